@@ -1,0 +1,151 @@
+import { toJalaali } from 'jalaali-js';
+
+/** Shown wherever a value is missing. */
+export const MISSING = '—';
+
+const PERSIAN_DIGITS = ['۰', '۱', '۲', '۳', '۴', '۵', '۶', '۷', '۸', '۹'] as const;
+
+/** Replaces every ASCII digit 0-9 by the Persian digit of the same value; nothing else changes. */
+export function toPersianDigits(text: string): string {
+  return text.replace(/[0-9]/g, (d) => PERSIAN_DIGITS[d.charCodeAt(0) - 48]);
+}
+
+/** Inserts "٬" after every digit followed by whole groups of three digits up to the end of its run. */
+function groupDigits(text: string): string {
+  return text.replace(/\d(?=(\d{3})+(?!\d))/g, '$&٬');
+}
+
+function isAbsentAmount(amount: number | null | undefined): amount is null | undefined {
+  return amount === null || amount === undefined || Number.isNaN(amount);
+}
+
+/** Whole quotients without decimals, others with exactly one (decided before rounding). */
+function compact(quotient: number): string {
+  return Number.isInteger(quotient) ? String(quotient) : quotient.toFixed(1);
+}
+
+/** Persian numbers and toman amounts. */
+export const Fa = {
+  /** "" when absent; otherwise the value's ordinary text form with Persian digits. */
+  num(value?: unknown): string {
+    if (value === null || value === undefined) return '';
+    return toPersianDigits(String(value));
+  },
+
+  /** "—" when absent or 0; otherwise the grouped amount and " تومان". */
+  price(amount?: number | null): string {
+    if (isAbsentAmount(amount) || amount === 0) return MISSING;
+    return `${toPersianDigits(groupDigits(String(amount)))} تومان`;
+  },
+
+  /** The grouped amount without a unit; "۰" when absent. */
+  price2(amount?: number | null): string {
+    if (isAbsentAmount(amount)) return PERSIAN_DIGITS[0];
+    return toPersianDigits(groupDigits(String(amount)));
+  },
+
+  /** Compact amount for cards and badges: هزار / میلیون / میلیارد; "—" when absent or 0. */
+  short(amount?: number | null): string {
+    if (isAbsentAmount(amount) || amount === 0) return MISSING;
+    if (amount >= 1_000_000_000) return `${toPersianDigits(compact(amount / 1_000_000_000))} میلیارد`;
+    if (amount < 1_000) return Fa.num(amount);
+    if (amount < 1_000_000) return `${toPersianDigits(String(Math.round(amount / 1_000)))} هزار`;
+    return `${toPersianDigits(compact(amount / 1_000_000))} میلیون`;
+  },
+} as const;
+
+/** A Jalali calendar date. */
+export type JalaliDate = { jy: number; jm: number; jd: number };
+
+/** What the date helpers accept: a date, an ISO-8601 text, or nothing. */
+export type DateInput = Date | string | null | undefined;
+
+/** Wall-clock fields of a date-time, as it carries them. */
+type WallClock = { year: number; month: number; day: number; hour: number; minute: number };
+
+// "2024-03-20", "2024-03-20T09:05", "2024-03-20 09:05:07.123" and the like, with no zone.
+const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?$/;
+
+/**
+ * Reads a date input. A `Date` is taken in the device's time zone. A text without a zone
+ * keeps the fields it was written with (so "2024-03-20" is that day everywhere); a text with
+ * a zone ("Z", "+03:30") is an instant, shown in the device's time zone.
+ */
+function toDate(input: DateInput): Date | null {
+  if (input === null || input === undefined) return null;
+  if (input instanceof Date) return Number.isNaN(input.getTime()) ? null : input;
+  if (typeof input !== 'string') return null;
+  const text = input.trim();
+  const local = LOCAL_DATE_TIME.exec(text);
+  if (local) {
+    const [, y, mo, d, h = '0', mi = '0', s = '0'] = local;
+    const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
+    return Number.isNaN(date.getTime()) ? null : date;
+  }
+  if (text === '') return null;
+  const parsed = new Date(text);
+  return Number.isNaN(parsed.getTime()) ? null : parsed;
+}
+
+function wallClock(date: Date): WallClock {
+  return {
+    year: date.getFullYear(),
+    month: date.getMonth() + 1,
+    day: date.getDate(),
+    hour: date.getHours(),
+    minute: date.getMinutes(),
+  };
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+function shortOf(date: Date): string {
+  const { year, month, day } = wallClock(date);
+  const { jy, jm, jd } = toJalaali(year, month, day);
+  return toPersianDigits(`${jy}/${pad2(jm)}/${pad2(jd)}`);
+}
+
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/** Jalali dates and relative times. */
+export const JDate = {
+  /** The Jalali date of the calendar date; null for an unreadable input. */
+  toJ(dateTime: Date | string): JalaliDate | null {
+    const date = toDate(dateTime);
+    if (!date) return null;
+    const { year, month, day } = wallClock(date);
+    return toJalaali(year, month, day);
+  },
+
+  /** "۱۴۰۳/۰۱/۰۱"; "—" for an absent or unreadable input. */
+  short(dateTime: DateInput): string {
+    const date = toDate(dateTime);
+    return date ? shortOf(date) : MISSING;
+  },
+
+  /** "۱۴۰۳/۰۱/۰۱ ۰۹:۰۵"; "—" when absent. */
+  withTime(dateTime?: DateInput): string {
+    const date = toDate(dateTime);
+    if (!date) return MISSING;
+    const { hour, minute } = wallClock(date);
+    return `${shortOf(date)} ${toPersianDigits(`${pad2(hour)}:${pad2(minute)}`)}`;
+  },
+
+  /** "۳ ساعت پیش" and the like, measured against `now`; "—" when absent. */
+  diffForHumans(dateTime?: DateInput, now: Date = new Date()): string {
+    const date = toDate(dateTime);
+    if (!date) return MISSING;
+    const elapsed = now.getTime() - date.getTime();
+    const whole = (unit: number) => Math.trunc(elapsed / unit);
+    if (whole(SECOND) < 60) return 'چند لحظه پیش';
+    if (whole(MINUTE) < 60) return `${toPersianDigits(String(whole(MINUTE)))} دقیقه پیش`;
+    if (whole(HOUR) < 24) return `${toPersianDigits(String(whole(HOUR)))} ساعت پیش`;
+    const days = whole(DAY);
+    if (days < 30) return `${toPersianDigits(String(days))} روز پیش`;
+    if (days >= 365) return `${toPersianDigits(String(Math.floor(days / 365)))} سال پیش`;
+    return `${toPersianDigits(String(Math.floor(days / 30)))} ماه پیش`;
+  },
+} as const;
