@@ -1,0 +1,99 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { palette } from '@/core/theme/palette';
+
+import { ErrorView, errorMessageOf, StatCard, StatusChip, statusChipFrom } from './panel-widgets';
+
+// Icon fonts count as loaded, so icons render at once instead of after an async load.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+describe('StatusChip.from', () => {
+  const done = { label: 'تکمیل', color: palette.teal, icon: 'check-circle' };
+  const waiting = { label: 'در انتظار', color: '#B07A1F', icon: 'schedule' };
+  const working = { label: 'در حال انجام', color: '#0F6F8E', icon: 'autorenew' };
+  const cancelled = { label: 'لغو', color: '#7A1E2C', icon: 'cancel' };
+  const active = { label: 'فعال', color: '#1F90B0', icon: 'bolt' };
+
+  it.each([
+    ...['completed', 'success', 'verified', 'approved', 'fully_signed', 'paid'].map((c) => [c, done] as const),
+    ...['pending', 'requested', 'draft'].map((c) => [c, waiting] as const),
+    ...['assigned', 'in_progress', 'progress', 'submitted', 'sent'].map((c) => [c, working] as const),
+    ...['rejected', 'failed', 'canceled', 'cancelled', 'void', 'expired'].map((c) => [c, cancelled] as const),
+    ['active', active] as const,
+  ])('%s', (code, chip) => {
+    expect(statusChipFrom(code)).toEqual(chip);
+  });
+
+  it.each([
+    ['confirmed', 'confirmed'], // a known backend code that has no chip of its own
+    ['Completed', 'Completed'], // comparison is case-sensitive
+    ['in-progress', 'in-progress'],
+    ['', ''],
+    [null, '—'],
+    [undefined, '—'],
+  ])('%j falls back to a grey chip without an icon', (code, label) => {
+    expect(statusChipFrom(code)).toEqual({ label, color: '#7A8B9B' });
+  });
+
+  it('renders the label of the chip it picks', () => {
+    render(
+      <>
+        {StatusChip.from('paid')}
+        {StatusChip.from('confirmed')}
+      </>,
+    );
+    expect(screen.getByText('تکمیل')).toBeTruthy();
+    expect(screen.getByText('confirmed')).toBeTruthy();
+  });
+});
+
+describe('errorMessageOf', () => {
+  class ApiFailure extends Error {}
+
+  it.each<[string, unknown, string]>([
+    ['our own error', new Error('ارتباط با سرور برقرار نشد'), 'ارتباط با سرور برقرار نشد'],
+    ['an error subclass', new ApiFailure('Network Error'), 'Network Error'],
+    ['a message that itself says Exception:', new Error('Exception: x Exception: y '), 'x  y'],
+    ['a text', '  Exception: خطای ناشناخته  ', 'خطای ناشناخته'],
+    ['a plain text', 'timeout', 'timeout'],
+    ['a number', 42, '42'],
+  ])('%s', (_label, error, expected) => {
+    expect(errorMessageOf(error)).toBe(expected);
+  });
+});
+
+describe('ErrorView', () => {
+  it('shows the title and the message without the Exception prefix', () => {
+    render(<ErrorView error={new Error('سرور پاسخ نداد')} />);
+    expect(screen.getByText('خطا')).toBeTruthy();
+    expect(screen.getByText('سرور پاسخ نداد')).toBeTruthy();
+  });
+
+  it('has no retry button without onRetry', () => {
+    render(<ErrorView error={new Error('x')} />);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByText('تلاش مجدد')).toBeNull();
+  });
+
+  it('calls onRetry when the retry button is pressed', () => {
+    const onRetry = jest.fn();
+    render(<ErrorView error={new Error('x')} onRetry={onRetry} />);
+    fireEvent.press(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('StatCard', () => {
+  const iconColor = () => screen.UNSAFE_getByType(MaterialIcons).props.color;
+
+  it.each([
+    ['the brand teal by default', undefined, palette.teal],
+    ['the colour it is given', palette.burgundy, palette.burgundy],
+  ])('draws its icon in %s', (_label, color, expected) => {
+    render(<StatCard label="آگهی فعال" value="۱۲" icon="home" color={color} />);
+    expect(screen.getByText('۱۲')).toBeTruthy();
+    expect(screen.getByText('آگهی فعال')).toBeTruthy();
+    expect(iconColor()).toBe(expected);
+  });
+});

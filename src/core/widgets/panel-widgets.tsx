@@ -1,0 +1,294 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type ComponentProps, type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { palette, withOpacity } from '@/core/theme/palette';
+import { MISSING } from '@/core/utils/persian';
+
+import { AppText } from './app-text';
+import { Shamseh } from './persian-motifs';
+
+/** A Material icon name. */
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+// ---------------------------------------------------------------------------------------------
+
+export type LuxCardProps = {
+  children: ReactNode;
+  /** Space around the content on all sides (12, 14 or 16). */
+  padding: number;
+  /** Outer layout only (margins, flex). */
+  style?: StyleProp<ViewStyle>;
+};
+
+/** White rounded card with a pale border and a soft shadow. */
+export function LuxCard({ children, padding, style }: LuxCardProps) {
+  return <View style={[styles.card, { padding }, style]}>{children}</View>;
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export type StatCardProps = {
+  label: string;
+  /** Already formatted (Fa / JDate). */
+  value: string;
+  icon: IconName;
+  /** Defaults to the brand teal. Give it as #RRGGBB. */
+  color?: string;
+};
+
+/** Statistic tile: tinted icon box, big value, small label, a faint rosette in the corner. */
+export function StatCard({ label, value, icon, color = palette.teal }: StatCardProps) {
+  return (
+    <LuxCard padding={14}>
+      <View>
+        <View style={styles.statMotif} pointerEvents="none">
+          <Shamseh size={36} color={withOpacity(color, 0.18)} />
+        </View>
+        <View style={styles.statColumn}>
+          <View style={[styles.statIconBox, { backgroundColor: withOpacity(color, 0.12) }]}>
+            <MaterialIcons name={icon} size={18} color={color} />
+          </View>
+          <AppText style={styles.statValue}>{value}</AppText>
+          <AppText style={styles.statLabel}>{label}</AppText>
+        </View>
+      </View>
+    </LuxCard>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export type StatusChipProps = {
+  label: string;
+  /** Give it as #RRGGBB. */
+  color: string;
+  icon?: IconName;
+};
+
+const DONE: StatusChipProps = Object.freeze({ label: 'تکمیل', color: palette.teal, icon: 'check-circle' });
+const WAITING: StatusChipProps = Object.freeze({ label: 'در انتظار', color: palette.amber, icon: 'schedule' });
+const IN_PROGRESS: StatusChipProps = Object.freeze({
+  label: 'در حال انجام',
+  color: palette.darkTeal,
+  icon: 'autorenew',
+});
+const CANCELLED: StatusChipProps = Object.freeze({ label: 'لغو', color: palette.burgundy, icon: 'cancel' });
+const ACTIVE: StatusChipProps = Object.freeze({ label: 'فعال', color: palette.teal, icon: 'bolt' });
+
+const CHIP_BY_STATUS: ReadonlyMap<string, StatusChipProps> = new Map([
+  ...['completed', 'success', 'verified', 'approved', 'fully_signed', 'paid'].map((c) => [c, DONE] as const),
+  ...['pending', 'requested', 'draft'].map((c) => [c, WAITING] as const),
+  ...['assigned', 'in_progress', 'progress', 'submitted', 'sent'].map((c) => [c, IN_PROGRESS] as const),
+  ...['rejected', 'failed', 'canceled', 'cancelled', 'void', 'expired'].map((c) => [c, CANCELLED] as const),
+  ['active', ACTIVE] as const,
+]);
+
+/** The chip for a backend status code (exact, case-sensitive); unknown codes show as they are. */
+export function statusChipFrom(status?: string | null): StatusChipProps {
+  if (status === null || status === undefined) return { label: MISSING, color: palette.caption };
+  return CHIP_BY_STATUS.get(status) ?? { label: status, color: palette.caption };
+}
+
+/** Status pill: tinted background, optional icon, the label in the chip colour. */
+export function StatusChip({ label, color, icon }: StatusChipProps) {
+  return (
+    <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.12) }]}>
+      {icon ? <MaterialIcons name={icon} size={11} color={color} style={styles.chipIcon} /> : null}
+      <AppText style={[styles.chipLabel, { color }]}>{label}</AppText>
+    </View>
+  );
+}
+
+/** `StatusChip.from(status)`: the chip for a backend status code. */
+StatusChip.from = function from(status?: string | null): ReactElement {
+  return <StatusChip {...statusChipFrom(status)} />;
+};
+
+// ---------------------------------------------------------------------------------------------
+
+export type EmptyStateProps = {
+  title: string;
+  message?: string;
+  /** A button shown under the texts. */
+  action?: ReactNode;
+  icon: IconName;
+};
+
+/** Centred icon over a rosette, a title, an optional message and action. */
+export function EmptyState({ title, message, action, icon }: EmptyStateProps) {
+  return (
+    <View style={styles.centre}>
+      <View style={styles.emptyColumn}>
+        <View style={styles.emptyBadge}>
+          <Shamseh size={80} color={withOpacity(palette.aqua, 0.45)} />
+          <View style={styles.emptyIcon}>
+            <MaterialIcons name={icon} size={30} color={palette.darkTeal} />
+          </View>
+        </View>
+        <AppText style={styles.emptyTitle}>{title}</AppText>
+        {message ? <AppText style={styles.emptyMessage}>{message}</AppText> : null}
+        {action ? <View style={styles.emptyAction}>{action}</View> : null}
+      </View>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+
+const SPINNER = 36;
+const SPINNER_STROKE = 2.4;
+
+/** Centred circular progress indicator in the brand teal. */
+export function LoadingView() {
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 1000,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  const [rotate] = useState(() => turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }));
+  const r = (SPINNER - SPINNER_STROKE) / 2;
+  const circumference = 2 * Math.PI * r;
+  return (
+    <View style={styles.centre}>
+      <Animated.View
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="در حال بارگذاری"
+        style={{ width: SPINNER, height: SPINNER, transform: [{ rotate }] }}
+      >
+        <Svg width={SPINNER} height={SPINNER}>
+          <Circle
+            cx={SPINNER / 2}
+            cy={SPINNER / 2}
+            r={r}
+            fill="none"
+            stroke={palette.teal}
+            strokeWidth={SPINNER_STROKE}
+            strokeLinecap="round"
+            strokeDasharray={`${circumference * 0.7} ${circumference}`}
+          />
+        </Svg>
+      </Animated.View>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+
+/**
+ * The text shown for a failure: its text form without any "Exception:" and trimmed. Our own
+ * failures are `Error`s raised with a message, whose text form is "Exception: " + message.
+ */
+export function errorMessageOf(error: unknown): string {
+  const text =
+    error instanceof Error ? `Exception: ${error.message}` : typeof error === 'string' ? error : String(error);
+  return text.split('Exception:').join('').trim();
+}
+
+export type ErrorViewProps = {
+  error: unknown;
+  /** When given, a retry button calls it. */
+  onRetry?: () => void;
+};
+
+/** Standard failure state: "خطا", the failure's message and an optional retry button. */
+export function ErrorView({ error, onRetry }: ErrorViewProps) {
+  const action = onRetry ? (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onRetry}
+      style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
+    >
+      <MaterialIcons name="refresh" size={16} color={palette.linkDeep} />
+      <AppText style={styles.retryLabel}>تلاش مجدد</AppText>
+    </Pressable>
+  ) : undefined;
+  return <EmptyState title="خطا" icon="error-outline" message={errorMessageOf(error)} action={action} />;
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export type SectionHeaderProps = {
+  title: string;
+  icon: IconName;
+};
+
+/** A section title with its icon. */
+export function SectionHeader({ title, icon }: SectionHeaderProps) {
+  return (
+    <View style={styles.sectionRow}>
+      <MaterialIcons name={icon} size={16} color={palette.darkTeal} />
+      <AppText style={styles.sectionTitle} accessibilityRole="header">
+        {title}
+      </AppText>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: palette.white,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: palette.paleAqua,
+    boxShadow: [{ offsetX: 0, offsetY: 6, blurRadius: 18, color: withOpacity(palette.deepNavy, 0.06) }],
+  },
+  // The rosette peeks out of the top-left corner whatever the text direction.
+  statMotif: { position: 'absolute', top: -8, left: -8 },
+  statColumn: { alignItems: 'flex-start' },
+  statIconBox: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  statValue: { marginTop: 10, fontSize: 22, fontWeight: '900', color: palette.deepNavy },
+  statLabel: { fontSize: 10, color: palette.blue2 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    borderRadius: 50,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  chipIcon: { marginEnd: 4 },
+  chipLabel: { fontSize: 10, fontWeight: '900' },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyColumn: { alignItems: 'center' },
+  emptyBadge: { width: 80, height: 80, alignItems: 'center', justifyContent: 'center' },
+  emptyIcon: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  emptyTitle: { marginTop: 12, fontSize: 14, fontWeight: '900', color: palette.navy, textAlign: 'center' },
+  emptyMessage: { marginTop: 6, fontSize: 12, color: palette.blue2, textAlign: 'center' },
+  emptyAction: { marginTop: 16 },
+  retry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderColor: palette.aqua,
+    borderRadius: 50,
+    paddingHorizontal: 18,
+    paddingVertical: 8,
+  },
+  retryPressed: { backgroundColor: withOpacity(palette.aqua, 0.12) },
+  retryLabel: { fontSize: 13, fontWeight: '700', color: palette.linkDeep },
+  sectionRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  sectionTitle: { flex: 1, fontSize: 14, fontWeight: '900', color: palette.deepNavy },
+});
