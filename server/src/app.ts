@@ -1,0 +1,162 @@
+// The demo backend: a Fastify server over a SQLite database.
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import cors from '@fastify/cors';
+import { openDatabase } from './db';
+import { createPresenter } from './present';
+import { createSessions } from './auth';
+import { SmsSink } from './sms';
+import type { Ctx, OtpLimits } from './context';
+import { ApiError, errorBody } from './http';
+import { authRoutes, PHONE_RE } from './routes/auth';
+import { catalogueRoutes } from './routes/catalogue';
+import { meRoutes } from './routes/me';
+import { agencyRoutes } from './routes/agency';
+import { expertRoutes } from './routes/expert';
+import { assistantRoutes } from './routes/assistant';
+import { mediaRoutes } from './media';
+import { staticRoutes } from './static';
+
+export interface ServerOptions {
+  dbPath: string;
+  /** delay added to every /api answer, in milliseconds */
+  latencyMs?: number;
+  /** folder of a web app export to serve at / */
+  staticDir?: string;
+  /** tests only: GET /__test/otp/:phone tells the last code sent to a number */
+  exposeSmsSink?: boolean;
+  logger?: boolean;
+  /** start from a freshly seeded database */
+  reset?: boolean;
+  /** print sent codes to the console (default true) */
+  printSms?: boolean;
+  /** limits of the one-time codes; defaults below */
+  otp?: Partial<OtpLimits>;
+  /** clock, for tests */
+  now?: () => number;
+}
+
+/** The SMS gateway of this process: the last code sent to each number. */
+export const smsSink = new SmsSink();
+
+export const DEFAULT_OTP: OtpLimits = {
+  ttlMs: 180_000,
+  maxAttempts: 5,
+  perPhone: 5,
+  perIp: 30,
+  windowMs: 10 * 60_000,
+};
+
+const HOST_RE = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  const now = opts.now ?? Date.now;
+  const db = openDatabase({ dbPath: opts.dbPath, reset: opts.reset, now });
+  smsSink.print = opts.printSms ?? true;
+
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: 64 * 1024,
+    // the demo runs behind no proxy; the client address is the socket's
+    trustProxy: false,
+  });
+
+  const otp: OtpLimits = {
+    ...DEFAULT_OTP,
+    // the e2e suites sign in many times per run through the test sink
+    ...(opts.exposeSmsSink ? { perPhone: 1000, perIp: 10_000 } : {}),
+    ...opts.otp,
+  };
+
+  const base = (req: FastifyRequest) => {
+    const host = req.headers.host;
+    const safeHost = typeof host === 'string' && HOST_RE.test(host) ? host : `127.0.0.1:${req.socket.localPort ?? 4000}`;
+    return `${req.protocol}://${safeHost}`;
+  };
+
+  const ctx: Ctx = { db, present: createPresenter(db), sms: smsSink, otp, now, base };
+  const sessions = createSessions(ctx);
+
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, !origin || LOCAL_ORIGIN.test(origin)),
+    methods: ['GET', 'HEAD', 'POST', 'PATCH', 'OPTIONS'],
+    allowedHeaders: ['Accept', 'Authorization', 'Content-Type', 'X-Client'],
+    maxAge: 600,
+  });
+
+  // JSON bodies: an empty body counts as no body (PATCH actions are sent without one)
+  app.removeContentTypeParser(['application/json']);
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new ApiError(400, 'بدنه درخواست JSON معتبر نیست', 'bad_json'), undefined);
+    }
+  });
+
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    return payload;
+  });
+
+  const latency = opts.latencyMs ?? 0;
+  if (latency > 0) {
+    app.addHook('onRequest', async (req) => {
+      if (req.url.startsWith('/api/')) await sleep(latency);
+    });
+  }
+
+  app.setErrorHandler((err, req, reply) => {
+    if (err instanceof ApiError) {
+      return reply.code(err.status).send(errorBody(err));
+    }
+    const e = err as { statusCode?: number; code?: string; message?: string };
+    const status = e.statusCode ?? 500;
+    if (e.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413) {
+      return reply.code(413).send(errorBody(new ApiError(413, 'حجم درخواست بیش از حد مجاز است', 'too_large')));
+    }
+    if (e.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || status === 415) {
+      return reply.code(415).send(errorBody(new ApiError(415, 'نوع محتوای درخواست پشتیبانی نمی\u200cشود؛ JSON بفرستید', 'unsupported_media_type')));
+    }
+    if (status >= 400 && status < 500) {
+      return reply.code(400).send(errorBody(new ApiError(400, 'درخواست نامعتبر است', 'bad_request')));
+    }
+    req.log.error(err);
+    if (!opts.logger) console.error(err);
+    return reply.code(500).send(errorBody(new ApiError(500, 'خطای داخلی سرور. لطفاً دوباره تلاش کنید.', 'server_error')));
+  });
+
+  app.setNotFoundHandler((_req, reply) => {
+    reply.code(404).send(errorBody(new ApiError(404, 'مسیر یافت نشد', 'not_found')));
+  });
+
+  authRoutes(app, ctx, sessions);
+  catalogueRoutes(app, ctx, sessions);
+  meRoutes(app, ctx, sessions);
+  agencyRoutes(app, ctx, sessions);
+  expertRoutes(app, ctx, sessions);
+  assistantRoutes(app, ctx, sessions);
+  mediaRoutes(app, ctx);
+
+  if (opts.exposeSmsSink) {
+    app.get('/__test/otp/:phone', async (req, reply) => {
+      const phone = (req.params as { phone: string }).phone;
+      const code = PHONE_RE.test(phone) ? smsSink.lastCode(phone) : undefined;
+      if (!code) return reply.code(404).send({ error: 'no code sent to this number' });
+      return { code };
+    });
+  }
+
+  if (opts.staticDir) staticRoutes(app, opts.staticDir);
+
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  app.decorate('smsSink', smsSink);
+  return app;
+}

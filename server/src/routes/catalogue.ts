@@ -1,0 +1,176 @@
+// Public catalogue: listings, regions, agencies and virtual tours.
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../context';
+import type { Sessions } from '../auth';
+import type { AgencyRow, PropertyRow } from '../present';
+import { agencyLogoUrl, tourSceneUrl } from '../present';
+import { notFound, ok, pageMeta } from '../http';
+import { DEAL_TYPES, PROPERTY_TYPES } from '../format';
+import { paging, qBool, qEnum, qInt, qText } from '../validate';
+
+export const PUBLIC_STATUSES = ['active', 'reserved'];
+const CODE_RE = /^[A-Za-z0-9-]{1,40}$/;
+
+const SORTS = {
+  popular: '(p.views_count + p.favorites_count * 20 + p.is_featured * 500) DESC, p.id ASC',
+  newest: 'p.created_at DESC, p.id DESC',
+  price_asc: "COALESCE(CASE WHEN p.deal_type = 'sale' THEN p.price_total ELSE p.mortgage_amount END, 0) ASC, p.id ASC",
+  price_desc: "COALESCE(CASE WHEN p.deal_type = 'sale' THEN p.price_total ELSE p.mortgage_amount END, 0) DESC, p.id ASC",
+} as const;
+const DEFAULT_ORDER = 'p.is_featured DESC, p.created_at DESC, p.id DESC';
+
+const escapeLike = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
+
+export function catalogueRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions) {
+  const { db, present } = ctx;
+
+  app.get('/api/v1/properties', async (req) => {
+    const q = req.query as Record<string, unknown>;
+    const dealType = qEnum(q, 'deal_type', DEAL_TYPES);
+    const propertyType = qEnum(q, 'property_type', PROPERTY_TYPES);
+    const regionId = qInt(q, 'region', { min: 1, max: 1_000_000 });
+    const sort = qEnum(q, 'sort', Object.keys(SORTS) as (keyof typeof SORTS)[]);
+    const hasOffer = qBool(q, 'has_offer');
+    const featured = qBool(q, 'featured');
+    const text = qText(q, 'q', 100);
+    const agencySlug = qText(q, 'agency', 60);
+    const { page, perPage, offset } = paging(q, 12);
+    const nowIso = new Date(ctx.now()).toISOString();
+
+    const where = [`p.status IN (${PUBLIC_STATUSES.map(() => '?').join(', ')})`];
+    const params: (string | number)[] = [...PUBLIC_STATUSES];
+    if (dealType) { where.push('p.deal_type = ?'); params.push(dealType); }
+    if (propertyType) { where.push('p.property_type = ?'); params.push(propertyType); }
+    if (regionId !== undefined) { where.push('p.region_id = ?'); params.push(regionId); }
+    if (featured !== undefined) { where.push('p.is_featured = ?'); params.push(featured ? 1 : 0); }
+    if (hasOffer !== undefined) {
+      where.push(`${hasOffer ? '' : 'NOT '}EXISTS (SELECT 1 FROM offers o WHERE o.property_id = p.id AND o.is_active = 1 AND (o.expires_at IS NULL OR o.expires_at > ?))`);
+      params.push(nowIso);
+    }
+    if (text) {
+      where.push("(p.title LIKE ? ESCAPE '\\' OR p.description LIKE ? ESCAPE '\\' OR p.code LIKE ? ESCAPE '\\')");
+      const like = `%${escapeLike(text)}%`;
+      params.push(like, like, like);
+    }
+    if (agencySlug) { where.push('p.agency_id = (SELECT id FROM agencies WHERE slug = ?)'); params.push(agencySlug); }
+
+    const whereSql = where.join(' AND ');
+    const total = (db.prepare(`SELECT COUNT(*) AS n FROM properties p WHERE ${whereSql}`).get(...params) as { n: number }).n;
+    const rows = db
+      .prepare(`SELECT p.* FROM properties p WHERE ${whereSql} ORDER BY ${sort ? SORTS[sort] : DEFAULT_ORDER} LIMIT ? OFFSET ?`)
+      .all(...params, perPage, offset) as PropertyRow[];
+    const base = ctx.base(req);
+    return ok(rows.map((p) => present.property(base, p, { nowIso })), pageMeta(total, page, perPage));
+  });
+
+  const byCode = db.prepare<[string], PropertyRow>('SELECT * FROM properties WHERE code = ?');
+  const agencyOfUser = db.prepare<[number], { id: number }>('SELECT id FROM agencies WHERE user_id = ?');
+  const addView = db.prepare('UPDATE properties SET views_count = views_count + 1 WHERE id = ?');
+
+  /** A listing the requester may see: public ones for everyone, the rest for its owner and its agency. */
+  function visibleListing(code: unknown, viewerId: number | undefined): { row: PropertyRow; mine: boolean } {
+    if (typeof code !== 'string' || !CODE_RE.test(code)) throw notFound('ملک یافت نشد');
+    const row = byCode.get(code);
+    if (!row) throw notFound('ملک یافت نشد');
+    let mine = false;
+    if (viewerId !== undefined) {
+      mine = row.owner_user_id === viewerId || (row.agency_id !== null && agencyOfUser.get(viewerId)?.id === row.agency_id);
+    }
+    if (!mine && row.status === 'pending') throw notFound('ملک یافت نشد');
+    return { row, mine };
+  }
+
+  app.get('/api/v1/properties/:code', async (req) => {
+    const viewer = sessions.optionalUser(req);
+    const { row, mine } = visibleListing((req.params as { code: string }).code, viewer?.id);
+    if (!mine) {
+      addView.run(row.id);
+      row.views_count += 1;
+    }
+    return ok(present.property(ctx.base(req), row, { nowIso: new Date(ctx.now()).toISOString(), withHiddenAddress: mine }));
+  });
+
+  const tourOf = db.prepare<[number], { id: number; type: string; title: string | null }>('SELECT id, type, title FROM tours WHERE property_id = ?');
+  const scenesOf = db.prepare<[number], { id: number; position: number; name: string | null; kind: string }>(
+    'SELECT id, position, name, kind FROM tour_scenes WHERE tour_id = ? ORDER BY position',
+  );
+
+  app.get('/api/v1/properties/:code/virtual-tour', async (req) => {
+    const viewer = sessions.optionalUser(req);
+    const { row } = visibleListing((req.params as { code: string }).code, viewer?.id);
+    const tour = tourOf.get(row.id);
+    if (!tour) throw notFound('این ملک هنوز تور مجازی ندارد');
+    const base = ctx.base(req);
+    const scenes = scenesOf.all(tour.id).map((s) => ({
+      id: s.id,
+      position: s.position,
+      name: s.name,
+      image: tourSceneUrl(base, tour.id, s.position),
+    }));
+    return ok({
+      id: tour.id,
+      type: tour.type,
+      title: tour.title,
+      property_code: row.code,
+      scenes,
+      external_embed_url: null,
+      thumbnail: scenes[0]?.image ?? null,
+    });
+  });
+
+  const regionsSql = db.prepare<[string, string], Record<string, unknown>>(
+    `SELECT r.id, r.name, r.slug, r.description, r.avg_price_per_meter,
+       (SELECT COUNT(*) FROM properties p WHERE p.region_id = r.id AND p.status IN (?, ?)) AS properties_count,
+       (SELECT COUNT(*) FROM properties p WHERE p.region_id = r.id AND p.status = 'active') AS active_count
+     FROM regions r ORDER BY r.popularity DESC, r.id`,
+  );
+  app.get('/api/v1/regions', async () => {
+    const rows = regionsSql.all(PUBLIC_STATUSES[0], PUBLIC_STATUSES[1]);
+    return ok(rows, pageMeta(rows.length, 1, Math.max(1, rows.length)));
+  });
+
+  const AGENCY_SORTS = {
+    popular: 'a.deals_count DESC, a.rating DESC, a.id',
+    newest: 'a.created_at DESC, a.id DESC',
+    rating: 'a.rating DESC, a.id',
+  } as const;
+
+  function agencyJson(base: string, a: AgencyRow & { properties_count: number }) {
+    return {
+      id: a.id,
+      name: a.name,
+      display_name: a.display_name,
+      slug: a.slug,
+      logo: agencyLogoUrl(base, a.slug),
+      phone: a.phone,
+      address: a.address,
+      region: present.region(a.region_id),
+      rating: a.rating,
+      deals_count: a.deals_count,
+      properties_count: a.properties_count,
+      is_verified: a.is_verified === 1,
+      created_at: a.created_at,
+    };
+  }
+  const agencyCols = `a.*, (SELECT COUNT(*) FROM properties p WHERE p.agency_id = a.id AND p.status IN ('active', 'reserved')) AS properties_count`;
+
+  app.get('/api/v1/agencies', async (req) => {
+    const q = req.query as Record<string, unknown>;
+    const sort = qEnum(q, 'sort', Object.keys(AGENCY_SORTS) as (keyof typeof AGENCY_SORTS)[]) ?? 'popular';
+    const { page, perPage, offset } = paging(q, 20);
+    const total = (db.prepare('SELECT COUNT(*) AS n FROM agencies').get() as { n: number }).n;
+    const rows = db
+      .prepare(`SELECT ${agencyCols} FROM agencies a ORDER BY ${AGENCY_SORTS[sort]} LIMIT ? OFFSET ?`)
+      .all(perPage, offset) as (AgencyRow & { properties_count: number })[];
+    const base = ctx.base(req);
+    return ok(rows.map((a) => agencyJson(base, a)), pageMeta(total, page, perPage));
+  });
+
+  const agencyBySlug = db.prepare<[string], AgencyRow & { properties_count: number }>(`SELECT ${agencyCols} FROM agencies a WHERE a.slug = ?`);
+  app.get('/api/v1/agencies/:slug', async (req) => {
+    const slug = (req.params as { slug: string }).slug;
+    const row = /^[a-z0-9-]{1,60}$/.test(slug) ? agencyBySlug.get(slug) : undefined;
+    if (!row) throw notFound('بنگاه یافت نشد');
+    return ok(agencyJson(ctx.base(req), row));
+  });
+}
