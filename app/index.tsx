@@ -1,0 +1,5 @@
+import { Placeholder } from '@/core/widgets/placeholder-screen';
+
+export default function Page() {
+  return <Placeholder title={'خانه'} />;
+}

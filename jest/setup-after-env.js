@@ -1,0 +1,20 @@
+const saved = globalThis.__nodeFetch;
+if (saved) {
+  for (const [k, v] of Object.entries(saved)) {
+    if (v === undefined) continue;
+    try {
+      globalThis[k] = v;
+    } catch {
+      Object.defineProperty(globalThis, k, { value: v, configurable: true, writable: true });
+    }
+  }
+}
+
+// The scope logs every request; keep test output readable.
+if (!process.env.SHOW_API_LOGS) {
+  const original = console.log;
+  console.log = (...args) => {
+    if (typeof args[0] === 'string' && args[0].startsWith('[API')) return;
+    original(...args);
+  };
+}

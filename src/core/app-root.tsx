@@ -1,0 +1,78 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { useFonts } from 'expo-font';
+import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { startUp } from '@/core/platform/start-up';
+import { RouteGate } from '@/core/routing/route-gate';
+import { AppScopeProvider, createAppScope, type AppScope } from '@/core/scope/app-scope';
+import { AppTheme } from '@/core/theme/app-theme';
+import { fontFamilies } from '@/core/theme/fonts';
+import { palette } from '@/core/theme/palette';
+import { MessageBarHost } from '@/core/widgets/message-bar';
+
+startUp();
+
+const fonts = {
+  [fontFamilies[400]]: require('vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf'),
+  [fontFamilies[500]]: require('vazirmatn/fonts/ttf/Vazirmatn-Medium.ttf'),
+  [fontFamilies[600]]: require('vazirmatn/fonts/ttf/Vazirmatn-SemiBold.ttf'),
+  [fontFamilies[700]]: require('vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf'),
+  [fontFamilies[900]]: require('vazirmatn/fonts/ttf/Vazirmatn-Black.ttf'),
+};
+
+const paperSettings = {
+  icon: (props: { name: string; color?: string; size: number }) => (
+    <MaterialIcons name={props.name as never} color={props.color} size={props.size} />
+  ),
+  rippleEffectEnabled: true,
+};
+
+/** The root: fonts, theme, right to left, the one app scope, message bars and the guarded stack. */
+export function AppRoot({ scope: given }: { scope?: AppScope }) {
+  const [scope] = useState(() => given ?? createAppScope());
+  const [loaded, fontError] = useFonts(fonts);
+  const theme = AppTheme.light();
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <AppScopeProvider scope={scope}>
+          <PaperProvider theme={theme} settings={paperSettings}>
+            <View style={styles.outer}>
+              <View style={styles.phone}>
+                <BottomSheetModalProvider>
+                  <MessageBarHost>
+                    <StatusBar style="dark" />
+                    {loaded || fontError ? (
+                      <Stack
+                        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.background } }}
+                        screenLayout={({ route, children }) => (
+                          <RouteGate routeName={route.name} params={route.params as Record<string, unknown> | undefined}>
+                            {children}
+                          </RouteGate>
+                        )}
+                      />
+                    ) : null}
+                  </MessageBarHost>
+                </BottomSheetModalProvider>
+              </View>
+            </View>
+          </PaperProvider>
+        </AppScopeProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  outer: { flex: 1, alignItems: 'center', backgroundColor: Platform.OS === 'web' ? '#E4ECF3' : palette.background },
+  // on wide browser windows the app keeps a phone-width column
+  phone: { flex: 1, width: '100%', maxWidth: 480, backgroundColor: palette.background, overflow: 'hidden' },
+});

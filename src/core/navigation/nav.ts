@@ -1,0 +1,24 @@
+import { router } from 'expo-router';
+
+/**
+ * go: replace the whole navigation stack with a location (the old pages are gone, back
+ * does not return to them). push: open a page on top. back: close the top page, or go home
+ * when there is nothing to return to (a deep link).
+ */
+export const nav = {
+  go(path: string) {
+    if (router.canDismiss()) router.dismissAll();
+    router.replace(path as never);
+  },
+  push(path: string) {
+    router.push(path as never);
+  },
+  back() {
+    if (router.canGoBack()) router.back();
+    else router.replace('/' as never);
+  },
+};
+
+export function useNav() {
+  return nav;
+}

@@ -1,0 +1,100 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+
+import { ApiClient } from '@/core/api/api-client';
+import { AuthStore } from '@/core/api/auth-store-core';
+import type { SecureKeyValue } from '@/core/api/auth-store.types';
+import { platformSecureStorage } from '@/core/api/secure-storage';
+import { appConfig } from '@/core/config';
+import { NotificationService } from '@/core/services/notification-service';
+import { AuthNotifier } from '@/features/auth/auth-notifier';
+import type { AuthState } from '@/features/auth/models';
+
+/** Everything that lives for the whole run: one of each. */
+export type AppScope = {
+  store: AuthStore;
+  api: ApiClient;
+  auth: AuthNotifier;
+  notifications: NotificationService;
+  queryClient: QueryClient;
+};
+
+export type AppScopeOptions = {
+  storage?: SecureKeyValue;
+  baseUrl?: string;
+  clientId?: string;
+  log?: (line: string, error?: unknown) => void;
+};
+
+const scopes = new WeakMap<QueryClient, AppScope>();
+
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        staleTime: Infinity,
+        gcTime: Infinity,
+        retry: false,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+      },
+      mutations: { retry: false },
+    },
+  });
+}
+
+export function createAppScope(options: AppScopeOptions = {}): AppScope {
+  const store = new AuthStore(options.storage ?? platformSecureStorage());
+  const clientId = options.clientId ?? appConfig.clientId;
+  const api = new ApiClient({ baseUrl: options.baseUrl ?? appConfig.apiBaseUrl, clientId, store, log: options.log });
+  const queryClient = createQueryClient();
+  // the signed-in user's own records are dropped at sign-out; the catalogue stays
+  const auth = new AuthNotifier(api, store, clientId, () => queryClient.removeQueries({ queryKey: ['me'] }));
+  const notifications = new NotificationService(api);
+  const scope: AppScope = { store, api, auth, notifications, queryClient };
+  scopes.set(queryClient, scope);
+  return scope;
+}
+
+/** The scope a data source runs in (query functions receive the QueryClient). */
+export function scopeOf(client: QueryClient): AppScope {
+  const scope = scopes.get(client);
+  if (!scope) throw new Error('QueryClient without an app scope');
+  return scope;
+}
+
+/** The ApiClient of the scope a query function runs in. */
+export function apiOf(client: QueryClient): ApiClient {
+  return scopeOf(client).api;
+}
+
+const ScopeContext = createContext<AppScope | null>(null);
+
+export function AppScopeProvider({ scope, children }: { scope: AppScope; children: ReactNode }) {
+  useEffect(() => () => scope.notifications.dispose(), [scope]);
+  return (
+    <ScopeContext.Provider value={scope}>
+      <QueryClientProvider client={scope.queryClient}>{children}</QueryClientProvider>
+    </ScopeContext.Provider>
+  );
+}
+
+export function useAppScope(): AppScope {
+  const scope = useContext(ScopeContext);
+  if (!scope) throw new Error('useAppScope outside AppScopeProvider');
+  return scope;
+}
+
+export function useApi(): ApiClient {
+  return useAppScope().api;
+}
+
+/** The session state; redraws on every change. */
+export function useAuth(): AuthState {
+  const { auth } = useAppScope();
+  return useSyncExternalStore(auth.subscribe, auth.getState, auth.getState);
+}
+
+export function useAuthNotifier(): AuthNotifier {
+  return useAppScope().auth;
+}

@@ -1,0 +1,197 @@
+import {
+  Hct,
+  MaterialDynamicColors,
+  SchemeTonalSpot,
+  hexFromArgb,
+} from '@material/material-color-utilities';
+import { Platform, type TextStyle } from 'react-native';
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { fontFamilies, type FontWeight } from './fonts';
+import { palette } from './palette';
+
+const SEED = 0xff1f90b0;
+
+type TextRole =
+  | 'displayLarge' | 'displayMedium' | 'displaySmall'
+  | 'headlineLarge' | 'headlineMedium' | 'headlineSmall'
+  | 'titleLarge' | 'titleMedium' | 'titleSmall'
+  | 'bodyLarge' | 'bodyMedium' | 'bodySmall'
+  | 'labelLarge' | 'labelMedium' | 'labelSmall';
+
+// size, weight, colour, line height (as a factor of the size), letter spacing
+const textTable: Record<TextRole, [number, FontWeight, string, number?, number?]> = {
+  displayLarge: [36, 900, palette.deepNavy, 1.1, -0.5],
+  displayMedium: [30, 900, palette.deepNavy, 1.15],
+  displaySmall: [24, 900, palette.deepNavy, 1.2],
+  headlineLarge: [22, 900, palette.deepNavy],
+  headlineMedium: [18, 900, palette.deepNavy],
+  headlineSmall: [16, 900, palette.deepNavy],
+  titleLarge: [16, 700, palette.deepNavy],
+  titleMedium: [14, 700, palette.navy],
+  titleSmall: [12, 700, palette.navy2],
+  bodyLarge: [15, 400, palette.navy, 1.7],
+  bodyMedium: [13, 400, palette.navy2, 1.7],
+  bodySmall: [11, 400, palette.blue, 1.6],
+  labelLarge: [13, 700, palette.darkTeal],
+  labelMedium: [11, 700, palette.darkTeal],
+  labelSmall: [10, 700, palette.caption],
+};
+
+export type TextTheme = Record<TextRole, TextStyle>;
+
+function buildTextTheme(): TextTheme {
+  const out = {} as TextTheme;
+  for (const [role, [size, weight, color, height, spacing]] of Object.entries(textTable) as [
+    TextRole,
+    (typeof textTable)[TextRole],
+  ][]) {
+    out[role] = {
+      fontFamily: fontFamilies[weight],
+      fontSize: size,
+      color,
+      ...(height ? { lineHeight: Math.round(size * height) } : {}),
+      ...(spacing !== undefined ? { letterSpacing: spacing } : {}),
+    };
+  }
+  return out;
+}
+
+/** The colour scheme from the seed's tonal palette, with the brand's roles set explicitly. */
+function buildColors(): MD3Theme['colors'] {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(SEED), false, 0);
+  const c = (role: { getArgb(s: SchemeTonalSpot): number }) => hexFromArgb(role.getArgb(scheme));
+  const d = MaterialDynamicColors;
+  return {
+    ...MD3LightTheme.colors,
+    primaryContainer: c(d.primaryContainer),
+    onPrimaryContainer: c(d.onPrimaryContainer),
+    secondaryContainer: c(d.secondaryContainer),
+    onSecondaryContainer: c(d.onSecondaryContainer),
+    tertiaryContainer: c(d.tertiaryContainer),
+    onTertiaryContainer: c(d.onTertiaryContainer),
+    errorContainer: c(d.errorContainer),
+    onErrorContainer: c(d.onErrorContainer),
+    onTertiary: c(d.onTertiary),
+    onError: c(d.onError),
+    background: c(d.background),
+    onBackground: c(d.onBackground),
+    outlineVariant: c(d.outlineVariant),
+    inverseSurface: c(d.inverseSurface),
+    inverseOnSurface: c(d.inverseOnSurface),
+    inversePrimary: c(d.inversePrimary),
+    shadow: c(d.shadow),
+    scrim: c(d.scrim),
+    // the brand's own roles
+    primary: palette.blue,
+    onPrimary: palette.white,
+    secondary: palette.teal,
+    onSecondary: palette.white,
+    tertiary: palette.aqua,
+    error: palette.burgundy,
+    surface: palette.offWhite,
+    onSurface: palette.deepNavy,
+    surfaceVariant: palette.background,
+    onSurfaceVariant: palette.navy2,
+    outline: palette.paleAqua,
+  };
+}
+
+const webAlign: TextStyle = Platform.OS === 'web' ? { textAlign: 'right' } : {};
+
+function paperFonts(): MD3Theme['fonts'] {
+  const text = buildTextTheme();
+  const fonts = { ...MD3LightTheme.fonts } as Record<string, unknown>;
+  for (const [role, style] of Object.entries(text)) {
+    const size = style.fontSize ?? 13;
+    fonts[role] = {
+      fontFamily: style.fontFamily,
+      fontSize: size,
+      fontWeight: 'normal',
+      letterSpacing: style.letterSpacing ?? 0,
+      lineHeight: style.lineHeight ?? Math.round(size * 1.45),
+      ...webAlign,
+    };
+  }
+  fonts.default = { fontFamily: fontFamilies[400], fontWeight: 'normal', letterSpacing: 0 };
+  return fonts as MD3Theme['fonts'];
+}
+
+/** Styles of the toolkit's components, as tokens for the app's own widgets. */
+function buildComponents() {
+  return {
+    appBar: {
+      backgroundColor: palette.white,
+      foreground: palette.deepNavy,
+      elevation: 0,
+      scrolledElevation: 1,
+      title: { fontFamily: fontFamilies[900], fontSize: 16, color: palette.deepNavy } as TextStyle,
+      iconSize: 22,
+      iconColor: palette.navy2,
+    },
+    card: { backgroundColor: palette.white, borderRadius: 20, borderWidth: 1, borderColor: palette.paleAqua },
+    elevatedButton: {
+      backgroundColor: palette.teal,
+      color: palette.white,
+      paddingHorizontal: 20,
+      paddingVertical: 14,
+      borderRadius: 14,
+      label: { fontFamily: fontFamilies[900], fontSize: 14, color: palette.white } as TextStyle,
+    },
+    textButton: { label: { fontFamily: fontFamilies[700], fontSize: 13, color: palette.darkTeal } as TextStyle },
+    textField: {
+      backgroundColor: palette.offWhite,
+      paddingHorizontal: 16,
+      paddingVertical: 14,
+      borderRadius: 14,
+      borderColor: palette.paleAqua,
+      focusedBorderColor: palette.teal,
+      focusedBorderWidth: 2,
+      errorBorderColor: palette.burgundy,
+      label: { fontFamily: fontFamilies[700], fontSize: 13, color: palette.navy2 } as TextStyle,
+      hint: { fontFamily: fontFamilies[400], fontSize: 13, color: palette.greyBlue } as TextStyle,
+    },
+    chip: {
+      backgroundColor: palette.offWhite,
+      selectedColor: palette.teal,
+      paddingHorizontal: 12,
+      paddingVertical: 6,
+      borderRadius: 50,
+      borderColor: palette.paleAqua,
+      label: { fontFamily: fontFamilies[700], fontSize: 12, color: palette.navy } as TextStyle,
+      selectedLabel: { fontFamily: fontFamilies[900], fontSize: 12, color: palette.white } as TextStyle,
+    },
+    bottomNav: {
+      backgroundColor: palette.white,
+      elevation: 8,
+      selected: palette.teal,
+      unselected: palette.greyBlue,
+      selectedLabel: { fontFamily: fontFamilies[700], fontSize: 11 } as TextStyle,
+      label: { fontFamily: fontFamilies[500], fontSize: 11 } as TextStyle,
+    },
+    divider: { color: palette.veryPaleAqua, thickness: 1 },
+  };
+}
+
+export type AppThemeData = MD3Theme & {
+  pageBackground: string;
+  textTheme: TextTheme;
+  components: ReturnType<typeof buildComponents>;
+};
+
+export const AppTheme = {
+  /** The one light theme; built fresh on each call. */
+  light(): AppThemeData {
+    return {
+      ...MD3LightTheme,
+      dark: false,
+      roundness: 4,
+      animation: { scale: 1 },
+      colors: buildColors(),
+      fonts: paperFonts(),
+      pageBackground: palette.background,
+      textTheme: buildTextTheme(),
+      components: buildComponents(),
+    };
+  },
+};

@@ -1,0 +1,93 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { nav } from '@/core/navigation/nav';
+import { fontFamilies } from '@/core/theme/fonts';
+import { palette } from '@/core/theme/palette';
+
+import { AppText } from './app-text';
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+type IconButtonProps = {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  color?: string;
+  size?: number;
+  disabled?: boolean;
+  testID?: string;
+};
+
+/** A round icon-only button; `label` is its accessible name (and tooltip text). */
+export function IconButton({ icon, label, onPress, color = palette.navy2, size = 22, disabled, testID }: IconButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={6}
+      testID={testID}
+      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={icon} size={size} color={color} />
+    </Pressable>
+  );
+}
+
+type AppBarProps = {
+  title?: ReactNode;
+  /** Shows the back button (on by default). */
+  back?: boolean;
+  onBack?: () => void;
+  /** A close cross instead of the back arrow. */
+  close?: boolean;
+  actions?: ReactNode;
+  elevated?: boolean;
+};
+
+/** White app bar with a centred title, as every inner page has. */
+export function AppBar({ title, back = true, onBack, close, actions, elevated }: AppBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }, elevated && styles.elevated]}>
+      <View style={styles.row}>
+        <View style={styles.side}>
+          {back || close ? (
+            <IconButton
+              icon={close ? 'close' : 'arrow-forward'}
+              label={close ? 'بستن' : 'بازگشت'}
+              onPress={onBack ?? nav.back}
+            />
+          ) : null}
+        </View>
+        <View style={styles.titleBox} accessibilityRole="header">
+          {typeof title === 'string' ? (
+            <AppText style={styles.title} numberOfLines={1}>
+              {title}
+            </AppText>
+          ) : (
+            title
+          )}
+        </View>
+        <View style={[styles.side, styles.actions]}>{actions}</View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: palette.white, zIndex: 2 },
+  elevated: { boxShadow: '0 1px 3px rgba(7, 35, 64, 0.12)' },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  side: { minWidth: 48, flexDirection: 'row', alignItems: 'center' },
+  actions: { justifyContent: 'flex-end' },
+  titleBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { fontFamily: fontFamilies[900], fontWeight: '900', fontSize: 16, color: palette.deepNavy, textAlign: 'center' },
+  iconButton: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: 'rgba(15, 111, 142, 0.08)' },
+});

@@ -1,0 +1,37 @@
+import { forwardRef } from 'react';
+import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
+
+import { fontFor } from '@/core/theme/fonts';
+import { palette } from '@/core/theme/palette';
+
+export type AppTextProps = TextProps & {
+  /** Lays the run out left to right (phone numbers, codes). */
+  ltr?: boolean;
+};
+
+/**
+ * The app's text: Vazirmatn at the weight the style asks for, right to left unless told
+ * otherwise. Pass `fontWeight` in the style as usual; it is mapped to the bundled face.
+ */
+export const AppText = forwardRef<Text, AppTextProps>(function AppText({ style, ltr, ...rest }, ref) {
+  const flat = (StyleSheet.flatten(style) ?? {}) as TextStyle;
+  const fontFamily = fontFor(flat.fontWeight);
+  return (
+    <Text
+      ref={ref}
+      {...rest}
+      style={[
+        styles.base,
+        ltr ? styles.ltr : styles.rtl,
+        flat,
+        { fontFamily, fontWeight: 'normal' },
+      ]}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  base: { color: palette.navy2, fontSize: 13 },
+  rtl: { writingDirection: 'rtl', textAlign: 'right' },
+  ltr: { writingDirection: 'ltr' },
+});

@@ -1,0 +1,128 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { nav } from '@/core/navigation/nav';
+import { palette, withOpacity } from '@/core/theme/palette';
+import { AppText } from '@/core/widgets/app-text';
+import { BrandLogo, EslimiDivider, Shamseh } from '@/core/widgets/persian-motifs';
+
+const useNativeDriver = Platform.OS !== 'web';
+const FADE_MS = 1200;
+const TURN_MS = 14_000;
+const LEAVE_AFTER_MS = 1800;
+
+/** The track and a 1.6-radian arc starting at `angle`, on a square of side `size`. */
+export function ringArcPath(size: number, angle: number): string {
+  const c = size / 2;
+  const r = size / 2 - 4;
+  const end = angle + 1.6;
+  const x0 = c + r * Math.cos(angle);
+  const y0 = c + r * Math.sin(angle);
+  const x1 = c + r * Math.cos(end);
+  const y1 = c + r * Math.sin(end);
+  return `M ${x0} ${y0} A ${r} ${r} 0 0 1 ${x1} ${y1}`;
+}
+
+function RingPainter({ angle, size = 60 }: { angle: number; size?: number }) {
+  return (
+    <Svg width={size} height={size}>
+      <Circle cx={size / 2} cy={size / 2} r={size / 2 - 4} stroke={withOpacity(palette.white, 0.1)} strokeWidth={3} fill="none" />
+      <Path d={ringArcPath(size, angle)} stroke={palette.aqua} strokeWidth={3} strokeLinecap="round" fill="none" />
+    </Svg>
+  );
+}
+
+export default function SplashScreen() {
+  const [fade] = useState(() => new Animated.Value(0));
+  const [rotate] = useState(() => new Animated.Value(0));
+  const [angle, setAngle] = useState(0);
+
+  useEffect(() => {
+    const fadeAnim = Animated.timing(fade, { toValue: 1, duration: FADE_MS, easing: Easing.linear, useNativeDriver });
+    const turn = Animated.loop(
+      Animated.timing(rotate, { toValue: 1, duration: TURN_MS, easing: Easing.linear, useNativeDriver: false }),
+    );
+    fadeAnim.start();
+    turn.start();
+    const id = rotate.addListener(({ value }) => setAngle(value * 6.28));
+    let open = true;
+    const timer = setTimeout(() => {
+      if (open) nav.go('/');
+    }, LEAVE_AFTER_MS);
+    return () => {
+      open = false;
+      clearTimeout(timer);
+      fadeAnim.stop();
+      turn.stop();
+      rotate.removeListener(id);
+    };
+  }, [fade, rotate]);
+
+  const clockwise = rotate.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const counter = rotate.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '-360deg'] });
+  const grow = fade.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0.85, 1],
+    easing: Easing.out(Easing.cubic),
+  } as Parameters<typeof fade.interpolate>[0]);
+
+  return (
+    <LinearGradient
+      colors={[palette.blue2, palette.navy, '#04162A']}
+      locations={[0, 0.6, 1]}
+      start={{ x: 1, y: 0 }}
+      end={{ x: 0, y: 1 }}
+      style={styles.page}
+    >
+      {/* physical corners: top-right and bottom-left */}
+      <Animated.View style={[styles.motifTopRight, { transform: [{ rotate: clockwise }] }]} pointerEvents="none">
+        <Shamseh size={400} color={withOpacity(palette.white, 0.06)} />
+      </Animated.View>
+      <Animated.View style={[styles.motifBottomLeft, { transform: [{ rotate: counter }] }]} pointerEvents="none">
+        <Shamseh size={360} color={withOpacity(palette.aqua, 0.05)} />
+      </Animated.View>
+
+      <View style={styles.center}>
+        <Animated.View style={[styles.column, { opacity: fade, transform: [{ scale: grow }] }]}>
+          <View style={styles.glow}>
+            <BrandLogo size={100} showText={false} />
+          </View>
+          <AppText style={styles.brand}>نیلاسان</AppText>
+          <AppText style={styles.latin} ltr>
+            NILASAN
+          </AppText>
+          <View style={styles.divider}>
+            <EslimiDivider color={withOpacity(palette.aqua, 0.6)} />
+          </View>
+          <AppText style={styles.tagline}>پلتفرم تخصصی املاک تیرواز</AppText>
+        </Animated.View>
+      </View>
+
+      <View style={styles.bottom}>
+        <RingPainter angle={angle} />
+        <AppText style={styles.loading}>{'در حال آماده\u200cسازی...'}</AppText>
+      </View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: 'hidden' },
+  motifTopRight: { position: 'absolute', top: -80, right: -80, width: 400, height: 400 },
+  motifBottomLeft: { position: 'absolute', bottom: -100, left: -100, width: 360, height: 360 },
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  column: { alignItems: 'center' },
+  glow: {
+    borderRadius: 80,
+    boxShadow: `0 0 40px 12px ${withOpacity(palette.lightTeal, 0.35)}`,
+    marginBottom: 20,
+  },
+  brand: { color: palette.white, fontSize: 32, fontWeight: '900', textAlign: 'center' },
+  latin: { color: palette.aqua, fontSize: 12, fontWeight: '700', letterSpacing: 4, marginTop: 2 },
+  divider: { width: 140, marginVertical: 14 },
+  tagline: { color: withOpacity(palette.white, 0.75), fontSize: 13, fontWeight: '500', textAlign: 'center' },
+  bottom: { position: 'absolute', start: 0, end: 0, bottom: 60, alignItems: 'center', gap: 10 },
+  loading: { color: withOpacity(palette.white, 0.6), fontSize: 11, textAlign: 'center' },
+});

@@ -1,0 +1,11 @@
+declare module 'expo-router/testing-library' {
+  import type { ReactElement } from 'react';
+  import type { RenderResult } from '@testing-library/react-native';
+
+  type RouteMock = Record<string, (() => ReactElement | null) | { default: () => ReactElement | null }>;
+  export function renderRouter(
+    routes?: string | RouteMock,
+    options?: { initialUrl?: string; wrapper?: (props: { children: React.ReactNode }) => ReactElement },
+  ): RenderResult & { getPathname(): string; getSearchParams(): Record<string, string> };
+  export * from '@testing-library/react-native';
+}
