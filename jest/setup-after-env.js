@@ -18,3 +18,9 @@ if (!process.env.SHOW_API_LOGS) {
     original(...args);
   };
 }
+
+// The icon font loads asynchronously under jest; report fonts as loaded so tests stay quiet.
+jest.mock('expo-font', () => {
+  const actual = jest.requireActual('expo-font');
+  return { ...actual, isLoaded: () => true, useFonts: () => [true, null], loadAsync: () => Promise.resolve() };
+});

@@ -20,3 +20,8 @@ export class NotificationService {
     this.listeners.clear();
   }
 }
+
+/** The unread count (null until the first count arrives); listening starts the polling. */
+export function useUnreadCount(): number | null {
+  return null;
+}

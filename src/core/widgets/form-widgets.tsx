@@ -1,0 +1,171 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { forwardRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, View, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
+
+import { fontFor } from '@/core/theme/fonts';
+import { brandGradient, palette, withOpacity } from '@/core/theme/palette';
+
+import type { IconName } from './app-bar';
+import { AppText } from './app-text';
+
+/** Keeps the ASCII digits 0-9 only (Persian digits and everything else are dropped). */
+export function asciiDigitsOnly(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
+type GradientButtonProps = {
+  label: string;
+  onPress: () => void;
+  icon?: IconName;
+  /** Shows a small spinner in place of the icon and disables the button. */
+  loading?: boolean;
+  disabled?: boolean;
+  height?: number;
+  style?: ViewStyle;
+  testID?: string;
+};
+
+/** The primary button: brand gradient, white label. */
+export function GradientButton({ label, onPress, icon, loading, disabled, height = 48, style, testID }: GradientButtonProps) {
+  const inactive = !!disabled || !!loading;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: inactive, busy: !!loading }}
+      disabled={inactive}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [styles.buttonOuter, { height, opacity: inactive ? 0.55 : pressed ? 0.85 : 1 }, style]}
+    >
+      <LinearGradient
+        colors={brandGradient.colors as unknown as [string, string, string]}
+        locations={brandGradient.locations as unknown as [number, number, number]}
+        start={brandGradient.start}
+        end={brandGradient.end}
+        style={styles.buttonFill}
+      >
+        {loading ? (
+          <ActivityIndicator size={16} color={palette.white} />
+        ) : icon ? (
+          <MaterialIcons name={icon} size={18} color={palette.white} />
+        ) : null}
+        <AppText style={styles.buttonLabel}>{label}</AppText>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+/** The inline error box of form screens. */
+export function ErrorBox({ message }: { message: string | null | undefined }) {
+  if (!message) return null;
+  return (
+    <View style={styles.errorBox} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <MaterialIcons name="error-outline" size={18} color={palette.errorText} />
+      <AppText style={styles.errorText}>{message}</AppText>
+    </View>
+  );
+}
+
+export type AppTextFieldProps = Omit<TextInputProps, 'onChangeText' | 'style'> & {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Accessible name (the field's label). */
+  label: string;
+  /** Accept the ASCII digits 0-9 only, typed or pasted. */
+  digitsOnly?: boolean;
+  /** Lay the text out left to right (phone numbers, codes). */
+  ltr?: boolean;
+  suffix?: ReactNode;
+  error?: boolean;
+  inputStyle?: TextStyle;
+  style?: ViewStyle;
+};
+
+/** The app's own text field (filled, outlined, radius 14, teal focus border). */
+export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function AppTextField(
+  { value, onChangeText, label, digitsOnly, ltr, suffix, error, inputStyle, style, maxLength, ...rest },
+  ref,
+) {
+  const [focused, setFocused] = useState(false);
+  const flat = StyleSheet.flatten(inputStyle) ?? {};
+  return (
+    <View
+      style={[
+        styles.field,
+        focused && styles.fieldFocused,
+        error && styles.fieldError,
+        style,
+      ]}
+    >
+      <TextInput
+        ref={ref}
+        {...rest}
+        accessibilityLabel={label}
+        value={value}
+        maxLength={maxLength}
+        onChangeText={(text) => {
+          let next = digitsOnly ? asciiDigitsOnly(text) : text;
+          if (maxLength !== undefined) next = next.slice(0, maxLength);
+          onChangeText(next);
+        }}
+        onFocus={(e) => {
+          setFocused(true);
+          rest.onFocus?.(e);
+        }}
+        onBlur={(e) => {
+          setFocused(false);
+          rest.onBlur?.(e);
+        }}
+        placeholderTextColor={palette.greyBlue}
+        style={[
+          styles.input,
+          ltr ? styles.ltr : styles.rtl,
+          flat,
+          { fontFamily: fontFor(flat.fontWeight), fontWeight: 'normal' },
+        ]}
+      />
+      {suffix ? <View style={styles.suffix}>{suffix}</View> : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  buttonOuter: { borderRadius: 14, overflow: 'hidden' },
+  buttonFill: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingHorizontal: 20 },
+  buttonLabel: { color: palette.white, fontSize: 14, fontWeight: '900' },
+  errorBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: withOpacity(palette.burgundy, 0.06),
+    borderWidth: 1,
+    borderColor: withOpacity(palette.burgundy, 0.3),
+  },
+  errorText: { flex: 1, color: palette.errorText, fontSize: 12, fontWeight: '700' },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.offWhite,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: palette.paleAqua,
+    minHeight: 50,
+  },
+  fieldFocused: { borderWidth: 2, borderColor: palette.teal },
+  fieldError: { borderColor: palette.burgundy },
+  input: {
+    flex: 1,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    fontSize: 14,
+    color: palette.deepNavy,
+    ...({ outlineStyle: 'none' } as unknown as TextStyle),
+  },
+  rtl: { writingDirection: 'rtl', textAlign: 'right' },
+  ltr: { writingDirection: 'ltr', textAlign: 'left' },
+  suffix: { paddingHorizontal: 12 },
+});
