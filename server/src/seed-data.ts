@@ -1,18 +1,18 @@
 // Fixed texts of the seeded city of Tirvaz.
 
 export const REGIONS = [
-  { name: 'سپیدارشهر', slug: 'sepidarshahr', ppm: 95_000_000, description: 'محله\u200cای سرسبز و آرام با خیابان\u200cهای پهن و دسترسی به بزرگراه' },
-  { name: 'معلم', slug: 'moallem', ppm: 70_000_000, description: 'محله\u200cای قدیمی و پرجنب\u200cوجوش نزدیک مدارس و بازارچه' },
-  { name: 'ورانگان', slug: 'varangan', ppm: 62_000_000, description: 'مرکز اداری شهر با دسترسی عالی به مترو' },
-  { name: 'باغ\u200cنارنج', slug: 'bagh-narenj', ppm: 88_000_000, description: 'کوچه\u200cباغ\u200cهای قدیمی و خانه\u200cهای ویلایی' },
-  { name: 'کوی دانشگاه', slug: 'kuy-daneshgah', ppm: 55_000_000, description: 'مناسب دانشجویان و زوج\u200cهای جوان' },
-  { name: 'شهرک آسمان', slug: 'shahrak-aseman', ppm: 112_000_000, description: 'برج\u200cهای نوساز با امکانات رفاهی کامل' },
-  { name: 'چهارباغ', slug: 'chaharbagh', ppm: 76_000_000, description: 'محور تاریخی شهر با کافه\u200cها و مغازه\u200cهای متنوع' },
-  { name: 'سرو ناز', slug: 'sarv-naz', ppm: 66_000_000, description: 'محله\u200cای خانوادگی با پارک بزرگ محلی' },
-  { name: 'بلوار ساحلی', slug: 'sahel', ppm: 124_000_000, description: 'چشم\u200cانداز دریاچه و پیاده\u200cروی کنار ساحل' },
-  { name: 'تپه\u200cهای نقره', slug: 'noghreh', ppm: 135_000_000, description: 'بالاترین نقطه شهر با ویوی ابدی' },
-  { name: 'بازار کهنه', slug: 'bazar-kohneh', ppm: 50_000_000, description: 'قلب تجاری قدیمی تیرواز' },
-  { name: 'شهرک صنعتی', slug: 'sanati', ppm: 28_000_000, description: 'انبارها و کارگاه\u200cها با دسترسی به جاده کمربندی' },
+  { name: 'سپیدارشهر', slug: 'sepidarshahr', ppm: 32_000_000, description: 'محله\u200cای سرسبز و آرام با خیابان\u200cهای پهن و دسترسی به بزرگراه' },
+  { name: 'معلم', slug: 'moallem', ppm: 26_000_000, description: 'محله\u200cای قدیمی و پرجنب\u200cوجوش نزدیک مدارس و بازارچه' },
+  { name: 'ورانگان', slug: 'varangan', ppm: 30_000_000, description: 'مرکز اداری شهر با دسترسی عالی به مترو' },
+  { name: 'باغ\u200cنارنج', slug: 'bagh-narenj', ppm: 38_000_000, description: 'کوچه\u200cباغ\u200cهای قدیمی و خانه\u200cهای ویلایی' },
+  { name: 'کوی دانشگاه', slug: 'kuy-daneshgah', ppm: 22_000_000, description: 'مناسب دانشجویان و زوج\u200cهای جوان' },
+  { name: 'شهرک آسمان', slug: 'shahrak-aseman', ppm: 48_000_000, description: 'برج\u200cهای نوساز با امکانات رفاهی کامل' },
+  { name: 'چهارباغ', slug: 'chaharbagh', ppm: 34_000_000, description: 'محور تاریخی شهر با کافه\u200cها و مغازه\u200cهای متنوع' },
+  { name: 'سرو ناز', slug: 'sarv-naz', ppm: 27_000_000, description: 'محله\u200cای خانوادگی با پارک بزرگ محلی' },
+  { name: 'بلوار ساحلی', slug: 'sahel', ppm: 55_000_000, description: 'چشم\u200cانداز دریاچه و پیاده\u200cروی کنار ساحل' },
+  { name: 'تپه\u200cهای نقره', slug: 'noghreh', ppm: 60_000_000, description: 'بالاترین نقطه شهر با ویوی ابدی' },
+  { name: 'بازار کهنه', slug: 'bazar-kohneh', ppm: 24_000_000, description: 'قلب تجاری قدیمی تیرواز' },
+  { name: 'شهرک صنعتی', slug: 'sanati', ppm: 9_000_000, description: 'انبارها و کارگاه\u200cها با دسترسی به جاده کمربندی' },
 ] as const;
 
 export const AGENCIES = [

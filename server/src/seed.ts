@@ -81,7 +81,6 @@ export function seed(db: DB, now: number): void {
   const count = types.length; // 66
   for (let i = 0; i < count; i++) {
     const id = i + 1;
-    const ptype = types[i];
     const pr = rng(id * 977);
     // owners: listings 1-12 belong to the first agency, a few are listed by owners, the rest are spread over the other agencies
     let agencyId: number | null = null;
@@ -90,14 +89,16 @@ export function seed(db: DB, now: number): void {
     else if (i >= 60) ownerId = [1, 1, 1, 4, 5, 6][i - 60];
     else agencyId = 2 + ((i - 12) % (AGENCIES.length - 1));
 
-    const deal = dealFor(ptype, i);
-    const regionId = regionFor(ptype, i, pr);
+    const fixed = FIXED[i];
+    const ptype = fixed?.ptype ?? types[i];
+    const deal = fixed?.deal ?? dealFor(ptype, i);
+    const regionId = fixed?.region ?? regionFor(ptype, i, pr);
     const region = REGIONS[regionId - 1];
-    const area = areaFor(ptype, pr);
-    const rooms = ptype === 'apartment' ? between(pr, 1, 4) : ptype === 'villa' ? between(pr, 3, 5) : null;
+    const area = fixed?.area ?? areaFor(ptype, pr);
+    const rooms = fixed?.rooms ?? (ptype === 'apartment' ? Math.min(4, Math.max(1, Math.round(area / 45))) : ptype === 'villa' ? between(pr, 3, 5) : null);
     const totalFloors = ptype === 'apartment' ? between(pr, 4, 12) : ptype === 'villa' ? 2 : ptype === 'office' ? between(pr, 6, 14) : ptype === 'shop' ? 1 : null;
     const floor = ptype === 'apartment' || ptype === 'office' ? between(pr, 1, totalFloors ?? 1) : ptype === 'shop' ? 0 : null;
-    const age = ptype === 'land' ? null : pr() < 0.3 ? between(pr, 0, 2) : between(pr, 3, 25);
+    const age = fixed?.age !== undefined ? fixed.age : ptype === 'land' ? null : pr() < 0.3 ? between(pr, 0, 2) : between(pr, 3, 25);
     const factor = { apartment: 1, villa: 1.25, land: 0.7, office: 1.15, shop: 2.1, warehouse: 0.3 }[ptype] ?? 1;
     const value = area * region.ppm * factor * (1 - (age ?? 0) * 0.012);
     let price: number | null = null;
@@ -115,7 +116,7 @@ export function seed(db: DB, now: number): void {
     }
     const status = statusFor(i);
     const pool = AMENITIES_BY_TYPE[ptype];
-    const amenities = pool.filter(() => pr() < 0.5);
+    const amenities = fixed?.amenities ? [...fixed.amenities] : pool.filter(() => pr() < 0.5);
     if (ptype === 'apartment' && !amenities.includes('elevator') && (totalFloors ?? 0) > 5) amenities.unshift('elevator');
     const title = titleFor(ptype, area, rooms, region.name, pr);
     const description = [0, 1, 2].map(() => pick(pr, DESCRIPTION_PARTS)).filter((v, k, all) => all.indexOf(v) === k).join(' ');
@@ -332,9 +333,18 @@ export function seed(db: DB, now: number): void {
   note(4, 'visit_requested', 'رزرو ثبت شد', 'درخواست بازدید شما ثبت شد.', {}, null, 1);
 }
 
+/** Listings fixed by hand, so that the assistant's example questions find what they ask for. */
+const FIXED: Record<number, { ptype: string; deal: string; region: number; area: number; rooms: number; age: number; amenities?: string[] }> = {
+  12: { ptype: 'apartment', deal: 'sale', region: 1, area: 85, rooms: 2, age: 5, amenities: ['parking', 'storage', 'balcony'] },
+  13: { ptype: 'apartment', deal: 'mortgage', region: 2, area: 75, rooms: 2, age: 8, amenities: ['parking', 'elevator'] },
+  14: { ptype: 'apartment', deal: 'sale', region: 6, area: 120, rooms: 3, age: 1, amenities: ['parking', 'elevator', 'storage', 'lobby'] },
+  15: { ptype: 'apartment', deal: 'rent', region: 1, area: 95, rooms: 2, age: 2, amenities: ['parking', 'elevator', 'balcony'] },
+};
+
 function dealFor(ptype: string, i: number): string {
-  if (ptype === 'land' || ptype === 'warehouse') return i % 4 === 0 ? 'rent' : 'sale';
-  if (i >= 60) return ['sale', 'rent', 'mortgage', 'sale', 'rent', 'mortgage'][i - 60];
+  if (ptype === 'land') return 'sale';
+  if (ptype === 'warehouse') return i % 4 === 0 ? 'rent' : 'sale';
+  if (i >= 60 && ptype !== 'shop') return ['sale', 'rent', 'mortgage', 'sale', 'rent', 'mortgage'][i - 60];
   return ['sale', 'rent', 'sale', 'mortgage', 'rent', 'sale', 'rent', 'mortgage', 'sale', 'rent'][i % 10];
 }
 
