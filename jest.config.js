@@ -42,7 +42,9 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/test/**/*.test.ts'],
-      transform: { '^.+\\.ts$': 'babel-jest' },
+      transform: { '^.+\\.[tj]s$': 'babel-jest' },
+      // light-my-request (app.inject) requires cookie 2, which ships only as an ES module
+      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
     },
   ],
 };
