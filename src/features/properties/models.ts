@@ -1,0 +1,285 @@
+import { JsonSafe } from '@/core/api/json-safe';
+
+export type JsonMap = Record<string, unknown>;
+
+// ---------------------------------------------------------------------------------------------
+// Reading rules. Backend records may carry any shape; each field has one rule.
+
+function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The text form of any JSON value: texts as they are, numbers and booleans written out. */
+export function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return String(value);
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return String(value);
+    }
+  }
+  return String(value);
+}
+
+/** Text rule: absent or null stays absent; anything else is its text form. */
+function text(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  return textForm(value);
+}
+
+/** List rule: null gives an empty list; an array keeps every element as text; anything else fails. */
+function textList(key: string, value: unknown): string[] {
+  if (value === null || value === undefined) return [];
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" must be a list`);
+  return value.map((element) => textForm(element));
+}
+
+/**
+ * Image-list rule: like the list rule, but an object element gives its "url". Elements that
+ * end up empty are dropped, and so are null elements (they carry no address).
+ */
+function imageList(key: string, value: unknown): string[] {
+  if (value === null || value === undefined) return [];
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" must be a list`);
+  const out: string[] = [];
+  for (const element of value) {
+    if (element === null || element === undefined) continue;
+    const address = isMap(element) ? (element.url === null || element.url === undefined ? '' : textForm(element.url)) : textForm(element);
+    if (address !== '') out.push(address);
+  }
+  return out;
+}
+
+/** Map rule: an object gives a copy of itself; anything else gives an absent map. */
+function map(value: unknown): JsonMap | null {
+  return isMap(value) ? { ...value } : null;
+}
+
+// 2024-03-20, 2024-03-20T09:05, 2024-03-20 09:05:07.123Z, 2024-03-20T09:05:07+03:30 ...
+const ISO_DATE_TIME =
+  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/** Reads an ISO-8601 date-time; a text without a zone is local time. Unreadable gives null. */
+export function parseIsoDateTime(input: string): Date | null {
+  const m = ISO_DATE_TIME.exec(input.trim());
+  if (!m) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s);
+  const ms = Math.round(Number(`0.${frac}`) * 1000);
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) return null;
+  let date: Date;
+  if (zone) {
+    let offsetMinutes = 0;
+    if (zone.toUpperCase() !== 'Z') {
+      const sign = zone.startsWith('-') ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+    }
+    const utc = new Date(0);
+    utc.setUTCFullYear(year, month - 1, day);
+    utc.setUTCHours(hour, minute, second, ms);
+    date = new Date(utc.getTime() - offsetMinutes * 60_000);
+  } else {
+    date = new Date(0);
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, ms);
+  }
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** Date rule: a present value is read as an ISO-8601 date-time; unreadable gives null. */
+function dateTime(value: unknown): Date | null {
+  if (value === null || value === undefined) return null;
+  return parseIsoDateTime(textForm(value));
+}
+
+// ---------------------------------------------------------------------------------------------
+
+/** One listing, as every screen of the catalogue shows it. */
+export class Property {
+  constructor(
+    readonly id: number,
+    readonly code: string,
+    readonly source: string,
+    readonly sourceLabel: string | null,
+    readonly title: string,
+    readonly description: string | null,
+    readonly dealType: string,
+    readonly dealTypeLabel: string | null,
+    readonly propertyType: string | null,
+    readonly propertyTypeLabel: string | null,
+    readonly status: string | null,
+    readonly statusLabel: string | null,
+    readonly area: number | null,
+    readonly rooms: number | null,
+    readonly floor: number | null,
+    readonly totalFloors: number | null,
+    readonly age: number | null,
+    readonly documentType: string | null,
+    readonly orientation: string | null,
+    readonly priceTotal: number | null,
+    readonly pricePerMeter: number | null,
+    readonly mortgageAmount: number | null,
+    readonly rentAmount: number | null,
+    readonly formattedPrice: string | null,
+    readonly amenities: readonly string[],
+    readonly images: readonly string[],
+    readonly mainImage: string | null,
+    readonly region: Readonly<JsonMap> | null,
+    readonly contact: Readonly<JsonMap> | null,
+    readonly evaluation: Readonly<JsonMap> | null,
+    readonly guarantee: Readonly<JsonMap> | null,
+    readonly activeOffer: Readonly<JsonMap> | null,
+    readonly aiScore: number | null,
+    readonly isFeatured: boolean,
+    readonly isVerified: boolean,
+    readonly viewsCount: number | null,
+    readonly favoritesCount: number | null,
+    readonly createdAt: Date | null,
+  ) {}
+
+  /**
+   * Reads a listing. Missing or odd values fall back to defaults; only "amenities" or
+   * "images" holding something other than a list (or null) makes the reading fail.
+   */
+  static fromJson(json: JsonMap): Property {
+    if (!isMap(json)) throw new TypeError('a listing must be an object');
+    const j = json;
+    const int = JsonSafe.toIntN;
+    return new Property(
+      int(j.id) ?? 0,
+      text(j.code) ?? '',
+      text(j.source) ?? 'agency',
+      text(j.source_label),
+      text(j.title) ?? '',
+      text(j.description),
+      text(j.deal_type) ?? 'sale',
+      text(j.deal_type_label),
+      text(j.property_type),
+      text(j.property_type_label),
+      text(j.status),
+      text(j.status_label),
+      int(j.area),
+      int(j.rooms),
+      int(j.floor),
+      int(j.total_floors),
+      int(j.age),
+      text(j.document_type),
+      text(j.orientation),
+      int(j.price_total),
+      int(j.price_per_meter),
+      int(j.mortgage_amount),
+      int(j.rent_amount),
+      text(j.formatted_price),
+      textList('amenities', j.amenities),
+      imageList('images', j.images),
+      text(j.main_image),
+      map(j.region),
+      map(j.contact),
+      map(j.evaluation),
+      map(j.guarantee),
+      map(j.active_offer),
+      int(j.ai_score),
+      j.is_featured === true,
+      j.is_verified === true,
+      int(j.views_count),
+      int(j.favorites_count),
+      dateTime(j.created_at),
+    );
+  }
+
+  /** The first photo, else the main image. */
+  get imageUrl(): string | null {
+    return this.images.length > 0 ? this.images[0] : this.mainImage;
+  }
+
+  /** The region's name; a name that is not text is an error. */
+  get regionName(): string | null {
+    const name = this.region?.name;
+    if (name === null || name === undefined) return null;
+    if (typeof name !== 'string') throw new TypeError('region "name" must be a text');
+    return name;
+  }
+
+  /** Listed by the owner directly, not by an agency. */
+  get isUserOwned(): boolean {
+    return this.source === 'user_owner';
+  }
+}
+
+/** The city every listing is in; shown where a listing has no readable region. */
+export const CITY_NAME = 'تیرواز';
+
+/** The place line of a card or page: the region's name, or the city when there is none to show. */
+export function placeNameOf(property: Property): string {
+  try {
+    return property.regionName ?? CITY_NAME;
+  } catch {
+    return CITY_NAME;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export type PropertyFilterFields = {
+  dealType?: string | null;
+  regionId?: number | null;
+  sort?: string | null;
+};
+
+/** What narrows the main listing query. */
+export class PropertyFilter {
+  readonly dealType: string | null;
+  readonly regionId: number | null;
+  readonly sort: string | null;
+
+  constructor(fields: PropertyFilterFields = {}) {
+    this.dealType = fields.dealType ?? null;
+    this.regionId = fields.regionId ?? null;
+    this.sort = fields.sort ?? null;
+    Object.freeze(this);
+  }
+
+  /** The empty filter: every listing. */
+  static readonly empty = new PropertyFilter();
+
+  /** The same filter with another deal type (the current one when none is given). */
+  copyWith(dealType?: string | null): PropertyFilter {
+    return new PropertyFilter({ dealType: dealType ?? this.dealType, regionId: this.regionId, sort: this.sort });
+  }
+
+  /** The same filter with no deal type. */
+  withoutDealType(): PropertyFilter {
+    return new PropertyFilter({ regionId: this.regionId, sort: this.sort });
+  }
+
+  /** Query parameters in a fixed order: "deal_type", "region", "sort", each only when set. */
+  toQuery(): Record<string, string | number> {
+    const query: Record<string, string | number> = {};
+    if (this.dealType !== null) query.deal_type = this.dealType;
+    if (this.regionId !== null) query.region = this.regionId;
+    if (this.sort !== null) query.sort = this.sort;
+    return query;
+  }
+
+  equals(other: PropertyFilter): boolean {
+    return this.dealType === other.dealType && this.regionId === other.regionId && this.sort === other.sort;
+  }
+}
+
+/** One page of the main listing query. */
+export class PropertyList {
+  constructor(
+    readonly data: readonly Property[],
+    readonly total: number,
+    readonly currentPage: number,
+    readonly lastPage: number,
+  ) {}
+}
