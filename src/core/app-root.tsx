@@ -15,6 +15,7 @@ import { AppScopeProvider, createAppScope, type AppScope } from '@/core/scope/ap
 import { AppTheme } from '@/core/theme/app-theme';
 import { fontFamilies } from '@/core/theme/fonts';
 import { palette } from '@/core/theme/palette';
+import { ErrorBoundary } from '@/core/widgets/error-boundary';
 import { MessageBarHost } from '@/core/widgets/message-bar';
 
 startUp();
@@ -50,6 +51,7 @@ export function AppRoot({ scope: given }: { scope?: AppScope }) {
                   <MessageBarHost>
                     <StatusBar style="dark" />
                     {loaded || fontError ? (
+                      <ErrorBoundary where="root">
                       <Stack
                         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.background } }}
                         screenLayout={({ route, children }) => (
@@ -58,6 +60,7 @@ export function AppRoot({ scope: given }: { scope?: AppScope }) {
                           </RouteGate>
                         )}
                       />
+                      </ErrorBoundary>
                     ) : null}
                   </MessageBarHost>
                 </BottomSheetModalProvider>

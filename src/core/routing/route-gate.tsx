@@ -2,6 +2,7 @@ import { Redirect } from 'expo-router';
 import { useState, type ReactElement, type ReactNode } from 'react';
 
 import { useAppScope } from '@/core/scope/app-scope';
+import { ErrorBoundary } from '@/core/widgets/error-boundary';
 
 import { accessGuard } from './access-guard';
 import { Routes } from './routes';
@@ -42,7 +43,11 @@ export function RouteGate({ routeName, params, children }: { routeName: string; 
     return startRedirect(locationOf(routeName, params), auth.getState(), first);
   });
   if (redirect) return <Redirect href={redirect as never} />;
-  return <>{children}</>;
+  return (
+    <ErrorBoundary where={routeName} showHome={routeName !== 'index'}>
+      {children}
+    </ErrorBoundary>
+  );
 }
 
 /** Tests start each app as a cold start. */
