@@ -9,3 +9,12 @@ declare module 'expo-router/testing-library' {
   ): RenderResult & { getPathname(): string; getSearchParams(): Record<string, string> };
   export * from '@testing-library/react-native';
 }
+
+declare namespace jest {
+  interface Matchers<R> {
+    toHavePathname(pathname: string): R;
+    toHavePathnameWithParams(pathname: string): R;
+    toHaveSearchParams(params: Record<string, string>): R;
+    toHaveSegments(segments: string[]): R;
+  }
+}
