@@ -1,0 +1,225 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useEffect, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { palette, withOpacity } from '@/core/theme/palette';
+import { AppText } from '@/core/widgets/app-text';
+import { Shamseh } from '@/core/widgets/persian-motifs';
+import { Fa } from '@/core/utils/persian';
+
+import { placeNameOf, type Property } from '../models';
+import { cardPriceMain, cardPriceUnit } from '../price-rules';
+import { CachedImage } from './cached-image';
+
+export type PropertyCardProps = {
+  property: Property;
+  onTap: () => void;
+  /** Outer layout only (width, height, margins). */
+  style?: StyleProp<ViewStyle>;
+};
+
+const OFFER_BADGE = '🎁 پیشنهاد ویژه';
+
+/** The evaluation badge: "⚜ " + the score + "/۲۰" (the score may be missing). */
+export function evaluationBadgeText(evaluation: Readonly<Record<string, unknown>>): string {
+  return `⚜ ${Fa.num(evaluation.total_score)}/۲۰`;
+}
+
+/** The text of the offer strip. */
+export function offerStripText(offer: Readonly<Record<string, unknown>>): string {
+  const badge = offer.display_badge;
+  return `🎁 ${badge === null || badge === undefined ? 'پیشنهاد ویژه' : String(badge)}`;
+}
+
+function Badge({ text, bg, fg }: { text: string; bg?: string; fg?: string }) {
+  return (
+    <View style={[styles.badge, { backgroundColor: bg ?? withOpacity(palette.white, 0.92) }]}>
+      <AppText style={[styles.badgeText, { color: fg ?? palette.linkDeep }]} numberOfLines={1}>
+        {text}
+      </AppText>
+    </View>
+  );
+}
+
+const PULSE_MS = 1400;
+
+/** The breathing dot of the offer strip. */
+function Pulse() {
+  const [t] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const useNativeDriver = Platform.OS !== 'web';
+    const ctrl = Animated.loop(
+      Animated.sequence([
+        Animated.timing(t, { toValue: 1, duration: PULSE_MS, easing: Easing.linear, useNativeDriver }),
+        Animated.timing(t, { toValue: 0, duration: PULSE_MS, easing: Easing.linear, useNativeDriver }),
+      ]),
+    );
+    ctrl.start();
+    return () => ctrl.stop();
+  }, [t]);
+  const [opacity] = useState(() => t.interpolate({ inputRange: [0, 1], outputRange: [0.4, 1] }));
+  return <Animated.View style={[styles.pulse, { opacity }]} />;
+}
+
+/** The compact card of one listing, used in every grid and strip of listings. */
+export const PropertyCard = memo(function PropertyCard({ property: p, onTap, style }: PropertyCardProps) {
+  const evaluation = p.evaluation;
+  const offer = p.activeOffer;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onTap}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed, style]}
+      testID={`property-card-${p.code}`}
+    >
+      <View style={styles.picture}>
+        <CachedImage uri={p.imageUrl} label={p.title} style={StyleSheet.absoluteFill} />
+        <LinearGradient
+          pointerEvents="none"
+          colors={[withOpacity(palette.black, 0.5), withOpacity(palette.black, 0)]}
+          locations={[0, 0.4]}
+          start={{ x: 0, y: 1 }}
+          end={{ x: 0, y: 0 }}
+          style={StyleSheet.absoluteFill}
+        />
+        {/* physical corners: the rosette top-left, the deal pill top-right */}
+        <View style={styles.disc}>
+          <Shamseh size={18} color={palette.teal} />
+        </View>
+        <View style={styles.dealPill}>
+          <AppText style={styles.dealText} numberOfLines={1}>
+            {p.dealTypeLabel ?? 'فروش'}
+          </AppText>
+        </View>
+        {evaluation || offer ? (
+          <View style={styles.badges}>
+            {evaluation ? <Badge text={evaluationBadgeText(evaluation)} /> : null}
+            {offer ? <Badge text={OFFER_BADGE} bg={palette.teal} fg={palette.white} /> : null}
+          </View>
+        ) : null}
+      </View>
+
+      <View style={styles.body}>
+        <View style={styles.codeRow}>
+          <AppText ltr style={styles.code} numberOfLines={1}>
+            {p.code}
+          </AppText>
+          <View style={styles.fill} />
+          {p.isUserOwned ? (
+            <View style={styles.ownerPill}>
+              <AppText style={styles.ownerText}>مالک</AppText>
+            </View>
+          ) : null}
+        </View>
+        <AppText style={styles.title} numberOfLines={1}>
+          {p.title}
+        </AppText>
+        <View style={styles.placeRow}>
+          <MaterialIcons name="location-on" size={12} color={palette.caption} />
+          <AppText style={styles.place} numberOfLines={1}>
+            {placeNameOf(p)}
+          </AppText>
+        </View>
+        <View style={styles.divider} />
+        <View style={styles.priceRow}>
+          <AppText style={styles.priceMain} numberOfLines={1}>
+            {cardPriceMain(p)}
+          </AppText>
+          <AppText style={styles.priceUnit} numberOfLines={1}>
+            {cardPriceUnit(p)}
+          </AppText>
+          <View style={styles.fill} />
+          {p.area !== null ? (
+            <AppText style={styles.area} numberOfLines={1}>
+              {`${Fa.num(p.area)} متر`}
+            </AppText>
+          ) : null}
+        </View>
+      </View>
+
+      {offer ? (
+        <LinearGradient
+          colors={[palette.tint, palette.white]}
+          start={{ x: 1, y: 0 }}
+          end={{ x: 0, y: 0 }}
+          style={styles.offerStrip}
+        >
+          <Pulse />
+          <AppText style={styles.offerText} numberOfLines={1}>
+            {offerStripText(offer)}
+          </AppText>
+        </LinearGradient>
+      ) : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: palette.white,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: palette.veryPaleAqua,
+    overflow: 'hidden',
+    boxShadow: [{ offsetX: 0, offsetY: 4, blurRadius: 12, color: withOpacity(palette.deepNavy, 0.07) }],
+  },
+  pressed: { opacity: 0.92 },
+  picture: { width: '100%', aspectRatio: 4 / 3, backgroundColor: palette.tint },
+  disc: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: withOpacity(palette.white, 0.9),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dealPill: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    maxWidth: '60%',
+    backgroundColor: palette.teal,
+    borderRadius: 50,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+  },
+  dealText: { color: palette.white, fontSize: 10, fontWeight: '700' },
+  badges: { position: 'absolute', bottom: 8, start: 8, end: 8, flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
+  badge: {
+    borderRadius: 50,
+    borderWidth: 1,
+    borderColor: palette.aqua,
+    paddingHorizontal: 7,
+    paddingVertical: 1,
+  },
+  badgeText: { fontSize: 9, fontWeight: '900' },
+  body: { flexGrow: 1, paddingHorizontal: 10, paddingTop: 8, paddingBottom: 8 },
+  codeRow: { flexDirection: 'row', alignItems: 'center', minHeight: 16 },
+  code: { fontSize: 9, fontWeight: '700', letterSpacing: 1.5, color: palette.linkDeep, flexShrink: 1 },
+  fill: { flex: 1 },
+  ownerPill: { backgroundColor: palette.veryPaleAqua, borderRadius: 50, paddingHorizontal: 6, paddingVertical: 1 },
+  ownerText: { fontSize: 9, fontWeight: '700', color: palette.linkDeep },
+  title: { marginTop: 3, fontSize: 12.5, fontWeight: '700', color: palette.deepNavy },
+  placeRow: { marginTop: 2, flexDirection: 'row', alignItems: 'center', gap: 2 },
+  place: { flexShrink: 1, fontSize: 10.5, color: palette.caption },
+  divider: { height: 1, backgroundColor: palette.veryPaleAqua, marginVertical: 7 },
+  priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 4 },
+  priceMain: { fontSize: 17, fontWeight: '900', color: palette.teal },
+  priceUnit: { fontSize: 10, color: palette.blue2 },
+  area: { fontSize: 10.5, fontWeight: '600', color: palette.navy2 },
+  offerStrip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderTopWidth: 1,
+    borderTopColor: palette.veryPaleAqua,
+  },
+  pulse: { width: 6, height: 6, borderRadius: 3, backgroundColor: palette.teal },
+  offerText: { flex: 1, fontSize: 10, fontWeight: '700', color: palette.linkDeep },
+});
