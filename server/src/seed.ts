@@ -234,6 +234,9 @@ export function seed(db: DB, now: number): void {
   pending(queue[1], ownerOf(queue[1]), 3, 'assigned', 1);
   pending(queue[2], ownerOf(queue[2]), 3, 'in_progress', 3);
   pending(queue[3], ownerOf(queue[3]), 3, 'in_progress', 5);
+  pending(queue[6], ownerOf(queue[6]), 3, 'assigned', 0.5);
+  pending(queue[7], ownerOf(queue[7]), 3, 'assigned', 6);
+  pending(queue[8], ownerOf(queue[8]), 3, 'in_progress', 7);
   pending(queue[4], ownerOf(queue[4]), 8, 'assigned', 2);
   pending(queue[5], ownerOf(queue[5]), null, 'requested', 0);
 
