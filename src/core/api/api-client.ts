@@ -2,6 +2,7 @@ import { AxiosError, create, isAxiosError, isCancel, type AxiosInstance, type In
 
 import { ApiFailure, type ApiFailureKind } from './api-failure';
 import type { AuthStore } from './auth-store-core';
+import { containsBigInt, exactJson } from './exact-json';
 
 export type JsonMap = Record<string, unknown>;
 export type QueryParams = Record<string, string | number | boolean | null | undefined | (string | number)[]>;
@@ -123,13 +124,21 @@ export class ApiClient {
     return ApiClient.unwrap(answer.data);
   }
 
+  /** Bigint values in a body are sent as exact JSON integers. */
+  private static body(data: JsonMap | undefined): { data: JsonMap | string | undefined; headers?: Record<string, string> } {
+    if (data === undefined || !containsBigInt(data)) return { data };
+    return { data: exactJson(data), headers: { 'Content-Type': 'application/json' } };
+  }
+
   async post(path: string, data: JsonMap): Promise<JsonMap> {
-    const answer = await this.http.post(path, data);
+    const body = ApiClient.body(data);
+    const answer = await this.http.post(path, body.data, { headers: body.headers });
     return ApiClient.unwrap(answer.data);
   }
 
   async patch(path: string, data?: JsonMap): Promise<JsonMap> {
-    const answer = await this.http.patch(path, data);
+    const body = ApiClient.body(data);
+    const answer = await this.http.patch(path, body.data, { headers: body.headers });
     return ApiClient.unwrap(answer.data);
   }
 }
