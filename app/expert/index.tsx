@@ -1,5 +1,1 @@
-import { Placeholder } from '@/core/widgets/placeholder-screen';
-
-export default function Page() {
-  return <Placeholder title={'پنل کارشناس'} />;
-}
+export { default } from '@/features/expert/expert-dashboard-screen';

@@ -1,5 +1,8 @@
-import { Placeholder } from '@/core/widgets/placeholder-screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import EvaluationFormScreen from '@/features/expert/evaluation-form-screen';
 
 export default function Page() {
-  return <Placeholder title={'فرم ارزیابی'} />;
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <EvaluationFormScreen id={id} />;
 }

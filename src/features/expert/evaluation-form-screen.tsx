@@ -1,0 +1,316 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { nav } from '@/core/navigation/nav';
+import { Routes } from '@/core/routing/routes';
+import { useApi } from '@/core/scope/app-scope';
+import { brandGradient, palette, withOpacity } from '@/core/theme/palette';
+import { Fa } from '@/core/utils/persian';
+import { AppBar } from '@/core/widgets/app-bar';
+import { AppText } from '@/core/widgets/app-text';
+import { AppTextField, ErrorBox } from '@/core/widgets/form-widgets';
+import { useMessageBar } from '@/core/widgets/message-bar';
+import { EmptyState, LuxCard, SectionHeader } from '@/core/widgets/panel-widgets';
+import { Screen } from '@/core/widgets/screen';
+
+import {
+  INITIAL_SCORES,
+  completionBody,
+  evaluationTotal,
+  gradeOf,
+  guaranteeAmountOf,
+  type EvaluationScores,
+} from './scoring';
+
+type CriterionKey = 'legal' | 'structure' | 'location' | 'facilities' | 'condition';
+type FlagKey = 'guarantee' | 'documents' | 'violation' | 'overprice';
+
+const CRITERIA: readonly { emoji: string; label: string; key: CriterionKey }[] = [
+  { emoji: '📜', label: 'حقوقی و سند', key: 'legal' },
+  { emoji: '🏗', label: 'سازه و کیفیت ساخت', key: 'structure' },
+  { emoji: '📍', label: 'موقعیت و دسترسی', key: 'location' },
+  { emoji: '🛋', label: 'امکانات', key: 'facilities' },
+  { emoji: '🔍', label: 'وضعیت فعلی', key: 'condition' },
+];
+
+const FLAGS: readonly { label: string; key: FlagKey; bonus: boolean }[] = [
+  { label: '+۱ مالک ضمانت پذیرفت', key: 'guarantee', bonus: true },
+  { label: '+۱ مدارک کامل ساخت', key: 'documents', bonus: true },
+  { label: '\u2212۲ تخلف کاربری', key: 'violation', bonus: false },
+  { label: '\u2212۱ قیمت بالاتر از polygon', key: 'overprice', bonus: false },
+];
+
+const SCORE_STEPS = [0, 1, 2, 3, 4] as const;
+
+/** The route parameter as an evaluation id: a plain decimal integer, or null. */
+export function evaluationIdOf(param: unknown): number | null {
+  const text = Array.isArray(param) ? param[0] : param;
+  if (typeof text !== 'string' || !/^\d+$/.test(text)) return null;
+  const id = Number(text);
+  return Number.isSafeInteger(id) ? id : null;
+}
+
+function Gradient({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {
+  return (
+    <LinearGradient
+      colors={brandGradient.colors as unknown as [string, string, string]}
+      locations={brandGradient.locations as unknown as [number, number, number]}
+      start={brandGradient.start}
+      end={brandGradient.end}
+      style={style}
+    >
+      {children}
+    </LinearGradient>
+  );
+}
+
+function Criterion({
+  emoji,
+  label,
+  value,
+  onChange,
+}: {
+  emoji: string;
+  label: string;
+  value: number;
+  onChange: (v: number) => void;
+}) {
+  return (
+    <LuxCard padding={14}>
+      <View style={styles.criterionHead}>
+        <AppText style={styles.emoji}>{emoji}</AppText>
+        <AppText style={styles.criterionLabel}>{label}</AppText>
+        <Gradient style={styles.valuePill}>
+          <AppText style={styles.valuePillText}>{`${Fa.num(value)} / ۴`}</AppText>
+        </Gradient>
+      </View>
+      <View style={styles.steps} accessibilityRole="radiogroup" accessibilityLabel={label}>
+        {SCORE_STEPS.map((i) => {
+          const filled = i <= value;
+          return (
+            <Pressable
+              key={i}
+              accessibilityRole="radio"
+              accessibilityLabel={`${label} ${Fa.num(i)}`}
+              accessibilityState={{ checked: i === value }}
+              onPress={() => onChange(i)}
+              style={[styles.step, filled ? styles.stepOn : styles.stepOff]}
+            >
+              <AppText style={[styles.stepText, filled ? styles.stepTextOn : styles.stepTextOff]}>{Fa.num(i)}</AppText>
+            </Pressable>
+          );
+        })}
+      </View>
+    </LuxCard>
+  );
+}
+
+function CheckRow({
+  label,
+  value,
+  onChange,
+  bonus,
+}: {
+  label: string;
+  value: boolean;
+  onChange: (v: boolean) => void;
+  bonus: boolean;
+}) {
+  const tone = !value ? styles.rowOff : bonus ? styles.rowBonus : styles.rowPenalty;
+  const circle = !value ? styles.circleOff : bonus ? styles.circleBonus : styles.circlePenalty;
+  const text = !value ? styles.rowTextOff : bonus ? styles.rowTextBonus : styles.rowTextPenalty;
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: value }}
+      onPress={() => onChange(!value)}
+      style={[styles.row, tone]}
+    >
+      <View style={[styles.circle, circle]}>
+        {value ? <MaterialIcons name="check" size={14} color={palette.white} /> : null}
+      </View>
+      <AppText style={[styles.rowText, text]}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+function InvalidId() {
+  return (
+    <Screen>
+      <AppBar title="ثبت کارشناسی" />
+      <EmptyState
+        title="کارشناسی یافت نشد"
+        message={'نشانی این کارشناسی معتبر نیست؛ از داشبورد کارشناس دوباره وارد شوید.'}
+        icon="error-outline"
+      />
+    </Screen>
+  );
+}
+
+/** Scores one evaluation and sends the result. */
+export default function EvaluationFormScreen({ id }: { id: unknown }) {
+  const evaluationId = evaluationIdOf(id);
+  if (evaluationId === null) return <InvalidId />;
+  return <EvaluationForm evaluationId={evaluationId} />;
+}
+
+function EvaluationForm({ evaluationId }: { evaluationId: number }) {
+  const api = useApi();
+  const showBar = useMessageBar();
+  const insets = useSafeAreaInsets();
+  const [scores, setScores] = useState<EvaluationScores>(() => ({ ...INITIAL_SCORES }));
+  const [notes, setNotes] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const total = evaluationTotal(scores);
+  const set = <K extends keyof EvaluationScores>(key: K, value: EvaluationScores[K]) =>
+    setScores((s) => ({ ...s, [key]: value }));
+
+  const submit = async () => {
+    setSubmitting(true);
+    setError(null);
+    try {
+      const answer = await api.post(`/expert/evaluations/${evaluationId}/complete`, completionBody(scores, notes));
+      if (!mounted.current) return;
+      if (answer.success === true) {
+        showBar({ message: 'کارشناسی با موفقیت ثبت شد', color: palette.teal, duration: 4000 });
+        nav.go(Routes.expert);
+        return;
+      }
+      const e = answer.error;
+      const message = e !== null && typeof e === 'object' && !Array.isArray(e) ? (e as Record<string, unknown>).message : undefined;
+      setError(message === null || message === undefined ? 'خطا' : String(message));
+    } catch {
+      if (mounted.current) setError('خطا در ثبت');
+    } finally {
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  return (
+    <Screen>
+      <AppBar title="ثبت کارشناسی" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {CRITERIA.map((c) => (
+          <Criterion
+            key={c.key}
+            emoji={c.emoji}
+            label={c.label}
+            value={scores[c.key]}
+            onChange={(v) => set(c.key, v)}
+          />
+        ))}
+        <View style={styles.section}>
+          <SectionHeader title="مزایا و کسرات" icon="balance" />
+        </View>
+        {FLAGS.map((f) => (
+          <CheckRow key={f.key} label={f.label} bonus={f.bonus} value={scores[f.key]} onChange={(v) => set(f.key, v)} />
+        ))}
+        <View style={styles.section}>
+          <SectionHeader title="یادداشت کارشناس" icon="edit-note" />
+        </View>
+        <LuxCard padding={12}>
+          <AppTextField
+            label="یادداشت کارشناس"
+            value={notes}
+            onChangeText={setNotes}
+            multiline
+            numberOfLines={4}
+            placeholder={'توضیحات نهایی، توصیه\u200cها و نکات...'}
+            style={styles.noteField}
+            inputStyle={styles.noteInput}
+          />
+        </LuxCard>
+        {error ? <ErrorBox message={error} /> : null}
+        <View style={styles.tail} />
+      </ScrollView>
+      <Gradient style={[styles.bar, { paddingBottom: 14 + insets.bottom }]}>
+        <View style={styles.barTexts}>
+          <AppText style={styles.barTotal} accessibilityLiveRegion="polite">{`${Fa.num(total)} / ۲۰`}</AppText>
+          <AppText style={styles.barGrade}>{`${gradeOf(total)} · ${guaranteeAmountOf(total)}`}</AppText>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="ثبت نهایی"
+          accessibilityState={{ disabled: submitting, busy: submitting }}
+          disabled={submitting}
+          onPress={() => void submit()}
+          style={({ pressed }) => [styles.submit, (pressed || submitting) && styles.submitDim]}
+        >
+          {submitting ? (
+            <ActivityIndicator size={16} color={palette.teal} />
+          ) : (
+            <MaterialIcons name="check-circle" size={18} color={palette.teal} />
+          )}
+          <AppText style={styles.submitText}>ثبت نهایی</AppText>
+        </Pressable>
+      </Gradient>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, gap: 12 },
+  criterionHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  emoji: { fontSize: 22 },
+  criterionLabel: { flex: 1, fontSize: 14, fontWeight: '900', color: palette.deepNavy },
+  valuePill: { borderRadius: 50, paddingHorizontal: 12, paddingVertical: 4 },
+  valuePillText: { color: palette.white, fontSize: 12, fontWeight: '900' },
+  steps: { flexDirection: 'row', gap: 6, marginTop: 12 },
+  step: { flex: 1, height: 38, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  stepOn: { backgroundColor: palette.teal },
+  stepOff: { backgroundColor: withOpacity(palette.greyBlue, 0.18) },
+  stepText: { fontSize: 14, fontWeight: '900' },
+  stepTextOn: { color: palette.white },
+  stepTextOff: { color: palette.caption },
+  section: { marginTop: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 14, borderWidth: 1, padding: 14 },
+  rowOff: { backgroundColor: palette.white, borderColor: palette.paleAqua },
+  rowBonus: { backgroundColor: palette.tint, borderColor: palette.teal },
+  rowPenalty: { backgroundColor: withOpacity(palette.burgundy, 0.06), borderColor: palette.burgundy },
+  circle: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center', borderWidth: 2 },
+  circleOff: { borderColor: palette.teal, backgroundColor: 'transparent' },
+  circleBonus: { borderColor: palette.teal, backgroundColor: palette.teal },
+  circlePenalty: { borderColor: palette.errorText, backgroundColor: palette.errorText },
+  rowText: { flex: 1, fontSize: 13, fontWeight: '700' },
+  rowTextOff: { color: palette.navy },
+  rowTextBonus: { color: palette.darkTeal },
+  rowTextPenalty: { color: palette.errorText },
+  noteField: { borderWidth: 0, backgroundColor: 'transparent', minHeight: 96 },
+  noteInput: { minHeight: 96, textAlignVertical: 'top', paddingHorizontal: 4, paddingVertical: 4, fontSize: 13 },
+  tail: { height: 100 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 18,
+    paddingTop: 14,
+    gap: 12,
+    boxShadow: [{ offsetX: 0, offsetY: -4, blurRadius: 16, color: withOpacity(palette.deepNavy, 0.18) }],
+  },
+  barTexts: { flex: 1 },
+  barTotal: { color: palette.white, fontSize: 24, fontWeight: '900' },
+  barGrade: { color: palette.white, fontSize: 12 },
+  submit: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: palette.white,
+    borderRadius: 14,
+    paddingHorizontal: 18,
+    height: 46,
+  },
+  submitDim: { opacity: 0.8 },
+  submitText: { color: palette.teal, fontSize: 14, fontWeight: '900' },
+});

@@ -1,0 +1,170 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { nav } from '@/core/navigation/nav';
+import { renderWithScope } from '@/test-utils/render-with-scope';
+import { startFakeBackend, type FakeBackend } from '@/test-utils/fake-backend';
+
+import EvaluationFormScreen, { evaluationIdOf } from './evaluation-form-screen';
+import ExpertDashboardScreen from './expert-dashboard-screen';
+import { expertEvaluationsProvider } from './queries';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('@/core/navigation/nav', () => ({ nav: { go: jest.fn(), push: jest.fn(), back: jest.fn() } }));
+
+let backend: FakeBackend;
+beforeAll(async () => {
+  backend = await startFakeBackend();
+});
+afterAll(() => backend.close());
+beforeEach(() => {
+  backend.reset();
+  jest.clearAllMocks();
+});
+
+const element = (id: number, status: string, score: number | null = null) => ({
+  id,
+  status,
+  total_score: score,
+  property: { title: `فایل ${id}`, code: `NL-${id}` },
+  requester: { name: 'مریم احمدی' },
+});
+
+describe('expertEvaluationsProvider', () => {
+  it.each<[string, { status?: number; body?: unknown; raw?: string }]>([
+    ['success false', { body: { success: false, data: [element(1, 'assigned')] } }],
+    ['a failing status', { status: 500, body: { success: false } }],
+    ['data that is not a list', { body: { success: true, data: { id: 1 } } }],
+    ['a malformed element', { body: { success: true, data: [element(1, 'assigned'), 'x'] } }],
+    ['a body that is not an object', { raw: '[1,2]' }],
+  ])('gives an empty list on %s', async (_, answer) => {
+    backend.on('GET', '/expert/evaluations', answer);
+    const { scope } = renderWithScope(<></>, { baseUrl: backend.baseUrl });
+    await expect(scope.queryClient.fetchQuery(expertEvaluationsProvider())).resolves.toEqual([]);
+  });
+
+  it('is kept under the per-user key', () => {
+    expect(expertEvaluationsProvider().queryKey).toEqual(['me', 'expert', 'evaluations']);
+  });
+});
+
+describe('ExpertDashboardScreen', () => {
+  it('shows the counters over all evaluations and the first twenty tiles', async () => {
+    const data = [
+      ...Array.from({ length: 22 }, (_, i) => element(i + 1, 'assigned')),
+      element(30, 'completed', 16),
+      element(31, 'completed', 14),
+      { id: 32, status: 'in_progress' },
+    ];
+    backend.on('GET', '/expert/evaluations', { body: { success: true, data } });
+    renderWithScope(<ExpertDashboardScreen />, { baseUrl: backend.baseUrl });
+    expect(await screen.findByText('۲۲')).toBeTruthy();
+    expect(screen.getByText('۱۵.۰')).toBeTruthy();
+    expect(screen.getByText('NL-1')).toBeTruthy();
+    expect(screen.getByText('NL-20')).toBeTruthy();
+    expect(screen.queryByText('NL-21')).toBeNull();
+    expect(screen.queryByText('NL-30')).toBeNull();
+  });
+
+  it('shows a dash for a tile without property or requester, and opens the form on tap', async () => {
+    backend.on('GET', '/expert/evaluations', { body: { success: true, data: [{ id: 9, status: 'assigned' }] } });
+    renderWithScope(<ExpertDashboardScreen />, { baseUrl: backend.baseUrl });
+    const requester = await screen.findByText('درخواست\u200cکننده: —');
+    expect(screen.getByText('?')).toBeTruthy();
+    fireEvent.press(requester);
+    expect(nav.push).toHaveBeenCalledWith('/expert/evaluation/9');
+  });
+
+  it('shows the empty state, zero counters and the dash when the request fails', async () => {
+    backend.on('GET', '/expert/evaluations', { status: 500, body: {} });
+    renderWithScope(<ExpertDashboardScreen />, { baseUrl: backend.baseUrl });
+    expect(await screen.findByText('هنوز کارشناسی برای شما تخصیص داده نشده')).toBeTruthy();
+    expect(screen.getAllByText('۰')).toHaveLength(3);
+    expect(screen.getByText('—')).toBeTruthy();
+  });
+});
+
+describe('evaluationIdOf', () => {
+  it.each<[unknown, number | null]>([
+    ['12', 12],
+    ['0', 0],
+    [['7'], 7],
+    ['12a', null],
+    ['1.5', null],
+    ['-3', null],
+    [' 4', null],
+    ['', null],
+    [undefined, null],
+    ['99999999999999999999', null],
+  ])('%j gives %j', (param, id) => {
+    expect(evaluationIdOf(param)).toBe(id);
+  });
+});
+
+describe('EvaluationFormScreen', () => {
+  it('shows a Persian error page for an id that is not an integer', () => {
+    renderWithScope(<EvaluationFormScreen id="abc" />);
+    expect(screen.getByText('کارشناسی یافت نشد')).toBeTruthy();
+    expect(screen.queryByText('ثبت نهایی')).toBeNull();
+  });
+
+  it('updates the bar on every change and sends the scores in order', async () => {
+    backend.on('POST', '/expert/evaluations/14/complete', { body: { success: true, data: {} } });
+    renderWithScope(<EvaluationFormScreen id="14" />, { baseUrl: backend.baseUrl });
+    expect(screen.getByText('۱۵ / ۲۰')).toBeTruthy();
+    expect(screen.getByText('خوب · ۵۰۰ میلیون')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('حقوقی و سند ۴'));
+    fireEvent.press(screen.getByLabelText('سازه و کیفیت ساخت ۴'));
+    fireEvent.press(screen.getByLabelText('موقعیت و دسترسی ۴'));
+    expect(screen.getByText('۱۸ / ۲۰')).toBeTruthy();
+    expect(screen.getByText('عالی · ۱ میلیارد')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('\u2212۲ تخلف کاربری'));
+    fireEvent.press(screen.getByLabelText('امکانات ۰'));
+    expect(screen.getByText('۱۳ / ۲۰')).toBeTruthy();
+    expect(screen.getByText('متوسط · ۲۰۰ میلیون')).toBeTruthy();
+    // the button of the current value leaves it unchanged
+    fireEvent.press(screen.getByLabelText('امکانات ۰'));
+    expect(screen.getByText('۱۳ / ۲۰')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('+۱ مدارک کامل ساخت'));
+
+    fireEvent.press(screen.getByRole('button', { name: 'ثبت نهایی' }));
+    expect(await screen.findByText('کارشناسی با موفقیت ثبت شد')).toBeTruthy();
+    expect(nav.go).toHaveBeenCalledWith('/expert');
+    const sent = backend.requests.filter((r) => r.method === 'POST');
+    expect(sent).toHaveLength(1);
+    expect(JSON.stringify(sent[0].body)).toBe(
+      '{"score_legal":4,"score_structure":4,"score_location":4,"score_amenities":0,"score_condition":3,' +
+        '"bonus_guarantee":false,"bonus_documents":true,"penalty_violation":true,"penalty_overprice":false,"expert_notes":""}',
+    );
+  });
+
+  it.each<[string, { status?: number; body?: unknown }, string]>([
+    ['the backend refusal text', { body: { success: false, error: { message: 'این کارشناسی قبلاً ثبت شده است' } } }, 'این کارشناسی قبلاً ثبت شده است'],
+    ['"خطا" without a refusal text', { body: { success: 'true' } }, 'خطا'],
+    ['"خطا در ثبت" when the request fails', { status: 409, body: { success: false, error: { message: 'x' } } }, 'خطا در ثبت'],
+  ])('shows %s and keeps the values', async (_, answer, message) => {
+    backend.on('POST', '/expert/evaluations/3/complete', answer);
+    renderWithScope(<EvaluationFormScreen id="3" />, { baseUrl: backend.baseUrl });
+    fireEvent.press(screen.getByLabelText('وضعیت فعلی ۱'));
+    fireEvent.changeText(screen.getByLabelText('یادداشت کارشناس'), 'سند تک\u200cبرگ');
+    fireEvent.press(screen.getByRole('button', { name: 'ثبت نهایی' }));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(nav.go).not.toHaveBeenCalled();
+    expect(screen.getByText('۱۳ / ۲۰')).toBeTruthy();
+    expect((backend.requests[0].body as Record<string, unknown>).expert_notes).toBe('سند تک\u200cبرگ');
+    // idle again: a second try is possible
+    await waitFor(() => expect(screen.getByRole('button', { name: 'ثبت نهایی' })).not.toBeDisabled());
+  });
+
+  it('sends one request while a submission runs', async () => {
+    backend.on('POST', '/expert/evaluations/5/complete', { body: { success: false }, delayMs: 150 });
+    renderWithScope(<EvaluationFormScreen id="5" />, { baseUrl: backend.baseUrl });
+    const button = screen.getByRole('button', { name: 'ثبت نهایی' });
+    fireEvent.press(button);
+    await waitFor(() => expect(button).toBeDisabled());
+    fireEvent.press(button);
+    expect(await screen.findByText('خطا')).toBeTruthy();
+    expect(backend.requests).toHaveLength(1);
+    await act(async () => undefined);
+  });
+});
