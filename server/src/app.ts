@@ -98,6 +98,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     }
   });
 
+  // some HTTP clients label an empty PATCH as a form; such an empty body is no body, a filled one is refused
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    done(new ApiError(415, 'نوع محتوای درخواست پشتیبانی نمی\u200cشود؛ JSON بفرستید', 'unsupported_media_type'), undefined);
+  });
+
   app.addHook('onSend', async (_req, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     return payload;

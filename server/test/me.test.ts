@@ -191,6 +191,19 @@ describe('visit bookings', () => {
     expect((await h.api('PATCH', `/api/v1/visit-bookings/${id}/confirm`, { token: agency })).status).toBe(409);
   });
 
+  it('takes a PATCH without a body, whatever content type the client labels it with', async () => {
+    const ids = [];
+    for (const hour of [9, 10, 11]) ids.push((await book(user, 1, { scheduled_at: visitTime(7, hour) })).body.data.id);
+    const types = ['application/json', 'application/x-www-form-urlencoded', 'text/plain'];
+    for (const [k, id] of ids.entries()) {
+      const res = await h.app.inject({
+        method: 'PATCH', url: `/api/v1/visit-bookings/${id}/confirm`, payload: '',
+        headers: { authorization: `Bearer ${agency}`, 'content-type': types[k] },
+      });
+      expect(res.statusCode).toBe(200);
+    }
+  });
+
   it('lets the agency or the visitor cancel, but no one else', async () => {
     const a = (await book(user, 1, { scheduled_at: visitTime(5, 11) })).body.data.id;
     const b = (await book(user, 1, { scheduled_at: visitTime(5, 12) })).body.data.id;
