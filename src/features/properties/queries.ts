@@ -1,5 +1,5 @@
-import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { queryOptions, useQuery, useQueryClient, type Query, type QueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ApiClient } from '@/core/api/api-client';
 import { ApiConstants } from '@/core/api/api-constants';
@@ -119,6 +119,11 @@ export function setPropertiesFilter(client: QueryClient, filter: PropertyFilter)
   client.setQueryData(propertyKeys.filter(), filter);
 }
 
+/** The current filter, read once. */
+export function readPropertiesFilter(client: QueryClient): PropertyFilter {
+  return client.getQueryData<PropertyFilter>(propertyKeys.filter()) ?? PropertyFilter.empty;
+}
+
 /** The current filter; redraws when it changes. */
 export function usePropertiesFilter(): PropertyFilter {
   return useQuery(propertiesFilterProvider).data;
@@ -167,9 +172,46 @@ export const propertiesListProvider = (page: number, filter: PropertyFilter = Pr
     queryFn: ({ client }) => fetchPropertiesList(apiOf(client), filter, page),
   });
 
-/** Page `page` of the listing for the current filter. */
-export function usePropertiesList(page: number) {
-  return useQuery(propertiesListProvider(page, usePropertiesFilter()));
+export type PropertiesListView =
+  | { status: 'pending'; data: undefined; error: null }
+  | { status: 'error'; data: undefined | PropertyList; error: unknown }
+  | { status: 'success'; data: PropertyList; error: null };
+
+/**
+ * Page `page` of the listing for the current filter, as the home screen shows it: a new filter
+ * shows loading; `retry()` asks again while the old data or the old error stays in place until
+ * the new answer arrives.
+ */
+export function usePropertiesList(page: number): PropertiesListView & { retry: () => Promise<void> } {
+  const client = useQueryClient();
+  const options = propertiesListProvider(page, usePropertiesFilter());
+  const result = useQuery(options);
+  const { refetch, error: currentError } = result;
+  const query = client.getQueryCache().find({ queryKey: options.queryKey, exact: true });
+  // the error shown while a retry runs, for the very query it belongs to
+  const [kept, setKept] = useState<{ query: Query | undefined; error: unknown } | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const retry = useCallback(async () => {
+    setKept({ query, error: currentError });
+    try {
+      await refetch();
+    } finally {
+      if (mounted.current) setKept(null);
+    }
+  }, [query, currentError, refetch]);
+
+  let view: PropertiesListView;
+  if (result.status === 'success') view = { status: 'success', data: result.data, error: null };
+  else if (result.status === 'error') view = { status: 'error', data: result.data, error: result.error };
+  else if (kept && kept.error && kept.query === query) view = { status: 'error', data: undefined, error: kept.error };
+  else view = { status: 'pending', data: undefined, error: null };
+  return { ...view, retry };
 }
 
 // ---------------------------------------------------------------------------------------------
