@@ -230,6 +230,22 @@ CREATE TABLE IF NOT EXISTS conversation_messages (
 );
 `;
 
+/** Raise when the schema or the seeded data change, so that existing demo databases are rebuilt. */
+export const SEED_VERSION = 1;
+
+function seedVersionOf(db: DB): number | undefined {
+  try {
+    const row = db.prepare("SELECT value FROM meta WHERE key = 'seed_version'").get() as { value: string } | undefined;
+    return row ? Number(row.value) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function hasTables(db: DB): boolean {
+  return (db.prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table'").get() as { n: number }).n > 0;
+}
+
 export interface OpenOptions {
   dbPath: string;
   reset?: boolean;
@@ -244,7 +260,17 @@ export function openDatabase({ dbPath, reset, now }: OpenOptions): DB {
       for (const suffix of ['', '-wal', '-shm']) fs.rmSync(dbPath + suffix, { force: true });
     }
   }
-  const db = new Database(dbPath);
+  let db = new Database(dbPath);
+  if (dbPath !== ':memory:' && seedVersionOf(db) !== SEED_VERSION) {
+    // a database of an older layout or seed is rebuilt rather than patched: this is demo data
+    const hadData = seedVersionOf(db) !== undefined || hasTables(db);
+    db.close();
+    if (hadData) {
+      console.log(`[server] the database at ${dbPath} is from an older version of the demo data; seeding it again`);
+      for (const suffix of ['', '-wal', '-shm']) fs.rmSync(dbPath + suffix, { force: true });
+    }
+    db = new Database(dbPath);
+  }
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 3000');
@@ -254,6 +280,7 @@ export function openDatabase({ dbPath, reset, now }: OpenOptions): DB {
     db.transaction(() => {
       seed(db, now());
       db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(new Date(now()).toISOString());
+      db.prepare("INSERT INTO meta (key, value) VALUES ('seed_version', ?)").run(String(SEED_VERSION));
     })();
   }
   return db;
