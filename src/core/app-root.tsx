@@ -1,14 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { RootGestures } from '@/core/platform/root-gestures';
 import { startUp } from '@/core/platform/start-up';
 import { RouteGate } from '@/core/routing/route-gate';
 import { AppScopeProvider, createAppScope, type AppScope } from '@/core/scope/app-scope';
@@ -41,14 +40,13 @@ export function AppRoot({ scope: given }: { scope?: AppScope }) {
   const [loaded, fontError] = useFonts(fonts);
   const theme = AppTheme.light();
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <RootGestures>
       <SafeAreaProvider>
         <AppScopeProvider scope={scope}>
           <PaperProvider theme={theme} settings={paperSettings}>
             <View style={styles.outer}>
               <View style={styles.phone}>
-                <BottomSheetModalProvider>
-                  <MessageBarHost>
+                                  <MessageBarHost>
                     <StatusBar style="dark" />
                     {loaded || fontError ? (
                       <ErrorBoundary where="root">
@@ -63,13 +61,12 @@ export function AppRoot({ scope: given }: { scope?: AppScope }) {
                       </ErrorBoundary>
                     ) : null}
                   </MessageBarHost>
-                </BottomSheetModalProvider>
-              </View>
+                              </View>
             </View>
           </PaperProvider>
         </AppScopeProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </RootGestures>
   );
 }
 

@@ -1,0 +1,4 @@
+// Every page that needs the gesture system, bottom sheets or the zoom gallery is listed here.
+// On the web this whole module is one separate download, fetched when such a page first opens:
+// keeping them together stops the animation library from landing in the start-up bundle.
+export { GestureRoot } from '@/core/platform/gesture-root';
