@@ -1,5 +1,1 @@
-import { Placeholder } from '@/core/widgets/placeholder-screen';
-
-export default function Page() {
-  return <Placeholder title={'ارزیابی\u200cهای من'} />;
-}
+export { default } from '@/features/me/my-evaluations-screen';

@@ -1,5 +1,1 @@
-import { Placeholder } from '@/core/widgets/placeholder-screen';
-
-export default function Page() {
-  return <Placeholder title={'بازدیدهای من'} />;
-}
+export { default } from '@/features/me/my-visits-screen';

@@ -1,5 +1,8 @@
-import { Placeholder } from '@/core/widgets/placeholder-screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import VisitBookingScreen from '@/features/visits/visit-booking-screen';
 
 export default function Page() {
-  return <Placeholder title={'رزرو بازدید'} />;
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <VisitBookingScreen id={id} />;
 }

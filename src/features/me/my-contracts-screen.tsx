@@ -1,0 +1,103 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useQuery } from '@tanstack/react-query';
+import { StyleSheet, View } from 'react-native';
+
+import { palette } from '@/core/theme/palette';
+import { Fa } from '@/core/utils/persian';
+import { AppBar } from '@/core/widgets/app-bar';
+import { AppText } from '@/core/widgets/app-text';
+import { LuxCard, StatusChip } from '@/core/widgets/panel-widgets';
+import { RefreshableFlatList } from '@/core/widgets/refreshable';
+import { Screen } from '@/core/widgets/screen';
+
+import { BrandBox } from './brand-box';
+import { ListStates, useRefresh } from './list-states';
+import type { Contract } from './models';
+import { myContractsProvider } from './queries';
+
+function ContractTile({ contract }: { contract: Contract }) {
+  return (
+    <LuxCard padding={14}>
+      <View style={styles.head}>
+        <BrandBox size={36} radius={10} icon="article" />
+        <View style={styles.headText}>
+          <View style={styles.labelRow}>
+            <AppText style={styles.type}>{contract.typeLabel}</AppText>
+            {StatusChip.from(contract.status)}
+          </View>
+          <AppText style={styles.number} ltr>
+            {contract.contractNumber}
+          </AppText>
+        </View>
+      </View>
+      <View style={styles.gap} />
+      {contract.propertyTitle !== null ? (
+        <View style={styles.propertyRow}>
+          <MaterialIcons name="home" size={14} color={palette.teal} />
+          <AppText style={styles.property} numberOfLines={1} ellipsizeMode="tail">
+            {contract.propertyTitle}
+          </AppText>
+        </View>
+      ) : null}
+      {contract.totalAmount !== null && contract.totalAmount > 0 ? (
+        <View style={styles.amountBox}>
+          <AppText style={styles.amountLabel}>مبلغ:</AppText>
+          <AppText style={styles.amount}>{Fa.price(contract.totalAmount)}</AppText>
+        </View>
+      ) : null}
+    </LuxCard>
+  );
+}
+
+/** The signed-in user's digital contracts. */
+export default function MyContractsScreen() {
+  const query = useQuery(myContractsProvider());
+  const onRefresh = useRefresh(query);
+  return (
+    <Screen>
+      <AppBar title="قراردادهای من" />
+      <ListStates
+        query={query}
+        empty={{
+          title: 'هنوز قراردادی ندارید',
+          message: 'قراردادهای امضاء\u200cشده در اینجا نمایش داده می\u200cشوند.',
+          icon: 'description',
+        }}
+      >
+        {(contracts) => (
+          <RefreshableFlatList
+            data={contracts}
+            keyExtractor={(_, index) => String(index)}
+            renderItem={({ item }) => <ContractTile contract={item} />}
+            contentContainerStyle={styles.list}
+            onRefresh={onRefresh}
+          />
+        )}
+      </ListStates>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16, gap: 12 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  headText: { flex: 1, gap: 4 },
+  labelRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  type: { fontSize: 13, fontWeight: '900', color: palette.deepNavy },
+  number: { fontSize: 10, fontWeight: '700', color: palette.linkDeep, alignSelf: 'flex-start' },
+  gap: { height: 10 },
+  propertyRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  property: { flex: 1, fontSize: 12, color: palette.blue },
+  amountBox: {
+    marginTop: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: palette.tint,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  amountLabel: { fontSize: 11, color: palette.blue },
+  amount: { fontSize: 12, fontWeight: '900', color: palette.darkTeal },
+});

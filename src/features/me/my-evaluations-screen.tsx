@@ -1,0 +1,121 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useQuery } from '@tanstack/react-query';
+import { StyleSheet, View } from 'react-native';
+
+import { palette } from '@/core/theme/palette';
+import { Fa } from '@/core/utils/persian';
+import { AppBar } from '@/core/widgets/app-bar';
+import { AppText } from '@/core/widgets/app-text';
+import { LuxCard, StatusChip } from '@/core/widgets/panel-widgets';
+import { RefreshableFlatList } from '@/core/widgets/refreshable';
+import { Screen } from '@/core/widgets/screen';
+
+import { BrandBox } from './brand-box';
+import { ListStates, useRefresh } from './list-states';
+import type { MyEvaluation } from './models';
+import { myEvaluationsProvider } from './queries';
+
+function ScoreBox({ evaluation }: { evaluation: MyEvaluation }) {
+  if (evaluation.isCompleted) {
+    return (
+      <BrandBox size={56} radius={12}>
+        <AppText style={styles.score} accessibilityLabel={`امتیاز ${Fa.num(evaluation.totalScore ?? 0)}`}>
+          {Fa.num(evaluation.totalScore ?? 0)}
+        </AppText>
+      </BrandBox>
+    );
+  }
+  return (
+    <View style={styles.pendingBox}>
+      <AppText style={styles.pendingMark}>⚜</AppText>
+    </View>
+  );
+}
+
+function EvaluationTile({ evaluation }: { evaluation: MyEvaluation }) {
+  const done = evaluation.isCompleted;
+  return (
+    <LuxCard padding={12}>
+      <View style={styles.row}>
+        <ScoreBox evaluation={evaluation} />
+        <View style={styles.column}>
+          <View style={styles.topRow}>
+            {evaluation.code !== null ? (
+              <AppText style={styles.code} ltr>
+                {evaluation.code}
+              </AppText>
+            ) : null}
+            {StatusChip.from(evaluation.status)}
+          </View>
+          <AppText style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+            {evaluation.propertyTitle ?? '—'}
+          </AppText>
+          {done ? (
+            <View style={styles.gradeRow}>
+              <View style={styles.gradePill}>
+                <AppText style={styles.grade}>{`⚜ ${evaluation.gradeLevel ?? '—'}`}</AppText>
+              </View>
+              {evaluation.guaranteeAmount !== null && evaluation.guaranteeAmount > 0 ? (
+                <AppText style={styles.guarantee}>{`🛡 ${Fa.short(evaluation.guaranteeAmount)}`}</AppText>
+              ) : null}
+            </View>
+          ) : null}
+        </View>
+        {done ? <MaterialIcons name="chevron-left" size={22} color={palette.lightTeal} /> : null}
+      </View>
+    </LuxCard>
+  );
+}
+
+/** The expert evaluations of the signed-in user's listings. */
+export default function MyEvaluationsScreen() {
+  const query = useQuery(myEvaluationsProvider());
+  const onRefresh = useRefresh(query);
+  return (
+    <Screen>
+      <AppBar title={'کارشناسی\u200cهای من'} />
+      <ListStates
+        query={query}
+        retry
+        empty={{
+          title: 'کارشناسی\u200cای ندارید',
+          message: 'از صفحه آگهی خود، روی «درخواست کارشناسی» بزنید.',
+          icon: 'assignment',
+        }}
+      >
+        {(evaluations) => (
+          <RefreshableFlatList
+            data={evaluations}
+            keyExtractor={(_, index) => String(index)}
+            renderItem={({ item }) => <EvaluationTile evaluation={item} />}
+            contentContainerStyle={styles.list}
+            onRefresh={onRefresh}
+          />
+        )}
+      </ListStates>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  score: { fontSize: 20, fontWeight: '900', color: palette.white, textAlign: 'center' },
+  pendingBox: {
+    width: 56,
+    height: 56,
+    borderRadius: 12,
+    backgroundColor: palette.tint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pendingMark: { fontSize: 22, color: palette.darkTeal, textAlign: 'center' },
+  column: { flex: 1, gap: 4 },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  code: { fontSize: 10, fontWeight: '900', color: palette.darkTeal },
+  title: { fontSize: 13, fontWeight: '700', color: palette.deepNavy },
+  gradeRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  gradePill: { backgroundColor: palette.tint, borderRadius: 50, paddingHorizontal: 10, paddingVertical: 3 },
+  grade: { fontSize: 11, fontWeight: '900', color: palette.linkDeep },
+  guarantee: { fontSize: 11, color: palette.blue },
+});

@@ -1,0 +1,106 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useQuery } from '@tanstack/react-query';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { palette } from '@/core/theme/palette';
+import { JDate } from '@/core/utils/persian';
+import { AppBar } from '@/core/widgets/app-bar';
+import { AppText } from '@/core/widgets/app-text';
+import { LuxCard, StatusChip } from '@/core/widgets/panel-widgets';
+import { RefreshableFlatList } from '@/core/widgets/refreshable';
+import { Screen } from '@/core/widgets/screen';
+
+import { ListStates, useRefresh } from './list-states';
+import type { Visit } from './models';
+import { myVisitsProvider } from './queries';
+
+/** The listing's picture, or a home icon when there is none or it does not load. */
+function VisitPicture({ uri }: { uri: string | null }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <View style={styles.picture}>
+      {uri && !failed ? (
+        <Image source={{ uri }} style={styles.pictureImage} contentFit="cover" onError={() => setFailed(true)} />
+      ) : (
+        <MaterialIcons name="home" size={26} color={palette.lightTeal} accessibilityLabel="بدون تصویر" />
+      )}
+    </View>
+  );
+}
+
+function VisitTile({ visit }: { visit: Visit }) {
+  return (
+    <LuxCard padding={12} style={styles.tile}>
+      <View style={styles.row}>
+        <VisitPicture uri={visit.mainImage} />
+        <View style={styles.column}>
+          <View style={styles.topRow}>
+            {visit.code !== null ? (
+              <AppText style={styles.code} ltr>
+                {visit.code}
+              </AppText>
+            ) : null}
+            {StatusChip.from(visit.status)}
+          </View>
+          <AppText style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+            {visit.propertyTitle ?? '—'}
+          </AppText>
+          <View style={styles.timeRow}>
+            <MaterialIcons name="calendar-today" size={12} color={palette.teal} />
+            <AppText style={styles.time}>{JDate.withTime(visit.scheduledAt)}</AppText>
+          </View>
+        </View>
+      </View>
+    </LuxCard>
+  );
+}
+
+/** The visit bookings the signed-in user has made. */
+export default function MyVisitsScreen() {
+  const query = useQuery(myVisitsProvider());
+  const onRefresh = useRefresh(query);
+  return (
+    <Screen>
+      <AppBar title="رزروهای بازدید من" />
+      <ListStates
+        query={query}
+        retry
+        empty={{ title: 'هنوز رزروی ندارید', message: 'از صفحه یک ملک، روی «رزرو بازدید» بزنید.', icon: 'event-busy' }}
+      >
+        {(visits) => (
+          <RefreshableFlatList
+            data={visits}
+            keyExtractor={(_, index) => String(index)}
+            renderItem={({ item }) => <VisitTile visit={item} />}
+            contentContainerStyle={styles.list}
+            onRefresh={onRefresh}
+          />
+        )}
+      </ListStates>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16, gap: 12 },
+  tile: {},
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  picture: {
+    width: 56,
+    height: 56,
+    borderRadius: 12,
+    backgroundColor: palette.tint,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  pictureImage: { width: 56, height: 56, borderRadius: 12 },
+  column: { flex: 1, gap: 4 },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  code: { fontSize: 10, fontWeight: '900', color: palette.darkTeal },
+  title: { fontSize: 13, fontWeight: '700', color: palette.deepNavy },
+  timeRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  time: { fontSize: 11, color: palette.blue },
+});

@@ -1,0 +1,126 @@
+import { useQuery } from '@tanstack/react-query';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { brandGradient, palette, withOpacity } from '@/core/theme/palette';
+import { JDate } from '@/core/utils/persian';
+import { AppBar } from '@/core/widgets/app-bar';
+import { AppText } from '@/core/widgets/app-text';
+import { Shamseh } from '@/core/widgets/persian-motifs';
+import { RefreshableFlatList } from '@/core/widgets/refreshable';
+import { Screen } from '@/core/widgets/screen';
+import { BrandBox } from '@/features/me/brand-box';
+import { useRefresh } from '@/features/me/list-states';
+
+import { NotificationItem, symbolFor } from './models';
+import { notificationsProvider } from './queries';
+
+/**
+ * A failure as this screen words it: our own refusals read "Exception: " + message, failures
+ * of the HTTP layer keep their own description.
+ */
+export function describeFailure(error: unknown): string {
+  if (error instanceof Error) {
+    return error.constructor === Error ? `Exception: ${error.message}` : String(error);
+  }
+  return String(error);
+}
+
+function NotificationTile({ item }: { item: NotificationItem }) {
+  const unread = item.isUnread;
+  const symbol = symbolFor(item.type);
+  return (
+    <View
+      style={[styles.tile, unread ? styles.tileUnread : styles.tileRead]}
+      accessibilityLabel={unread ? `خوانده\u200cنشده: ${item.title}` : item.title}
+    >
+      {unread ? (
+        <BrandBox size={38} radius={10} style={styles.iconBox}>
+          <AppText style={styles.symbol}>{symbol}</AppText>
+        </BrandBox>
+      ) : (
+        <View style={[styles.iconBox, styles.iconBoxRead]}>
+          <AppText style={styles.symbol}>{symbol}</AppText>
+        </View>
+      )}
+      <View style={styles.column}>
+        <View style={styles.titleRow}>
+          <AppText style={[styles.title, unread ? styles.titleUnread : styles.titleRead]}>{item.title}</AppText>
+          {unread ? <View style={styles.dot} testID="unread-dot" /> : null}
+        </View>
+        {item.body !== '' ? <AppText style={styles.body}>{item.body}</AppText> : null}
+        <AppText style={styles.time}>{JDate.diffForHumans(item.createdAt)}</AppText>
+      </View>
+    </View>
+  );
+}
+
+function EmptyView() {
+  return (
+    <View style={styles.centre}>
+      <Shamseh size={70} color={withOpacity(palette.aqua, 0.5)} />
+      <AppText style={styles.emptyTitle}>اعلانی وجود ندارد</AppText>
+      <AppText style={styles.emptyText}>{'وقتی فعالیتی داشته باشید اینجا نمایش داده می\u200cشود.'}</AppText>
+    </View>
+  );
+}
+
+/** The signed-in user's notifications, unread ones highlighted. */
+export default function NotificationsScreen() {
+  const query = useQuery(notificationsProvider());
+  const onRefresh = useRefresh(query);
+  let body;
+  if (query.data !== undefined) {
+    body =
+      query.data.length === 0 ? (
+        <EmptyView />
+      ) : (
+        <RefreshableFlatList
+          data={query.data}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={({ item }) => <NotificationTile item={item} />}
+          contentContainerStyle={styles.list}
+          onRefresh={onRefresh}
+        />
+      );
+  } else if (query.isError) {
+    body = (
+      <View style={styles.centre}>
+        <AppText style={styles.errorText}>{`خطا: ${describeFailure(query.error)}`}</AppText>
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={palette.teal} accessibilityLabel="در حال بارگذاری" />
+      </View>
+    );
+  }
+  return (
+    <Screen>
+      <AppBar title={'اعلان\u200cها'} />
+      {body}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16, gap: 10 },
+  tile: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, padding: 12, borderRadius: 16, borderWidth: 1 },
+  tileUnread: { backgroundColor: palette.tint, borderColor: palette.aqua },
+  tileRead: { backgroundColor: palette.white, borderColor: palette.veryPaleAqua },
+  iconBox: { width: 38, height: 38, borderRadius: 10, borderWidth: 1, borderColor: palette.paleAqua },
+  iconBoxRead: { backgroundColor: palette.offWhite, alignItems: 'center', justifyContent: 'center' },
+  symbol: { fontSize: 17, textAlign: 'center', color: brandGradient.colors[2] },
+  column: { flex: 1, gap: 4 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  title: { flexShrink: 1, fontSize: 13, color: palette.deepNavy },
+  titleUnread: { fontWeight: '900' },
+  titleRead: { fontWeight: '700' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.teal },
+  body: { fontSize: 12, lineHeight: 12 * 1.7, color: palette.blue2 },
+  time: { fontSize: 10, color: palette.caption },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
+  emptyTitle: { fontSize: 14, fontWeight: '700', color: palette.navy, textAlign: 'center' },
+  emptyText: { fontSize: 12, color: palette.blue2, textAlign: 'center' },
+  errorText: { fontSize: 13, color: palette.errorText, textAlign: 'center' },
+});

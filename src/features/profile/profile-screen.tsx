@@ -1,0 +1,274 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
+
+import { nav } from '@/core/navigation/nav';
+import { Routes } from '@/core/routing/routes';
+import { useAuth, useAuthNotifier } from '@/core/scope/app-scope';
+import { palette, withOpacity } from '@/core/theme/palette';
+import { Fa } from '@/core/utils/persian';
+import { AppBar, IconButton } from '@/core/widgets/app-bar';
+import { AppText } from '@/core/widgets/app-text';
+import { GradientButton } from '@/core/widgets/form-widgets';
+import { EslimiDivider, Shamseh } from '@/core/widgets/persian-motifs';
+import { Screen } from '@/core/widgets/screen';
+import type { User } from '@/features/auth/models';
+import { BrandBox } from '@/features/me/brand-box';
+
+import { menuFor, roleBadgeFor, type MenuItem } from './profile-menu';
+
+const TITLE = 'حساب کاربری';
+
+/** The first character of the name, or "?" when there is none. */
+export function avatarInitial(name: string): string {
+  const first = Array.from(name.trim())[0];
+  return first ?? '?';
+}
+
+function NotLoggedIn({ onLogin }: { onLogin: () => void }) {
+  return (
+    <Screen>
+      <AppBar title={TITLE} />
+      <View style={styles.signedOut}>
+        <Shamseh size={80} color={palette.aqua} />
+        <AppText style={styles.signedOutLead}>برای استفاده از تمام امکانات</AppText>
+        <AppText style={styles.signedOutTitle}>وارد حساب کاربری خود شوید</AppText>
+        <GradientButton label="ورود با موبایل" icon="phone-iphone" onPress={onLogin} height={48} style={styles.loginButton} />
+      </View>
+    </Screen>
+  );
+}
+
+function ProfileCard({ user }: { user: User }) {
+  const badge = roleBadgeFor(user.role);
+  return (
+    <View style={styles.profileCard}>
+      <View style={styles.profileMotif} pointerEvents="none">
+        <Shamseh size={60} color={withOpacity(palette.aqua, 0.3)} />
+      </View>
+      <View style={styles.profileRow}>
+        <BrandBox size={64} radius={18}>
+          <AppText style={styles.avatarText}>{avatarInitial(user.name)}</AppText>
+        </BrandBox>
+        <View style={styles.profileColumn}>
+          <AppText style={styles.name}>{user.name}</AppText>
+          <View style={styles.phoneRow}>
+            <MaterialIcons name="phone" size={14} color={palette.teal} />
+            <AppText style={styles.phone} ltr accessibilityLabel="شماره موبایل">
+              {user.phone ?? ''}
+            </AppText>
+          </View>
+          <View style={[styles.roleBadge, { backgroundColor: withOpacity(badge.color, 0.12) }]}>
+            <AppText style={[styles.roleText, { color: badge.color }]}>{badge.label}</AppText>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function VerifiedBuyerBadge({ budget }: { budget: number | null }) {
+  return (
+    <LinearGradient
+      colors={[palette.tint, palette.white]}
+      start={{ x: 1, y: 0 }}
+      end={{ x: 0, y: 0 }}
+      style={styles.verified}
+    >
+      <BrandBox size={44} radius={12} icon="verified-user" iconSize={22} />
+      <View style={styles.verifiedColumn}>
+        <AppText style={styles.verifiedTitle}>خریدار تأییدشده</AppText>
+        {budget !== null ? <AppText style={styles.verifiedBudget}>{`بودجه تأییدشده: ${Fa.short(budget)}`}</AppText> : null}
+      </View>
+    </LinearGradient>
+  );
+}
+
+function MenuTile({ item }: { item: MenuItem }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={item.title}
+      accessibilityHint={item.subtitle}
+      onPress={() => nav.push(item.route)}
+      android_ripple={{ color: withOpacity(palette.teal, 0.12) }}
+      style={({ pressed }) => [styles.tile, pressed && styles.tilePressed]}
+    >
+      <View style={styles.tileIcon}>
+        <AppText style={styles.tileIconText}>{item.icon}</AppText>
+      </View>
+      <View style={styles.tileText}>
+        <AppText style={styles.tileTitle}>{item.title}</AppText>
+        <AppText style={styles.tileSubtitle}>{item.subtitle}</AppText>
+      </View>
+      <MaterialIcons name="chevron-left" size={22} color={palette.lightTeal} />
+    </Pressable>
+  );
+}
+
+function LogoutDialog({ visible, onAnswer }: { visible: boolean; onAnswer: (confirmed: boolean | null) => void }) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={() => onAnswer(null)} style={styles.dialog}>
+        <View style={styles.dialogBody}>
+          <AppText style={styles.dialogTitle} accessibilityRole="header">
+            خروج از حساب
+          </AppText>
+          <AppText style={styles.dialogText}>{'آیا می\u200cخواهید از حساب خارج شوید؟'}</AppText>
+        </View>
+        <View style={styles.dialogActions}>
+          <Pressable accessibilityRole="button" onPress={() => onAnswer(false)} style={styles.dialogButton}>
+            <AppText style={styles.dialogCancel}>انصراف</AppText>
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={() => onAnswer(true)} style={styles.dialogButton}>
+            <AppText style={styles.dialogConfirm}>خروج</AppText>
+          </Pressable>
+        </View>
+      </Dialog>
+    </Portal>
+  );
+}
+
+function SignedIn({ user }: { user: User }) {
+  const auth = useAuthNotifier();
+  const [asking, setAsking] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const items = menuFor(user);
+
+  const onAnswer = async (confirmed: boolean | null) => {
+    setAsking(false);
+    if (confirmed !== true) return;
+    await auth.logout();
+    if (mounted.current) nav.go(Routes.home);
+  };
+
+  return (
+    <Screen>
+      <AppBar
+        title={TITLE}
+        actions={<IconButton icon="notifications-none" label={'اعلان\u200cها'} onPress={() => nav.push(Routes.notifications)} />}
+      />
+      <ScrollView contentContainerStyle={styles.body}>
+        <ProfileCard user={user} />
+        <View style={styles.gap16} />
+        {user.isVerifiedBuyer ? <VerifiedBuyerBadge budget={user.verifiedMaxBudget} /> : null}
+        <View style={styles.gap12} />
+        <View style={styles.menu}>
+          {items.map((item, index) => (
+            <View key={item.route}>
+              {index > 0 ? <View style={styles.divider} /> : null}
+              <MenuTile item={item} />
+            </View>
+          ))}
+        </View>
+        <View style={styles.gap12} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="خروج از حساب"
+          onPress={() => setAsking(true)}
+          style={({ pressed }) => [styles.logout, pressed && styles.tilePressed]}
+        >
+          <MaterialIcons name="logout" size={18} color={withOpacity(palette.burgundy, 0.85)} />
+          <AppText style={styles.logoutText}>خروج از حساب</AppText>
+        </Pressable>
+        <View style={styles.gap24} />
+        <EslimiDivider />
+        <AppText style={styles.footer}>{'نیلاسان — بازار املاک تیرواز'}</AppText>
+      </ScrollView>
+      <LogoutDialog visible={asking} onAnswer={(answer) => void onAnswer(answer)} />
+    </Screen>
+  );
+}
+
+/** The account hub: who is signed in, the role's menu, notifications and logout. */
+export default function ProfileScreen() {
+  const { user } = useAuth();
+  if (!user) return <NotLoggedIn onLogin={() => nav.push(Routes.login)} />;
+  return <SignedIn user={user} />;
+}
+
+const styles = StyleSheet.create({
+  signedOut: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  signedOutLead: { marginTop: 16, fontSize: 13, color: palette.blue2, textAlign: 'center' },
+  signedOutTitle: { marginTop: 6, fontSize: 16, fontWeight: '700', color: palette.deepNavy, textAlign: 'center' },
+  loginButton: { marginTop: 24, width: 220 },
+  body: { padding: 16, paddingBottom: 32 },
+  profileCard: {
+    backgroundColor: palette.white,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: palette.paleAqua,
+    padding: 16,
+    overflow: 'hidden',
+    boxShadow: [{ offsetX: 0, offsetY: 6, blurRadius: 18, color: withOpacity(palette.teal, 0.1) }],
+  },
+  // the rosette sits in the physical top-left corner
+  profileMotif: { position: 'absolute', top: 0, left: 0 },
+  profileRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  avatarText: { fontSize: 26, fontWeight: '900', color: palette.white, textAlign: 'center' },
+  profileColumn: { flex: 1, gap: 4, alignItems: 'flex-start' },
+  name: { fontSize: 16, fontWeight: '700', color: palette.deepNavy },
+  phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  phone: { fontSize: 13, color: palette.blue },
+  roleBadge: { borderRadius: 50, paddingHorizontal: 10, paddingVertical: 3 },
+  roleText: { fontSize: 10, fontWeight: '900' },
+  verified: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: palette.paleAqua,
+  },
+  verifiedColumn: { flex: 1, gap: 2 },
+  verifiedTitle: { fontSize: 14, fontWeight: '900', color: palette.deepNavy },
+  verifiedBudget: { fontSize: 12, color: palette.blue2 },
+  gap16: { height: 16 },
+  gap12: { height: 12 },
+  gap24: { height: 24 },
+  menu: {
+    backgroundColor: palette.white,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: palette.paleAqua,
+    overflow: 'hidden',
+  },
+  divider: { height: 1, backgroundColor: palette.veryPaleAqua },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
+  tilePressed: { backgroundColor: withOpacity(palette.teal, 0.06) },
+  tileIcon: { width: 40, height: 40, borderRadius: 10, backgroundColor: palette.tint, alignItems: 'center', justifyContent: 'center' },
+  tileIconText: { fontSize: 18, textAlign: 'center', color: palette.darkTeal },
+  tileText: { flex: 1, gap: 2 },
+  tileTitle: { fontSize: 13, fontWeight: '900', color: palette.deepNavy },
+  tileSubtitle: { fontSize: 11, color: palette.blue2 },
+  logout: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 14,
+    backgroundColor: palette.white,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: withOpacity(palette.burgundy, 0.25),
+  },
+  logoutText: { fontSize: 14, fontWeight: '700', color: withOpacity(palette.burgundy, 0.85) },
+  footer: { marginTop: 8, fontSize: 11, color: palette.caption, textAlign: 'center' },
+  dialog: { backgroundColor: palette.white, borderRadius: 20 },
+  dialogBody: { paddingHorizontal: 24, paddingTop: 8, gap: 12 },
+  dialogTitle: { fontSize: 18, fontWeight: '900', color: palette.deepNavy },
+  dialogText: { fontSize: 14, color: palette.navy },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, paddingHorizontal: 16, paddingTop: 16 },
+  dialogButton: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 20 },
+  dialogCancel: { fontSize: 14, fontWeight: '700', color: palette.darkTeal },
+  dialogConfirm: { fontSize: 14, fontWeight: '900', color: palette.burgundy },
+});

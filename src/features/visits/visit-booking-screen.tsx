@@ -1,0 +1,277 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useQueryClient } from '@tanstack/react-query';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { ApiConstants } from '@/core/api/api-constants';
+import { nav } from '@/core/navigation/nav';
+import { Routes } from '@/core/routing/routes';
+import { useApi, useAuthNotifier } from '@/core/scope/app-scope';
+import { brandGradient, palette } from '@/core/theme/palette';
+import { Fa } from '@/core/utils/persian';
+import { AppBar } from '@/core/widgets/app-bar';
+import { AppText } from '@/core/widgets/app-text';
+import { AppTextField, ErrorBox, GradientButton } from '@/core/widgets/form-widgets';
+import { useMessageBar } from '@/core/widgets/message-bar';
+import { EmptyState, LuxCard, SectionHeader } from '@/core/widgets/panel-widgets';
+import { Screen } from '@/core/widgets/screen';
+import { meKeys } from '@/features/me/queries';
+
+import {
+  addDays,
+  bookingBody,
+  dayCardTexts,
+  isSameDay,
+  offeredDays,
+  parsePropertyId,
+  TIME_SLOTS,
+} from './booking-logic';
+
+export const BOOKED_TEXT = 'رزرو بازدید با موفقیت ثبت شد';
+export const NO_SLOT_TEXT = 'لطفاً یک ساعت انتخاب کنید';
+export const REQUEST_FAILED_TEXT = 'خطا در ثبت رزرو';
+
+function errorText(answer: Record<string, unknown>): string {
+  const error = answer.error;
+  if (error && typeof error === 'object' && !Array.isArray(error)) {
+    const message = (error as Record<string, unknown>).message;
+    if (message !== null && message !== undefined) return typeof message === 'string' ? message : JSON.stringify(message);
+  }
+  return 'خطا';
+}
+
+/** A selectable box: brand gradient with a thick teal border when chosen, white otherwise. */
+function Choice({
+  selected,
+  onPress,
+  label,
+  style,
+  children,
+}: {
+  selected: boolean;
+  onPress: () => void;
+  label: string;
+  style: object;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={({ pressed }) => [style, selected ? styles.choiceOn : styles.choiceOff, pressed && styles.pressed]}
+    >
+      {selected ? (
+        <LinearGradient
+          colors={brandGradient.colors as unknown as [string, string, string]}
+          locations={brandGradient.locations as unknown as [number, number, number]}
+          start={brandGradient.start}
+          end={brandGradient.end}
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
+      {children}
+    </Pressable>
+  );
+}
+
+function BookingForm({ propertyId }: { propertyId: number }) {
+  const api = useApi();
+  const auth = useAuthNotifier();
+  const queryClient = useQueryClient();
+  const showBar = useMessageBar();
+  const [day, setDay] = useState(() => addDays(new Date(), 1));
+  const [slot, setSlot] = useState<string | null>(null);
+  const [notes, setNotes] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // derived afresh at every redraw: after midnight the strip moves on, the chosen day stays
+  const days = offeredDays(new Date());
+
+  const submit = async () => {
+    if (slot === null) {
+      setError(NO_SLOT_TEXT);
+      return;
+    }
+    const state = auth.getState();
+    if (!state.isAuthenticated) {
+      nav.push(Routes.loginWithNext(Routes.visitBook(propertyId)));
+      return;
+    }
+    setSubmitting(true);
+    setError(null);
+    try {
+      const answer = await api.post(
+        ApiConstants.visitStore(propertyId),
+        bookingBody(day, slot, notes, state.user?.phone),
+      );
+      if (answer.success === true) {
+        // the visits list must show the new booking when it opens next
+        void queryClient.invalidateQueries({ queryKey: meKeys.visits(), refetchType: 'none' });
+        if (mounted.current) {
+          showBar({ message: BOOKED_TEXT, color: palette.teal, duration: 4000 });
+          nav.go(Routes.myVisits);
+        }
+      } else if (mounted.current) {
+        setError(errorText(answer));
+      }
+    } catch {
+      if (mounted.current) setError(REQUEST_FAILED_TEXT);
+    } finally {
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <SectionHeader title="تاریخ بازدید" icon="calendar-month" />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.strip}
+        contentContainerStyle={styles.stripContent}
+        accessibilityLabel="روزهای قابل رزرو"
+      >
+        {days.map((date) => {
+          const selected = isSameDay(date, day);
+          const texts = dayCardTexts(date);
+          const color = selected ? palette.white : palette.deepNavy;
+          return (
+            <Choice
+              key={date.getTime()}
+              selected={selected}
+              onPress={() => setDay(date)}
+              label={`${texts.weekday} ${texts.day} ${texts.month}`}
+              style={styles.dayCard}
+            >
+              <AppText style={[styles.dayWeekday, { color }]}>{texts.weekday}</AppText>
+              <AppText style={[styles.dayNumber, { color }]}>{texts.day}</AppText>
+              <AppText style={[styles.dayMonth, { color }]}>{texts.month}</AppText>
+            </Choice>
+          );
+        })}
+      </ScrollView>
+
+      <View style={styles.gap} />
+      <SectionHeader title="ساعت بازدید" icon="schedule" />
+      <View style={styles.slots}>
+        {TIME_SLOTS.map((item) => {
+          const selected = item === slot;
+          const color = selected ? palette.white : palette.deepNavy;
+          return (
+            <Choice
+              key={item}
+              selected={selected}
+              onPress={() => setSlot(item)}
+              label={`ساعت ${Fa.num(item)}`}
+              style={styles.slotChip}
+            >
+              <MaterialIcons name="access-time" size={14} color={selected ? palette.white : palette.darkTeal} />
+              <AppText style={[styles.slotText, { color }]}>{Fa.num(item)}</AppText>
+            </Choice>
+          );
+        })}
+      </View>
+
+      <View style={styles.gap} />
+      <SectionHeader title="یادداشت (اختیاری)" icon="edit-note" />
+      <LuxCard padding={12} style={styles.noteCard}>
+        <AppTextField
+          label="یادداشت"
+          value={notes}
+          onChangeText={setNotes}
+          placeholder="مثلاً: لطفاً ۱۰ دقیقه زودتر تماس بگیرید..."
+          multiline
+          numberOfLines={3}
+          style={styles.noteField}
+          inputStyle={styles.noteInput}
+        />
+      </LuxCard>
+
+      {error ? (
+        <View style={styles.errorBox}>
+          <ErrorBox message={error} />
+        </View>
+      ) : null}
+
+      <GradientButton
+        label="تأیید و ثبت رزرو"
+        icon="check-circle"
+        height={50}
+        loading={submitting}
+        disabled={slot === null}
+        onPress={() => void submit()}
+        style={styles.submit}
+      />
+      <AppText style={styles.hint}>{'پس از تأیید، بنگاه تماس می\u200cگیرد و زمان بازدید را قطعی می\u200cکند.'}</AppText>
+    </ScrollView>
+  );
+}
+
+/** Books a visit to the listing with the given id (the last segment of /visits/book/<id>). */
+export default function VisitBookingScreen({ id }: { id: unknown }) {
+  const propertyId = parsePropertyId(id);
+  return (
+    <Screen>
+      <AppBar title="رزرو بازدید" />
+      {propertyId === null ? (
+        <EmptyState
+          icon="link-off"
+          title="نشانی رزرو نامعتبر است"
+          message="شناسه ملک در این نشانی درست نیست. از صفحه ملک دوباره روی «رزرو بازدید» بزنید."
+          action={<GradientButton label="صفحه اصلی" icon="home" onPress={() => nav.go(Routes.home)} />}
+        />
+      ) : (
+        <BookingForm propertyId={propertyId} />
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 16, paddingBottom: 32 },
+  strip: { marginTop: 12, marginHorizontal: -16 },
+  stripContent: { paddingHorizontal: 16, gap: 10 },
+  dayCard: {
+    width: 72,
+    paddingVertical: 12,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  choiceOn: { borderWidth: 2, borderColor: palette.teal },
+  choiceOff: { borderWidth: 1, borderColor: palette.paleAqua, backgroundColor: palette.white },
+  pressed: { opacity: 0.85 },
+  dayWeekday: { fontSize: 11, textAlign: 'center' },
+  dayNumber: { fontSize: 22, fontWeight: '900', textAlign: 'center', marginVertical: 2 },
+  dayMonth: { fontSize: 11, textAlign: 'center' },
+  gap: { height: 20 },
+  slots: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  slotChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 9,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  slotText: { fontSize: 14, fontWeight: '700' },
+  noteCard: { marginTop: 12 },
+  noteField: { borderWidth: 0, backgroundColor: 'transparent', minHeight: 72 },
+  noteInput: { paddingHorizontal: 4, paddingVertical: 4, minHeight: 72, textAlignVertical: 'top', fontSize: 13 },
+  errorBox: { marginTop: 16 },
+  submit: { marginTop: 20 },
+  hint: { marginTop: 12, fontSize: 11, color: palette.caption, textAlign: 'center' },
+});
