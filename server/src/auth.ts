@@ -40,6 +40,12 @@ export function createSessions(ctx: Ctx) {
     return byHash.get(sha256(m[1]), ctx.now());
   }
 
+  const remove = ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ?');
+  function revoke(req: FastifyRequest): void {
+    const m = /^Bearer\s+(\S+)$/.exec(String(req.headers.authorization ?? '').trim());
+    if (m) remove.run(sha256(m[1]));
+  }
+
   function requireUser(req: FastifyRequest): UserRow {
     const user = optionalUser(req);
     if (!user) throw unauthenticated();
@@ -54,7 +60,7 @@ export function createSessions(ctx: Ctx) {
     return user;
   }
 
-  return { issue, optionalUser, requireUser, requireRole };
+  return { issue, optionalUser, requireUser, requireRole, revoke };
 }
 
 export type Sessions = ReturnType<typeof createSessions>;

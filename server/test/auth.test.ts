@@ -129,6 +129,14 @@ describe('sign-in with a one-time code', () => {
     expect(res.body.success).toBe(false);
   });
 
+  it('signs out by revoking the token', async () => {
+    const phone = '09351110007';
+    await request(phone);
+    const token = (await verify(phone, smsSink.lastCode(phone))).body.data.token;
+    expect((await h.api('POST', '/api/v1/auth/logout', { token })).status).toBe(200);
+    expect((await h.api('GET', '/api/v1/me', { token })).status).toBe(401);
+  });
+
   it('answers malformed JSON with 400 and a non-object body with 422', async () => {
     const bad = await h.api('POST', '/api/v1/auth/otp/request', { raw: '{"phone": ' });
     expect(bad.status).toBe(400);

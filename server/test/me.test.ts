@@ -130,6 +130,7 @@ describe('publishing a listing', () => {
   it.each([
     ['a short title', { title: 'کوتاه' .slice(0, 4) }],
     ['a missing title', { title: undefined }],
+    ['a title of spaces', { title: '      ' }],
     ['a sale price below a million', { price_total: 999_999 }],
     ['a missing sale price', { price_total: null }],
     ['a fractional area', { area: 85.5 }],

@@ -91,4 +91,10 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions) {
   });
 
   app.get('/api/v1/me', async (req) => ok(userJson(sessions.requireUser(req))));
+
+  app.post('/api/v1/auth/logout', async (req) => {
+    sessions.requireUser(req);
+    sessions.revoke(req);
+    return ok({ signed_out: true });
+  });
 }

@@ -70,6 +70,7 @@ export function meRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions) {
     const age = int(body, 'age', { min: 0, max: 300 });
     const amenities = (['parking', 'elevator', 'storage', 'balcony'] as const).filter((a) => bool(body, `has_${a}`, false));
     const title = str(body, 'title', { required: true, min: 5, max: 150 });
+    if (title.trim() === '') throw badRequest('«عنوان» الزامی است', 'title');
     const description = str(body, 'description', { max: 5000 }) ?? '';
     let price: number | null = null;
     let mortgage: number | null = null;
