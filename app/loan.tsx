@@ -1,5 +1,1 @@
-import { Placeholder } from '@/core/widgets/placeholder-screen';
-
-export default function Page() {
-  return <Placeholder title={'محاسبه وام'} />;
-}
+export { default } from '@/features/loan/loan-calculator-screen';

@@ -1,0 +1,152 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { brandGradient, palette, withOpacity } from '@/core/theme/palette';
+import { Fa } from '@/core/utils/persian';
+import { AppBar } from '@/core/widgets/app-bar';
+import { AppText } from '@/core/widgets/app-text';
+import { EslimiDivider } from '@/core/widgets/persian-motifs';
+import { Screen } from '@/core/widgets/screen';
+
+import { compute, loanRanges, rateText, termTexts, type SliderRange } from './loan-math';
+import { LoanSlider } from './loan-slider';
+
+const gradientColors = brandGradient.colors as unknown as [string, string, string];
+const gradientStops = brandGradient.locations as unknown as [number, number, number];
+const faintWhite = withOpacity(palette.white, 0.25);
+
+/** One figure of the result card: the value over its caption. */
+function Kpi({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.kpi}>
+      <AppText style={styles.kpiValue}>{value}</AppText>
+      <AppText style={styles.kpiLabel}>{label}</AppText>
+    </View>
+  );
+}
+
+type SliderCardProps = {
+  label: string;
+  value: string;
+  unit: string;
+  range: SliderRange;
+  current: number;
+  onChange: (value: number) => void;
+};
+
+function SliderCard({ label, value, unit, range, current, onChange }: SliderCardProps) {
+  return (
+    <View style={styles.sliderCard}>
+      <View style={styles.sliderHead}>
+        <AppText style={styles.sliderLabel}>{label}</AppText>
+        <View style={styles.sliderValueBox}>
+          <AppText style={styles.sliderValue}>{value}</AppText>
+          <AppText style={styles.sliderUnit}>{unit}</AppText>
+        </View>
+      </View>
+      <LoanSlider range={range} value={current} onChange={onChange} label={label} valueText={`${value} ${unit}`} />
+    </View>
+  );
+}
+
+/** Monthly instalment of a housing loan from amount, annual rate and term; works on the device alone. */
+export default function LoanCalculatorScreen() {
+  const insets = useSafeAreaInsets();
+  const [amount, setAmount] = useState<number>(loanRanges.amount.initial);
+  const [rate, setRate] = useState<number>(loanRanges.rate.initial);
+  const [months, setMonths] = useState<number>(loanRanges.months.initial);
+
+  const result = compute(amount, rate, months);
+  const term = termTexts(months);
+
+  return (
+    <Screen>
+      <AppBar title="ماشین حساب وام مسکن" />
+      <ScrollView contentContainerStyle={[styles.list, { paddingBottom: 16 + insets.bottom }]}>
+        <LinearGradient
+          colors={gradientColors}
+          locations={gradientStops}
+          start={brandGradient.start}
+          end={brandGradient.end}
+          style={styles.resultCard}
+        >
+          <View style={styles.resultHead}>
+            <MaterialIcons name="payments" size={18} color={palette.white} />
+            <AppText style={styles.resultTitle}>قسط ماهانه شما</AppText>
+          </View>
+          <AppText style={styles.monthly} accessibilityLiveRegion="polite">
+            {Fa.price2(result.monthly)}
+          </AppText>
+          <AppText style={styles.perMonth}>تومان / ماه</AppText>
+          <View style={styles.rule} />
+          <View style={styles.kpiRow}>
+            <Kpi label="کل پرداختی" value={Fa.short(result.total)} />
+            <View style={styles.kpiSeparator} />
+            <Kpi label="کل سود" value={Fa.short(result.interest)} />
+          </View>
+        </LinearGradient>
+
+        <SliderCard
+          label="مبلغ وام"
+          value={Fa.short(Math.round(amount))}
+          unit="تومان"
+          range={loanRanges.amount}
+          current={amount}
+          onChange={setAmount}
+        />
+        <SliderCard
+          label="نرخ سود سالانه"
+          value={rateText(rate)}
+          unit="٪"
+          range={loanRanges.rate}
+          current={rate}
+          onChange={setRate}
+        />
+        <SliderCard
+          label="مدت بازپرداخت"
+          value={term.value}
+          unit={term.unit}
+          range={loanRanges.months}
+          current={months}
+          onChange={setMonths}
+        />
+
+        <EslimiDivider />
+        <AppText style={styles.note}>نتایج تخمینی است و قسط واقعی به نرخ بانک وابسته است.</AppText>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16, gap: 14 },
+  resultCard: { borderRadius: 20, padding: 20, alignItems: 'stretch' },
+  resultHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  resultTitle: { color: palette.white, fontSize: 12, fontWeight: '700' },
+  monthly: { color: palette.white, fontSize: 32, fontWeight: '900', marginTop: 8, lineHeight: 48 },
+  perMonth: { color: palette.white, fontSize: 11 },
+  rule: { height: 1, backgroundColor: faintWhite, marginVertical: 14 },
+  kpiRow: { flexDirection: 'row', alignItems: 'center' },
+  kpi: { flex: 1, alignItems: 'center', gap: 2 },
+  kpiValue: { color: palette.white, fontSize: 14, fontWeight: '900', textAlign: 'center' },
+  kpiLabel: { color: withOpacity(palette.white, 0.8), fontSize: 10, textAlign: 'center' },
+  kpiSeparator: { width: 1, height: 28, backgroundColor: faintWhite },
+  sliderCard: {
+    backgroundColor: palette.white,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: palette.paleAqua,
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    paddingBottom: 6,
+  },
+  sliderHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  sliderLabel: { fontSize: 12, fontWeight: '700', color: palette.navy2 },
+  sliderValueBox: { flexDirection: 'row', alignItems: 'baseline', gap: 4 },
+  sliderValue: { fontSize: 16, fontWeight: '900', color: palette.darkTeal },
+  sliderUnit: { fontSize: 10, color: palette.blue2 },
+  note: { fontSize: 11, color: palette.caption, textAlign: 'center' },
+});
