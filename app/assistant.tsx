@@ -1,5 +1,1 @@
-import { Placeholder } from '@/core/widgets/placeholder-screen';
-
-export default function Page() {
-  return <Placeholder title={'دستیار'} />;
-}
+export { default } from '@/features/assistant/assistant-screen';

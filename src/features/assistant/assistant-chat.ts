@@ -1,0 +1,60 @@
+import type { ApiClient } from '@/core/api/api-client';
+
+export const CHAT_PATH = '/assistant/chat';
+export const SIGNED_OUT_TEXT = 'برای استفاده از vud ابتدا وارد شوید';
+export const CONNECTION_FAILED_TEXT = 'خطا در ارتباط با دستیار';
+export const REFUSED_TEXT = 'خطا';
+export const EMPTY_REPLY_TEXT = '...';
+
+export const SUGGESTIONS = [
+  'خانه دو خوابه در سپیدارشهر تا ۳ میلیارد',
+  'رهن کامل ۵۰۰ میلیون در معلم',
+  'آپارتمان نوساز با پارکینگ و آسانسور',
+  'فایل با گواهی کارشناسی نیلاسان',
+] as const;
+
+/** What one exchange with the assistant gives: the reply to show and the conversation to go on with. */
+export type ChatTurn = { reply: string; conversationId: number | null };
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A reply value in its text form. */
+function replyText(value: unknown): string {
+  if (value === null || value === undefined) return EMPTY_REPLY_TEXT;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/**
+ * Reads the assistant's answer. A refusal keeps the conversation it was in; an answer whose
+ * "data" is not an object or whose "conversation_id" is neither an integer nor null throws.
+ */
+export function readChatAnswer(answer: Record<string, unknown>, conversationId: number | null): ChatTurn {
+  if (answer.success === true) {
+    const data = answer.data;
+    if (!isMap(data)) throw new TypeError('"data" must be an object');
+    const id = data.conversation_id;
+    if (id !== null && id !== undefined && !(typeof id === 'number' && Number.isSafeInteger(id))) {
+      throw new TypeError('"conversation_id" must be an integer');
+    }
+    return { reply: replyText(data.reply), conversationId: id ?? null };
+  }
+  const message = isMap(answer.error) ? answer.error.message : undefined;
+  return { reply: typeof message === 'string' ? message : REFUSED_TEXT, conversationId };
+}
+
+/**
+ * Sends one message and reads the answer. Never throws: a failed request or an unreadable answer
+ * becomes the connection-failure reply, keeping the conversation id.
+ */
+export async function askAssistant(api: ApiClient, message: string, conversationId: number | null): Promise<ChatTurn> {
+  try {
+    const answer = await api.post(CHAT_PATH, { message, conversation_id: conversationId });
+    return readChatAnswer(answer, conversationId);
+  } catch {
+    return { reply: CONNECTION_FAILED_TEXT, conversationId };
+  }
+}

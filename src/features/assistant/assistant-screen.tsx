@@ -1,0 +1,358 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Easing,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useApi, useAuthNotifier } from '@/core/scope/app-scope';
+import type { AppThemeData } from '@/core/theme/app-theme';
+import { brandGradient, palette, withOpacity } from '@/core/theme/palette';
+import { AppBar } from '@/core/widgets/app-bar';
+import { AppText } from '@/core/widgets/app-text';
+import { AppTextField } from '@/core/widgets/form-widgets';
+import { useMessageBar } from '@/core/widgets/message-bar';
+import { EslimiDivider, Shamseh } from '@/core/widgets/persian-motifs';
+import { Screen } from '@/core/widgets/screen';
+
+import { askAssistant, SIGNED_OUT_TEXT, SUGGESTIONS } from './assistant-chat';
+
+type Msg = { readonly role: 'user' | 'assistant'; readonly text: string };
+
+const isWeb = Platform.OS === 'web';
+const gradientColors = brandGradient.colors as unknown as [string, string, string];
+const gradientStops = brandGradient.locations as unknown as [number, number, number];
+
+const SCROLL_MS = 300;
+const easeOut = Easing.bezier(0, 0, 0.58, 1);
+
+const INPUT_LINE = 22;
+const INPUT_PADDING = 14;
+const INPUT_MIN = INPUT_LINE + 2 * INPUT_PADDING;
+const INPUT_MAX = 3 * INPUT_LINE + 2 * INPUT_PADDING;
+
+/** A circle in the brand gradient holding the assistant's icon. */
+function AssistantAvatar({ iconSize }: { iconSize: number }) {
+  return (
+    <LinearGradient
+      colors={gradientColors}
+      locations={gradientStops}
+      start={brandGradient.start}
+      end={brandGradient.end}
+      style={styles.avatar}
+    >
+      <MaterialIcons name="psychology" size={iconSize} color={palette.white} />
+    </LinearGradient>
+  );
+}
+
+function Title() {
+  return (
+    <View style={styles.title}>
+      <AssistantAvatar iconSize={16} />
+      <AppText style={styles.titleText} numberOfLines={1}>
+        vud · دستیار هوشمند
+      </AppText>
+    </View>
+  );
+}
+
+function Suggestion({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.suggestion, pressed && styles.pressed]}
+    >
+      <MaterialIcons name="lightbulb-outline" size={14} color={palette.teal} />
+      <AppText style={styles.suggestionText}>{text}</AppText>
+    </Pressable>
+  );
+}
+
+function Welcome({ onSuggestion }: { onSuggestion: (text: string) => void }) {
+  const theme = useTheme<AppThemeData>();
+  return (
+    <ScrollView contentContainerStyle={styles.welcome} keyboardShouldPersistTaps="handled">
+      <View style={styles.center}>
+        <Shamseh size={90} color={palette.lightTeal} />
+      </View>
+      <AppText style={[theme.textTheme.displaySmall, styles.greeting]}>سلام! من vud هستم 👋</AppText>
+      <AppText style={styles.intro}>
+        {'با یک جمله بپرسید — فایل مناسب را برایتان پیدا می\u200cکنم'}
+      </AppText>
+      <EslimiDivider />
+      <AppText style={styles.examples}>{'نمونه پرسش\u200cها:'}</AppText>
+      {SUGGESTIONS.map((text) => (
+        <Suggestion key={text} text={text} onPress={() => onSuggestion(text)} />
+      ))}
+    </ScrollView>
+  );
+}
+
+function Bubble({ message, isLoading = false }: { message?: Msg; isLoading?: boolean }) {
+  const fromUser = !isLoading && message?.role === 'user';
+  let content: ReactNode;
+  if (isLoading) {
+    content = <ActivityIndicator size={14} color={palette.teal} accessibilityLabel="در حال پاسخ" />;
+  } else {
+    content = <AppText style={[styles.bubbleText, fromUser && styles.userText]}>{message?.text}</AppText>;
+  }
+  if (fromUser) {
+    return (
+      <View style={[styles.bubbleRow, styles.userRow]}>
+        <LinearGradient
+          colors={gradientColors}
+          locations={gradientStops}
+          start={brandGradient.start}
+          end={brandGradient.end}
+          style={[styles.bubble, styles.userBubble]}
+        >
+          {content}
+        </LinearGradient>
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.bubbleRow, styles.assistantRow]}>
+      <AssistantAvatar iconSize={14} />
+      <View style={[styles.bubble, styles.assistantBubble]}>{content}</View>
+    </View>
+  );
+}
+
+/** Animates a scroll view to its end, reading the end afresh on every frame (content may still grow). */
+function useScrollEnd() {
+  const ref = useRef<ScrollView>(null);
+  const metrics = useRef({ content: 0, viewport: 0, offset: 0 });
+  const frame = useRef<number | null>(null);
+
+  const stop = useCallback(() => {
+    if (frame.current !== null) cancelAnimationFrame(frame.current);
+    frame.current = null;
+  }, []);
+
+  const scrollEnd = useCallback(() => {
+    stop();
+    // after the next frame is drawn, so the new message is part of the content
+    frame.current = requestAnimationFrame(() => {
+      if (!ref.current) return;
+      const from = metrics.current.offset;
+      const started = Date.now();
+      const tick = () => {
+        const view = ref.current;
+        if (!view) return;
+        const t = Math.min(1, (Date.now() - started) / SCROLL_MS);
+        const end = Math.max(0, metrics.current.content - metrics.current.viewport);
+        view.scrollTo({ y: from + (end - from) * easeOut(t), animated: false });
+        frame.current = t < 1 ? requestAnimationFrame(tick) : null;
+      };
+      tick();
+    });
+  }, [stop]);
+
+  useEffect(() => stop, [stop]);
+
+  const listProps = {
+    ref,
+    scrollEventThrottle: 16,
+    onScroll: (e: { nativeEvent: { contentOffset: { y: number } } }) => {
+      metrics.current.offset = e.nativeEvent.contentOffset.y;
+    },
+    onContentSizeChange: (_w: number, h: number) => {
+      metrics.current.content = h;
+    },
+    onLayout: (e: { nativeEvent: { layout: { height: number } } }) => {
+      metrics.current.viewport = e.nativeEvent.layout.height;
+    },
+  };
+  return { scrollEnd, listProps };
+}
+
+/** A chat with the backend's listing assistant; the conversation lasts as long as the screen. */
+export default function AssistantScreen() {
+  const api = useApi();
+  const auth = useAuthNotifier();
+  const showMessage = useMessageBar();
+  const insets = useSafeAreaInsets();
+
+  const [messages, setMessages] = useState<Msg[]>([]);
+  const [sending, setSending] = useState(false);
+  const [input, setInput] = useState('');
+  const [inputHeight, setInputHeight] = useState(INPUT_MIN);
+  // the request under way and the conversation are read at call time, not drawn
+  const sendingNow = useRef(false);
+  const conversationId = useRef<number | null>(null);
+  const mounted = useRef(true);
+  const { scrollEnd, listProps } = useScrollEnd();
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const send = async (raw: string) => {
+    const text = raw.trim();
+    if (!text || sendingNow.current) return;
+    if (!auth.getState().isAuthenticated) {
+      showMessage({ message: SIGNED_OUT_TEXT, duration: 4000 });
+      return;
+    }
+    sendingNow.current = true;
+    setMessages((list) => [...list, { role: 'user', text }]);
+    setInput('');
+    setInputHeight(INPUT_MIN);
+    setSending(true);
+    scrollEnd();
+
+    const turn = await askAssistant(api, text, conversationId.current);
+    // a screen closed meanwhile drops the answer
+    if (!mounted.current) return;
+    conversationId.current = turn.conversationId;
+    setMessages((list) => [...list, { role: 'assistant', text: turn.reply }]);
+    sendingNow.current = false;
+    setSending(false);
+    scrollEnd();
+  };
+
+  const onSuggestion = (text: string) => {
+    setInput(text);
+    void send(text);
+  };
+
+  const onKeyPress = (e: NativeSyntheticEvent<TextInputKeyPressEventData & { shiftKey?: boolean; isComposing?: boolean }>) => {
+    // on the web Enter sends and Shift+Enter starts a new line
+    const { key, shiftKey, isComposing } = e.nativeEvent;
+    if (key !== 'Enter' || shiftKey || isComposing) return;
+    e.preventDefault();
+    void send(input);
+  };
+
+  const keyboard = isWeb
+    ? { onKeyPress }
+    : ({ submitBehavior: 'submit', onSubmitEditing: () => void send(input) } as const);
+
+  return (
+    <Screen>
+      <AppBar title={<Title />} />
+      <View style={styles.conversation}>
+        {messages.length === 0 ? (
+          <Welcome onSuggestion={onSuggestion} />
+        ) : (
+          <ScrollView {...listProps} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+            {messages.map((message, index) => (
+              <Bubble key={index} message={message} />
+            ))}
+            {sending ? <Bubble isLoading /> : null}
+          </ScrollView>
+        )}
+      </View>
+      <View style={[styles.composer, { paddingBottom: 10 + insets.bottom }]}>
+        <AppTextField
+          value={input}
+          onChangeText={setInput}
+          label="پیام"
+          placeholder="پیام خود را بنویسید..."
+          multiline
+          returnKeyType="send"
+          enterKeyHint="send"
+          {...keyboard}
+          onContentSizeChange={(e) => {
+            const h = e.nativeEvent.contentSize.height;
+            if (isWeb) setInputHeight(Math.min(INPUT_MAX, Math.max(INPUT_MIN, h)));
+          }}
+          style={styles.field}
+          inputStyle={isWeb ? { ...styles.input, height: inputHeight } : styles.input}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="ارسال"
+          accessibilityState={{ disabled: sending, busy: sending }}
+          disabled={sending}
+          onPress={() => void send(input)}
+          style={({ pressed }) => [styles.sendButton, { opacity: sending ? 0.5 : pressed ? 0.85 : 1 }]}
+        >
+          <LinearGradient
+            colors={gradientColors}
+            locations={gradientStops}
+            start={brandGradient.start}
+            end={brandGradient.end}
+            style={styles.sendFill}
+          >
+            {/* the arrow points the way the text runs */}
+            <MaterialIcons name="send" size={18} color={palette.white} style={styles.mirrored} />
+          </LinearGradient>
+        </Pressable>
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  titleText: { fontSize: 16, fontWeight: '900', color: palette.deepNavy },
+  avatar: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  conversation: { flex: 1 },
+  welcome: { padding: 20, gap: 12 },
+  center: { alignItems: 'center' },
+  // the app's text picks its face from the weight, so the display style's weight is named here
+  greeting: { fontWeight: '900', textAlign: 'center' },
+  intro: { fontSize: 13, color: palette.blue, textAlign: 'center' },
+  examples: { fontSize: 12, fontWeight: '700', color: palette.caption },
+  suggestion: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: palette.white,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.paleAqua,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  pressed: { opacity: 0.85 },
+  suggestionText: { flex: 1, fontSize: 12, color: palette.navy },
+  list: { paddingHorizontal: 14, paddingVertical: 12 },
+  bubbleRow: { flexDirection: 'row', alignItems: 'flex-end', marginVertical: 4 },
+  userRow: { justifyContent: 'flex-start' },
+  assistantRow: { justifyContent: 'flex-end', gap: 6 },
+  bubble: { flexShrink: 1, paddingHorizontal: 14, paddingVertical: 10, borderRadius: 16 },
+  // the page runs right to left: the start side is the right
+  userBubble: { borderBottomStartRadius: 4 },
+  assistantBubble: {
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: palette.paleAqua,
+    borderBottomEndRadius: 4,
+  },
+  bubbleText: { fontSize: 13, lineHeight: 22, color: palette.deepNavy },
+  userText: { color: palette.white },
+  composer: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingTop: 10,
+    backgroundColor: palette.white,
+    borderTopWidth: 1,
+    borderTopColor: palette.veryPaleAqua,
+    boxShadow: `0 -2px 10px ${withOpacity(palette.blue, 0.06)}`,
+  },
+  field: { flex: 1 },
+  input: { lineHeight: INPUT_LINE, maxHeight: INPUT_MAX },
+  sendButton: { width: 48, height: 48, borderRadius: 24, overflow: 'hidden', marginBottom: 1 },
+  sendFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  mirrored: { transform: [{ scaleX: -1 }] },
+});
