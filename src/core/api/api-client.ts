@@ -1,94 +1,143 @@
-import { AxiosError, create, isAxiosError, isCancel, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  create,
+  getAdapter,
+  isAxiosError,
+  isCancel,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 import { ApiFailure, type ApiFailureKind } from './api-failure';
 import type { AuthStore } from './auth-store-core';
 import { containsBigInt, exactJson } from './exact-json';
+import { ExchangeTimeout, withExchangeTimeouts, type ExchangeLimits } from './exchange-timeouts';
 
 export type JsonMap = Record<string, unknown>;
 export type QueryParams = Record<string, string | number | boolean | null | undefined | (string | number)[]>;
+export type ApiLog = (line: string, error?: unknown) => void;
 
 export type ApiClientOptions = {
   baseUrl: string;
   clientId: string;
   store: AuthStore;
-  /** Where the diagnostic lines go (the developer log by default). */
-  log?: (line: string, error?: unknown) => void;
+  /**
+   * Where the diagnostic lines go. By default the developer log in development builds and
+   * nowhere in release builds.
+   */
+  log?: ApiLog;
+  /** Time limits (tests shorten them). */
+  timeouts?: Partial<ExchangeLimits>;
+  /**
+   * The transport (tests replace it) and whether it reports the request body going out;
+   * the platform's own by default.
+   */
+  transport?: { adapter: AxiosAdapter; reportsUpload: boolean };
 };
 
 const CONNECT_TIMEOUT_MS = 15_000;
 const RECEIVE_TIMEOUT_MS = 30_000;
 
-function defaultLog(line: string, error?: unknown) {
+const developerLog: ApiLog = (line, error) => {
   if (error !== undefined) console.log(line, error);
   else console.log(line);
-}
+};
+const noLog: ApiLog = () => undefined;
+
+/**
+ * The lines carry only methods, addresses, statuses and failure kinds. They are kept in
+ * development builds and dropped from release builds, where nobody reads them and a device
+ * log would otherwise keep a trail of every listing the user opened.
+ */
+export const defaultApiLog: ApiLog = typeof __DEV__ !== 'undefined' && __DEV__ ? developerLog : noLog;
 
 function kindOf(error: AxiosError): ApiFailureKind {
+  if (error instanceof ExchangeTimeout) return error.phase;
   if (isCancel(error) || error.code === AxiosError.ERR_CANCELED) return 'cancel';
   if (error.response) return 'badResponse';
-  if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) return 'receiveTimeout';
-  if (error.code === AxiosError.ERR_NETWORK) return 'connectionError';
+  if (error.code === AxiosError.ETIMEDOUT) return 'receiveTimeout';
+  if (error.code === AxiosError.ECONNABORTED) return /timeout/i.test(error.message ?? '') ? 'receiveTimeout' : 'cancel';
   const text = `${error.code ?? ''} ${error.message ?? ''}`;
   if (/CERT|SSL|TLS/i.test(text)) return 'badCertificate';
+  if (error.code === AxiosError.ERR_NETWORK) return 'connectionError';
   if (/ECONNREFUSED|ENOTFOUND|EAI_AGAIN|ECONNRESET|EHOSTUNREACH|ENETUNREACH|Network Error|fetch failed/i.test(text)) {
     return 'connectionError';
   }
   return 'unknown';
 }
 
-function fullAddress(config: InternalAxiosRequestConfig | undefined): string {
-  if (!config) return '';
-  const base = (config.baseURL ?? '').replace(/\/+$/, '');
-  const path = config.url ?? '';
-  let address = /^https?:/i.test(path) ? path : base + path;
-  const params = config.params as Record<string, unknown> | undefined;
-  if (params && Object.keys(params).length) {
-    const search = new URLSearchParams();
-    for (const [k, v] of Object.entries(params)) {
-      if (v === undefined || v === null) continue;
-      if (Array.isArray(v)) v.forEach((item) => search.append(k, String(item)));
-      else search.append(k, String(v));
-    }
-    const qs = search.toString();
-    if (qs) address += (address.includes('?') ? '&' : '?') + qs;
+function toFailure(error: unknown): ApiFailure {
+  if (error instanceof ApiFailure) return error;
+  if (isAxiosError(error)) {
+    const kind = kindOf(error);
+    const status = error.response?.status;
+    const message =
+      kind === 'badResponse'
+        ? `This exception was thrown because the response has a status code of ${status}`
+        : error.message || kind;
+    return new ApiFailure(kind, message, { status, data: error.response?.data });
   }
-  return address;
+  return new ApiFailure('unknown', error instanceof Error ? error.message : String(error));
 }
 
-/** The one gateway to the backend. */
+/**
+ * The one gateway to the backend. Built once per app scope; holds no per-user state (the
+ * token is read from the session store before every request).
+ */
 export class ApiClient {
   private readonly http: AxiosInstance;
 
   constructor(private readonly options: ApiClientOptions) {
-    const log = options.log ?? defaultLog;
+    const log = options.log ?? defaultApiLog;
+    const limits: ExchangeLimits = {
+      connectMs: options.timeouts?.connectMs ?? CONNECT_TIMEOUT_MS,
+      receiveMs: options.timeouts?.receiveMs ?? RECEIVE_TIMEOUT_MS,
+    };
+    const platform: AxiosAdapter =
+      options.transport?.adapter ?? ((config) => getAdapter(['xhr', 'http', 'fetch'], config)(config));
+    // XMLHttpRequest (browsers, React Native) reports the request body going out
+    const reportsUpload = options.transport?.reportsUpload ?? typeof XMLHttpRequest !== 'undefined';
+
     this.http = create({
       baseURL: options.baseUrl,
-      timeout: RECEIVE_TIMEOUT_MS,
+      // the exchange's own limits below replace the client's single overall time-out
+      timeout: 0,
+      adapter: withExchangeTimeouts(platform, limits, reportsUpload),
       headers: { Accept: 'application/json', 'X-Client': options.clientId },
       validateStatus: (status) => status >= 200 && status <= 299,
+      // browsers and React Native follow redirects themselves; elsewhere at most 5
       maxRedirects: 5,
       responseType: 'json',
+      // every path stays under the base address, so the token never goes to another host
+      allowAbsoluteUrls: false,
+      paramsSerializer: { indexes: null },
     });
 
     this.http.interceptors.request.use(async (config) => {
-      const token = await options.store.getToken();
+      let token: string | null = null;
+      try {
+        token = await options.store.getToken();
+      } catch {
+        // an unreadable store must not take the catalogue down: the request goes out without a token
+      }
       if (token) config.headers.set('Authorization', `Bearer ${token}`);
-      log(`[API] ${(config.method ?? 'get').toUpperCase()} ${fullAddress(config)}`);
+      else config.headers.delete('Authorization');
+      log(`[API] ${(config.method ?? 'get').toUpperCase()} ${this.addressOf(config)}`);
       return config;
     });
 
     this.http.interceptors.response.use(
       (answer) => {
-        const path = (answer.config.url ?? '').split('?')[0];
-        log(`[API] ${answer.status} \u2190 ${path}`);
+        log(`[API] ${answer.status} \u2190 ${relativePath(answer.config.url)}`);
         return answer;
       },
       (error: unknown) => {
-        const failure = this.toFailure(error);
-        log(`[API ERROR] ${failure.kind} ${failure.message}`, failure);
-        log(`[API ERROR] URL: ${fullAddress(isAxiosError(error) ? error.config : undefined)}`);
+        const failure = toFailure(error);
+        log(`[API ERROR] ${failure.kind} ${failure.message}`, failure.forLog());
+        log(`[API ERROR] URL: ${this.addressOf(isAxiosError(error) ? error.config : undefined)}`);
         if (failure.status === 401) {
-          void options.store.clear().catch(() => undefined);
+          void dropRefusedSession(options.store, isAxiosError(error) ? error.config : undefined);
         }
         return Promise.reject(failure);
       },
@@ -96,21 +145,21 @@ export class ApiClient {
   }
 
   get connectTimeoutMs() {
-    return CONNECT_TIMEOUT_MS;
+    return this.options.timeouts?.connectMs ?? CONNECT_TIMEOUT_MS;
   }
 
-  private toFailure(error: unknown): ApiFailure {
-    if (error instanceof ApiFailure) return error;
-    if (isAxiosError(error)) {
-      const kind = kindOf(error);
-      const status = error.response?.status;
-      const message =
-        kind === 'badResponse'
-          ? `This exception was thrown because the response has a status code of ${status}`
-          : error.message || kind;
-      return new ApiFailure(kind, message, { status, data: error.response?.data, cause: error });
+  get receiveTimeoutMs() {
+    return this.options.timeouts?.receiveMs ?? RECEIVE_TIMEOUT_MS;
+  }
+
+  /** The full request address: base address, path and query string. */
+  private addressOf(config: InternalAxiosRequestConfig | undefined): string {
+    if (!config) return '';
+    try {
+      return this.http.getUri({ url: config.url, params: config.params });
+    } catch {
+      return `${this.options.baseUrl}${config.url ?? ''}`;
     }
-    return new ApiFailure('unknown', error instanceof Error ? error.message : String(error), { cause: error });
   }
 
   private static unwrap(body: unknown): JsonMap {
@@ -120,7 +169,7 @@ export class ApiClient {
   }
 
   async get(path: string, query?: QueryParams): Promise<JsonMap> {
-    const answer = await this.http.get(path, { params: query, paramsSerializer: { indexes: null } });
+    const answer = await this.http.get(path, { params: query });
     return ApiClient.unwrap(answer.data);
   }
 
@@ -141,4 +190,24 @@ export class ApiClient {
     const answer = await this.http.patch(path, body.data, { headers: body.headers });
     return ApiClient.unwrap(answer.data);
   }
+}
+
+/**
+ * The backend refused the session: delete the stored one, unless a newer session was stored
+ * while the refused request was under way (its 401 says nothing about that one).
+ */
+async function dropRefusedSession(store: AuthStore, config: InternalAxiosRequestConfig | undefined): Promise<void> {
+  const header = config?.headers?.get?.('Authorization');
+  const sent = typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7) : null;
+  try {
+    const stored = await store.getToken().catch(() => null);
+    if (stored && stored !== sent) return;
+    await store.clear();
+  } catch {
+    // nothing more to do: the next start finds whatever is left
+  }
+}
+
+function relativePath(url: string | undefined): string {
+  return (url ?? '').split('?')[0];
 }
