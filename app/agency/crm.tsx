@@ -1,5 +1,1 @@
-import { Placeholder } from '@/core/widgets/placeholder-screen';
-
-export default function Page() {
-  return <Placeholder title={'مدیریت مشتریان'} />;
-}
+export { default } from '@/features/agency/agency-crm-screen';

@@ -1,5 +1,1 @@
-import { Placeholder } from '@/core/widgets/placeholder-screen';
-
-export default function Page() {
-  return <Placeholder title={'املاک بنگاه'} />;
-}
+export { default } from '@/features/agency/agency-properties-screen';

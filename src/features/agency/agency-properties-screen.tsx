@@ -1,0 +1,187 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useQuery } from '@tanstack/react-query';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Menu } from 'react-native-paper';
+
+import { nav } from '@/core/navigation/nav';
+import { Routes } from '@/core/routing/routes';
+import { palette, withOpacity } from '@/core/theme/palette';
+import { Fa } from '@/core/utils/persian';
+import { AppBar, IconButton } from '@/core/widgets/app-bar';
+import { AppText } from '@/core/widgets/app-text';
+import { GradientButton } from '@/core/widgets/form-widgets';
+import { EmptyState, ErrorView, LoadingView, LuxCard, StatusChip } from '@/core/widgets/panel-widgets';
+import { RefreshableFlatList } from '@/core/widgets/refreshable';
+import { Screen } from '@/core/widgets/screen';
+import type { Property } from '@/features/properties/models';
+
+import { FilterBar } from './agency-widgets';
+import { LISTING_FILTERS, applyListingFilter, type ListingFilter } from './models';
+import { agencyPropertiesProvider } from './queries';
+
+/** The light grey dot between the area and the rooms. */
+const SEPARATOR_GREY = '#C5D1DC';
+
+/** Where "ویرایش" leads; the listing editor has no screen of its own yet. */
+export const agencyPropertyEditPath = (id: number) => `/agency/properties/edit/${id}`;
+
+function Picture({ uri, label }: { uri: string | null; label: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const show = !!uri && failed !== uri;
+  return (
+    <View style={styles.picture}>
+      {show ? (
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          recyclingKey={uri}
+          accessibilityLabel={label}
+          alt={label}
+          onError={() => setFailed(uri)}
+        />
+      ) : (
+        <MaterialIcons name="home" size={26} color={palette.aqua} />
+      )}
+    </View>
+  );
+}
+
+function TileMenu({ property }: { property: Property }) {
+  const [open, setOpen] = useState(false);
+  const choose = (action: () => void) => {
+    setOpen(false);
+    action();
+  };
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      contentStyle={styles.menu}
+      anchor={<IconButton icon="more-vert" label={'گزینه\u200cها'} size={20} color={palette.greyBlue} onPress={() => setOpen(true)} />}
+    >
+      <Menu.Item title="مشاهده" onPress={() => choose(() => nav.push(Routes.property(property.code)))} titleStyle={styles.menuText} />
+      <Menu.Item title="ویرایش" onPress={() => choose(() => nav.push(agencyPropertyEditPath(property.id)))} titleStyle={styles.menuText} />
+      {/* archiving has no request of its own yet: the entry only closes the menu */}
+      <Menu.Item title="بایگانی" onPress={() => choose(() => undefined)} titleStyle={styles.menuText} />
+    </Menu>
+  );
+}
+
+function Tile({ property: p }: { property: Property }) {
+  const price = p.priceTotal ?? p.mortgageAmount;
+  // the menu button sits beside the pressable area, not inside it (no button within a button)
+  return (
+    <LuxCard padding={0} style={styles.tile}>
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={p.title}
+          onPress={() => nav.push(Routes.property(p.code))}
+          android_ripple={{ color: withOpacity(palette.teal, 0.12) }}
+          style={({ pressed }) => [styles.open, pressed && styles.pressed]}
+        >
+          <Picture uri={p.imageUrl} label={p.title} />
+          <View style={styles.middle}>
+            <View style={styles.head}>
+              <AppText style={styles.code} ltr>
+                {p.code}
+              </AppText>
+              {StatusChip.from(p.status)}
+            </View>
+            <AppText style={styles.title} numberOfLines={1}>
+              {p.title}
+            </AppText>
+            <View style={styles.facts}>
+              <AppText style={styles.fact}>{`${Fa.num(p.area ?? 0)}m²`}</AppText>
+              {p.rooms !== null ? (
+                <>
+                  <AppText style={styles.separator}> · </AppText>
+                  <AppText style={styles.fact}>{`${Fa.num(p.rooms)} خواب`}</AppText>
+                </>
+              ) : null}
+              <View style={styles.fill} />
+              <AppText style={styles.price}>{Fa.short(price)}</AppText>
+            </View>
+          </View>
+        </Pressable>
+        <View style={styles.menuSlot}>
+          <TileMenu property={p} />
+        </View>
+      </View>
+    </LuxCard>
+  );
+}
+
+/** The agency's listings with on-device status filters. */
+export default function AgencyPropertiesScreen() {
+  const query = useQuery(agencyPropertiesProvider());
+  const [filter, setFilter] = useState<ListingFilter>('all');
+
+  let body;
+  if (query.isPending) body = <LoadingView />;
+  else if (query.isError) body = <ErrorView error={query.error} onRetry={() => void query.refetch()} />;
+  else {
+    const shown = applyListingFilter(query.data, filter);
+    body =
+      shown.length === 0 ? (
+        <EmptyState
+          title="فایلی یافت نشد"
+          icon="home-work"
+          message={filter === 'all' ? 'هنوز فایلی ثبت نکرده\u200cاید.' : 'هیچ فایلی با این وضعیت نیست.'}
+          action={<GradientButton label="فایل جدید" icon="add" height={42} onPress={() => nav.push(Routes.publish)} />}
+        />
+      ) : (
+        <RefreshableFlatList
+          onRefresh={() => query.refetch()}
+          data={shown as Property[]}
+          keyExtractor={(p, i) => `${p.id}-${i}`}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => <Tile property={item} />}
+        />
+      );
+  }
+
+  return (
+    <Screen>
+      <AppBar
+        title={'فایل\u200cهای بنگاه'}
+        actions={<IconButton icon="add-circle" label="فایل جدید" color={palette.teal} onPress={() => nav.push(Routes.publish)} />}
+      />
+      <FilterBar filters={LISTING_FILTERS} selected={filter} onSelect={setFilter} label="وضعیت فایل" />
+      <View style={styles.fill}>{body}</View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { padding: 16, gap: 10 },
+  tile: { overflow: 'hidden' },
+  pressed: { backgroundColor: withOpacity(palette.teal, 0.06) },
+  row: { flexDirection: 'row', alignItems: 'stretch' },
+  open: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', padding: 12, paddingEnd: 0 },
+  menuSlot: { justifyContent: 'center', paddingEnd: 4 },
+  picture: {
+    width: 72,
+    height: 72,
+    borderRadius: 14,
+    backgroundColor: palette.tint,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  middle: { flex: 1, minWidth: 0, marginStart: 12, gap: 4 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  code: { fontSize: 10, fontWeight: '900', color: palette.darkTeal },
+  title: { fontSize: 13, fontWeight: '900', color: palette.deepNavy },
+  facts: { flexDirection: 'row', alignItems: 'center' },
+  fact: { fontSize: 11, color: palette.blue2 },
+  separator: { fontSize: 11, color: SEPARATOR_GREY },
+  price: { fontSize: 12, fontWeight: '900', color: palette.darkTeal },
+  menu: { borderRadius: 12, backgroundColor: palette.white },
+  menuText: { fontSize: 13, color: palette.deepNavy },
+});

@@ -1,0 +1,324 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { MemoryKeyValue } from '@/core/api/auth-store-core';
+import { nav } from '@/core/navigation/nav';
+import { renderWithScope, testScope } from '@/test-utils/render-with-scope';
+import { startFakeBackend, type FakeAnswer, type FakeBackend } from '@/test-utils/fake-backend';
+
+import AgencyBookingsScreen from './agency-bookings-screen';
+import AgencyCrmScreen from './agency-crm-screen';
+import AgencyDashboardScreen from './agency-dashboard-screen';
+import AgencyOffersScreen from './agency-offers-screen';
+import AgencyPropertiesScreen from './agency-properties-screen';
+import { agencyStatsProvider } from './queries';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('@/core/navigation/nav', () => ({ nav: { go: jest.fn(), push: jest.fn(), back: jest.fn() } }));
+
+let backend: FakeBackend;
+beforeAll(async () => {
+  backend = await startFakeBackend();
+});
+afterAll(() => backend.close());
+beforeEach(() => {
+  backend.reset();
+  jest.clearAllMocks();
+});
+
+const ok = (data: unknown): FakeAnswer => ({ body: { success: true, data } });
+const gets = (path: string) => backend.requests.filter((r) => r.method === 'GET' && r.path === path).length;
+const patches = () => backend.requests.filter((r) => r.method === 'PATCH');
+
+async function signedInScope(name: string) {
+  const storage = new MemoryKeyValue();
+  await storage.setItem('auth_token', 't');
+  await storage.setItem('auth_user', JSON.stringify({ id: 2, name, phone: '09120000002', role: 'agency' }));
+  const scope = testScope({ storage, baseUrl: backend.baseUrl });
+  await scope.auth.restored;
+  return scope;
+}
+
+describe('agencyStatsProvider', () => {
+  it.each<[string, FakeAnswer]>([
+    ['success false', { body: { success: false, data: { active: 4 } } }],
+    ['a figure sent as text', ok({ active: '12', sold: 1 })],
+    ['data that is not an object', ok([1])],
+    ['a failing status', { status: 500, body: {} }],
+  ])('gives all zeros on %s', async (_, answer) => {
+    backend.on('GET', '/me/agency/stats', answer);
+    const scope = testScope({ baseUrl: backend.baseUrl });
+    await expect(scope.queryClient.fetchQuery(agencyStatsProvider())).resolves.toEqual({
+      active: 0,
+      sold: 0,
+      referrals: 0,
+      deals: 0,
+      views: 0,
+      commission: 0,
+    });
+  });
+});
+
+describe('AgencyDashboardScreen', () => {
+  it('shows the figures, the commission as a short amount and the initial of the agency', async () => {
+    backend.on('GET', '/me/agency/stats', ok({ active: 12, sold: 3, views: 1500, commission: 25_000_000 }));
+    const scope = await signedInScope('املاک آفتاب');
+    renderWithScope(<AgencyDashboardScreen />, { scope });
+    expect(await screen.findByText('۱۲')).toBeTruthy();
+    expect(screen.getByText('۳')).toBeTruthy();
+    expect(screen.getByText('۱۵۰۰')).toBeTruthy();
+    expect(screen.getByText('۲۵ میلیون')).toBeTruthy();
+    expect(screen.getAllByText('۰')).toHaveLength(2);
+    expect(screen.getByText('ا')).toBeTruthy();
+    expect(screen.getByText('املاک آفتاب')).toBeTruthy();
+  });
+
+  it('shows zeros and "—" after a failure, "ب" for a visitor, and pushes each tool', async () => {
+    backend.on('GET', '/me/agency/stats', { status: 500, body: {} });
+    renderWithScope(<AgencyDashboardScreen />, { baseUrl: backend.baseUrl });
+    await waitFor(() => expect(screen.getAllByText('۰')).toHaveLength(5));
+    expect(screen.getByText('—')).toBeTruthy();
+    expect(screen.getByText('ب')).toBeTruthy();
+    expect(screen.getByText('بنگاه شما')).toBeTruthy();
+    const tools: [string, string][] = [
+      ['فایل\u200cها', '/agency/properties'],
+      ['CRM', '/agency/crm'],
+      ['پیشنهاد ویژه', '/agency/offers'],
+      ['رزروها', '/agency/bookings'],
+      ['تور ۳۶۰', '/agency/tours'],
+      ['فایل جدید', '/publish'],
+    ];
+    for (const [title, route] of tools) {
+      fireEvent.press(screen.getByRole('button', { name: title }));
+      expect(nav.push).toHaveBeenLastCalledWith(route);
+    }
+  });
+
+  it('an empty name shows "ب" and an empty name line', async () => {
+    backend.on('GET', '/me/agency/stats', ok({}));
+    const scope = await signedInScope('');
+    renderWithScope(<AgencyDashboardScreen />, { scope });
+    expect(await screen.findByText('ب')).toBeTruthy();
+    expect(screen.queryByText('بنگاه شما')).toBeNull();
+  });
+});
+
+const listing = (id: number, status: string | null, extra: Record<string, unknown> = {}) => ({
+  id,
+  code: `NL-${id}`,
+  title: `فایل ${id}`,
+  status,
+  area: 120,
+  rooms: 3,
+  price_total: 8_500_000_000,
+  ...extra,
+});
+
+describe('AgencyPropertiesScreen', () => {
+  it('filters on the device without a request and shows the empty state by filter', async () => {
+    backend.on('GET', '/agency/properties', ok([listing(1, 'active'), listing(2, 'reserved', { area: null, rooms: null, price_total: null })]));
+    renderWithScope(<AgencyPropertiesScreen />, { baseUrl: backend.baseUrl });
+    expect(await screen.findByText('NL-1')).toBeTruthy();
+    expect(screen.getByText('۱۲۰m²')).toBeTruthy();
+    expect(screen.getByText('۳ خواب')).toBeTruthy();
+    expect(screen.getByText('۸.۵ میلیارد')).toBeTruthy();
+    // without area and rooms: 0 m² and no rooms; without a price: a dash
+    expect(screen.getByText('۰m²')).toBeTruthy();
+    expect(screen.getAllByText('خواب', { exact: false })).toHaveLength(1);
+    expect(screen.getByText('—')).toBeTruthy();
+    expect(screen.getByText('reserved')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'رزرو' }));
+    expect(screen.queryByText('NL-1')).toBeNull();
+    expect(screen.getByText('NL-2')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'فروخته\u200cشده' }));
+    expect(screen.getByText('هیچ فایلی با این وضعیت نیست.')).toBeTruthy();
+    fireEvent.press(screen.getAllByRole('button', { name: 'فایل جدید' })[1]);
+    expect(nav.push).toHaveBeenLastCalledWith('/publish');
+    fireEvent.press(screen.getByRole('tab', { name: 'همه' }));
+    expect(screen.getByText('NL-1')).toBeTruthy();
+    expect(gets('/agency/properties')).toBe(1);
+  });
+
+  it('shows the "all" empty state after a failed fetch', async () => {
+    backend.on('GET', '/agency/properties', { status: 500, body: {} });
+    renderWithScope(<AgencyPropertiesScreen />, { baseUrl: backend.baseUrl });
+    expect(await screen.findByText('هنوز فایلی ثبت نکرده\u200cاید.')).toBeTruthy();
+    fireEvent.press(screen.getAllByRole('button', { name: 'فایل جدید' })[1]);
+    expect(nav.push).toHaveBeenCalledWith('/publish');
+  });
+
+  it('opens a listing, and its menu views, edits or does nothing', async () => {
+    backend.on('GET', '/agency/properties', ok([listing(15, 'active')]));
+    renderWithScope(<AgencyPropertiesScreen />, { baseUrl: backend.baseUrl });
+    fireEvent.press(await screen.findByRole('button', { name: 'فایل 15' }));
+    expect(nav.push).toHaveBeenLastCalledWith('/p/NL-15');
+
+    const menu = () => fireEvent.press(screen.getByRole('button', { name: 'گزینه\u200cها' }));
+    menu();
+    fireEvent.press(await screen.findByText('ویرایش'));
+    expect(nav.push).toHaveBeenLastCalledWith('/agency/properties/edit/15');
+    menu();
+    fireEvent.press(await screen.findByText('مشاهده'));
+    expect(nav.push).toHaveBeenLastCalledWith('/p/NL-15');
+    menu();
+    fireEvent.press(await screen.findByText('بایگانی'));
+    expect(nav.push).toHaveBeenCalledTimes(3);
+    expect(backend.requests).toHaveLength(1);
+  });
+});
+
+const booking = (id: number, status?: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  status,
+  requester: { name: `متقاضی ${id}`, phone: '09120000001' },
+  property: { title: `فایل ${id}` },
+  scheduled_at: '2025-03-20 10:30:00',
+  ...extra,
+});
+
+describe('AgencyBookingsScreen', () => {
+  it('starts at the pending filter; buttons only on pending bookings', async () => {
+    backend.on('GET', '/agency/bookings', ok([booking(1), booking(2, 'confirmed'), booking(3, 'requested', { scheduled_at: null, property: null })]));
+    renderWithScope(<AgencyBookingsScreen />, { baseUrl: backend.baseUrl });
+    expect(await screen.findByText('متقاضی 1')).toBeTruthy();
+    expect(screen.queryByText('متقاضی 2')).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'تأیید' })).toHaveLength(2);
+    expect(screen.getAllByText('۱۴۰۳/۱۲/۳۰ ۱۰:۳۰')).toHaveLength(1);
+    expect(screen.queryByText('فایل 3')).toBeNull();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'تأیید\u200cشده' }));
+    expect(screen.getByText('confirmed')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'تأیید' })).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'انجام شده' }));
+    expect(screen.getByText('رزروی با این وضعیت نیست')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'همه' }));
+    expect(screen.getByText('متقاضی 2')).toBeTruthy();
+    expect(gets('/agency/bookings')).toBe(1);
+  });
+
+  it('confirms with a bodiless PATCH, fetches again and says so', async () => {
+    let confirmed = false;
+    backend.on('GET', '/agency/bookings', () => ok([booking(31, confirmed ? 'confirmed' : 'requested')]));
+    backend.on('PATCH', '/visit-bookings/31/confirm', () => {
+      confirmed = true;
+      return ok({});
+    });
+    renderWithScope(<AgencyBookingsScreen />, { baseUrl: backend.baseUrl });
+    fireEvent.press(await screen.findByRole('button', { name: 'تأیید' }));
+    expect(await screen.findByText('بازدید تأیید شد')).toBeTruthy();
+    expect(await screen.findByText('رزروی با این وضعیت نیست')).toBeTruthy();
+    expect(patches()).toHaveLength(1);
+    expect(patches()[0].body).toBeUndefined();
+    expect(patches()[0].headers['content-length'] ?? '0').toBe('0');
+    expect(gets('/agency/bookings')).toBe(2);
+  });
+
+  it('cancels with a bodiless PATCH and fetches again without a message', async () => {
+    backend.on('GET', '/agency/bookings', ok([booking(8)]));
+    backend.on('PATCH', '/visit-bookings/8/cancel', { body: { success: false } });
+    renderWithScope(<AgencyBookingsScreen />, { baseUrl: backend.baseUrl });
+    fireEvent.press(await screen.findByRole('button', { name: 'لغو' }));
+    await waitFor(() => expect(gets('/agency/bookings')).toBe(2));
+    expect(patches().map((r) => [r.path, r.body])).toEqual([['/visit-bookings/8/cancel', undefined]]);
+    expect(screen.queryByText('بازدید تأیید شد')).toBeNull();
+  });
+
+  it('a failed confirmation is silent and fetches nothing', async () => {
+    backend.on('GET', '/agency/bookings', ok([booking(4)]));
+    backend.on('PATCH', '/visit-bookings/4/confirm', { status: 409, body: { success: false, error: { message: 'x' } } });
+    renderWithScope(<AgencyBookingsScreen />, { baseUrl: backend.baseUrl });
+    fireEvent.press(await screen.findByRole('button', { name: 'تأیید' }));
+    await waitFor(() => expect(patches()).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(gets('/agency/bookings')).toBe(1);
+    expect(screen.queryByText('بازدید تأیید شد')).toBeNull();
+    expect(screen.getByText('متقاضی 4')).toBeTruthy();
+  });
+});
+
+describe('AgencyCrmScreen', () => {
+  const leads = [
+    { id: 7, pipeline_stage: 'lead', user: { name: 'علی', phone: '09121234567' } },
+    { id: '42', pipeline_stage: 'negotiating', user_name: 'سارا', property: { title: 'ویلا' } },
+    { id: 9, pipeline_stage: 'closed_won', user_name: 'رضا' },
+    { id: 10, pipeline_stage: 'archived', user_name: 'نامعلوم' },
+  ];
+
+  it('shows the counters, the columns and the buttons of each card', async () => {
+    backend.on('GET', '/agency/crm', ok(leads));
+    renderWithScope(<AgencyCrmScreen />, { baseUrl: backend.baseUrl });
+    const cards = await screen.findAllByTestId('lead-card');
+    expect(cards).toHaveLength(3);
+    expect(screen.getByText('۴')).toBeTruthy(); // every lead counts in the total
+    expect(screen.getAllByText('سرنخی نیست')).toHaveLength(2);
+    const [ali, sara, reza] = cards;
+    expect(within(ali).getByText('ع')).toBeTruthy();
+    expect(within(ali).queryByRole('button', { name: 'مرحله قبل' })).toBeNull();
+    expect(within(ali).getByRole('button', { name: 'تماس برقرار' })).toBeTruthy();
+    expect(within(sara).getByRole('button', { name: 'مرحله قبل' })).toBeTruthy();
+    expect(within(sara).getByRole('button', { name: 'معامله موفق' })).toBeTruthy();
+    expect(within(reza).getByRole('button', { name: 'مرحله قبل' })).toBeTruthy();
+    expect(within(reza).queryAllByRole('button')).toHaveLength(1);
+    expect(screen.queryByText('نامعلوم')).toBeNull();
+  });
+
+  it('moves a lead with PATCH {"stage"} and fetches the board again, whatever success says', async () => {
+    backend.on('GET', '/agency/crm', ok(leads));
+    backend.on('PATCH', '/agency/crm/7/stage', { body: { success: false } });
+    backend.on('PATCH', '/agency/crm/42/stage', ok({}));
+    renderWithScope(<AgencyCrmScreen />, { baseUrl: backend.baseUrl });
+    const cards = await screen.findAllByTestId('lead-card');
+    fireEvent.press(within(cards[0]).getByRole('button', { name: 'تماس برقرار' }));
+    await waitFor(() => expect(gets('/agency/crm')).toBe(2));
+    fireEvent.press(within(cards[1]).getByRole('button', { name: 'مرحله قبل' }));
+    await waitFor(() => expect(gets('/agency/crm')).toBe(3));
+    expect(patches().map((r) => [r.path, r.body])).toEqual([
+      ['/agency/crm/7/stage', { stage: 'contacted' }],
+      ['/agency/crm/42/stage', { stage: 'visited' }],
+    ]);
+  });
+
+  it('a failed move is silent; a failed fetch shows an empty board', async () => {
+    backend.on('GET', '/agency/crm', ok(leads.slice(0, 1)));
+    backend.on('PATCH', '/agency/crm/7/stage', { status: 500, body: {} });
+    renderWithScope(<AgencyCrmScreen />, { baseUrl: backend.baseUrl });
+    fireEvent.press(await screen.findByRole('button', { name: 'تماس برقرار' }));
+    await waitFor(() => expect(patches()).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(gets('/agency/crm')).toBe(1);
+
+    backend.on('GET', '/agency/crm', { body: { success: 'yes' } });
+    renderWithScope(<AgencyCrmScreen />, { baseUrl: backend.baseUrl });
+    await waitFor(() => expect(screen.getAllByText('سرنخی نیست')).toHaveLength(5));
+    expect(screen.getAllByText('۰')).toHaveLength(2 + 5); // both counters and every column pill
+  });
+});
+
+describe('AgencyOffersScreen', () => {
+  it('shows each offer with its discount, state, listing and days left', async () => {
+    const soon = new Date(Date.now() + 36 * 3_600_000).toISOString();
+    backend.on(
+      'GET',
+      '/agency/offers',
+      ok([
+        { title: 'تخفیف نوروزی', discount_type: 'percent', discount_value: 15, is_active: true, property: { title: 'آپارتمان' }, expires_at: soon },
+        { title: 'نشان ویژه', discount_type: 'badge', display_badge: 'فوری', is_active: 1 },
+      ]),
+    );
+    renderWithScope(<AgencyOffersScreen />, { baseUrl: backend.baseUrl });
+    expect(await screen.findByText('۱۵٪ تخفیف')).toBeTruthy();
+    expect(screen.getByText('فعال')).toBeTruthy();
+    expect(screen.getByText('لغو')).toBeTruthy(); // "expired" shows the cancelled chip
+    expect(screen.getByText('آپارتمان')).toBeTruthy();
+    expect(screen.getByText('۱ روز باقی\u200cمانده')).toBeTruthy();
+    expect(screen.getByText('فوری')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'افزودن پیشنهاد ویژه' }));
+    expect(nav.push).not.toHaveBeenCalled();
+  });
+
+  it('shows the empty state when the fetch fails', async () => {
+    backend.on('GET', '/agency/offers', { status: 500, body: {} });
+    renderWithScope(<AgencyOffersScreen />, { baseUrl: backend.baseUrl });
+    expect(await screen.findByText('هنوز پیشنهاد ویژه\u200cای ندارید')).toBeTruthy();
+  });
+});

@@ -1,0 +1,214 @@
+import { JsonSafe } from '@/core/api/json-safe';
+import { Fa } from '@/core/utils/persian';
+import { parseIsoDateTime, type Property } from '@/features/properties/models';
+
+type Json = Record<string, unknown>;
+
+function objectOr(value: unknown): Json | null {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : null;
+}
+
+function textOr(value: unknown): string | null {
+  return value === null || value === undefined ? null : String(value);
+}
+
+/** A date-time read leniently: an ISO-8601 text, or null for anything else. */
+function dateOr(value: unknown): Date | null {
+  return typeof value === 'string' ? parseIsoDateTime(value) : null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Dashboard figures
+
+export type AgencyStats = {
+  active: number;
+  sold: number;
+  referrals: number;
+  deals: number;
+  views: number;
+  /** Toman. */
+  commission: number;
+};
+
+export const ZERO_STATS: Readonly<AgencyStats> = Object.freeze({
+  active: 0,
+  sold: 0,
+  referrals: 0,
+  deals: 0,
+  views: 0,
+  commission: 0,
+});
+
+const STAT_KEYS = ['active', 'sold', 'referrals', 'deals', 'views', 'commission'] as const;
+
+/**
+ * The figures of a stats payload. Strict: a missing or null figure is 0, but a figure that is
+ * not a JSON integer (a text, a real) makes the whole payload unreadable.
+ */
+export function agencyStatsFromJson(data: unknown): AgencyStats {
+  const json = objectOr(data);
+  if (!json) throw new TypeError('stats must be an object');
+  const stats: AgencyStats = { ...ZERO_STATS };
+  for (const key of STAT_KEYS) {
+    const value = json[key];
+    if (value === null || value === undefined) continue;
+    if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new TypeError(`"${key}" must be an integer`);
+    stats[key] = value;
+  }
+  return stats;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Listings
+
+export type ListingFilter = 'all' | 'active' | 'reserved' | 'sold';
+
+export const LISTING_FILTERS: readonly { code: ListingFilter; label: string }[] = [
+  { code: 'all', label: 'همه' },
+  { code: 'active', label: 'فعال' },
+  { code: 'reserved', label: 'رزرو' },
+  { code: 'sold', label: 'فروخته\u200cشده' },
+];
+
+/** "all" keeps the list; otherwise the listings whose status is the filter code, in order. */
+export function applyListingFilter(list: readonly Property[], filter: ListingFilter): readonly Property[] {
+  return filter === 'all' ? list : list.filter((p) => p.status === filter);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Visit bookings
+
+export class Booking {
+  constructor(
+    readonly id: number,
+    readonly requesterName: string | null,
+    readonly phone: string | null,
+    readonly propertyTitle: string | null,
+    readonly status: string,
+    readonly scheduledAt: Date | null,
+  ) {}
+
+  static fromJson(json: Json): Booking {
+    const requester = objectOr(json.requester);
+    const property = objectOr(json.property);
+    return new Booking(
+      JsonSafe.toInt(json.id),
+      textOr(requester?.name),
+      textOr(json.contact_phone) ?? textOr(requester?.phone),
+      textOr(property?.title),
+      textOr(json.status) ?? 'requested',
+      dateOr(json.scheduled_at),
+    );
+  }
+}
+
+export type BookingFilter = 'requested' | 'confirmed' | 'completed' | 'all';
+
+export const BOOKING_FILTERS: readonly { code: BookingFilter; label: string }[] = [
+  { code: 'requested', label: 'در انتظار' },
+  { code: 'confirmed', label: 'تأیید\u200cشده' },
+  { code: 'completed', label: 'انجام شده' },
+  { code: 'all', label: 'همه' },
+];
+
+export function applyBookingFilter(list: readonly Booking[], filter: BookingFilter): readonly Booking[] {
+  return filter === 'all' ? list : list.filter((b) => b.status === filter);
+}
+
+// ---------------------------------------------------------------------------------------------
+// CRM leads
+
+export const PIPELINE_STAGES = [
+  { key: 'lead', label: 'سرنخ', symbol: '🌱' },
+  { key: 'contacted', label: 'تماس برقرار', symbol: '📞' },
+  { key: 'visited', label: 'بازدید', symbol: '🏠' },
+  { key: 'negotiating', label: 'مذاکره', symbol: '💬' },
+  { key: 'closed_won', label: 'معامله موفق', symbol: '🎉' },
+] as const;
+
+export class Lead {
+  constructor(
+    readonly id: number,
+    readonly name: string | null,
+    readonly phone: string | null,
+    readonly propertyTitle: string | null,
+    readonly stage: string,
+    readonly lastContactAt: Date | null,
+  ) {}
+
+  static fromJson(json: Json): Lead {
+    const user = objectOr(json.user);
+    const property = objectOr(json.property);
+    return new Lead(
+      JsonSafe.toInt(json.id),
+      textOr(user?.name) ?? textOr(json.user_name),
+      textOr(user?.phone) ?? textOr(json.user_phone),
+      textOr(property?.title),
+      textOr(json.pipeline_stage) ?? textOr(json.status) ?? 'lead',
+      dateOr(json.last_contact_at),
+    );
+  }
+}
+
+/** The leads of each stage column, in table order; a lead of an unknown stage is in none. */
+export function leadsByStage(list: readonly Lead[]): Lead[][] {
+  return PIPELINE_STAGES.map((stage) => list.filter((lead) => lead.stage === stage.key));
+}
+
+/** Where the previous / next buttons of a card in column `index` move its lead (null: no button). */
+export function moveTargets(index: number): { previous: string | null; next: string | null } {
+  return {
+    previous: index > 0 && index < PIPELINE_STAGES.length ? PIPELINE_STAGES[index - 1].key : null,
+    next: index >= 0 && index < PIPELINE_STAGES.length - 1 ? PIPELINE_STAGES[index + 1].key : null,
+  };
+}
+
+export function crmCounters(list: readonly Lead[]): { total: number; won: number } {
+  return { total: list.length, won: list.filter((lead) => lead.stage === 'closed_won').length };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Special offers
+
+export class Offer {
+  constructor(
+    readonly title: string,
+    readonly badge: string | null,
+    readonly discountType: string,
+    readonly discountValue: number,
+    readonly propertyTitle: string | null,
+    readonly expiresAt: Date | null,
+    readonly isActive: boolean,
+  ) {}
+
+  static fromJson(json: Json): Offer {
+    const property = objectOr(json.property);
+    return new Offer(
+      textOr(json.title) ?? '—',
+      textOr(json.badge_label) ?? textOr(json.display_badge),
+      textOr(json.discount_type) ?? 'percent',
+      JsonSafe.toInt(json.discount_value),
+      textOr(property?.title),
+      dateOr(json.expires_at),
+      json.is_active === true,
+    );
+  }
+}
+
+/** The offer's discount text by its type. */
+export function discountText(offer: Offer): string {
+  if (offer.discountType === 'percent') return `${Fa.num(offer.discountValue)}٪ تخفیف`;
+  if (offer.discountType === 'amount') return `${Fa.short(offer.discountValue)} تخفیف`;
+  return offer.badge ?? 'پیشنهاد ویژه';
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export type DaysLeft = { days: number; text: string; warning: boolean };
+
+/** Whole 24-hour days from `now` to the expiry, truncated toward zero, and how to show them. */
+export function daysLeft(expiresAt: Date, now: Date = new Date()): DaysLeft {
+  const days = Math.trunc((expiresAt.getTime() - now.getTime()) / DAY_MS);
+  if (days < 1) return { days, text: 'منقضی شده', warning: true };
+  return { days, text: `${Fa.num(days)} روز باقی\u200cمانده`, warning: days === 1 };
+}
