@@ -24,6 +24,8 @@ function asMap(v: unknown): Record<string, unknown> | null {
 export class AuthNotifier {
   private state = new AuthState();
   private readonly listeners = new Set<Listener>();
+  /** Counts sign-ins and sign-outs, so a slow start-up restore never undoes one. */
+  private sessionChanges = 0;
   /** Resolves when the start-up restore has finished (tests await it). */
   readonly restored: Promise<void>;
 
@@ -31,7 +33,8 @@ export class AuthNotifier {
     private readonly api: ApiClient,
     private readonly store: AuthStore,
     private readonly clientId: string,
-    private readonly onSignedOut: () => void = () => undefined,
+    /** Drops the cached per-user data sources (a new or no account starts fresh). */
+    private readonly dropUserData: () => void = () => undefined,
   ) {
     this.restored = this.restore();
   }
@@ -49,16 +52,20 @@ export class AuthNotifier {
   }
 
   private async restore(): Promise<void> {
+    const changes = this.sessionChanges;
     try {
       const token = await this.store.getToken();
       const userJson = await this.store.getUser();
       if (token === null || userJson === null) return;
+      let user: User;
       try {
-        const user = User.fromJson(JSON.parse(userJson));
-        this.set(this.state.copyWith({ user, token }));
+        user = User.fromJson(JSON.parse(userJson));
       } catch {
-        await this.store.clear();
+        if (changes === this.sessionChanges) await this.store.clear();
+        return;
       }
+      // a sign-in or sign-out while the store was read wins over the stored session
+      if (changes === this.sessionChanges) this.set(this.state.copyWith({ user, token }));
     } catch {
       // storage unreadable: stay signed out
     }
@@ -84,10 +91,13 @@ export class AuthNotifier {
         const data = asMap(answer.data);
         if (!data) throw new TypeError('"data" must be an object');
         const token = data.token;
-        if (typeof token !== 'string') throw new TypeError('"token" must be a text');
+        // an empty token could never authenticate a request
+        if (typeof token !== 'string' || token === '') throw new TypeError('"token" must be a non-empty text');
         const user = User.fromJson(data.user);
         await this.store.saveToken(token);
         await this.store.saveUser(JSON.stringify(user.toJson()));
+        this.sessionChanges++;
+        this.dropUserData();
         this.set(new AuthState(user, token, false, null));
         return true;
       }
@@ -100,9 +110,18 @@ export class AuthNotifier {
     }
   }
 
+  /**
+   * Deletes the stored session, then forgets the in-memory one and the cached per-user
+   * data. The in-memory session is dropped even when the storage fails (the failure is
+   * still reported to the caller).
+   */
   async logout(): Promise<void> {
-    await this.store.clear();
-    this.set(new AuthState());
-    this.onSignedOut();
+    this.sessionChanges++;
+    try {
+      await this.store.clear();
+    } finally {
+      this.dropUserData();
+      this.set(new AuthState());
+    }
   }
 }
