@@ -1,0 +1,625 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useQuery } from '@tanstack/react-query';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useId, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Defs, LinearGradient as SvgGradient, Path, Stop } from 'react-native-svg';
+
+import { nav } from '@/core/navigation/nav';
+import { Routes } from '@/core/routing/routes';
+import { useAuth } from '@/core/scope/app-scope';
+import { useUnreadCount } from '@/core/services/notification-service';
+import { brandGradient, palette, withOpacity } from '@/core/theme/palette';
+import { AppText } from '@/core/widgets/app-text';
+import { LoadingView, type IconName } from '@/core/widgets/panel-widgets';
+import { BrandLogo } from '@/core/widgets/persian-motifs';
+import { toPersianDigits } from '@/core/utils/persian';
+import { errorTextOf } from '@/features/properties/error-text';
+import { PropertyFilter, type Property } from '@/features/properties/models';
+import {
+  LIST_PER_PAGE,
+  specialOffersProvider,
+  topRentProvider,
+  topSaleProvider,
+  usePropertiesFilter,
+  usePropertiesList,
+  useSetPropertiesFilter,
+} from '@/features/properties/queries';
+import { HorizontalPropertySection } from '@/features/properties/widgets/horizontal-property-section';
+import { PropertyCard } from '@/features/properties/widgets/property-card';
+
+import { RegionsSection, TopAgenciesSection } from './widgets/home-sections';
+
+const BAR_HEIGHT = 68;
+const GRID_MARGIN = 12;
+const GRID_SPACING = 10;
+const MAX_CELL_WIDTH = 240;
+const CELL_RATIO = 0.62;
+
+/** The deal-type pills, in order: code ('' = every deal), label, emoji. */
+export const DEAL_PILLS = [
+  { code: '', label: 'همه فایل\u200cها', emoji: '◉' },
+  { code: 'sale', label: 'خرید', emoji: '🏠' },
+  { code: 'rent', label: 'اجاره', emoji: '🔑' },
+  { code: 'mortgage', label: 'رهن کامل', emoji: '🏘' },
+] as const;
+
+/** The notification badge: none for no unread, the count below 100, else "۹۹+". */
+export function unreadBadgeText(count: number | null | undefined): string | null {
+  const n = count ?? 0;
+  if (n <= 0) return null;
+  return n < 100 ? toPersianDigits(String(n)) : '۹۹+';
+}
+
+/** Columns of a grid whose cells are at most `MAX_CELL_WIDTH` wide, and the cell size. */
+export function gridGeometry(width: number): { columns: number; cellWidth: number; cellHeight: number } {
+  const usable = Math.max(0, width - 2 * GRID_MARGIN);
+  const columns = Math.max(1, Math.ceil(usable / (MAX_CELL_WIDTH + GRID_SPACING)));
+  const cellWidth = Math.max(0, (usable - GRID_SPACING * (columns - 1)) / columns);
+  return { columns, cellWidth, cellHeight: cellWidth / CELL_RATIO };
+}
+
+// ---------------------------------------------------------------------------------------------
+
+type AppBarButtonProps = {
+  icon: IconName;
+  onTap: () => void;
+  label?: string;
+  tooltip?: string;
+  primary?: boolean;
+};
+
+function AppBarButton({ icon, onTap, label, tooltip, primary = false }: AppBarButtonProps) {
+  const fg = primary ? palette.white : palette.linkDeep;
+  const content = (
+    <>
+      <MaterialIcons name={icon} size={18} color={fg} />
+      {label ? <AppText style={[styles.barLabel, { color: fg }]}>{label}</AppText> : null}
+    </>
+  );
+  const button = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label ?? tooltip}
+      onPress={onTap}
+      android_ripple={{ color: withOpacity(palette.teal, 0.15), borderless: false }}
+      style={({ pressed }) => [
+        styles.barButton,
+        { paddingHorizontal: label ? 10 : 6 },
+        primary ? styles.barButtonPrimary : styles.barButtonPlain,
+        pressed && styles.barPressed,
+      ]}
+    >
+      {primary ? (
+        <LinearGradient
+          colors={brandGradient.colors as unknown as [string, string, string]}
+          locations={brandGradient.locations as unknown as [number, number, number]}
+          start={brandGradient.start}
+          end={brandGradient.end}
+          style={[StyleSheet.absoluteFill, styles.barGradient]}
+        />
+      ) : null}
+      {content}
+    </Pressable>
+  );
+  return tooltip ? (
+    <Tooltip title={tooltip} enterTouchDelay={500}>
+      {button}
+    </Tooltip>
+  ) : (
+    button
+  );
+}
+
+function NotificationButton() {
+  const badge = unreadBadgeText(useUnreadCount());
+  return (
+    <View>
+      <AppBarButton icon="notifications-none" tooltip={'اعلان\u200cها'} onTap={() => nav.push(Routes.notifications)} />
+      {badge ? (
+        <View style={styles.badge} pointerEvents="none">
+          <AppText style={styles.badgeText} accessibilityLabel={`${badge} اعلان خوانده\u200cنشده`}>
+            {badge}
+          </AppText>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The floating bar: brand mark, publish, and the account buttons for the session. */
+function TopBar({ translateY }: { translateY: Animated.Value }) {
+  const auth = useAuth();
+  const insets = useSafeAreaInsets();
+  const signedIn = !!auth.user && !!auth.token;
+  return (
+    <Animated.View style={[styles.topBar, { paddingTop: insets.top, transform: [{ translateY }] }]}>
+      <View style={styles.topRow}>
+        <BrandLogo size={44} showText />
+        <View style={styles.fill} />
+        <View style={styles.barActions}>
+          <AppBarButton icon="add-circle-outline" label="ثبت آگهی" primary onTap={() => nav.push(Routes.publish)} />
+          {signedIn ? (
+            <>
+              <NotificationButton />
+              <AppBarButton icon="person-outline" tooltip="حساب کاربری" onTap={() => nav.push(Routes.profile)} />
+            </>
+          ) : (
+            <AppBarButton icon="login" tooltip="ورود" onTap={() => nav.push(Routes.login)} />
+          )}
+        </View>
+      </View>
+    </Animated.View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+
+function GradientStar({ size }: { size: number }) {
+  const id = `star${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Defs>
+        <SvgGradient id={id} x1="1" y1="0" x2="0" y2="1">
+          {brandGradient.colors.map((c, i) => (
+            <Stop key={c} offset={brandGradient.locations[i]} stopColor={c} />
+          ))}
+        </SvgGradient>
+      </Defs>
+      <Path d="M12 2l2.9 6.6 7.1.6-5.4 4.7 1.6 7-6.2-3.7-6.2 3.7 1.6-7L2 9.2l7.1-.6z" fill={`url(#${id})`} />
+    </Svg>
+  );
+}
+
+function HeroSearch() {
+  return (
+    <LinearGradient colors={[palette.tint, palette.background]} style={styles.hero}>
+      <View style={styles.heroPill}>
+        <GradientStar size={14} />
+        <AppText style={styles.heroPillText}>هوشمندترین مرجع املاک تیرواز</AppText>
+      </View>
+      <AppText style={styles.headline} accessibilityRole="header">
+        {'ملک '}
+        <AppText style={[styles.headline, styles.teal]}>{'دلخواه\u200cتان'}</AppText>
+        {' را با '}
+        <AppText style={[styles.headline, styles.teal]}>vud</AppText>
+        {' پیدا کنید'}
+      </AppText>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="vud · دستیار هوشمند"
+        onPress={() => nav.push(Routes.assistant)}
+        style={({ pressed }) => [styles.assistantCard, pressed && styles.pressedCard]}
+      >
+        <View style={styles.assistantRow}>
+          <LinearGradient
+            colors={brandGradient.colors as unknown as [string, string, string]}
+            locations={brandGradient.locations as unknown as [number, number, number]}
+            start={brandGradient.start}
+            end={brandGradient.end}
+            style={styles.assistantBadge}
+          >
+            <MaterialIcons name="psychology" size={22} color={palette.white} />
+          </LinearGradient>
+          <View style={styles.fill}>
+            <AppText style={styles.assistantTitle}>vud · دستیار هوشمند</AppText>
+            <AppText style={styles.assistantLine}>با یک جمله بپرسید</AppText>
+          </View>
+          <View style={styles.onlinePill}>
+            <View style={styles.onlineDot} />
+            <AppText style={styles.onlineText}>آنلاین</AppText>
+          </View>
+        </View>
+        <View style={styles.exampleBox}>
+          <AppText style={styles.exampleText}>
+            {'«خانه دو خوابه در سپیدارشهر تا ۳ میلیارد می\u200cخواهم...»'}
+          </AppText>
+        </View>
+      </Pressable>
+    </LinearGradient>
+  );
+}
+
+function FilterBar() {
+  const filter = usePropertiesFilter();
+  const setFilter = useSetPropertiesFilter();
+  const current = filter.dealType ?? '';
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pills}>
+      {DEAL_PILLS.map((pill) => {
+        const selected = pill.code === current;
+        return (
+          <Pressable
+            key={pill.code || 'all'}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            onPress={() => setFilter(pill.code === '' ? filter.withoutDealType() : filter.copyWith(pill.code))}
+            style={[styles.pill, selected ? styles.pillSelected : styles.pillPlain]}
+          >
+            {selected ? (
+              <LinearGradient
+                colors={brandGradient.colors as unknown as [string, string, string]}
+                locations={brandGradient.locations as unknown as [number, number, number]}
+                start={brandGradient.start}
+                end={brandGradient.end}
+                style={[StyleSheet.absoluteFill, styles.pillGradient]}
+              />
+            ) : null}
+            <AppText style={[styles.pillText, { color: selected ? palette.white : palette.navy }]}>
+              {`${pill.emoji} ${pill.label}`}
+            </AppText>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+function FeaturedSections() {
+  const offers = useQuery(specialOffersProvider);
+  const sale = useQuery(topSaleProvider);
+  const rent = useQuery(topRentProvider);
+  const setFilter = useSetPropertiesFilter();
+  return (
+    <>
+      <HorizontalPropertySection
+        title="پیشنهادهای ویژه"
+        subtitle={'تخفیف\u200cهای امروز، فقط در نیلاسان'}
+        icon="local-offer"
+        color={palette.burgundy}
+        value={offers}
+        onSeeAll={() => setFilter(new PropertyFilter({ sort: 'newest' }))}
+      />
+      <HorizontalPropertySection
+        title={'برترین فایل\u200cهای خرید'}
+        subtitle={'پربازدیدترین ملک\u200cهای فروش'}
+        icon="maps-home-work"
+        color={palette.darkTeal}
+        value={sale}
+        onSeeAll={() => setFilter(new PropertyFilter({ dealType: 'sale' }))}
+      />
+      <RegionsSection />
+      <HorizontalPropertySection
+        title={'برترین فایل\u200cهای اجاره'}
+        subtitle={'با کیفیت\u200cترین ملک\u200cهای اجاره\u200cای'}
+        icon="key"
+        color={palette.teal}
+        value={rent}
+        onSeeAll={() => setFilter(new PropertyFilter({ dealType: 'rent' }))}
+      />
+      <TopAgenciesSection />
+    </>
+  );
+}
+
+function ListHeading() {
+  return (
+    <View style={styles.listHeading}>
+      <LinearGradient
+        colors={brandGradient.colors as unknown as [string, string, string]}
+        locations={brandGradient.locations as unknown as [number, number, number]}
+        start={brandGradient.start}
+        end={brandGradient.end}
+        style={styles.listHeadingIcon}
+      >
+        <MaterialIcons name="view-list" size={16} color={palette.white} />
+      </LinearGradient>
+      <AppText style={styles.listHeadingText} accessibilityRole="header">
+        {'همه فایل\u200cهای ملکی تیرواز'}
+      </AppText>
+    </View>
+  );
+}
+
+function ListError({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  return (
+    <View style={styles.errorPanel}>
+      <MaterialIcons name="cloud-off" size={44} color={palette.burgundy} />
+      <AppText style={styles.errorTitle}>اتصال به سرور برقرار نشد</AppText>
+      <AppText style={styles.errorLine}>لطفاً اتصال اینترنت و سرور خود را بررسی کنید.</AppText>
+      <View style={styles.errorBox}>
+        <AppText style={styles.errorDetail} numberOfLines={4} ellipsizeMode="tail">
+          {errorTextOf(error)}
+        </AppText>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={({ pressed }) => [styles.retry, pressed && styles.pressedCard]}
+      >
+        <MaterialIcons name="refresh" size={18} color={palette.white} />
+        <AppText style={styles.retryText}>تلاش مجدد</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+type BottomItem = { label: string; icon: IconName; selectedIcon: IconName; onTap?: () => void };
+
+const BOTTOM_ITEMS: BottomItem[] = [
+  { label: 'خانه', icon: 'home', selectedIcon: 'home' },
+  { label: 'علاقه\u200cمندی\u200cها', icon: 'favorite-border', selectedIcon: 'favorite', onTap: () => nav.push(Routes.favorites) },
+  { label: 'vud AI', icon: 'psychology', selectedIcon: 'psychology', onTap: () => nav.push(Routes.assistant) },
+  { label: 'حساب', icon: 'person-outline', selectedIcon: 'person', onTap: () => nav.push(Routes.profile) },
+];
+
+function BottomNav() {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bottomNav, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      {BOTTOM_ITEMS.map((item, index) => {
+        const selected = index === 0;
+        const color = selected ? palette.teal : palette.greyBlue;
+        return (
+          <Pressable
+            key={item.label}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            accessibilityLabel={item.label}
+            onPress={item.onTap}
+            style={styles.bottomItem}
+          >
+            <View style={[styles.bottomIcon, selected && styles.bottomIconSelected]}>
+              <MaterialIcons name={selected ? item.selectedIcon : item.icon} size={22} color={color} />
+            </View>
+            <AppText style={[styles.bottomLabel, { color }, selected && styles.bottomLabelSelected]} numberOfLines={1}>
+              {item.label}
+            </AppText>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+
+/** The floating bar slides away while scrolling down and snaps back at the first scroll up. */
+function useFloatingBar(height: number) {
+  const [translateY] = useState(() => new Animated.Value(0));
+  const last = useRef(0);
+  const hidden = useRef(false);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = e.nativeEvent.contentOffset.y;
+      const dy = y - last.current;
+      last.current = y;
+      const hide = y > height && dy > 2;
+      const show = y <= height || dy < -2;
+      if ((hide && !hidden.current) || (show && hidden.current)) {
+        hidden.current = hide;
+        Animated.timing(translateY, {
+          toValue: hide ? -height : 0,
+          duration: 180,
+          useNativeDriver: Platform.OS !== 'web',
+        }).start();
+      }
+    },
+    [height, translateY],
+  );
+  return { translateY, onScroll };
+}
+
+export default function HomeScreen() {
+  const insets = useSafeAreaInsets();
+  const list = usePropertiesList(1);
+  const [width, setWidth] = useState(0);
+  const barHeight = BAR_HEIGHT + insets.top;
+  const bar = useFloatingBar(barHeight);
+  const grid = gridGeometry(width);
+
+  const rows = useMemo(() => {
+    const data = list.status === 'success' ? list.data.data : [];
+    const out: Property[][] = [];
+    for (let i = 0; i < data.length; i += grid.columns) out.push(data.slice(i, i + grid.columns) as Property[]);
+    return out;
+  }, [list.status, list.data, grid.columns]);
+
+  const renderRow: ListRenderItem<Property[]> = useCallback(
+    ({ item }) => (
+      <View style={styles.gridRow}>
+        {item.map((p, i) => (
+          <PropertyCard
+            key={`${p.id}-${p.code}-${i}`}
+            property={p}
+            onTap={() => nav.push(Routes.property(p.code))}
+            style={{ width: grid.cellWidth, height: grid.cellHeight }}
+          />
+        ))}
+      </View>
+    ),
+    [grid.cellWidth, grid.cellHeight],
+  );
+
+  const header = (
+    <View>
+      <HeroSearch />
+      <FilterBar />
+      <FeaturedSections />
+      <ListHeading />
+    </View>
+  );
+
+  const footer = (
+    <View>
+      {list.status === 'pending' ? (
+        <View style={styles.spinnerBox}>
+          <LoadingView />
+        </View>
+      ) : list.status === 'error' ? (
+        <ListError error={list.error} onRetry={() => void list.retry()} />
+      ) : null}
+      <View style={styles.bottomGap} />
+    </View>
+  );
+
+  return (
+    <View style={styles.page} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+      <View style={styles.fill}>
+        <FlatList
+          data={width > 0 ? rows : []}
+          keyExtractor={(row, index) => `${index}-${row.map((p) => p.code).join('|')}`}
+          renderItem={renderRow}
+          ListHeaderComponent={header}
+          ListFooterComponent={footer}
+          contentContainerStyle={{ paddingTop: barHeight }}
+          onScroll={bar.onScroll}
+          scrollEventThrottle={16}
+          // one page of the listing is drawn at once; the strips above build their cards lazily
+          initialNumToRender={Math.ceil(LIST_PER_PAGE / grid.columns)}
+          style={styles.list}
+        />
+        <TopBar translateY={bar.translateY} />
+      </View>
+      <BottomNav />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  fill: { flex: 1 },
+  list: { flex: 1 },
+  topBar: { position: 'absolute', top: 0, start: 0, end: 0, backgroundColor: palette.white, zIndex: 3 },
+  topRow: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  barActions: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  barButton: {
+    height: 36,
+    borderRadius: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    overflow: 'hidden',
+  },
+  barButtonPrimary: { boxShadow: [{ offsetX: 0, offsetY: 3, blurRadius: 8, color: withOpacity(palette.teal, 0.3) }] },
+  barButtonPlain: { backgroundColor: palette.offWhite, borderWidth: 1, borderColor: palette.veryPaleAqua },
+  barGradient: { borderRadius: 12 },
+  barPressed: { opacity: 0.85 },
+  barLabel: { fontSize: 11, fontWeight: '900' },
+  badge: {
+    position: 'absolute',
+    top: -5,
+    left: -5,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    borderWidth: 1.5,
+    borderColor: palette.white,
+    backgroundColor: palette.burgundy,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: palette.white, fontSize: 9, fontWeight: '900', lineHeight: 12, textAlign: 'center' },
+  hero: { paddingHorizontal: 16, paddingTop: 18, paddingBottom: 16, alignItems: 'center' },
+  heroPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: palette.white,
+    borderRadius: 50,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    borderWidth: 1,
+    borderColor: palette.veryPaleAqua,
+  },
+  heroPillText: { fontSize: 11, fontWeight: '700', color: palette.linkDeep },
+  headline: { marginTop: 12, fontSize: 22, fontWeight: '900', color: palette.deepNavy, textAlign: 'center', lineHeight: 36 },
+  teal: { color: palette.teal, marginTop: 0 },
+  assistantCard: {
+    marginTop: 14,
+    alignSelf: 'stretch',
+    backgroundColor: palette.white,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: palette.veryPaleAqua,
+    padding: 14,
+    boxShadow: [{ offsetX: 0, offsetY: 6, blurRadius: 18, color: withOpacity(palette.deepNavy, 0.06) }],
+  },
+  pressedCard: { opacity: 0.9 },
+  assistantRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  assistantBadge: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
+  assistantTitle: { fontSize: 13, fontWeight: '900', color: palette.deepNavy },
+  assistantLine: { fontSize: 11, color: palette.caption },
+  onlinePill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    backgroundColor: palette.tint,
+    borderRadius: 50,
+    paddingHorizontal: 9,
+    paddingVertical: 3,
+  },
+  onlineDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: palette.teal },
+  onlineText: { fontSize: 10, fontWeight: '700', color: palette.darkTeal },
+  exampleBox: { marginTop: 12, backgroundColor: palette.background, borderRadius: 12, padding: 10 },
+  exampleText: { fontSize: 12, color: palette.blue, lineHeight: 20 },
+  pills: { paddingHorizontal: 12, paddingVertical: 4, gap: 8 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 50,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    height: 36,
+    overflow: 'hidden',
+  },
+  pillSelected: { borderColor: palette.teal },
+  pillPlain: { borderColor: palette.paleAqua, backgroundColor: palette.white },
+  pillGradient: { borderRadius: 50 },
+  pillText: { fontSize: 12, fontWeight: '700' },
+  listHeading: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: GRID_MARGIN, marginTop: 18, marginBottom: 12 },
+  listHeadingIcon: { width: 26, height: 26, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  listHeadingText: { fontSize: 15, fontWeight: '900', color: palette.deepNavy },
+  gridRow: { flexDirection: 'row', gap: GRID_SPACING, paddingHorizontal: GRID_MARGIN, marginBottom: GRID_SPACING },
+  spinnerBox: { minHeight: 260, justifyContent: 'center' },
+  errorPanel: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 28, gap: 8 },
+  errorTitle: { fontSize: 15, fontWeight: '900', color: palette.deepNavy, textAlign: 'center' },
+  errorLine: { fontSize: 12, color: palette.blue2, textAlign: 'center' },
+  errorBox: {
+    alignSelf: 'stretch',
+    marginTop: 4,
+    backgroundColor: withOpacity(palette.burgundy, 0.06),
+    borderRadius: 10,
+    padding: 10,
+  },
+  errorDetail: { fontSize: 11, color: palette.errorText, textAlign: 'center' },
+  retry: {
+    marginTop: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: palette.teal,
+    borderRadius: 12,
+    paddingHorizontal: 18,
+    height: 42,
+  },
+  retryText: { color: palette.white, fontSize: 13, fontWeight: '700' },
+  bottomGap: { height: 80 },
+  bottomNav: {
+    flexDirection: 'row',
+    backgroundColor: palette.white,
+    borderTopWidth: 1,
+    borderTopColor: palette.veryPaleAqua,
+  },
+  bottomItem: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6, gap: 2 },
+  bottomIcon: { paddingHorizontal: 16, paddingVertical: 3, borderRadius: 16 },
+  bottomIconSelected: { backgroundColor: withOpacity(palette.teal, 0.12) },
+  bottomLabel: { fontSize: 11 },
+  bottomLabelSelected: { fontWeight: '700' },
+});

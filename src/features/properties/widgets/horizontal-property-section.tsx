@@ -1,0 +1,124 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, type ReactNode } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { nav } from '@/core/navigation/nav';
+import { Routes } from '@/core/routing/routes';
+import { palette, withOpacity } from '@/core/theme/palette';
+import { AppText } from '@/core/widgets/app-text';
+import type { IconName } from '@/core/widgets/panel-widgets';
+
+import type { Property } from '../models';
+import { PropertyCard } from './property-card';
+
+/** An asynchronous list as a strip sees it. */
+export type AsyncList<T> = { status: 'pending' | 'error' | 'success'; data?: readonly T[] | undefined };
+
+export type HorizontalPropertySectionProps = {
+  title: string;
+  subtitle: string;
+  icon: IconName;
+  /** Accent of the badge, its icon and the see-all button (#RRGGBB). */
+  color: string;
+  value: AsyncList<Property>;
+  onSeeAll: () => void;
+};
+
+const CARD_WIDTH = 175;
+const LIST_HEIGHT = 270;
+const PLACEHOLDERS = [0, 1, 2];
+
+/** A compact text button with a chevron pointing left, as section headings have. */
+export function SeeAllButton({ label, color, onPress }: { label: string; color: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      hitSlop={6}
+      style={({ pressed }) => [styles.seeAll, pressed && { backgroundColor: withOpacity(color, 0.08) }]}
+    >
+      <AppText style={[styles.seeAllText, { color }]}>{label}</AppText>
+      <MaterialIcons name="chevron-left" size={16} color={color} />
+    </Pressable>
+  );
+}
+
+/** A titled strip of listing cards fed by one list source; nothing at all when empty or failed. */
+export function HorizontalPropertySection({ title, subtitle, icon, color, value, onSeeAll }: HorizontalPropertySectionProps) {
+  const buildShell = (content: ReactNode) => (
+    <View style={styles.shell}>
+      <View style={styles.heading}>
+        <View style={[styles.iconBox, { backgroundColor: withOpacity(color, 0.1) }]}>
+          <MaterialIcons name={icon} size={18} color={color} />
+        </View>
+        <View style={styles.titles}>
+          <AppText style={styles.title} accessibilityRole="header" numberOfLines={1}>
+            {title}
+          </AppText>
+          <AppText style={styles.subtitle} numberOfLines={1}>
+            {subtitle}
+          </AppText>
+        </View>
+        <SeeAllButton label="مشاهده همه" color={color} onPress={onSeeAll} />
+      </View>
+      {content}
+    </View>
+  );
+
+  const renderItem: ListRenderItem<Property> = useCallback(
+    ({ item }) => (
+      <PropertyCard property={item} onTap={() => nav.push(Routes.property(item.code))} style={styles.card} />
+    ),
+    [],
+  );
+
+  const list = (items: readonly Property[]) => (
+    <FlatList
+      horizontal
+      data={items as Property[]}
+      keyExtractor={(item, index) => `${item.id}-${item.code}-${index}`}
+      renderItem={renderItem}
+      showsHorizontalScrollIndicator={false}
+      style={styles.list}
+      contentContainerStyle={styles.listContent}
+      ItemSeparatorComponent={Gap}
+      initialNumToRender={3}
+      maxToRenderPerBatch={3}
+      windowSize={3}
+      getItemLayout={(_, index) => ({ length: CARD_WIDTH + 10, offset: (CARD_WIDTH + 10) * index, index })}
+    />
+  );
+
+  const loading = () => (
+    <View style={styles.placeholderRow} accessibilityLabel="در حال بارگذاری" accessibilityRole="progressbar">
+      {PLACEHOLDERS.map((k) => (
+        <View key={k} style={styles.placeholder} />
+      ))}
+    </View>
+  );
+
+  if (value.status === 'pending') return buildShell(loading());
+  if (value.status === 'error' || !value.data || value.data.length === 0) return null;
+  return buildShell(list(value.data));
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  shell: { marginTop: 14, backgroundColor: palette.white, paddingVertical: 14 },
+  heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, marginBottom: 12, gap: 10 },
+  iconBox: { width: 32, height: 32, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  titles: { flex: 1 },
+  title: { fontSize: 14, fontWeight: '900', color: palette.deepNavy },
+  subtitle: { fontSize: 11, color: palette.caption },
+  seeAll: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, paddingVertical: 4, borderRadius: 8 },
+  seeAllText: { fontSize: 12, fontWeight: '700' },
+  list: { height: LIST_HEIGHT, flexGrow: 0 },
+  listContent: { paddingHorizontal: 12, paddingVertical: 3 },
+  card: { width: CARD_WIDTH, height: LIST_HEIGHT - 6 },
+  gap: { width: 10 },
+  placeholderRow: { flexDirection: 'row', gap: 10, paddingHorizontal: 12, height: 240, overflow: 'hidden' },
+  placeholder: { width: 160, height: 240, borderRadius: 16, backgroundColor: palette.background },
+});
