@@ -6,7 +6,7 @@ import { AuthStore } from '@/core/api/auth-store-core';
 import type { SecureKeyValue } from '@/core/api/auth-store.types';
 import { platformSecureStorage } from '@/core/api/secure-storage';
 import { appConfig } from '@/core/config';
-import { NotificationService } from '@/core/services/notification-service';
+import { NotificationService, NotificationServiceContext } from '@/core/services/notification-service';
 import { AuthNotifier } from '@/features/auth/auth-notifier';
 import type { AuthState } from '@/features/auth/models';
 
@@ -74,7 +74,9 @@ export function AppScopeProvider({ scope, children }: { scope: AppScope; childre
   useEffect(() => () => scope.notifications.dispose(), [scope]);
   return (
     <ScopeContext.Provider value={scope}>
-      <QueryClientProvider client={scope.queryClient}>{children}</QueryClientProvider>
+      <NotificationServiceContext.Provider value={scope.notifications}>
+        <QueryClientProvider client={scope.queryClient}>{children}</QueryClientProvider>
+      </NotificationServiceContext.Provider>
     </ScopeContext.Provider>
   );
 }

@@ -1,27 +1,101 @@
+import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
+
 import type { ApiClient } from '@/core/api/api-client';
 
 type Listener = (count: number) => void;
 
-// Minimal stand-in; polling is filled in with the session work.
+export const UNREAD_POLL_INTERVAL_MS = 60_000;
+
+/** The unread count of an answer: `data.count`, else `data.unread`, else 0; integers only. */
+function countOf(answer: Record<string, unknown>): number | null {
+  if (answer.success !== true) return null;
+  const data = answer.data;
+  const fields = data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
+  const value = fields.count ?? fields.unread ?? 0;
+  return typeof value === 'number' && Number.isInteger(value) ? value : null;
+}
+
+/**
+ * Keeps the signed-in user's unread notification count: one check at once and one every
+ * 60 seconds once polling has started, for the life of the app scope. Every failure is
+ * silent; the last count stays until a check succeeds.
+ */
 export class NotificationService {
-  private listeners = new Set<Listener>();
-  lastCount: number | null = null;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private readonly listeners = new Set<Listener>();
+  private received = false;
+  private closed = false;
+  /** The last count received from the backend (0 until then). */
+  lastCount = 0;
 
   constructor(private readonly api: ApiClient) {}
 
-  start(): void {}
-
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  /** True once polling has started. */
+  get polling(): boolean {
+    return this.timer !== null;
   }
 
+  /** The last received count, or null while none has arrived yet. */
+  current = (): number | null => (this.received ? this.lastCount : null);
+
+  /**
+   * Checks once now (without waiting) and then every 60 seconds. Calling it again replaces
+   * the timer: there is never more than one.
+   */
+  startPolling(client: ApiClient = this.api): void {
+    if (this.closed) return;
+    void this.checkOnce(client);
+    if (this.timer) clearInterval(this.timer);
+    this.timer = setInterval(() => void this.checkOnce(client), UNREAD_POLL_INTERVAL_MS);
+  }
+
+  /** Starts polling unless it already runs (the first reader of the count starts it). */
+  ensurePolling(): void {
+    if (!this.timer) this.startPolling();
+  }
+
+  private async checkOnce(client: ApiClient): Promise<void> {
+    try {
+      const count = countOf(await client.get('/me/notifications/unread-count'));
+      if (count === null || this.closed) return;
+      this.lastCount = count;
+      this.received = true;
+      for (const listener of [...this.listeners]) listener(count);
+    } catch {
+      // silent: the badge keeps its last value and the next tick tries again
+    }
+  }
+
+  /** Every count received from now on (a new listener gets only later counts). */
+  subscribe = (listener: Listener): (() => void) => {
+    if (this.closed) return () => undefined;
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Stops the timer and the stream; nothing is emitted afterwards. */
   dispose(): void {
+    this.closed = true;
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
     this.listeners.clear();
   }
 }
 
-/** The unread count (null until the first count arrives); listening starts the polling. */
+/** The app scope's one service (provided by the app scope's provider). */
+export const NotificationServiceContext = createContext<NotificationService | null>(null);
+
+/**
+ * The unread count of the app scope's service: null until the first count arrives (readers
+ * treat that as 0). The first component that reads it starts the polling.
+ */
 export function useUnreadCount(): number | null {
-  return null;
+  const notifications = useContext(NotificationServiceContext);
+  if (!notifications) throw new Error('useUnreadCount outside AppScopeProvider');
+  useEffect(() => {
+    notifications.ensurePolling();
+  }, [notifications]);
+  return useSyncExternalStore(notifications.subscribe, notifications.current, notifications.current);
 }
