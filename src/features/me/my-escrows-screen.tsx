@@ -30,6 +30,7 @@ function EscrowTile({ escrow }: { escrow: Escrow }) {
       </View>
       <View
         style={styles.track}
+        accessible
         accessibilityRole="progressbar"
         accessibilityLabel={`آزاد شده ${percent}`}
         accessibilityValue={{ min: 0, max: 100, now: Math.round(escrow.progress * 100) }}

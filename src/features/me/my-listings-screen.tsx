@@ -33,7 +33,7 @@ function ListingsGrid({ listings, onRefresh }: { listings: Property[]; onRefresh
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const { columns, cellWidth, cellHeight } = gridGeometry(width);
   return (
-    <View style={styles.fill} onLayout={onLayout}>
+    <View style={styles.fill} onLayout={onLayout} testID="listings-grid">
       {width > 0 ? (
         <RefreshableFlatList
           key={columns}

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Modal, Portal } from 'react-native-paper';
 
 import { nav } from '@/core/navigation/nav';
 import { Routes } from '@/core/routing/routes';
@@ -111,7 +111,12 @@ function MenuTile({ item }: { item: MenuItem }) {
 function LogoutDialog({ visible, onAnswer }: { visible: boolean; onAnswer: (confirmed: boolean | null) => void }) {
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={() => onAnswer(null)} style={styles.dialog}>
+      <Modal
+        visible={visible}
+        onDismiss={() => onAnswer(null)}
+        overlayAccessibilityLabel="بستن"
+        contentContainerStyle={styles.dialog}
+      >
         <View style={styles.dialogBody}>
           <AppText style={styles.dialogTitle} accessibilityRole="header">
             خروج از حساب
@@ -126,7 +131,7 @@ function LogoutDialog({ visible, onAnswer }: { visible: boolean; onAnswer: (conf
             <AppText style={styles.dialogConfirm}>خروج</AppText>
           </Pressable>
         </View>
-      </Dialog>
+      </Modal>
     </Portal>
   );
 }
@@ -263,11 +268,11 @@ const styles = StyleSheet.create({
   },
   logoutText: { fontSize: 14, fontWeight: '700', color: withOpacity(palette.burgundy, 0.85) },
   footer: { marginTop: 8, fontSize: 11, color: palette.caption, textAlign: 'center' },
-  dialog: { backgroundColor: palette.white, borderRadius: 20 },
-  dialogBody: { paddingHorizontal: 24, paddingTop: 8, gap: 12 },
+  dialog: { backgroundColor: palette.white, borderRadius: 20, marginHorizontal: 26, paddingVertical: 20 },
+  dialogBody: { paddingHorizontal: 24, gap: 12 },
   dialogTitle: { fontSize: 18, fontWeight: '900', color: palette.deepNavy },
   dialogText: { fontSize: 14, color: palette.navy },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, paddingHorizontal: 16, paddingTop: 16 },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, paddingHorizontal: 16, paddingTop: 12 },
   dialogButton: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 20 },
   dialogCancel: { fontSize: 14, fontWeight: '700', color: palette.darkTeal },
   dialogConfirm: { fontSize: 14, fontWeight: '900', color: palette.burgundy },
