@@ -41,6 +41,19 @@ const INPUT_PADDING = 14;
 const INPUT_MIN = INPUT_LINE + 2 * INPUT_PADDING;
 const INPUT_MAX = 3 * INPUT_LINE + 2 * INPUT_PADDING;
 
+/**
+ * A 4-point bottom corner on one physical side. Native layouts run right to left, where the
+ * start side is the right; the web's style layer resolves start and end as if left to right,
+ * so it gets the physical key itself.
+ */
+function cornerOf(side: 'bottom-right' | 'bottom-left') {
+  if (isWeb) {
+    // eslint-disable-next-line no-restricted-syntax -- a physical corner, on the one platform that needs it named
+    return side === 'bottom-right' ? { borderBottomRightRadius: 4 } : { borderBottomLeftRadius: 4 };
+  }
+  return side === 'bottom-right' ? { borderBottomStartRadius: 4 } : { borderBottomEndRadius: 4 };
+}
+
 /** A circle in the brand gradient holding the assistant's icon. */
 function AssistantAvatar({ iconSize }: { iconSize: number }) {
   return (
@@ -213,7 +226,6 @@ export default function AssistantScreen() {
     sendingNow.current = true;
     setMessages((list) => [...list, { role: 'user', text }]);
     setInput('');
-    setInputHeight(INPUT_MIN);
     setSending(true);
     scrollEnd();
 
@@ -260,22 +272,31 @@ export default function AssistantScreen() {
         )}
       </View>
       <View style={[styles.composer, { paddingBottom: 10 + insets.bottom }]}>
-        <AppTextField
-          value={input}
-          onChangeText={setInput}
-          label="پیام"
-          placeholder="پیام خود را بنویسید..."
-          multiline
-          returnKeyType="send"
-          enterKeyHint="send"
-          {...keyboard}
-          onContentSizeChange={(e) => {
-            const h = e.nativeEvent.contentSize.height;
-            if (isWeb) setInputHeight(Math.min(INPUT_MAX, Math.max(INPUT_MIN, h)));
-          }}
-          style={styles.field}
-          inputStyle={isWeb ? { ...styles.input, height: inputHeight } : styles.input}
-        />
+        <View style={styles.field}>
+          {isWeb ? (
+            // a browser's text area does not grow with its text: an invisible copy of the text
+            // in the same width and font measures the one to three lines it needs
+            <AppText
+              aria-hidden
+              pointerEvents="none"
+              style={styles.inputMirror}
+              onLayout={(e) => setInputHeight(Math.min(INPUT_MAX, Math.max(INPUT_MIN, e.nativeEvent.layout.height)))}
+            >
+              {`${input}\u200b`}
+            </AppText>
+          ) : null}
+          <AppTextField
+            value={input}
+            onChangeText={setInput}
+            label="پیام"
+            placeholder="پیام خود را بنویسید..."
+            multiline
+            returnKeyType="send"
+            enterKeyHint="send"
+            {...keyboard}
+            inputStyle={isWeb ? { ...styles.input, height: inputHeight } : styles.input}
+          />
+        </View>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="ارسال"
@@ -329,13 +350,13 @@ const styles = StyleSheet.create({
   userRow: { justifyContent: 'flex-start' },
   assistantRow: { justifyContent: 'flex-end', gap: 6 },
   bubble: { flexShrink: 1, paddingHorizontal: 14, paddingVertical: 10, borderRadius: 16 },
-  // the page runs right to left: the start side is the right
-  userBubble: { borderBottomStartRadius: 4 },
+  // the small corner is a physical one: bottom right for the user, bottom left for the assistant
+  userBubble: cornerOf('bottom-right'),
   assistantBubble: {
     backgroundColor: palette.white,
     borderWidth: 1,
     borderColor: palette.paleAqua,
-    borderBottomEndRadius: 4,
+    ...cornerOf('bottom-left'),
   },
   bubbleText: { fontSize: 13, lineHeight: 22, color: palette.deepNavy },
   userText: { color: palette.white },
@@ -352,6 +373,17 @@ const styles = StyleSheet.create({
   },
   field: { flex: 1 },
   input: { lineHeight: INPUT_LINE, maxHeight: INPUT_MAX },
+  inputMirror: {
+    position: 'absolute',
+    top: 0,
+    start: 0,
+    end: 0,
+    paddingHorizontal: 17, // the field's padding and border
+    paddingVertical: INPUT_PADDING,
+    fontSize: 14,
+    lineHeight: INPUT_LINE,
+    opacity: 0,
+  },
   sendButton: { width: 48, height: 48, borderRadius: 24, overflow: 'hidden', marginBottom: 1 },
   sendFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   mirrored: { transform: [{ scaleX: -1 }] },
