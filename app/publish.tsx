@@ -1,5 +1,1 @@
-import { Placeholder } from '@/core/widgets/placeholder-screen';
-
-export default function Page() {
-  return <Placeholder title={'ثبت آگهی'} />;
-}
+export { default } from '@/features/publish/publish-screen';

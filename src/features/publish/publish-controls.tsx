@@ -1,0 +1,338 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
+
+import { brandGradient, palette, withOpacity } from '@/core/theme/palette';
+import type { IconName } from '@/core/widgets/app-bar';
+import { AppText } from '@/core/widgets/app-text';
+import { AppTextField } from '@/core/widgets/form-widgets';
+
+const gradientProps = {
+  colors: brandGradient.colors as unknown as [string, string, string],
+  locations: brandGradient.locations as unknown as [number, number, number],
+  start: brandGradient.start,
+  end: brandGradient.end,
+};
+
+/** The brand gradient filling its parent (behind the content). */
+export function GradientFill({ style }: { style?: ViewStyle }) {
+  return <LinearGradient {...gradientProps} style={[StyleSheet.absoluteFill, style]} pointerEvents="none" />;
+}
+
+/** The frame of every step page: a white card with a gradient bar, title and subtitle. */
+export function StepCard({ title, subtitle, children }: { title: string; subtitle: string; children: ReactNode }) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.cardHead}>
+        <LinearGradient {...gradientProps} style={styles.cardBar} />
+        <AppText style={styles.cardTitle} accessibilityRole="header">
+          {title}
+        </AppText>
+      </View>
+      <AppText style={styles.cardSubtitle}>{subtitle}</AppText>
+      <View style={styles.cardContent}>{children}</View>
+    </View>
+  );
+}
+
+/** A caption over a field: bold text, a red star when required, an optional grey hint. */
+export function FieldLabel({ text, hint, required }: { text: string; hint?: string | null; required?: boolean }) {
+  return (
+    <View style={styles.labelRow}>
+      <AppText style={styles.labelText}>{text}</AppText>
+      {required ? <AppText style={styles.star}>*</AppText> : null}
+      {hint ? (
+        <AppText style={styles.labelHint} numberOfLines={1}>
+          {hint}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
+type FrameProps = {
+  icon: IconName;
+  focused: boolean;
+  multiline?: boolean;
+  children: ReactNode;
+};
+
+/** The look shared by the wizard's fields: near-white fill, light teal border, teal icon. */
+function FieldFrame({ icon, focused, multiline, children }: FrameProps) {
+  return (
+    <View style={[styles.frame, focused && styles.frameFocused, multiline && styles.frameMultiline]}>
+      <MaterialIcons name={icon} size={20} color={palette.teal} style={multiline ? styles.iconTop : undefined} />
+      <View style={styles.frameInput}>{children}</View>
+    </View>
+  );
+}
+
+type LuxTextFieldProps = {
+  hint: string;
+  icon: IconName;
+  maxLines: number;
+  value: string;
+  onChanged: (text: string) => void;
+  /** Accessible name of the field. */
+  label: string;
+};
+
+/** A text field of the wizard; keeps the text exactly as typed, without a length limit. */
+export function LuxTextField({ hint, icon, maxLines, value, onChanged, label }: LuxTextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const multiline = maxLines > 1;
+  return (
+    <FieldFrame icon={icon} focused={focused} multiline={multiline}>
+      <AppTextField
+        label={label}
+        value={value}
+        onChangeText={onChanged}
+        placeholder={hint}
+        multiline={multiline}
+        numberOfLines={multiline ? maxLines : undefined}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={styles.innerField}
+        inputStyle={{
+          ...styles.text,
+          ...(multiline ? { minHeight: maxLines * 22 + 24, textAlignVertical: 'top' } : null),
+        }}
+      />
+    </FieldFrame>
+  );
+}
+
+type LuxNumberFieldProps = {
+  /** Caption above the field; nothing is drawn when empty. */
+  label: string;
+  unit: string;
+  icon: IconName;
+  required?: boolean;
+  /** Large extra-bold digits, for amounts. */
+  large?: boolean;
+  value: string;
+  onChanged: (text: string) => void;
+  /** Accessible name when the caption is drawn elsewhere. */
+  accessibleName?: string;
+};
+
+/** A number field: ASCII digits only (typed or pasted), numeric keyboard, unit at the end. */
+export function LuxNumberField({ label, unit, icon, required, large, value, onChanged, accessibleName }: LuxNumberFieldProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View>
+      {label !== '' ? (
+        <View style={styles.numberCaptionRow}>
+          <AppText style={styles.numberCaption}>{label}</AppText>
+          {required ? <AppText style={styles.star}>*</AppText> : null}
+        </View>
+      ) : null}
+      <FieldFrame icon={icon} focused={focused}>
+        <AppTextField
+          label={accessibleName ?? label}
+          value={value}
+          onChangeText={onChanged}
+          digitsOnly
+          keyboardType="number-pad"
+          inputMode="numeric"
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={styles.innerField}
+          inputStyle={large ? styles.largeDigits : styles.digits}
+          suffix={<AppText style={styles.unit}>{unit}</AppText>}
+        />
+      </FieldFrame>
+    </View>
+  );
+}
+
+type OptionRowProps = {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  selected: boolean;
+  onTap: () => void;
+};
+
+/** A full-width choice with an icon tile, a title over a subtitle and a selection circle. */
+export function OptionRow({ icon, title, subtitle, selected, onTap }: OptionRowProps) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={title}
+      accessibilityState={{ checked: selected, selected }}
+      onPress={onTap}
+      android_ripple={{ color: withOpacity(palette.teal, 0.15) }}
+      style={({ pressed }) => [styles.optionRow, selected ? styles.selectedBorder : styles.plainBorder, pressed && !selected && styles.pressed]}
+    >
+      {selected ? <GradientFill /> : null}
+      <View style={[styles.optionTile, selected ? styles.optionTileSelected : styles.optionTilePlain]}>
+        <MaterialIcons name={icon} size={22} color={selected ? palette.white : palette.teal} />
+      </View>
+      <View style={styles.optionTexts}>
+        <AppText style={[styles.optionTitle, selected && styles.onGradient]}>{title}</AppText>
+        <AppText style={[styles.optionSubtitle, selected && styles.onGradientSoft]}>{subtitle}</AppText>
+      </View>
+      <View style={[styles.circle, selected ? styles.circleSelected : styles.circlePlain]}>
+        {selected ? <MaterialIcons name="check" size={14} color={palette.teal} /> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+type GridOptionProps = {
+  icon: IconName;
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+};
+
+/** A square-ish choice tile: icon above a one-line label. */
+export function GridOption({ icon, label, selected, onTap }: GridOptionProps) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: selected, selected }}
+      onPress={onTap}
+      android_ripple={{ color: withOpacity(palette.teal, 0.15) }}
+      style={({ pressed }) => [styles.gridTile, selected ? styles.selectedBorder : styles.plainBorder, pressed && !selected && styles.pressed]}
+    >
+      {selected ? <GradientFill /> : null}
+      <MaterialIcons name={icon} size={30} color={selected ? palette.white : palette.teal} />
+      <AppText style={[styles.gridLabel, selected && styles.onGradient]} numberOfLines={1} ellipsizeMode="tail">
+        {label}
+      </AppText>
+      {selected ? (
+        // the mark sits in the top-left corner whatever the text direction
+        <View style={styles.gridCheck}>
+          <MaterialIcons name="check" size={12} color={palette.teal} />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+/** One amenity: the key in the wizard's map, its icon and label. */
+export type AmenityData = { readonly key: string; readonly icon: IconName; readonly label: string };
+
+/** A pill that toggles one amenity. */
+export function AmenityChip({ data, selected, onTap }: { data: AmenityData; selected: boolean; onTap: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={data.label}
+      accessibilityState={{ checked: selected }}
+      onPress={onTap}
+      style={({ pressed }) => [styles.chip, selected ? styles.selectedBorder : styles.plainBorder, pressed && !selected && styles.pressed]}
+    >
+      {selected ? <GradientFill /> : null}
+      <MaterialIcons name={data.icon} size={18} color={selected ? palette.white : palette.teal} />
+      <AppText style={[styles.chipLabel, selected && styles.onGradient]}>{data.label}</AppText>
+      <View style={[styles.chipCircle, selected ? styles.circleSelected : styles.chipCirclePlain]}>
+        {selected ? <MaterialIcons name="check" size={10} color={palette.teal} /> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const webNoOutline = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as ViewStyle) : null;
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: palette.white,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: palette.veryPaleAqua,
+    padding: 16,
+    boxShadow: [{ offsetX: 0, offsetY: 6, blurRadius: 18, color: withOpacity(palette.deepNavy, 0.06) }],
+  },
+  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cardBar: { width: 4, height: 20, borderRadius: 2 },
+  cardTitle: { fontSize: 16, fontWeight: '700', color: palette.deepNavy, flexShrink: 1 },
+  cardSubtitle: { fontSize: 12, color: palette.caption, marginTop: 4, paddingStart: 12 },
+  cardContent: { marginTop: 16, alignSelf: 'stretch' },
+  labelRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 8 },
+  labelText: { fontSize: 12, fontWeight: '700', color: palette.deepNavy },
+  star: { fontSize: 13, fontWeight: '700', color: palette.burgundy },
+  labelHint: { flex: 1, fontSize: 10, color: palette.caption, marginStart: 4 },
+  frame: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.offWhite,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.paleAqua,
+    paddingStart: 12,
+    minHeight: 50,
+  },
+  frameFocused: { borderWidth: 2, borderColor: palette.teal, paddingStart: 11 },
+  frameMultiline: { alignItems: 'flex-start' },
+  iconTop: { marginTop: 14 },
+  frameInput: { flex: 1 },
+  innerField: { borderWidth: 0, backgroundColor: 'transparent', minHeight: 46, borderRadius: 12, ...webNoOutline },
+  text: { fontSize: 13, color: palette.deepNavy, paddingHorizontal: 10, minWidth: 0 } as TextStyle,
+  // minWidth 0: a browser's input would otherwise keep its default width and push the unit out
+  digits: { fontSize: 13, fontWeight: '700', color: palette.deepNavy, paddingHorizontal: 10, minWidth: 0 },
+  largeDigits: { fontSize: 18, fontWeight: '900', letterSpacing: 0.5, color: palette.deepNavy, paddingHorizontal: 10, minWidth: 0 },
+  unit: { fontSize: 12, color: palette.caption },
+  numberCaptionRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 6 },
+  numberCaption: { fontSize: 12, fontWeight: '700', color: palette.deepNavy },
+  plainBorder: { borderWidth: 1, borderColor: palette.veryPaleAqua, backgroundColor: palette.offWhite },
+  selectedBorder: { borderWidth: 2, borderColor: palette.teal },
+  pressed: { backgroundColor: palette.tint },
+  optionRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 14,
+    overflow: 'hidden',
+  },
+  optionTile: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  optionTilePlain: { backgroundColor: palette.white, borderWidth: 1, borderColor: palette.veryPaleAqua },
+  optionTileSelected: { backgroundColor: withOpacity(palette.white, 0.2) },
+  optionTexts: { flex: 1, gap: 2 },
+  optionTitle: { fontSize: 14, fontWeight: '700', color: palette.deepNavy },
+  optionSubtitle: { fontSize: 11, color: palette.caption },
+  onGradient: { color: palette.white },
+  onGradientSoft: { color: withOpacity(palette.white, 0.85) },
+  circle: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
+  circlePlain: { borderWidth: 2, borderColor: palette.greyBlue },
+  circleSelected: { backgroundColor: palette.white },
+  gridTile: {
+    flex: 1,
+    aspectRatio: 1.4,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 8,
+    overflow: 'hidden',
+  },
+  gridLabel: { fontSize: 13, fontWeight: '700', color: palette.deepNavy, textAlign: 'center' },
+  gridCheck: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    borderRadius: 999,
+    overflow: 'hidden',
+  },
+  chipLabel: { fontSize: 12, fontWeight: '700', color: palette.navy },
+  chipCircle: { width: 16, height: 16, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  chipCirclePlain: { borderWidth: 1.5, borderColor: palette.paleAqua },
+});

@@ -1,0 +1,179 @@
+import { JsonSafe } from '@/core/api/json-safe';
+
+/** A region as the backend sends it; the wizard reads "id" and "name" only. */
+export type RegionRecord = Record<string, unknown>;
+
+export type AmenityKey = 'parking' | 'elevator' | 'storage' | 'balcony';
+
+/** The number fields of the wizard. */
+export type NumberKey = 'area' | 'rooms' | 'floor' | 'age' | 'priceTotal' | 'mortgageAmount' | 'rentAmount';
+
+/** Everything the user fills in. Integers are exact (bigint); none is null. */
+export type PublishForm = {
+  dealType: string;
+  propertyType: string;
+  regionId: number | null;
+  hiddenAddress: string;
+  area: bigint | null;
+  rooms: bigint | null;
+  floor: bigint | null;
+  age: bigint | null;
+  amenities: Record<string, boolean>;
+  title: string;
+  priceTotal: bigint | null;
+  mortgageAmount: bigint | null;
+  rentAmount: bigint | null;
+  description: string;
+};
+
+export const NUMBER_KEYS: readonly NumberKey[] = ['area', 'rooms', 'floor', 'age', 'priceTotal', 'mortgageAmount', 'rentAmount'];
+
+export function initialForm(): PublishForm {
+  return {
+    dealType: 'sale',
+    propertyType: 'apartment',
+    regionId: null,
+    hiddenAddress: '',
+    area: null,
+    rooms: null,
+    floor: null,
+    age: null,
+    amenities: { parking: false, elevator: false, storage: false, balcony: false },
+    title: '',
+    priceTotal: null,
+    mortgageAmount: null,
+    rentAmount: null,
+    description: '',
+  };
+}
+
+const INT64_MIN = -(BigInt(2) ** BigInt(63));
+const INT64_MAX = BigInt(2) ** BigInt(63) - BigInt(1);
+const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
+const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
+
+/**
+ * A number field's text as a decimal integer, exactly. The empty text, anything that is not
+ * a run of ASCII digits (with an optional sign) and anything outside the signed 64-bit range
+ * give none.
+ */
+export function parseInt64(text: string): bigint | null {
+  if (!/^[+-]?[0-9]+$/.test(text)) return null;
+  const value = BigInt(text);
+  return value < INT64_MIN || value > INT64_MAX ? null : value;
+}
+
+/** The form with one number field's new text parsed into it. */
+export function withNumber(form: PublishForm, key: NumberKey, text: string): PublishForm {
+  return { ...form, [key]: parseInt64(text) };
+}
+
+const MIN_AMOUNT = BigInt(1_000_000);
+
+export const VALIDATION = {
+  title: 'عنوان حداقل ۵ کاراکتر',
+  price: 'قیمت معتبر وارد کنید',
+  mortgage: 'مبلغ رهن معتبر وارد کنید',
+  rent: 'ودیعه و اجاره را وارد کنید',
+} as const;
+
+/** The first rule the form breaks, as its message; null when the form may be sent. */
+export function validateStep5(form: PublishForm): string | null {
+  // UTF-16 code units of the text as typed: spaces count, nothing is trimmed
+  if (form.title.length < 5) return VALIDATION.title;
+  if (form.dealType === 'sale' && (form.priceTotal === null || form.priceTotal < MIN_AMOUNT)) return VALIDATION.price;
+  if (form.dealType === 'mortgage' && (form.mortgageAmount === null || form.mortgageAmount < MIN_AMOUNT)) {
+    return VALIDATION.mortgage;
+  }
+  if (form.dealType === 'rent' && (form.mortgageAmount === null || form.rentAmount === null)) return VALIDATION.rent;
+  return null;
+}
+
+/**
+ * An exact integer for the request body: a plain number while it is exactly representable,
+ * otherwise the bigint itself (the API client writes bigints as exact JSON integers).
+ */
+function jsonInt(value: bigint | null): number | bigint | null {
+  if (value === null) return null;
+  return value >= MIN_SAFE && value <= MAX_SAFE ? Number(value) : value;
+}
+
+/**
+ * The body of POST /me/properties, keys in this order. Amount keys appear only for the deal
+ * that uses them; other optional values are sent as null with their key present.
+ */
+export function buildPublishBody(form: PublishForm): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    deal_type: form.dealType,
+    property_type: form.propertyType,
+    region_id: form.regionId,
+    hidden_address: form.hiddenAddress,
+    area: jsonInt(form.area),
+    rooms: jsonInt(form.rooms),
+    floor: jsonInt(form.floor),
+    age: jsonInt(form.age),
+    has_parking: form.amenities.parking === true,
+    has_elevator: form.amenities.elevator === true,
+    has_storage: form.amenities.storage === true,
+    has_balcony: form.amenities.balcony === true,
+    title: form.title,
+    description: form.description,
+  };
+  if (form.dealType === 'sale') body.price_total = jsonInt(form.priceTotal);
+  if (form.dealType === 'mortgage' || form.dealType === 'rent') body.mortgage_amount = jsonInt(form.mortgageAmount);
+  if (form.dealType === 'rent') body.rent_amount = jsonInt(form.rentAmount);
+  return body;
+}
+
+// ---- regions ---------------------------------------------------------------------------------
+
+/** A region's id as an integer, or null when it has none that reads as one. */
+export function regionIdOf(region: RegionRecord): number | null {
+  const id = region.id;
+  if (typeof id === 'number') return Number.isSafeInteger(id) ? id : null;
+  if (typeof id === 'string' && /^[0-9]{1,15}$/.test(id.trim())) return JsonSafe.toIntN(id);
+  return null;
+}
+
+/** A region's name as text ("" when missing). */
+export function regionNameOf(region: RegionRecord): string {
+  const name = region.name;
+  if (name === null || name === undefined) return '';
+  return typeof name === 'string' ? name : String(name);
+}
+
+/** The regions of a GET /regions answer, or null when the answer is not usable. */
+export function readRegions(answer: Record<string, unknown>): RegionRecord[] | null {
+  if (answer.success !== true || !Array.isArray(answer.data)) return null;
+  return answer.data.filter((r): r is RegionRecord => !!r && typeof r === 'object' && !Array.isArray(r));
+}
+
+/** The regions whose name contains the (already trimmed) query, in their order. */
+export function filterRegions(regions: readonly RegionRecord[], query: string): RegionRecord[] {
+  if (query === '') return [...regions];
+  return regions.filter((r) => regionNameOf(r).includes(query));
+}
+
+/** The text of the region box: the chosen region's name, "—" when it is not known. */
+export function chosenRegionText(regions: readonly RegionRecord[], regionId: number | null): string | null {
+  if (regionId === null) return null;
+  const found = regions.find((r) => regionIdOf(r) === regionId);
+  const name = found ? regionNameOf(found) : '';
+  return name === '' ? '—' : name;
+}
+
+// ---- the answer of POST /me/properties -------------------------------------------------------
+
+export const UNKNOWN_ERROR = 'خطای ناشناخته';
+export const SEND_FAILED = 'خطا در ارسال. اینترنت را بررسی کنید.';
+export const PUBLISHED = 'آگهی شما با موفقیت ثبت شد';
+
+/** null when the listing was accepted; otherwise the message to show. */
+export function publishRefusal(answer: Record<string, unknown>): string | null {
+  if (answer.success === true) return null;
+  const error = answer.error;
+  if (!error || typeof error !== 'object' || Array.isArray(error)) return UNKNOWN_ERROR;
+  const message = (error as Record<string, unknown>).message;
+  if (message === null || message === undefined) return UNKNOWN_ERROR;
+  return typeof message === 'string' ? message : JSON.stringify(message) ?? String(message);
+}

@@ -1,0 +1,334 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { nav } from '@/core/navigation/nav';
+import { Routes } from '@/core/routing/routes';
+import { useApi, useAuthNotifier } from '@/core/scope/app-scope';
+import { palette, withOpacity } from '@/core/theme/palette';
+import { AppBar } from '@/core/widgets/app-bar';
+import { AppText } from '@/core/widgets/app-text';
+import { ErrorBox } from '@/core/widgets/form-widgets';
+import { useMessageBar } from '@/core/widgets/message-bar';
+import { Screen } from '@/core/widgets/screen';
+import { Fa } from '@/core/utils/persian';
+
+import { fetchRegions, publishListing } from './actions';
+import { PublishLoginSheet } from './publish-login-sheet';
+import {
+  buildPublishBody,
+  initialForm,
+  NUMBER_KEYS,
+  PUBLISHED,
+  SEND_FAILED,
+  validateStep5,
+  withNumber,
+  type NumberKey,
+  type PublishForm,
+  type RegionRecord,
+} from './publish-model';
+import { Step1, Step2, Step3, Step4, Step5, type NumberTexts, type PageProps } from './publish-pages';
+import { GradientFill } from './publish-controls';
+import { RegionPickerSheet } from './region-picker';
+import { useSheetRequest } from './sheet';
+
+const STEP_LABELS = ['نوع', 'ملک', 'موقعیت', 'مشخصات', 'قیمت'] as const;
+const LAST_STEP = 5;
+
+function emptyTexts(): NumberTexts {
+  return Object.fromEntries(NUMBER_KEYS.map((k) => [k, ''])) as NumberTexts;
+}
+
+/** The five-step wizard that puts a property on the market. Anyone may fill it in. */
+export default function PublishScreen() {
+  const api = useApi();
+  const auth = useAuthNotifier();
+  const showMessage = useMessageBar();
+  const insets = useSafeAreaInsets();
+
+  const [step, setStep] = useState(1);
+  const [form, setForm] = useState<PublishForm>(initialForm);
+  const [texts, setTexts] = useState<NumberTexts>(emptyTexts);
+  const [regions, setRegions] = useState<RegionRecord[]>([]);
+  // the regions request starts as the screen opens
+  const [loadingRegions, setLoadingRegions] = useState(true);
+  const [submitting, setSubmitting] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const mounted = useRef(true);
+  // one submission per press: set from the press until the outcome is known
+  const inFlight = useRef(false);
+
+  const loginSheet = useSheetRequest<boolean>();
+  const regionSheet = useSheetRequest<number>();
+
+  useEffect(() => {
+    mounted.current = true;
+    // the regions, once per opening; a failure leaves the list empty without a word
+    fetchRegions(api)
+      .then((loaded) => {
+        if (mounted.current && loaded) setRegions(loaded);
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        if (mounted.current) setLoadingRegions(false);
+      });
+    return () => {
+      mounted.current = false;
+    };
+  }, [api]);
+
+  const update = useCallback((changes: Partial<PublishForm>) => setForm((f) => ({ ...f, ...changes })), []);
+  const setNumber = useCallback((key: NumberKey, text: string) => {
+    setTexts((t) => ({ ...t, [key]: text }));
+    setForm((f) => withNumber(f, key, text));
+  }, []);
+
+  const showRegionPicker = async () => {
+    const picked = await regionSheet.show();
+    if (mounted.current && picked !== null) update({ regionId: picked });
+  };
+
+  const submit = async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    try {
+      const problem = validateStep5(form);
+      if (problem) {
+        setError(problem);
+        return;
+      }
+      if (!auth.getState().isAuthenticated) {
+        const signedIn = await loginSheet.show();
+        if (signedIn !== true || !mounted.current) return;
+      }
+      setSubmitting(true);
+      setError(null);
+      try {
+        const refusal = await publishListing(api, buildPublishBody(form));
+        if (!mounted.current) return;
+        if (refusal === null) {
+          showMessage({ message: PUBLISHED, color: palette.teal, duration: 4000 });
+          nav.go(Routes.home);
+        } else {
+          setError(refusal);
+        }
+      } catch {
+        if (mounted.current) setError(SEND_FAILED);
+      } finally {
+        if (mounted.current) setSubmitting(false);
+      }
+    } finally {
+      inFlight.current = false;
+    }
+  };
+
+  const pageProps: PageProps = {
+    form,
+    texts,
+    update,
+    setNumber,
+    regions,
+    loadingRegions,
+    onPickRegion: () => void showRegionPicker(),
+  };
+
+  return (
+    <Screen>
+      <AppBar title="ثبت آگهی" close />
+      <ProgressBar step={step} />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        keyboardShouldPersistTaps="handled"
+      >
+        <CurrentStep step={step} {...pageProps} />
+        {error ? (
+          <View style={styles.errorGap}>
+            <ErrorBox message={error} />
+          </View>
+        ) : null}
+        <View style={styles.endGap} />
+      </ScrollView>
+      <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}>
+        {step > 1 ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="قبلی"
+            onPress={() => setStep((s) => Math.max(1, s - 1))}
+            style={({ pressed }) => [styles.back, pressed && styles.backPressed]}
+          >
+            <MaterialIcons name="arrow-forward" size={18} color={palette.teal} />
+            <AppText style={styles.backLabel}>قبلی</AppText>
+          </Pressable>
+        ) : null}
+        <MainButton
+          last={step === LAST_STEP}
+          submitting={submitting}
+          onPress={() => {
+            if (step < LAST_STEP) {
+              setError(null);
+              setStep((s) => Math.min(LAST_STEP, s + 1));
+            } else {
+              void submit();
+            }
+          }}
+        />
+      </View>
+      {loginSheet.open ? <PublishLoginSheet key={loginSheet.key} auth={auth} bottomInset={insets.bottom} onClosed={loginSheet.finish} /> : null}
+      {regionSheet.open ? (
+        <RegionPickerSheet key={regionSheet.key} regions={regions} selectedId={form.regionId} onClosed={regionSheet.finish} />
+      ) : null}
+    </Screen>
+  );
+}
+
+function CurrentStep({ step, ...props }: PageProps & { step: number }): ReactElement {
+  switch (step) {
+    case 1:
+      return <Step1 {...props} />;
+    case 2:
+      return <Step2 {...props} />;
+    case 3:
+      return <Step3 {...props} />;
+    case 4:
+      return <Step4 {...props} />;
+    case 5:
+      return <Step5 {...props} />;
+    default:
+      return <View />;
+  }
+}
+
+function MainButton({ last, submitting, onPress }: { last: boolean; submitting: boolean; onPress: () => void }) {
+  const label = last ? 'ثبت آگهی' : 'مرحله بعد';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: submitting, busy: submitting }}
+      disabled={submitting}
+      onPress={onPress}
+      style={({ pressed }) => [styles.main, { opacity: submitting ? 0.7 : pressed ? 0.88 : 1 }]}
+    >
+      {submitting ? (
+        <ActivityIndicator size={18} color={palette.white} />
+      ) : (
+        <MaterialIcons name={last ? 'check-circle' : 'arrow-back'} size={18} color={palette.white} />
+      )}
+      <AppText style={styles.mainLabel}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+/** Five circles with connectors: done (check), current (gradient) and ahead (grey). */
+function ProgressBar({ step }: { step: number }) {
+  const items: ReactElement[] = [];
+  for (let n = 1; n <= LAST_STEP; n++) {
+    const done = n < step;
+    const current = n === step;
+    items.push(
+      <View key={`c${n}`} style={styles.stepItem}>
+        <View style={[styles.circle, done ? styles.circleDone : current ? styles.circleCurrent : styles.circleAhead]}>
+          {current ? <GradientFill /> : null}
+          {done ? (
+            <MaterialIcons name="check" size={16} color={palette.teal} />
+          ) : (
+            <AppText style={[styles.circleNum, current ? styles.circleNumCurrent : styles.circleNumAhead]}>{Fa.num(n)}</AppText>
+          )}
+        </View>
+        <AppText style={[styles.stepLabel, current && styles.stepLabelCurrent]} numberOfLines={1}>
+          {STEP_LABELS[n - 1]}
+        </AppText>
+      </View>,
+    );
+    if (n < LAST_STEP) {
+      items.push(<View key={`l${n}`} style={[styles.connector, n < step ? styles.connectorDone : styles.connectorAhead]} />);
+    }
+  }
+  return (
+    <View
+      style={styles.progress}
+      accessibilityRole="progressbar"
+      accessibilityLabel={`مرحله ${Fa.num(step)} از ${Fa.num(LAST_STEP)}: ${STEP_LABELS[step - 1] ?? ''}`}
+    >
+      {items}
+    </View>
+  );
+}
+
+const CIRCLE = 32;
+
+const styles = StyleSheet.create({
+  progress: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: palette.white,
+    paddingHorizontal: 14,
+    paddingTop: 10,
+    paddingBottom: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: palette.veryPaleAqua,
+  },
+  stepItem: { alignItems: 'center', width: 48, gap: 6 },
+  circle: {
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  circleDone: { backgroundColor: palette.tint, borderColor: palette.teal },
+  circleCurrent: { borderColor: palette.teal },
+  circleAhead: { backgroundColor: palette.offWhite, borderColor: palette.veryPaleAqua },
+  circleNum: { fontSize: 13, fontWeight: '900', textAlign: 'center' },
+  circleNumCurrent: { color: palette.white },
+  circleNumAhead: { color: palette.greyBlue },
+  stepLabel: { fontSize: 11, color: palette.greyBlue, textAlign: 'center' },
+  stepLabelCurrent: { color: palette.darkTeal, fontWeight: '700' },
+  connector: { flex: 1, height: 2, borderRadius: 1, marginTop: CIRCLE / 2 - 1 },
+  connectorDone: { backgroundColor: palette.teal },
+  connectorAhead: { backgroundColor: palette.veryPaleAqua },
+  scroll: { flex: 1 },
+  scrollContent: { padding: 16 },
+  errorGap: { marginTop: 14 },
+  endGap: { height: 24 },
+  bottomBar: {
+    flexDirection: 'row',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    backgroundColor: palette.white,
+    borderTopWidth: 1,
+    borderTopColor: palette.veryPaleAqua,
+    boxShadow: [{ offsetX: 0, offsetY: -4, blurRadius: 12, color: withOpacity(palette.deepNavy, 0.06) }],
+  },
+  back: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingHorizontal: 18,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    borderColor: palette.teal,
+    backgroundColor: palette.white,
+  },
+  backPressed: { backgroundColor: palette.tint },
+  backLabel: { fontSize: 14, fontWeight: '700', color: palette.teal },
+  main: {
+    flex: 1,
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 14,
+    backgroundColor: palette.teal,
+  },
+  mainLabel: { fontSize: 15, fontWeight: '900', color: palette.white },
+});

@@ -1,0 +1,161 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { palette } from '@/core/theme/palette';
+import { IconButton } from '@/core/widgets/app-bar';
+import { AppText } from '@/core/widgets/app-text';
+import { AppTextField } from '@/core/widgets/form-widgets';
+
+import { GradientFill } from './publish-controls';
+import { filterRegions, regionIdOf, regionNameOf, type RegionRecord } from './publish-model';
+import { AppSheet, useSheetClose, useSheetKeyboardTarget } from './sheet';
+
+type RegionPickerProps = {
+  regions: readonly RegionRecord[];
+  selectedId: number | null;
+  /** The tapped region's id, or null for the close button. */
+  onPick: (id: number | null) => void;
+};
+
+/** The content of the region sheet: header, search field and the filtered list. */
+export function RegionPicker({ regions, selectedId, onPick }: RegionPickerProps) {
+  const [query, setQuery] = useState('');
+  const [typed, setTyped] = useState('');
+  const focus = useSheetKeyboardTarget();
+  const shown = filterRegions(regions, query);
+  return (
+    <View style={styles.panel}>
+      <View style={styles.header}>
+        <View style={styles.headerTile}>
+          <GradientFill />
+          <MaterialIcons name="location-on" size={18} color={palette.white} />
+        </View>
+        <AppText style={styles.title} accessibilityRole="header">
+          انتخاب محله / منطقه
+        </AppText>
+        <IconButton icon="close" label="بستن" color={palette.greyBlue} onPress={() => onPick(null)} />
+      </View>
+      <View style={styles.search}>
+        <MaterialIcons name="search" size={20} color={palette.teal} />
+        <AppTextField
+          label="جستجوی محله"
+          placeholder="جستجوی محله..."
+          value={typed}
+          onChangeText={(text) => {
+            setTyped(text);
+            setQuery(text.trim());
+          }}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
+          style={styles.searchField}
+          inputStyle={styles.searchInput}
+        />
+      </View>
+      <BottomSheetFlatList
+        data={shown}
+        keyExtractor={(_item: RegionRecord, index: number) => String(index)}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.list}
+        ItemSeparatorComponent={Gap}
+        accessibilityRole="list"
+        renderItem={({ item }: { item: RegionRecord }) => {
+          const id = regionIdOf(item);
+          const selected = id !== null && id === selectedId;
+          const name = regionNameOf(item) || '—';
+          return (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={name}
+              accessibilityState={{ selected }}
+              onPress={() => onPick(id)}
+              style={({ pressed }) => [styles.row, selected ? styles.rowSelected : styles.rowPlain, pressed && !selected && styles.rowPressed]}
+            >
+              <MaterialIcons name="location-on" size={18} color={selected ? palette.teal : palette.greyBlue} />
+              <AppText style={[styles.name, selected && styles.nameSelected]} numberOfLines={1}>
+                {name}
+              </AppText>
+              {selected ? <MaterialIcons name="check-circle" size={20} color={palette.teal} /> : null}
+            </Pressable>
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+/** The region sheet: opens at 70% of the height, draggable between 50% and 92%. */
+export function RegionPickerSheet({
+  regions,
+  selectedId,
+  onClosed,
+}: {
+  regions: readonly RegionRecord[];
+  selectedId: number | null;
+  onClosed: (id: number | null) => void;
+}) {
+  return (
+    <AppSheet<number>
+      snapPoints={SNAP_POINTS}
+      initialIndex={1}
+      closeOnBackdrop
+      onClosed={onClosed}
+      accessibilityLabel="برگه محله‌ها"
+    >
+      <RegionPickerInSheet regions={regions} selectedId={selectedId} />
+    </AppSheet>
+  );
+}
+
+function RegionPickerInSheet(props: Omit<RegionPickerProps, 'onPick'>) {
+  const close = useSheetClose<number>();
+  return <RegionPicker {...props} onPick={close} />;
+}
+
+const SNAP_POINTS = ['50%', '70%', '92%'];
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, paddingHorizontal: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
+  headerTile: {
+    width: 34,
+    height: 34,
+    borderRadius: 10,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { flex: 1, fontSize: 15, fontWeight: '700', color: palette.deepNavy },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.offWhite,
+    borderRadius: 12,
+    paddingStart: 12,
+    marginTop: 8,
+    marginBottom: 12,
+  },
+  searchField: { flex: 1, borderWidth: 0, backgroundColor: 'transparent', minHeight: 46 },
+  searchInput: { fontSize: 13, paddingHorizontal: 10 },
+  list: { paddingBottom: 24 },
+  gap: { height: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+  },
+  rowPlain: { backgroundColor: palette.white, borderColor: palette.veryPaleAqua },
+  rowSelected: { backgroundColor: palette.tint, borderColor: palette.teal },
+  rowPressed: { backgroundColor: palette.offWhite },
+  name: { flex: 1, fontSize: 13, fontWeight: '700', color: palette.deepNavy },
+  nameSelected: { fontWeight: '900' },
+});
