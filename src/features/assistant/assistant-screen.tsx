@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import {
   ActivityIndicator,
   Easing,
+  KeyboardAvoidingView,
   Platform,
   Pressable,
   ScrollView,
@@ -259,64 +260,67 @@ export default function AssistantScreen() {
   return (
     <Screen>
       <AppBar title={<Title />} />
-      <View style={styles.conversation}>
-        {messages.length === 0 ? (
-          <Welcome onSuggestion={onSuggestion} />
-        ) : (
-          <ScrollView {...listProps} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-            {messages.map((message, index) => (
-              <Bubble key={index} message={message} />
-            ))}
-            {sending ? <Bubble isLoading /> : null}
-          </ScrollView>
-        )}
-      </View>
-      <View style={[styles.composer, { paddingBottom: 10 + insets.bottom }]}>
-        <View style={styles.field}>
-          {isWeb ? (
-            // a browser's text area does not grow with its text: an invisible copy of the text
-            // in the same width and font measures the one to three lines it needs
-            <AppText
-              aria-hidden
-              pointerEvents="none"
-              style={styles.inputMirror}
-              onLayout={(e) => setInputHeight(Math.min(INPUT_MAX, Math.max(INPUT_MIN, e.nativeEvent.layout.height)))}
-            >
-              {`${input}\u200b`}
-            </AppText>
-          ) : null}
-          <AppTextField
-            value={input}
-            onChangeText={setInput}
-            label="پیام"
-            placeholder="پیام خود را بنویسید..."
-            multiline
-            returnKeyType="send"
-            enterKeyHint="send"
-            {...keyboard}
-            inputStyle={isWeb ? { ...styles.input, height: inputHeight } : styles.input}
-          />
+      {/* on iOS the keyboard covers the page: the composer moves up with it */}
+      <KeyboardAvoidingView style={styles.conversation} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <View style={styles.conversation}>
+          {messages.length === 0 ? (
+            <Welcome onSuggestion={onSuggestion} />
+          ) : (
+            <ScrollView {...listProps} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+              {messages.map((message, index) => (
+                <Bubble key={index} message={message} />
+              ))}
+              {sending ? <Bubble isLoading /> : null}
+            </ScrollView>
+          )}
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="ارسال"
-          accessibilityState={{ disabled: sending, busy: sending }}
-          disabled={sending}
-          onPress={() => void send(input)}
-          style={({ pressed }) => [styles.sendButton, { opacity: sending ? 0.5 : pressed ? 0.85 : 1 }]}
-        >
-          <LinearGradient
-            colors={gradientColors}
-            locations={gradientStops}
-            start={brandGradient.start}
-            end={brandGradient.end}
-            style={styles.sendFill}
+        <View style={[styles.composer, { paddingBottom: 10 + insets.bottom }]}>
+          <View style={styles.field}>
+            {isWeb ? (
+              // a browser's text area does not grow with its text: an invisible copy of the text
+              // in the same width and font measures the one to three lines it needs
+              <AppText
+                aria-hidden
+                pointerEvents="none"
+                style={styles.inputMirror}
+                onLayout={(e) => setInputHeight(Math.min(INPUT_MAX, Math.max(INPUT_MIN, e.nativeEvent.layout.height)))}
+              >
+                {`${input}\u200b`}
+              </AppText>
+            ) : null}
+            <AppTextField
+              value={input}
+              onChangeText={setInput}
+              label="پیام"
+              placeholder="پیام خود را بنویسید..."
+              multiline
+              returnKeyType="send"
+              enterKeyHint="send"
+              {...keyboard}
+              inputStyle={isWeb ? { ...styles.input, height: inputHeight } : styles.input}
+            />
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="ارسال"
+            accessibilityState={{ disabled: sending, busy: sending }}
+            disabled={sending}
+            onPress={() => void send(input)}
+            style={({ pressed }) => [styles.sendButton, { opacity: sending ? 0.5 : pressed ? 0.85 : 1 }]}
           >
-            {/* the arrow points the way the text runs */}
-            <MaterialIcons name="send" size={18} color={palette.white} style={styles.mirrored} />
-          </LinearGradient>
-        </Pressable>
-      </View>
+            <LinearGradient
+              colors={gradientColors}
+              locations={gradientStops}
+              start={brandGradient.start}
+              end={brandGradient.end}
+              style={styles.sendFill}
+            >
+              {/* the arrow points the way the text runs */}
+              <MaterialIcons name="send" size={18} color={palette.white} style={styles.mirrored} />
+            </LinearGradient>
+          </Pressable>
+        </View>
+      </KeyboardAvoidingView>
     </Screen>
   );
 }
