@@ -15,7 +15,8 @@ export type AppTextProps = TextProps & {
  */
 export const AppText = forwardRef<Text, AppTextProps>(function AppText({ style, ltr, ...rest }, ref) {
   const flat = (StyleSheet.flatten(style) ?? {}) as TextStyle;
-  const fontFamily = fontFor(flat.fontWeight);
+  // a weight picks the bundled face; a style that names only a family (the text theme) keeps it
+  const fontFamily = flat.fontWeight === undefined && flat.fontFamily ? flat.fontFamily : fontFor(flat.fontWeight);
   return (
     <Text
       ref={ref}
