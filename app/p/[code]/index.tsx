@@ -1,5 +1,8 @@
-import { Placeholder } from '@/core/widgets/placeholder-screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import PropertyDetailScreen from '@/features/properties/property-detail-screen';
 
 export default function Page() {
-  return <Placeholder title={'جزئیات ملک'} />;
+  const { code } = useLocalSearchParams<{ code: string | string[] }>();
+  return <PropertyDetailScreen code={(Array.isArray(code) ? code[0] : code) ?? ''} />;
 }

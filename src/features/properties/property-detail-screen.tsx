@@ -1,0 +1,490 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useQuery } from '@tanstack/react-query';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState, type ReactNode } from 'react';
+import { Linking, Platform, Pressable, ScrollView, Share, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { nav } from '@/core/navigation/nav';
+import { Routes } from '@/core/routing/routes';
+import { brandGradient, palette, withOpacity } from '@/core/theme/palette';
+import { AppBar, IconButton } from '@/core/widgets/app-bar';
+import { AppText } from '@/core/widgets/app-text';
+import { GradientButton } from '@/core/widgets/form-widgets';
+import { useMessageBar, type MessageBarOptions } from '@/core/widgets/message-bar';
+import { LoadingView } from '@/core/widgets/panel-widgets';
+import { Fa, MISSING } from '@/core/utils/persian';
+
+import { errorTextOf } from './error-text';
+import { placeNameOf, textForm, type JsonMap, type Property } from './models';
+import { detailPriceMain, detailPriceUnit } from './price-rules';
+import { propertyProvider } from './queries';
+import { PhotoGallery } from './widgets/photo-gallery';
+
+/** Amenity codes the backend sends, with their emoji and label. */
+export const AMENITIES: Readonly<Record<string, readonly [string, string]>> = {
+  parking: ['🚗', 'پارکینگ'],
+  elevator: ['🛗', 'آسانسور'],
+  storage: ['📦', 'انباری'],
+  balcony: ['🌇', 'بالکن'],
+  yard: ['🌳', 'حیاط'],
+  pool: ['🏊', 'استخر'],
+  jacuzzi: ['🛁', 'جکوزی'],
+  gym: ['🏋', 'بدنسازی'],
+  lobby: ['🏛', 'لابی'],
+  doorman: ['👮', 'سرایدار'],
+  security: ['🛡', 'نگهبانی'],
+  cctv: ['📹', 'CCTV'],
+  internet: ['📶', 'اینترنت'],
+  furnished: ['🛋', 'مبله'],
+  renovated: ['🔨', 'بازسازی'],
+};
+
+/** The emoji and label of an amenity; a code we do not know yet shows as "•" and itself. */
+export function amenityOf(code: string): readonly [string, string] {
+  return Object.prototype.hasOwnProperty.call(AMENITIES, code) ? AMENITIES[code] : ['•', code];
+}
+
+/** The gallery's photos: the images, else the main image alone, else none. */
+export function galleryPhotos(p: Property): string[] {
+  if (p.images.length > 0) return [...p.images];
+  return p.mainImage ? [p.mainImage] : [];
+}
+
+/** The six figures of the specification grid, as caption and value. */
+export function specCells(p: Property): [string, string][] {
+  const or = (value: number | string | null, show: (v: number | string) => string) => (value === null ? MISSING : show(value));
+  return [
+    ['متراژ', or(p.area, (v) => `${Fa.num(v)} متر`)],
+    ['اتاق', or(p.rooms, Fa.num)],
+    ['طبقه', or(p.floor, Fa.num)],
+    ['تعداد طبقات', or(p.totalFloors, Fa.num)],
+    ['سن بنا', or(p.age, (v) => `${Fa.num(v)} سال`)],
+    ['نوع سند', or(p.documentType, String)],
+  ];
+}
+
+// the owner chip's own pale aqua and dark ink
+const OWNER_CHIP_BG = '#D1F1F5';
+const OWNER_CHIP_FG = '#073A52';
+
+const PLATFORM_NOTE = 'این فایل توسط مالک ثبت شده. معامله از طریق نیلاسان انجام می\u200cشود.';
+
+/** What the contact block shows. */
+export function contactOf(contact: Readonly<JsonMap> | null): {
+  isPlatform: boolean;
+  name: string;
+  initial: string;
+  address: string;
+  phone: string;
+} {
+  const c = contact ?? {};
+  const read = (key: string, fallback: string) => (c[key] === null || c[key] === undefined ? fallback : textForm(c[key]));
+  const name = read('name', 'نیلاسان');
+  return {
+    isPlatform: c.is_platform === true,
+    name,
+    // a name given as the empty text still gets a letter: the brand's
+    initial: name === '' ? 'ن' : Array.from(name)[0],
+    address: read('address', 'تیرواز، ورانگان'),
+    phone: read('phone', ''),
+  };
+}
+
+/** The evaluation banner's line and figure. */
+export function evaluationTexts(evaluation: Readonly<JsonMap>): { line: string; figure: string } {
+  const score = Fa.num(evaluation.total_score);
+  const grade = evaluation.grade_level;
+  const scorePart = `${score} از ۲۰`;
+  return {
+    line: grade === null || grade === undefined ? scorePart : `${textForm(grade)} — ${scorePart}`,
+    figure: `${score}/۲۰`,
+  };
+}
+
+export const SHARE_PREFIX = 'نیلاسان · ';
+
+/**
+ * Opens the share sheet with the listing's text. Browsers without a share sheet get the text
+ * copied instead, and a message bar says so.
+ */
+export async function shareListing(code: string, notify: (options: MessageBarOptions) => void): Promise<void> {
+  const message = SHARE_PREFIX + code;
+  try {
+    await Share.share({ message });
+    return;
+  } catch {
+    // no share sheet here (most desktop browsers)
+  }
+  const clipboard = Platform.OS === 'web' && typeof navigator !== 'undefined' ? navigator.clipboard : undefined;
+  if (clipboard?.writeText) {
+    try {
+      await clipboard.writeText(message);
+      notify({ message: 'متن آگهی کپی شد' });
+      return;
+    } catch {
+      // the page may not be allowed to write to the clipboard
+    }
+  }
+  notify({ message: 'اشتراک\u200cگذاری در این دستگاه ممکن نیست', color: palette.burgundy });
+}
+
+// ---------------------------------------------------------------------------------------------
+
+function Gradient({ style, children }: { style: object; children?: ReactNode }) {
+  return (
+    <LinearGradient
+      colors={brandGradient.colors as unknown as [string, string, string]}
+      locations={brandGradient.locations as unknown as [number, number, number]}
+      start={brandGradient.start}
+      end={brandGradient.end}
+      style={style}
+    >
+      {children}
+    </LinearGradient>
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.sectionHeader}>
+        <AppText style={styles.sectionTitle} accessibilityRole="header">
+          {title}
+        </AppText>
+      </View>
+      <View style={styles.sectionBody}>{children}</View>
+    </View>
+  );
+}
+
+function ChipFilled({ text, background, foreground }: { text: string; background: string; foreground: string }) {
+  return (
+    <View style={[styles.chip, { backgroundColor: background, borderColor: background }]}>
+      <AppText style={[styles.chipText, { color: foreground }]}>{text}</AppText>
+    </View>
+  );
+}
+
+function ChipOutlined({ text }: { text: string }) {
+  return (
+    <View style={[styles.chip, styles.chipOutlined]}>
+      <AppText style={[styles.chipText, { color: palette.darkTeal }]}>{text}</AppText>
+    </View>
+  );
+}
+
+function ChipCode({ text }: { text: string }) {
+  return (
+    <View style={[styles.chip, styles.chipCode]}>
+      <AppText ltr style={[styles.chipText, styles.codeText]}>
+        {text}
+      </AppText>
+    </View>
+  );
+}
+
+function InfoCard({ p }: { p: Property }) {
+  return (
+    <View style={[styles.card, styles.padded]}>
+      <View style={styles.chips}>
+        <ChipFilled text={p.dealTypeLabel ?? 'فروش'} background={palette.teal} foreground={palette.white} />
+        <ChipOutlined text={p.propertyTypeLabel ?? 'آپارتمان'} />
+        <ChipCode text={p.code} />
+        {p.isUserOwned ? <ChipFilled text="✓ مالک" background={OWNER_CHIP_BG} foreground={OWNER_CHIP_FG} /> : null}
+      </View>
+      <AppText style={styles.title} accessibilityRole="header">
+        {p.title}
+      </AppText>
+      <View style={styles.placeRow}>
+        <MaterialIcons name="location-on" size={15} color={palette.darkTeal} />
+        <AppText style={styles.place}>{`${placeNameOf(p)} · تیرواز، ورانگان`}</AppText>
+      </View>
+      <View style={styles.priceBox}>
+        <AppText style={styles.priceCaption}>قیمت</AppText>
+        <View style={styles.priceRow}>
+          <AppText style={styles.priceMain}>{detailPriceMain(p)}</AppText>
+          <AppText style={styles.priceUnit}>{detailPriceUnit(p)}</AppText>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function OfferBanner({ offer }: { offer: Readonly<JsonMap> }) {
+  const badge = offer.display_badge === null || offer.display_badge === undefined ? 'پیشنهاد ویژه' : textForm(offer.display_badge);
+  const title = offer.title === null || offer.title === undefined ? 'پیشنهاد با مدت محدود' : textForm(offer.title);
+  return (
+    <Gradient style={styles.offer}>
+      <View style={styles.offerIcon}>
+        <AppText style={styles.offerEmoji}>🎁</AppText>
+      </View>
+      <View style={styles.fill}>
+        <AppText style={styles.offerBadge}>{badge}</AppText>
+        <AppText style={styles.offerTitle}>{title}</AppText>
+      </View>
+    </Gradient>
+  );
+}
+
+function EvaluationBanner({ evaluation }: { evaluation: Readonly<JsonMap> }) {
+  const { line, figure } = evaluationTexts(evaluation);
+  return (
+    <View style={styles.evaluation}>
+      <Gradient style={styles.evaluationIcon}>
+        <AppText style={styles.evaluationEmoji}>⚜</AppText>
+      </Gradient>
+      <View style={styles.fill}>
+        <AppText style={styles.evaluationTitle}>{'کارشناسی\u200cشده توسط نیلاسان'}</AppText>
+        <AppText style={styles.evaluationLine}>{line}</AppText>
+      </View>
+      <AppText style={styles.evaluationFigure}>{figure}</AppText>
+    </View>
+  );
+}
+
+function Specs({ p }: { p: Property }) {
+  const [width, setWidth] = useState(0);
+  // three cells a row, whatever the screen width
+  const cell = width > 0 ? Math.floor((width - 2 * SPEC_GAP) / 3) : undefined;
+  return (
+    <View style={styles.specs} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+      {specCells(p).map(([caption, value]) => (
+        <View key={caption} style={[styles.spec, { width: cell ?? '30%' }]}>
+          <AppText style={styles.specCaption}>{caption}</AppText>
+          <AppText style={styles.specValue} numberOfLines={2}>
+            {value}
+          </AppText>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function ContactBlock({ p }: { p: Property }) {
+  const c = contactOf(p.contact);
+  return (
+    <View style={styles.contact}>
+      {c.isPlatform ? (
+        <View style={styles.platformNote}>
+          <MaterialIcons name="verified-user" size={16} color={palette.darkTeal} />
+          <AppText style={styles.platformText}>{PLATFORM_NOTE}</AppText>
+        </View>
+      ) : null}
+      <View style={styles.contactRow}>
+        <Gradient style={styles.avatar}>
+          <AppText style={styles.avatarText}>{c.initial}</AppText>
+        </Gradient>
+        <View style={styles.fill}>
+          <AppText style={styles.contactName}>{c.name}</AppText>
+          <AppText style={styles.contactAddress}>{c.address}</AppText>
+        </View>
+      </View>
+      {c.phone !== '' ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => {
+            // the launch's outcome is not ours to report
+            Promise.resolve(Linking.openURL(`tel:${c.phone}`)).catch(() => undefined);
+          }}
+          style={({ pressed }) => [styles.callButton, pressed && styles.pressed]}
+        >
+          <MaterialIcons name="phone" size={18} color={palette.white} />
+          <AppText style={styles.callText}>تماس</AppText>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function Content({ p }: { p: Property }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.fill}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={[styles.card, styles.clip]}>
+          <PhotoGallery photos={galleryPhotos(p)} label={p.title} />
+        </View>
+        <InfoCard p={p} />
+        {p.activeOffer ? <OfferBanner offer={p.activeOffer} /> : null}
+        {p.evaluation ? <EvaluationBanner evaluation={p.evaluation} /> : null}
+        <Section title="مشخصات">
+          <Specs p={p} />
+        </Section>
+        {p.amenities.length > 0 ? (
+          <Section title="امکانات">
+            <View style={styles.amenities}>
+              {p.amenities.map((code, i) => {
+                const [emoji, label] = amenityOf(code);
+                return (
+                  <View key={`${i}-${code}`} style={styles.amenity}>
+                    <AppText style={styles.amenityEmoji}>{emoji}</AppText>
+                    <AppText style={styles.amenityLabel}>{label}</AppText>
+                  </View>
+                );
+              })}
+            </View>
+          </Section>
+        ) : null}
+        {p.description ? (
+          <Section title="توضیحات">
+            <AppText style={styles.description}>{p.description}</AppText>
+          </Section>
+        ) : null}
+        <Section title="اطلاعات تماس">
+          <ContactBlock p={p} />
+        </Section>
+      </ScrollView>
+      <View style={[styles.bottomBar, { paddingBottom: 10 + insets.bottom }]}>
+        <GradientButton
+          label="رزرو بازدید"
+          icon="event"
+          disabled={p.id <= 0}
+          onPress={() => nav.push(Routes.visitBook(p.id))}
+          style={styles.bookButton}
+        />
+      </View>
+    </View>
+  );
+}
+
+export type PropertyDetailScreenProps = { code: string };
+
+/** One listing in full, at /p/<code>. */
+export default function PropertyDetailScreen({ code }: PropertyDetailScreenProps) {
+  const property = useQuery(propertyProvider(code));
+  const showMessage = useMessageBar();
+  const actions = (
+    <>
+      <IconButton icon="3d-rotation" label="تور مجازی" onPress={() => nav.push(Routes.tour(code))} />
+      <IconButton icon="share" label={'اشتراک\u200cگذاری'} onPress={() => void shareListing(code, showMessage)} />
+    </>
+  );
+  return (
+    <View style={styles.page}>
+      <AppBar title="جزئیات فایل" actions={actions} />
+      {property.status === 'pending' ? (
+        <LoadingView />
+      ) : property.status === 'error' ? (
+        <View style={styles.centre}>
+          <AppText style={styles.errorText}>{`خطا: ${errorTextOf(property.error)}`}</AppText>
+        </View>
+      ) : (
+        <Content p={property.data} />
+      )}
+    </View>
+  );
+}
+
+const SPEC_GAP = 8;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  errorText: { fontSize: 13, color: palette.errorText, textAlign: 'center' },
+  content: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 100, gap: 12 },
+  card: {
+    backgroundColor: palette.white,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: palette.veryPaleAqua,
+  },
+  clip: { overflow: 'hidden' },
+  padded: { padding: 14 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chip: { borderRadius: 50, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 3 },
+  chipOutlined: { borderColor: palette.paleAqua, backgroundColor: palette.white },
+  chipCode: { borderColor: palette.veryPaleAqua, backgroundColor: palette.offWhite },
+  chipText: { fontSize: 11, fontWeight: '700' },
+  codeText: { color: palette.linkDeep, letterSpacing: 1 },
+  title: { marginTop: 12, fontSize: 16, fontWeight: '900', color: palette.deepNavy, lineHeight: 26 },
+  placeRow: { marginTop: 6, flexDirection: 'row', alignItems: 'center', gap: 4 },
+  place: { flexShrink: 1, fontSize: 12, color: palette.blue },
+  priceBox: { marginTop: 12, padding: 12, borderRadius: 14, backgroundColor: palette.tint },
+  priceCaption: { fontSize: 10, letterSpacing: 2, color: palette.caption, fontWeight: '700' },
+  priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 6, marginTop: 2 },
+  priceMain: { fontSize: 26, fontWeight: '900', color: palette.teal },
+  priceUnit: { fontSize: 13, fontWeight: '700', color: palette.darkTeal },
+  offer: { borderRadius: 18, padding: 14, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  offerIcon: {
+    width: 42,
+    height: 42,
+    borderRadius: 12,
+    backgroundColor: withOpacity(palette.white, 0.2),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  offerEmoji: { fontSize: 20 },
+  offerBadge: { fontSize: 14, fontWeight: '900', color: palette.white },
+  offerTitle: { fontSize: 12, color: withOpacity(palette.white, 0.9) },
+  evaluation: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 18,
+    borderWidth: 2,
+    borderColor: palette.teal,
+    backgroundColor: palette.white,
+    boxShadow: [{ offsetX: 0, offsetY: 4, blurRadius: 16, color: withOpacity(palette.teal, 0.25) }],
+  },
+  evaluationIcon: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  evaluationEmoji: { fontSize: 20, color: palette.white },
+  evaluationTitle: { fontSize: 13, fontWeight: '900', color: palette.deepNavy },
+  evaluationLine: { fontSize: 11, color: palette.blue2 },
+  evaluationFigure: { fontSize: 22, fontWeight: '900', color: palette.teal },
+  sectionHeader: { paddingHorizontal: 14, paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: palette.veryPaleAqua },
+  sectionTitle: { fontSize: 14, fontWeight: '700', color: palette.navy },
+  sectionBody: { padding: 14 },
+  specs: { flexDirection: 'row', flexWrap: 'wrap', gap: SPEC_GAP },
+  spec: { backgroundColor: palette.offWhite, borderRadius: 12, borderWidth: 1, borderColor: palette.veryPaleAqua, padding: 10 },
+  specCaption: { fontSize: 10, color: palette.caption },
+  specValue: { marginTop: 2, fontSize: 13, fontWeight: '900', color: palette.deepNavy },
+  amenities: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  amenity: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.veryPaleAqua,
+    backgroundColor: palette.offWhite,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  amenityEmoji: { fontSize: 14 },
+  amenityLabel: { fontSize: 12, fontWeight: '700', color: palette.navy },
+  description: { fontSize: 13, lineHeight: 13 * 1.8, color: palette.navy2 },
+  contact: { gap: 12 },
+  platformNote: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 10, borderRadius: 12, backgroundColor: palette.tint },
+  platformText: { flex: 1, fontSize: 12, color: palette.linkDeep, lineHeight: 20 },
+  contactRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  avatar: { width: 48, height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  avatarText: { fontSize: 22, fontWeight: '900', color: palette.white },
+  contactName: { fontSize: 14, fontWeight: '700', color: palette.navy },
+  contactAddress: { fontSize: 12, color: palette.blue },
+  callButton: {
+    height: 48,
+    borderRadius: 14,
+    backgroundColor: palette.teal,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  callText: { fontSize: 14, fontWeight: '900', color: palette.white },
+  pressed: { opacity: 0.85 },
+  bottomBar: {
+    position: 'absolute',
+    start: 0,
+    end: 0,
+    bottom: 0,
+    paddingHorizontal: 12,
+    paddingTop: 10,
+    backgroundColor: withOpacity(palette.white, 0.96),
+    borderTopWidth: 1,
+    borderTopColor: palette.veryPaleAqua,
+  },
+  bookButton: { alignSelf: 'stretch' },
+});

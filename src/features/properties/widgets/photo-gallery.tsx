@@ -1,0 +1,160 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useRef, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { palette, withOpacity } from '@/core/theme/palette';
+import { AppText } from '@/core/widgets/app-text';
+import { Fa } from '@/core/utils/persian';
+
+import { CachedImage } from './cached-image';
+
+/**
+ * In a right-to-left browser page the first photo sits at the right edge and the scroll
+ * position runs negative from there; everywhere else it runs positive from the start.
+ */
+function scrollSign(): number {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return 1;
+  return document.documentElement.dir === 'rtl' ? -1 : 1;
+}
+
+/** The page a horizontal scroll position shows. */
+export function pageAt(offsetX: number, pageWidth: number, count: number): number {
+  if (pageWidth <= 0 || count <= 0) return 0;
+  return Math.min(count - 1, Math.max(0, Math.round(Math.abs(offsetX) / pageWidth)));
+}
+
+/** "۲ / ۳": the photo shown and how many there are. */
+export function photoCounterText(index: number, count: number): string {
+  return `${Fa.num(index + 1)} / ${Fa.num(count)}`;
+}
+
+export type PhotoGalleryProps = {
+  photos: readonly string[];
+  /** What the photos show (the listing's title). */
+  label: string;
+};
+
+/**
+ * The listing's photos: a swiped page view on a 4:3 area, a counter and a strip of thumbnails
+ * that always agree with the photo shown.
+ */
+export function PhotoGallery({ photos, label }: PhotoGalleryProps) {
+  const [photoIndex, setPhotoIndex] = useState(0);
+  const [width, setWidth] = useState(0);
+  const pager = useRef<ScrollView>(null);
+  // while the pager glides to a tapped thumbnail, the pages it passes are not "shown"
+  const target = useRef<{ index: number; until: number } | null>(null);
+  const count = photos.length;
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const next = pageAt(e.nativeEvent.contentOffset.x, width, count);
+      const gliding = target.current;
+      if (gliding) {
+        if (next !== gliding.index && Date.now() < gliding.until) return;
+        target.current = null;
+      }
+      setPhotoIndex((current) => (current === next ? current : next));
+    },
+    [width, count],
+  );
+
+  const show = useCallback(
+    (index: number) => {
+      target.current = { index, until: Date.now() + 800 };
+      setPhotoIndex(index);
+      pager.current?.scrollTo({ x: scrollSign() * index * width, y: 0, animated: true });
+    },
+    [width],
+  );
+
+  if (count === 0) {
+    return (
+      <View style={[styles.picture, styles.empty]} accessible accessibilityRole="image" accessibilityLabel={label}>
+        <MaterialIcons name="image" size={56} color={palette.aqua} />
+      </View>
+    );
+  }
+
+  return (
+    <View>
+      <View style={styles.picture} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+        <ScrollView
+          ref={pager}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+          style={StyleSheet.absoluteFill}
+          testID="photo-pager"
+        >
+          {photos.map((uri, i) => (
+            <CachedImage
+              key={`${i}-${uri}`}
+              uri={uri}
+              label={count > 1 ? `${label} (${Fa.num(i + 1)})` : label}
+              style={{ width, height: '100%' }}
+              iconSize={40}
+            />
+          ))}
+        </ScrollView>
+        {count > 1 ? (
+          <View style={styles.counter} pointerEvents="none">
+            <AppText style={styles.counterText} accessibilityLabel={`عکس ${photoCounterText(photoIndex, count)}`}>
+              {photoCounterText(photoIndex, count)}
+            </AppText>
+          </View>
+        ) : null}
+      </View>
+      {count > 1 ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.thumbs}>
+          {photos.map((uri, i) => {
+            const selected = i === photoIndex;
+            return (
+              <Pressable
+                key={`${i}-${uri}`}
+                accessibilityRole="button"
+                accessibilityLabel={`عکس ${Fa.num(i + 1)}`}
+                accessibilityState={{ selected }}
+                onPress={() => show(i)}
+                style={[styles.thumb, selected ? styles.thumbSelected : styles.thumbPlain]}
+              >
+                <CachedImage uri={uri} label="" style={StyleSheet.absoluteFill} iconSize={18} />
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { width: '100%', aspectRatio: 4 / 3, backgroundColor: palette.tint, overflow: 'hidden' },
+  empty: { alignItems: 'center', justifyContent: 'center' },
+  // over the picture's top-right corner, whatever the text direction
+  counter: {
+    position: 'absolute',
+    top: 10,
+    right: 10,
+    backgroundColor: withOpacity(palette.black, 0.65),
+    borderRadius: 50,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+  },
+  counterText: { color: palette.white, fontSize: 12, fontWeight: '700' },
+  thumbs: { gap: 8, padding: 10 },
+  thumb: { width: 56, height: 56, borderRadius: 10, overflow: 'hidden' },
+  thumbSelected: { borderWidth: 2, borderColor: palette.teal },
+  thumbPlain: { borderWidth: 1, borderColor: palette.veryPaleAqua },
+});
