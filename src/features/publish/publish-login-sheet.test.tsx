@@ -7,7 +7,7 @@ import { renderWithScope } from '@/test-utils/render-with-scope';
 
 import { LOGIN_TEXTS, PublishLoginForm } from './publish-login-sheet';
 
-jest.mock('@gorhom/bottom-sheet', () => require('./testing/bottom-sheet-mock'));
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('./testing/bottom-sheet-mock'));
 
 const USER = { id: 7, name: 'سارا', phone: '09121234567', role: 'user' };
 

@@ -7,7 +7,7 @@ import { renderWithScope } from '@/test-utils/render-with-scope';
 
 import PublishScreen from './publish-screen';
 
-jest.mock('@gorhom/bottom-sheet', () => require('./testing/bottom-sheet-mock'));
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('./testing/bottom-sheet-mock'));
 jest.mock('@/core/navigation/nav', () => ({ nav: { go: jest.fn(), push: jest.fn(), back: jest.fn() } }));
 
 const REGIONS = [

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { RegionPicker } from './region-picker';
 
-jest.mock('@gorhom/bottom-sheet', () => require('./testing/bottom-sheet-mock'));
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('./testing/bottom-sheet-mock'));
 
 const regions = [{ id: 1, name: 'سپیدارشهر' }, { id: 2, name: 'معلم' }, { id: 3, name: 'شهرک آسمان' }, { id: 4 }];
 
