@@ -267,8 +267,9 @@ const styles = StyleSheet.create({
   explain: { fontSize: 12, color: palette.blue2, lineHeight: 20 },
   sentTo: { fontWeight: '900', color: palette.deepNavy },
   fieldLabel: { fontSize: 12, fontWeight: '700', color: palette.navy2, marginTop: 4 },
-  phoneInput: { fontSize: 18, textAlign: 'center', letterSpacing: 1 },
-  codeInput: { fontSize: 28, textAlign: 'center', letterSpacing: 6 },
+  // minWidth 0: a browser input is otherwise as wide as its default size at this font size
+  phoneInput: { fontSize: 18, textAlign: 'center', letterSpacing: 1, minWidth: 0 },
+  codeInput: { fontSize: 28, textAlign: 'center', letterSpacing: 6, minWidth: 0 },
   codeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   countdown: { fontSize: 11, color: palette.blue2 },
   changeNumber: { fontSize: 12, fontWeight: '700', color: palette.darkTeal },
