@@ -1,5 +1,8 @@
-import { Placeholder } from '@/core/widgets/placeholder-screen';
+import { useLocalSearchParams } from 'expo-router';
+
+import TourViewerScreen from '@/features/tours/tour-viewer-screen';
 
 export default function Page() {
-  return <Placeholder title={'تور مجازی'} />;
+  const { code } = useLocalSearchParams<{ code: string | string[] }>();
+  return <TourViewerScreen code={(Array.isArray(code) ? code[0] : code) ?? ''} />;
 }

@@ -1,0 +1,208 @@
+import { useQuery } from '@tanstack/react-query';
+import { Image, type ImageLoadEventData } from 'expo-image';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Gallery, type GalleryRefType } from 'react-native-zoom-toolkit';
+
+import { nav } from '@/core/navigation/nav';
+import { palette, withOpacity } from '@/core/theme/palette';
+import { IconButton } from '@/core/widgets/app-bar';
+import { AppText } from '@/core/widgets/app-text';
+import { EmptyState, LoadingView } from '@/core/widgets/panel-widgets';
+import type { JsonMap } from '@/features/properties/models';
+import { CachedImage } from '@/features/properties/widgets/cached-image';
+
+import { sceneImage, sceneLabel, tourProvider, type Tour } from './queries';
+
+type Size = { width: number; height: number };
+
+/** The size of a picture of aspect `aspect` (width / height) just fitting inside `box`. */
+export function fitInside(box: Size, aspect: number): Size {
+  if (box.width <= 0 || box.height <= 0 || !(aspect > 0)) return box;
+  const width = Math.min(box.width, box.height * aspect);
+  return { width, height: width / aspect };
+}
+
+/**
+ * The largest zoom of a scene, relative to the fitted picture: three times the zoom at which
+ * the picture just covers the whole screen.
+ */
+export function maxZoomOf(box: Size, aspect: number | undefined): number {
+  if (!aspect || box.width <= 0 || box.height <= 0) return 3;
+  const screen = box.width / box.height;
+  return 3 * Math.max(aspect / screen, screen / aspect);
+}
+
+function ScenePage({ scene, index, box, onAspect }: { scene: Readonly<JsonMap>; index: number; box: Size; onAspect: (index: number, aspect: number) => void }) {
+  const [aspect, setAspect] = useState<number | null>(null);
+  const size = aspect ? fitInside(box, aspect) : box;
+  const uri = sceneImage(scene);
+  return (
+    <View testID={`tour-${index}`} style={size}>
+      {uri ? (
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit="contain"
+          cachePolicy="memory-disk"
+          transition={0}
+          accessibilityLabel={sceneLabel(scene, index)}
+          alt={sceneLabel(scene, index)}
+          onLoad={(e: ImageLoadEventData) => {
+            const { width, height } = e.source;
+            if (width > 0 && height > 0) {
+              setAspect(width / height);
+              onAspect(index, width / height);
+            }
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function Viewer({ tour }: { tour: Tour }) {
+  const insets = useSafeAreaInsets();
+  const [sceneIndex, setSceneIndex] = useState(0);
+  const [box, setBox] = useState<Size>({ width: 0, height: 0 });
+  const [aspects, setAspects] = useState<Record<number, number>>({});
+  const gallery = useRef<GalleryRefType>(null);
+  const scenes = tour.scenes as JsonMap[];
+
+  const onAspect = useCallback((index: number, aspect: number) => {
+    setAspects((current) => (current[index] === aspect ? current : { ...current, [index]: aspect }));
+  }, []);
+
+  const renderItem = useCallback(
+    (scene: JsonMap, index: number) => <ScenePage scene={scene} index={index} box={box} onAspect={onAspect} />,
+    [box, onAspect],
+  );
+
+  const select = (index: number) => {
+    setSceneIndex(index);
+    gallery.current?.setIndex(index);
+  };
+
+  return (
+    <View style={styles.fill} onLayout={(e: LayoutChangeEvent) => setBox(e.nativeEvent.layout)}>
+      {box.width > 0 ? (
+        <Gallery
+          ref={gallery}
+          data={scenes}
+          renderItem={renderItem}
+          keyExtractor={(_, index) => `scene-${index}`}
+          initialIndex={0}
+          rtl
+          tapOnEdgeToItem={false}
+          maxScale={maxZoomOf(box, aspects[sceneIndex])}
+          onIndexChange={setSceneIndex}
+        />
+      ) : null}
+      <View style={[styles.pillRow, { top: insets.top + 64 }]} pointerEvents="none">
+        <View style={styles.pill}>
+          <AppText style={styles.pillText} accessibilityLiveRegion="polite">
+            {sceneLabel(scenes[sceneIndex], sceneIndex)}
+          </AppText>
+        </View>
+      </View>
+      {scenes.length >= 2 ? (
+        <View style={[styles.strip, { bottom: 24 + insets.bottom }]}>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.stripContent}>
+            {scenes.map((scene, i) => {
+              const selected = i === sceneIndex;
+              return (
+                <Pressable
+                  key={`thumb-${i}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={sceneLabel(scene, i)}
+                  accessibilityState={{ selected }}
+                  onPress={() => select(i)}
+                  style={[styles.thumb, selected ? styles.thumbSelected : styles.thumbPlain]}
+                >
+                  <CachedImage uri={sceneImage(scene) || null} label="" style={StyleSheet.absoluteFill} background={palette.navy} iconSize={18} />
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export type TourViewerScreenProps = { code: string };
+
+/** A listing's virtual tour, full screen on black, at /p/<code>/tour. */
+export default function TourViewerScreen({ code }: TourViewerScreenProps) {
+  const insets = useSafeAreaInsets();
+  const tour = useQuery(tourProvider(code));
+  const value = tour.data;
+  const title = value?.title ?? 'تور مجازی';
+
+  let body;
+  if (tour.status === 'pending') {
+    body = <LoadingView />;
+  } else if (!value) {
+    body = (
+      <View style={styles.centre}>
+        {/* the shared empty state is drawn for light pages: give it one */}
+        <View style={styles.emptyPanel}>
+          <EmptyState title="تور مجازی موجود نیست" message="این ملک هنوز تور ۳۶۰ درجه ندارد." icon="3d-rotation" />
+        </View>
+      </View>
+    );
+  } else if (value.scenes.length === 0) {
+    body = value.thumbnail ? (
+      <CachedImage uri={value.thumbnail} label={title} contentFit="contain" background={palette.black} style={styles.fill} iconSize={40} />
+    ) : (
+      <View style={styles.centre}>
+        <AppText style={styles.noPicture}>تصویری یافت نشد</AppText>
+      </View>
+    );
+  } else {
+    body = <Viewer tour={value} />;
+  }
+
+  return (
+    <View style={styles.page}>
+      {body}
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <View style={styles.barRow}>
+          <IconButton icon="arrow-forward" label="بازگشت" color={palette.white} onPress={nav.back} />
+          <AppText style={styles.barTitle} numberOfLines={1} accessibilityRole="header">
+            {title}
+          </AppText>
+          <View style={styles.barSide} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.black },
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyPanel: { alignSelf: 'stretch', borderRadius: 20, backgroundColor: palette.background, paddingVertical: 8 },
+  noPicture: { color: palette.white, fontSize: 14, textAlign: 'center' },
+  bar: { position: 'absolute', top: 0, start: 0, end: 0, backgroundColor: withOpacity(palette.black, 0.4), zIndex: 2 },
+  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  barTitle: { flex: 1, textAlign: 'center', color: palette.white, fontSize: 16, fontWeight: '900' },
+  barSide: { width: 44 },
+  pillRow: { position: 'absolute', start: 16, end: 16, alignItems: 'center' },
+  pill: {
+    backgroundColor: withOpacity(palette.black, 0.55),
+    borderRadius: 50,
+    borderWidth: 1,
+    borderColor: withOpacity(palette.lightTeal, 0.6),
+    paddingHorizontal: 14,
+    paddingVertical: 5,
+  },
+  pillText: { color: palette.white, fontSize: 12, fontWeight: '900', textAlign: 'center' },
+  strip: { position: 'absolute', start: 16, end: 16, height: 80 },
+  stripContent: { gap: 8 },
+  thumb: { width: 80, height: 80, borderRadius: 12, overflow: 'hidden' },
+  thumbSelected: { borderWidth: 3, borderColor: palette.lightTeal },
+  thumbPlain: { borderWidth: 1, borderColor: withOpacity(palette.white, 0.4) },
+});
