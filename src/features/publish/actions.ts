@@ -1,4 +1,8 @@
+import type { QueryClient } from '@tanstack/react-query';
+
 import type { ApiClient } from '@/core/api/api-client';
+import { agencyKeys } from '@/features/agency/queries';
+import { meKeys } from '@/features/me/queries';
 
 import { publishRefusal, readRegions, type RegionRecord } from './publish-model';
 
@@ -13,4 +17,11 @@ export async function fetchRegions(api: ApiClient): Promise<RegionRecord[] | nul
  */
 export async function publishListing(api: ApiClient, body: Record<string, unknown>): Promise<string | null> {
   return publishRefusal(await api.post('/me/properties', body));
+}
+
+/** After a listing went out: the lists and figures that count the user's own listings are out of date. */
+export function forgetOwnListings(queryClient: QueryClient): void {
+  for (const queryKey of [meKeys.listings(), agencyKeys.properties(), agencyKeys.stats()]) {
+    void queryClient.invalidateQueries({ queryKey });
+  }
 }

@@ -223,9 +223,10 @@ describe('sending the listing', () => {
     expect(await screen.findByText('آگهی شما با موفقیت ثبت شد')).toBeTruthy();
   });
 
-  it('a signed-in user never sees the sheet, and a second press sends nothing more', async () => {
+  it('a signed-in user never sees the sheet; a second press sends nothing more; own lists are refreshed', async () => {
     backend.on('POST', '/me/properties', { body: { success: true, data: {} }, delayMs: 300 });
-    await openWizard({ signedIn: true });
+    const { scope } = await openWizard({ signedIn: true });
+    scope.queryClient.setQueryData(['me', 'listings'], []);
     await fillToStep5('خرید و فروش');
     type('عنوان آگهی', 'ویلای دوبلکس');
     type('قیمت کل', '1000000');
@@ -238,6 +239,8 @@ describe('sending the listing', () => {
     expect(posts()).toHaveLength(1);
     expect(posts()[0].body).toMatchObject({ deal_type: 'sale', price_total: 1000000 });
     expect(posts()[0].body).not.toHaveProperty('mortgage_amount');
+    // "my listings" fetches again next time it is shown
+    expect(scope.queryClient.getQueryState(['me', 'listings'])?.isInvalidated).toBe(true);
   });
 
   it('a sale at 999999 is refused before anything is sent', async () => {

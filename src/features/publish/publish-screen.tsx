@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { nav } from '@/core/navigation/nav';
 import { Routes } from '@/core/routing/routes';
-import { useApi, useAuthNotifier } from '@/core/scope/app-scope';
+import { useAppScope } from '@/core/scope/app-scope';
 import { palette, withOpacity } from '@/core/theme/palette';
 import { AppBar } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
@@ -14,7 +14,7 @@ import { useMessageBar } from '@/core/widgets/message-bar';
 import { Screen } from '@/core/widgets/screen';
 import { Fa } from '@/core/utils/persian';
 
-import { fetchRegions, publishListing } from './actions';
+import { fetchRegions, forgetOwnListings, publishListing } from './actions';
 import { PublishLoginSheet } from './publish-login-sheet';
 import {
   buildPublishBody,
@@ -42,8 +42,7 @@ function emptyTexts(): NumberTexts {
 
 /** The five-step wizard that puts a property on the market. Anyone may fill it in. */
 export default function PublishScreen() {
-  const api = useApi();
-  const auth = useAuthNotifier();
+  const { api, auth, queryClient } = useAppScope();
   const showMessage = useMessageBar();
   const insets = useSafeAreaInsets();
 
@@ -109,6 +108,7 @@ export default function PublishScreen() {
         const refusal = await publishListing(api, buildPublishBody(form));
         if (!mounted.current) return;
         if (refusal === null) {
+          forgetOwnListings(queryClient);
           showMessage({ message: PUBLISHED, color: palette.teal, duration: 4000 });
           nav.go(Routes.home);
         } else {
