@@ -125,7 +125,7 @@ test.describe('sign-in', () => {
     const bar = page.getByRole('alert').filter({ hasText: 'کد وارد شده صحیح نیست' });
     const colours = await bar.evaluate((el) => {
       const out: string[] = [];
-      for (let n: HTMLElement | null = el; n; n = n.parentElement) out.push(getComputedStyle(n).backgroundColor);
+      for (let n: Element | null = el; n; n = n.parentElement) out.push(getComputedStyle(n).backgroundColor);
       return out;
     });
     expect(colours).toContain('rgb(122, 30, 44)');
