@@ -158,6 +158,7 @@ const styles = StyleSheet.create({
   fieldFocused: { borderWidth: 2, borderColor: palette.teal },
   fieldError: { borderColor: palette.burgundy },
   input: {
+    minWidth: 0,
     flex: 1,
     paddingHorizontal: 16,
     paddingVertical: 14,
