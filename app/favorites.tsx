@@ -1,5 +1,1 @@
-import { Placeholder } from '@/core/widgets/placeholder-screen';
-
-export default function Page() {
-  return <Placeholder title={'علاقه\u200cمندی\u200cها'} />;
-}
+export { default } from '@/features/favorites/favorites-screen';

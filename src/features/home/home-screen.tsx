@@ -40,15 +40,17 @@ import {
   useSetPropertiesFilter,
 } from '@/features/properties/queries';
 import { HorizontalPropertySection } from '@/features/properties/widgets/horizontal-property-section';
-import { PropertyCard } from '@/features/properties/widgets/property-card';
+import {
+  GRID_MARGIN,
+  gridGeometry,
+  gridRowKey,
+  gridRows,
+  PropertyGridRow,
+} from '@/features/properties/widgets/property-grid';
 
 import { RegionsSection, TopAgenciesSection } from './widgets/home-sections';
 
 const BAR_HEIGHT = 68;
-const GRID_MARGIN = 12;
-const GRID_SPACING = 10;
-const MAX_CELL_WIDTH = 240;
-const CELL_RATIO = 0.62;
 
 /** The deal-type pills, in order: code ('' = every deal), label, emoji. */
 export const DEAL_PILLS = [
@@ -63,14 +65,6 @@ export function unreadBadgeText(count: number | null | undefined): string | null
   const n = count ?? 0;
   if (n <= 0) return null;
   return n < 100 ? toPersianDigits(String(n)) : '۹۹+';
-}
-
-/** Columns of a grid whose cells are at most `MAX_CELL_WIDTH` wide, and the cell size. */
-export function gridGeometry(width: number): { columns: number; cellWidth: number; cellHeight: number } {
-  const usable = Math.max(0, width - 2 * GRID_MARGIN);
-  const columns = Math.max(1, Math.ceil(usable / (MAX_CELL_WIDTH + GRID_SPACING)));
-  const cellWidth = Math.max(0, (usable - GRID_SPACING * (columns - 1)) / columns);
-  return { columns, cellWidth, cellHeight: cellWidth / CELL_RATIO };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -420,29 +414,16 @@ export default function HomeScreen() {
   const [width, setWidth] = useState(0);
   const barHeight = BAR_HEIGHT + insets.top;
   const bar = useFloatingBar(barHeight);
-  const grid = gridGeometry(width);
+  const grid = useMemo(() => gridGeometry(width), [width]);
 
-  const rows = useMemo(() => {
-    const data = list.status === 'success' ? list.data.data : [];
-    const out: Property[][] = [];
-    for (let i = 0; i < data.length; i += grid.columns) out.push(data.slice(i, i + grid.columns) as Property[]);
-    return out;
-  }, [list.status, list.data, grid.columns]);
+  const rows = useMemo(
+    () => gridRows(list.status === 'success' ? list.data.data : [], grid.columns),
+    [list.status, list.data, grid.columns],
+  );
 
   const renderRow: ListRenderItem<Property[]> = useCallback(
-    ({ item }) => (
-      <View style={styles.gridRow}>
-        {item.map((p, i) => (
-          <PropertyCard
-            key={`${p.id}-${p.code}-${i}`}
-            property={p}
-            onTap={() => nav.push(Routes.property(p.code))}
-            style={{ width: grid.cellWidth, height: grid.cellHeight }}
-          />
-        ))}
-      </View>
-    ),
-    [grid.cellWidth, grid.cellHeight],
+    ({ item }) => <PropertyGridRow row={item} geometry={grid} />,
+    [grid],
   );
 
   const header = (
@@ -472,7 +453,7 @@ export default function HomeScreen() {
       <View style={styles.fill}>
         <FlatList
           data={width > 0 ? rows : []}
-          keyExtractor={(row, index) => `${index}-${row.map((p) => p.code).join('|')}`}
+          keyExtractor={gridRowKey}
           renderItem={renderRow}
           ListHeaderComponent={header}
           ListFooterComponent={footer}
@@ -586,7 +567,6 @@ const styles = StyleSheet.create({
   listHeading: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: GRID_MARGIN, marginTop: 18, marginBottom: 12 },
   listHeadingIcon: { width: 26, height: 26, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   listHeadingText: { fontSize: 15, fontWeight: '900', color: palette.deepNavy },
-  gridRow: { flexDirection: 'row', gap: GRID_SPACING, paddingHorizontal: GRID_MARGIN, marginBottom: GRID_SPACING },
   spinnerBox: { minHeight: 260, justifyContent: 'center' },
   errorPanel: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 28, gap: 8 },
   errorTitle: { fontSize: 15, fontWeight: '900', color: palette.deepNavy, textAlign: 'center' },

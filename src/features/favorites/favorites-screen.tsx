@@ -1,0 +1,94 @@
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
+
+import { nav } from '@/core/navigation/nav';
+import { Routes } from '@/core/routing/routes';
+import { palette } from '@/core/theme/palette';
+import { AppBar } from '@/core/widgets/app-bar';
+import { AppText } from '@/core/widgets/app-text';
+import { GradientButton } from '@/core/widgets/form-widgets';
+import { LoadingView } from '@/core/widgets/panel-widgets';
+import { Shamseh } from '@/core/widgets/persian-motifs';
+import { RefreshableFlatList } from '@/core/widgets/refreshable';
+import { errorTextOf } from '@/features/properties/error-text';
+import type { Property } from '@/features/properties/models';
+import { GRID_MARGIN, gridGeometry, gridRowKey, gridRows, PropertyGridRow } from '@/features/properties/widgets/property-grid';
+
+import { favoritesProvider } from './queries';
+
+function EmptyFavorites() {
+  return (
+    <View style={styles.centre}>
+      <Shamseh size={70} color={palette.aqua} />
+      <AppText style={styles.emptyTitle}>{'هنوز ملکی به علاقه\u200cمندی\u200cها اضافه نکرده\u200cاید'}</AppText>
+      <AppText style={styles.emptyLine}>{'فایل\u200cهای مورد علاقه را با ❤ ذخیره کنید.'}</AppText>
+      <GradientButton
+        label={'گشت\u200cوگذار در فایل\u200cها'}
+        icon="search"
+        onPress={() => nav.go(Routes.home)}
+        style={styles.emptyButton}
+      />
+    </View>
+  );
+}
+
+function FavoritesGrid({ items, onRefresh }: { items: readonly Property[]; onRefresh: () => Promise<unknown> }) {
+  const [width, setWidth] = useState(0);
+  const geometry = useMemo(() => gridGeometry(width), [width]);
+  const rows = useMemo(() => gridRows(items, geometry.columns), [items, geometry.columns]);
+  const renderRow: ListRenderItem<Property[]> = useCallback(
+    ({ item }) => <PropertyGridRow row={item} geometry={geometry} />,
+    [geometry],
+  );
+  return (
+    <View style={styles.fill} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+      {width > 0 ? (
+        <RefreshableFlatList
+          data={rows}
+          keyExtractor={gridRowKey}
+          renderItem={renderRow}
+          onRefresh={onRefresh}
+          contentContainerStyle={styles.grid}
+          initialNumToRender={4}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** The listings the signed-in user saved, at /favorites. */
+export default function FavoritesScreen() {
+  const favorites = useQuery(favoritesProvider);
+  const { refetch } = favorites;
+  const refresh = useCallback(() => refetch(), [refetch]);
+
+  let body;
+  if (favorites.status === 'pending') body = <LoadingView />;
+  else if (favorites.status === 'error')
+    body = (
+      <View style={styles.centre}>
+        <AppText style={styles.errorText}>{`خطا: ${errorTextOf(favorites.error)}`}</AppText>
+      </View>
+    );
+  else if (favorites.data.length === 0) body = <EmptyFavorites />;
+  else body = <FavoritesGrid items={favorites.data} onRefresh={refresh} />;
+
+  return (
+    <View style={styles.page}>
+      <AppBar title={'علاقه\u200cمندی\u200cهای من'} />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  fill: { flex: 1 },
+  grid: { paddingTop: GRID_MARGIN, paddingBottom: GRID_MARGIN },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
+  emptyTitle: { marginTop: 8, fontSize: 15, fontWeight: '900', color: palette.deepNavy, textAlign: 'center' },
+  emptyLine: { fontSize: 12, color: palette.blue2, textAlign: 'center' },
+  emptyButton: { marginTop: 8, alignSelf: 'center' },
+  errorText: { fontSize: 13, color: palette.errorText, textAlign: 'center' },
+});
