@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { brandGradient, palette, withOpacity } from '@/core/theme/palette';
+import { palette, withOpacity } from '@/core/theme/palette';
 import { JDate } from '@/core/utils/persian';
 import { AppBar } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
@@ -35,7 +35,7 @@ function NotificationTile({ item }: { item: NotificationItem }) {
     >
       {unread ? (
         <BrandBox size={38} radius={10} style={styles.iconBox}>
-          <AppText style={styles.symbol}>{symbol}</AppText>
+          <AppText style={[styles.symbol, styles.symbolUnread]}>{symbol}</AppText>
         </BrandBox>
       ) : (
         <View style={[styles.iconBox, styles.iconBoxRead]}>
@@ -110,7 +110,8 @@ const styles = StyleSheet.create({
   tileRead: { backgroundColor: palette.white, borderColor: palette.veryPaleAqua },
   iconBox: { width: 38, height: 38, borderRadius: 10, borderWidth: 1, borderColor: palette.paleAqua },
   iconBoxRead: { backgroundColor: palette.offWhite, alignItems: 'center', justifyContent: 'center' },
-  symbol: { fontSize: 17, textAlign: 'center', color: brandGradient.colors[2] },
+  symbol: { fontSize: 17, textAlign: 'center', color: palette.darkTeal },
+  symbolUnread: { color: palette.white },
   column: { flex: 1, gap: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   title: { flexShrink: 1, fontSize: 13, color: palette.deepNavy },

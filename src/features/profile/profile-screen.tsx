@@ -136,23 +136,13 @@ function LogoutDialog({ visible, onAnswer }: { visible: boolean; onAnswer: (conf
   );
 }
 
-function SignedIn({ user }: { user: User }) {
-  const auth = useAuthNotifier();
+function SignedIn({ user, onLogout }: { user: User; onLogout: () => void }) {
   const [asking, setAsking] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   const items = menuFor(user);
 
-  const onAnswer = async (confirmed: boolean | null) => {
+  const onAnswer = (confirmed: boolean | null) => {
     setAsking(false);
-    if (confirmed !== true) return;
-    await auth.logout();
-    if (mounted.current) nav.go(Routes.home);
+    if (confirmed === true) onLogout();
   };
 
   return (
@@ -188,7 +178,7 @@ function SignedIn({ user }: { user: User }) {
         <EslimiDivider />
         <AppText style={styles.footer}>{'نیلاسان — بازار املاک تیرواز'}</AppText>
       </ScrollView>
-      <LogoutDialog visible={asking} onAnswer={(answer) => void onAnswer(answer)} />
+      <LogoutDialog visible={asking} onAnswer={onAnswer} />
     </Screen>
   );
 }
@@ -196,8 +186,23 @@ function SignedIn({ user }: { user: User }) {
 /** The account hub: who is signed in, the role's menu, notifications and logout. */
 export default function ProfileScreen() {
   const { user } = useAuth();
+  const auth = useAuthNotifier();
+  // the screen, not its signed-in view: that one is gone as soon as the user is
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const logout = async () => {
+    await auth.logout();
+    if (mounted.current) nav.go(Routes.home);
+  };
+
   if (!user) return <NotLoggedIn onLogin={() => nav.push(Routes.login)} />;
-  return <SignedIn user={user} />;
+  return <SignedIn user={user} onLogout={() => void logout()} />;
 }
 
 const styles = StyleSheet.create({
