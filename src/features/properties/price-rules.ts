@@ -7,16 +7,30 @@ export const NEGOTIABLE = 'توافقی';
 const BILLION = 1_000_000_000;
 const MILLION = 1_000_000;
 
-/** No decimals for a whole number, exactly one otherwise. */
-function wholeOrOne(value: number): string {
-  return Number.isInteger(value) ? String(value) : value.toFixed(1);
+// Rounded on whole units of the last place shown, so 850,000,000 reads 0.9 and not the 0.8 a
+// binary fraction would give.
+
+/** Billions with no decimals when whole, exactly one otherwise. */
+function billionsWholeOrOne(amount: number): string {
+  if (amount % BILLION === 0) return String(amount / BILLION);
+  return (Math.round(amount / (BILLION / 10)) / 10).toFixed(1);
+}
+
+/** Billions with exactly two decimals. */
+function billionsTwo(amount: number): string {
+  return (Math.round(amount / (BILLION / 100)) / 100).toFixed(2);
+}
+
+/** Whole millions. */
+function millions(amount: number): string {
+  return String(Math.round(amount / MILLION));
 }
 
 /** The price figure of a card: billions for sale and mortgage, millions of deposit for rent. */
 export function cardPriceMain(p: Property): string {
-  if (p.dealType === 'sale' && p.priceTotal !== null) return Fa.num(wholeOrOne(p.priceTotal / BILLION));
-  if (p.dealType === 'mortgage' && p.mortgageAmount !== null) return Fa.num((p.mortgageAmount / BILLION).toFixed(2));
-  if (p.dealType === 'rent') return Fa.num(((p.mortgageAmount ?? 0) / MILLION).toFixed(0));
+  if (p.dealType === 'sale' && p.priceTotal !== null) return Fa.num(billionsWholeOrOne(p.priceTotal));
+  if (p.dealType === 'mortgage' && p.mortgageAmount !== null) return Fa.num(billionsTwo(p.mortgageAmount));
+  if (p.dealType === 'rent') return Fa.num(millions(p.mortgageAmount ?? 0));
   return NEGOTIABLE;
 }
 
@@ -29,9 +43,9 @@ export function cardPriceUnit(p: Property): string {
 
 /** The price figure of the detail page; unlike the card, a rent without a deposit is negotiable. */
 export function detailPriceMain(p: Property): string {
-  if (p.dealType === 'sale' && p.priceTotal !== null) return Fa.num(wholeOrOne(p.priceTotal / BILLION));
-  if (p.dealType === 'mortgage' && p.mortgageAmount !== null) return Fa.num((p.mortgageAmount / BILLION).toFixed(2));
-  if (p.dealType === 'rent' && p.mortgageAmount !== null) return Fa.num((p.mortgageAmount / MILLION).toFixed(0));
+  if (p.dealType === 'sale' && p.priceTotal !== null) return Fa.num(billionsWholeOrOne(p.priceTotal));
+  if (p.dealType === 'mortgage' && p.mortgageAmount !== null) return Fa.num(billionsTwo(p.mortgageAmount));
+  if (p.dealType === 'rent' && p.mortgageAmount !== null) return Fa.num(millions(p.mortgageAmount));
   return NEGOTIABLE;
 }
 
