@@ -449,7 +449,7 @@ export default function HomeScreen() {
   );
 
   return (
-    <View style={styles.page} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+    <View style={styles.page} testID="home-page" onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
       <View style={styles.fill}>
         <FlatList
           data={width > 0 ? rows : []}
