@@ -141,10 +141,15 @@ test.describe('profile', () => {
 test.describe('personal records', () => {
   test('notifications show unread items highlighted and read items plain', async ({ page }) => {
     await signIn(page, accounts.user, '/notifications');
-    await expect(page.getByLabel('خوانده\u200cنشده: بازدید تأیید شد')).toBeVisible();
-    await expect(page.getByLabel('خریدار تأییدشده', { exact: true })).toBeVisible();
-    await expect(page.getByLabel(/^خوانده\u200cنشده: /)).not.toHaveCount(0);
-    await expect(page.getByText('✓')).toBeVisible();
+    const tiles = page.getByTestId('notification-tile');
+    const unreadMark = { name: 'خوانده\u200cنشده' };
+    const confirmed = tiles.filter({ hasText: 'بازدید تأیید شد' }).first();
+    await expect(confirmed).toBeVisible();
+    await expect(confirmed.getByRole('img', unreadMark)).toBeVisible();
+    const verified = tiles.filter({ hasText: 'حساب شما به عنوان خریدار تأییدشده ثبت شد.' });
+    await expect(verified).toBeVisible();
+    await expect(verified.getByRole('img', unreadMark)).toHaveCount(0);
+    await expect(verified.getByText('✓')).toBeVisible();
   });
 
   test('contracts, escrows, evaluations and listings show the seeded records', async ({ page }) => {

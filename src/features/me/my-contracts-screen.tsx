@@ -70,6 +70,8 @@ export default function MyContractsScreen() {
             keyExtractor={(_, index) => String(index)}
             renderItem={({ item }) => <ContractTile contract={item} />}
             contentContainerStyle={styles.list}
+            // the tiles take no focus: the list itself does, so it scrolls by keyboard
+            focusable
             onRefresh={onRefresh}
           />
         )}

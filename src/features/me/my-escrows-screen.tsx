@@ -66,6 +66,8 @@ export default function MyEscrowsScreen() {
             keyExtractor={(_, index) => String(index)}
             renderItem={({ item }) => <EscrowTile escrow={item} />}
             contentContainerStyle={styles.list}
+            // the tiles take no focus: the list itself does, so it scrolls by keyboard
+            focusable
             onRefresh={onRefresh}
           />
         )}

@@ -19,9 +19,7 @@ function ScoreBox({ evaluation }: { evaluation: MyEvaluation }) {
   if (evaluation.isCompleted) {
     return (
       <BrandBox size={56} radius={12}>
-        <AppText style={styles.score} accessibilityLabel={`امتیاز ${Fa.num(evaluation.totalScore ?? 0)}`}>
-          {Fa.num(evaluation.totalScore ?? 0)}
-        </AppText>
+        <AppText style={styles.score}>{Fa.num(evaluation.totalScore ?? 0)}</AppText>
       </BrandBox>
     );
   }
@@ -89,6 +87,8 @@ export default function MyEvaluationsScreen() {
             keyExtractor={(_, index) => String(index)}
             renderItem={({ item }) => <EvaluationTile evaluation={item} />}
             contentContainerStyle={styles.list}
+            // the tiles take no focus: the list itself does, so it scrolls by keyboard
+            focusable
             onRefresh={onRefresh}
           />
         )}

@@ -66,6 +66,18 @@ describe('MyVisitsScreen', () => {
     expect(screen.getAllByLabelText('بدون تصویر')).toHaveLength(3);
   });
 
+  it('shows the listing picture, and the home icon once it fails to load', async () => {
+    backend.on('GET', '/me/visit-bookings', ok([{ property: { title: 'با عکس', main_image: 'http://127.0.0.1:9/1.jpg' } }]));
+    const { UNSAFE_getByType } = show(<MyVisitsScreen />);
+    expect(await screen.findByText('با عکس')).toBeTruthy();
+    expect(screen.queryByLabelText('بدون تصویر')).toBeNull();
+    const { Image } = jest.requireActual('expo-image');
+    const picture = UNSAFE_getByType(Image);
+    expect(picture.props.source).toEqual({ uri: 'http://127.0.0.1:9/1.jpg' });
+    act(() => picture.props.onError({ error: 'unreachable' }));
+    expect(screen.getByLabelText('بدون تصویر')).toBeTruthy();
+  });
+
   it('shows the empty state without a retry', async () => {
     backend.on('GET', '/me/visit-bookings', ok([]));
     show(<MyVisitsScreen />);

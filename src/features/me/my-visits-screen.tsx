@@ -17,14 +17,21 @@ import type { Visit } from './models';
 import { myVisitsProvider } from './queries';
 
 /** The listing's picture, or a home icon when there is none or it does not load. */
-function VisitPicture({ uri }: { uri: string | null }) {
+function VisitPicture({ uri, title }: { uri: string | null; title: string | null }) {
   const [failed, setFailed] = useState(false);
   return (
     <View style={styles.picture}>
       {uri && !failed ? (
-        <Image source={{ uri }} style={styles.pictureImage} contentFit="cover" onError={() => setFailed(true)} />
+        <Image
+          source={{ uri }}
+          style={styles.pictureImage}
+          contentFit="cover"
+          alt={title ?? 'تصویر ملک'}
+          accessibilityLabel={title ?? 'تصویر ملک'}
+          onError={() => setFailed(true)}
+        />
       ) : (
-        <MaterialIcons name="home" size={26} color={palette.lightTeal} accessibilityLabel="بدون تصویر" />
+        <MaterialIcons name="home" size={26} color={palette.lightTeal} accessibilityRole="image" accessibilityLabel="بدون تصویر" />
       )}
     </View>
   );
@@ -34,7 +41,7 @@ function VisitTile({ visit }: { visit: Visit }) {
   return (
     <LuxCard padding={12} style={styles.tile}>
       <View style={styles.row}>
-        <VisitPicture uri={visit.mainImage} />
+        <VisitPicture uri={visit.mainImage} title={visit.propertyTitle} />
         <View style={styles.column}>
           <View style={styles.topRow}>
             {visit.code !== null ? (
@@ -75,6 +82,8 @@ export default function MyVisitsScreen() {
             keyExtractor={(_, index) => String(index)}
             renderItem={({ item }) => <VisitTile visit={item} />}
             contentContainerStyle={styles.list}
+            // the tiles take no focus: the list itself does, so it scrolls by keyboard
+            focusable
             onRefresh={onRefresh}
           />
         )}

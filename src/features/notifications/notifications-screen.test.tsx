@@ -40,11 +40,12 @@ describe('NotificationsScreen', () => {
     expect(screen.getByText('🔔')).toBeTruthy();
     expect(screen.getByText('۳ ساعت پیش')).toBeTruthy();
     expect(screen.getByText('—')).toBeTruthy();
-    expect(screen.getAllByTestId('unread-dot')).toHaveLength(1);
+    expect(screen.getAllByLabelText('خوانده\u200cنشده')).toHaveLength(1);
     expect(flat(unreadTitle.props.style).fontFamily).toBe('Vazirmatn_900');
     expect(flat(readTitle.props.style).fontFamily).toBe('Vazirmatn_700');
-    expect(flat(screen.getByLabelText('خوانده\u200cنشده: بازدید تأیید شد').props.style).backgroundColor).toBe(palette.tint);
-    expect(flat(screen.getByLabelText('قدیمی').props.style).backgroundColor).toBe(palette.white);
+    const [unreadTile, readTile] = screen.getAllByTestId('notification-tile');
+    expect(flat(unreadTile.props.style)).toMatchObject({ backgroundColor: palette.tint, borderColor: palette.aqua });
+    expect(flat(readTile.props.style)).toMatchObject({ backgroundColor: palette.white, borderColor: palette.veryPaleAqua });
   });
 
   it.each<[string, FakeAnswer]>([

@@ -29,10 +29,7 @@ function NotificationTile({ item }: { item: NotificationItem }) {
   const unread = item.isUnread;
   const symbol = symbolFor(item.type);
   return (
-    <View
-      style={[styles.tile, unread ? styles.tileUnread : styles.tileRead]}
-      accessibilityLabel={unread ? `خوانده\u200cنشده: ${item.title}` : item.title}
-    >
+    <View style={[styles.tile, unread ? styles.tileUnread : styles.tileRead]} testID="notification-tile">
       {unread ? (
         <BrandBox size={38} radius={10} style={styles.iconBox}>
           <AppText style={[styles.symbol, styles.symbolUnread]}>{symbol}</AppText>
@@ -45,7 +42,9 @@ function NotificationTile({ item }: { item: NotificationItem }) {
       <View style={styles.column}>
         <View style={styles.titleRow}>
           <AppText style={[styles.title, unread ? styles.titleUnread : styles.titleRead]}>{item.title}</AppText>
-          {unread ? <View style={styles.dot} testID="unread-dot" /> : null}
+          {unread ? (
+            <View style={styles.dot} accessible accessibilityRole="image" accessibilityLabel={'خوانده\u200cنشده'} />
+          ) : null}
         </View>
         {item.body !== '' ? <AppText style={styles.body}>{item.body}</AppText> : null}
         <AppText style={styles.time}>{JDate.diffForHumans(item.createdAt)}</AppText>
@@ -79,6 +78,8 @@ export default function NotificationsScreen() {
           keyExtractor={(_, index) => String(index)}
           renderItem={({ item }) => <NotificationTile item={item} />}
           contentContainerStyle={styles.list}
+          // the tiles take no focus: the list itself does, so it scrolls by keyboard
+          focusable
           onRefresh={onRefresh}
         />
       );

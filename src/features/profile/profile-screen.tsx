@@ -56,7 +56,7 @@ function ProfileCard({ user }: { user: User }) {
           <AppText style={styles.name}>{user.name}</AppText>
           <View style={styles.phoneRow}>
             <MaterialIcons name="phone" size={14} color={palette.teal} />
-            <AppText style={styles.phone} ltr accessibilityLabel="شماره موبایل">
+            <AppText style={styles.phone} ltr>
               {user.phone ?? ''}
             </AppText>
           </View>

@@ -140,7 +140,6 @@ function BookingForm({ propertyId }: { propertyId: number }) {
         showsHorizontalScrollIndicator={false}
         style={styles.strip}
         contentContainerStyle={styles.stripContent}
-        accessibilityLabel="روزهای قابل رزرو"
       >
         {days.map((date) => {
           const selected = isSameDay(date, day);
