@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { nav } from '@/core/navigation/nav';
-import type { FakeAnswer, FakeRequest } from '@/test-utils/fake-backend';
-import { startFakeBackend, type FakeBackend } from '@/test-utils/fake-backend';
+import { startFakeBackend, type FakeAnswer, type FakeBackend, type FakeRequest } from '@/test-utils/fake-backend';
 import { renderWithScope, testScope } from '@/test-utils/render-with-scope';
 
 import HomeScreen, { unreadBadgeText } from './home-screen';
