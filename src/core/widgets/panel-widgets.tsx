@@ -45,12 +45,14 @@ export type StatCardProps = {
   icon: IconName;
   /** Defaults to the brand teal. Give it as #RRGGBB. */
   color?: string;
+  /** Outer layout only (e.g. flex: 1 to fill a grid cell). */
+  style?: StyleProp<ViewStyle>;
 };
 
 /** Statistic tile: tinted icon box, big value, small label, a faint rosette in the corner. */
-export function StatCard({ label, value, icon, color = palette.teal }: StatCardProps) {
+export function StatCard({ label, value, icon, color = palette.teal, style }: StatCardProps) {
   return (
-    <LuxCard padding={14}>
+    <LuxCard padding={14} style={style}>
       <View>
         <View style={styles.statMotif} pointerEvents="none">
           <Shamseh size={36} color={withOpacity(color, 0.18)} />

@@ -20,64 +20,66 @@ import { agencyBookingsProvider, agencyKeys, cancelBooking, confirmBooking } fro
 function Tile({ booking: b, onConfirm, onCancel }: { booking: Booking; onConfirm: () => void; onCancel: () => void }) {
   const initial = b.requesterName ? Array.from(b.requesterName)[0] : '?';
   return (
-    <LuxCard padding={14}>
-      <View style={styles.head}>
-        <BrandGradient style={styles.avatar}>
-          <AppText style={styles.avatarText}>{initial}</AppText>
-        </BrandGradient>
-        <View style={styles.headTexts}>
-          <View style={styles.nameRow}>
-            <AppText style={styles.name} numberOfLines={1}>
-              {b.requesterName ?? '—'}
-            </AppText>
-            {StatusChip.from(b.status)}
+    <View testID="booking-tile">
+      <LuxCard padding={14}>
+        <View style={styles.head}>
+          <BrandGradient style={styles.avatar}>
+            <AppText style={styles.avatarText}>{initial}</AppText>
+          </BrandGradient>
+          <View style={styles.headTexts}>
+            <View style={styles.nameRow}>
+              <AppText style={styles.name} numberOfLines={1}>
+                {b.requesterName ?? '—'}
+              </AppText>
+              {StatusChip.from(b.status)}
+            </View>
+            {b.phone !== null ? (
+              <AppText style={styles.phone} ltr>
+                {b.phone}
+              </AppText>
+            ) : null}
           </View>
-          {b.phone !== null ? (
-            <AppText style={styles.phone} ltr>
-              {b.phone}
-            </AppText>
+        </View>
+        <View style={styles.info} testID="booking-info">
+          {b.propertyTitle !== null ? (
+            <View style={styles.infoRow}>
+              <MaterialIcons name="home" size={15} color={palette.darkTeal} />
+              <AppText style={styles.infoText} numberOfLines={1}>
+                {b.propertyTitle}
+              </AppText>
+            </View>
+          ) : null}
+          {b.scheduledAt !== null ? (
+            <View style={styles.infoRow}>
+              <MaterialIcons name="event" size={15} color={palette.darkTeal} />
+              <AppText style={[styles.infoText, styles.bold]}>{JDate.withTime(b.scheduledAt)}</AppText>
+            </View>
           ) : null}
         </View>
-      </View>
-      <View style={styles.info}>
-        {b.propertyTitle !== null ? (
-          <View style={styles.infoRow}>
-            <MaterialIcons name="home" size={15} color={palette.darkTeal} />
-            <AppText style={styles.infoText} numberOfLines={1}>
-              {b.propertyTitle}
-            </AppText>
+        {b.status === 'requested' ? (
+          <View style={styles.actions}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="تأیید"
+              onPress={onConfirm}
+              style={({ pressed }) => [styles.action, styles.confirm, pressed && styles.pressed]}
+            >
+              <MaterialIcons name="check" size={17} color={palette.white} />
+              <AppText style={styles.confirmText}>تأیید</AppText>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="لغو"
+              onPress={onCancel}
+              style={({ pressed }) => [styles.action, styles.cancel, pressed && styles.cancelPressed]}
+            >
+              <MaterialIcons name="close" size={17} color={palette.burgundy} />
+              <AppText style={styles.cancelText}>لغو</AppText>
+            </Pressable>
           </View>
         ) : null}
-        {b.scheduledAt !== null ? (
-          <View style={styles.infoRow}>
-            <MaterialIcons name="event" size={15} color={palette.darkTeal} />
-            <AppText style={[styles.infoText, styles.bold]}>{JDate.withTime(b.scheduledAt)}</AppText>
-          </View>
-        ) : null}
-      </View>
-      {b.status === 'requested' ? (
-        <View style={styles.actions}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="تأیید"
-            onPress={onConfirm}
-            style={({ pressed }) => [styles.action, styles.confirm, pressed && styles.pressed]}
-          >
-            <MaterialIcons name="check" size={17} color={palette.white} />
-            <AppText style={styles.confirmText}>تأیید</AppText>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="لغو"
-            onPress={onCancel}
-            style={({ pressed }) => [styles.action, styles.cancel, pressed && styles.cancelPressed]}
-          >
-            <MaterialIcons name="close" size={17} color={palette.burgundy} />
-            <AppText style={styles.cancelText}>لغو</AppText>
-          </Pressable>
-        </View>
-      ) : null}
-    </LuxCard>
+      </LuxCard>
+    </View>
   );
 }
 

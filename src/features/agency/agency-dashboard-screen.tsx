@@ -131,7 +131,7 @@ export default function AgencyDashboardScreen() {
         ) : (
           <Grid>
             {FIGURES.map((f) => (
-              <StatCard key={f.label} label={f.label} value={f.value(stats)} icon={f.icon} color={f.color} />
+              <StatCard key={f.label} label={f.label} value={f.value(stats)} icon={f.icon} color={f.color} style={styles.fill} />
             ))}
           </Grid>
         )}

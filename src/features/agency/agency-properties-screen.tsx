@@ -3,7 +3,6 @@ import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Menu } from 'react-native-paper';
 
 import { nav } from '@/core/navigation/nav';
 import { Routes } from '@/core/routing/routes';
@@ -17,7 +16,7 @@ import { RefreshableFlatList } from '@/core/widgets/refreshable';
 import { Screen } from '@/core/widgets/screen';
 import type { Property } from '@/features/properties/models';
 
-import { FilterBar } from './agency-widgets';
+import { FilterBar, PopupMenu } from './agency-widgets';
 import { LISTING_FILTERS, applyListingFilter, type ListingFilter } from './models';
 import { agencyPropertiesProvider } from './queries';
 
@@ -51,23 +50,19 @@ function Picture({ uri, label }: { uri: string | null; label: string }) {
 }
 
 function TileMenu({ property }: { property: Property }) {
-  const [open, setOpen] = useState(false);
-  const choose = (action: () => void) => {
-    setOpen(false);
-    action();
-  };
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      contentStyle={styles.menu}
-      anchor={<IconButton icon="more-vert" label={'گزینه\u200cها'} size={20} color={palette.greyBlue} onPress={() => setOpen(true)} />}
-    >
-      <Menu.Item title="مشاهده" onPress={() => choose(() => nav.push(Routes.property(property.code)))} titleStyle={styles.menuText} />
-      <Menu.Item title="ویرایش" onPress={() => choose(() => nav.push(agencyPropertyEditPath(property.id)))} titleStyle={styles.menuText} />
-      {/* archiving has no request of its own yet: the entry only closes the menu */}
-      <Menu.Item title="بایگانی" onPress={() => choose(() => undefined)} titleStyle={styles.menuText} />
-    </Menu>
+    <PopupMenu
+      icon="more-vert"
+      label={'گزینه\u200cها'}
+      iconSize={20}
+      iconColor={palette.greyBlue}
+      entries={[
+        { label: 'مشاهده', onSelect: () => nav.push(Routes.property(property.code)) },
+        { label: 'ویرایش', onSelect: () => nav.push(agencyPropertyEditPath(property.id)) },
+        // archiving has no request of its own yet: the entry only closes the menu
+        { label: 'بایگانی', onSelect: () => undefined },
+      ]}
+    />
   );
 }
 
@@ -182,6 +177,4 @@ const styles = StyleSheet.create({
   fact: { fontSize: 11, color: palette.blue2 },
   separator: { fontSize: 11, color: SEPARATOR_GREY },
   price: { fontSize: 12, fontWeight: '900', color: palette.darkTeal },
-  menu: { borderRadius: 12, backgroundColor: palette.white },
-  menuText: { fontSize: 13, color: palette.deepNavy },
 });

@@ -1,8 +1,21 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useRef, useState, type ReactNode } from 'react';
+import {
+  I18nManager,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type GestureResponderEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
-import { brandGradient, palette } from '@/core/theme/palette';
+import { brandGradient, palette, withOpacity } from '@/core/theme/palette';
+import { IconButton, type IconName } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
 
 /** A box filled with the brand gradient. */
@@ -50,7 +63,7 @@ export function FilterBar<C extends string>({
               key={f.code}
               accessibilityRole="tab"
               accessibilityLabel={f.label}
-              accessibilityState={{ selected: on }}
+              aria-selected={on}
               onPress={() => onSelect(f.code)}
               style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
             >
@@ -63,7 +76,88 @@ export function FilterBar<C extends string>({
   );
 }
 
+export type PopupMenuEntry = { label: string; onSelect: () => void };
+
+const MENU_WIDTH = 168;
+const MENU_ITEM_HEIGHT = 46;
+const MENU_MARGIN = 8;
+
+/**
+ * An icon button that opens a small pop-up menu next to itself. The menu closes on a choice,
+ * a tap outside or Escape. It is placed from the button's measured window position, which
+ * stays right in a right-to-left layout on the web too.
+ */
+export function PopupMenu({ icon, label, entries, iconColor, iconSize }: {
+  icon: IconName;
+  /** The button's accessible name; the menu carries it too. */
+  label: string;
+  entries: readonly PopupMenuEntry[];
+  iconColor?: string;
+  iconSize?: number;
+}) {
+  const anchor = useRef<View>(null);
+  const window = useWindowDimensions();
+  const [at, setAt] = useState<{ x: number; y: number; width: number; height: number } | null>(null);
+
+  const open = (event?: GestureResponderEvent) => {
+    // at the touch point at once, then exactly beside the button once it has been measured
+    const touch = event?.nativeEvent;
+    setAt({ x: touch?.pageX ?? 0, y: touch?.pageY ?? 0, width: 0, height: 0 });
+    anchor.current?.measureInWindow((x, y, width, height) => {
+      if (width > 0 || height > 0) setAt((current) => (current ? { x, y, width, height } : current));
+    });
+  };
+  const close = () => setAt(null);
+
+  let position: ViewStyle = {};
+  if (at) {
+    const menuHeight = entries.length * MENU_ITEM_HEIGHT + 2 * MENU_MARGIN;
+    // from the anchor's physical left edge, kept inside the window
+    const left = Math.max(MENU_MARGIN, Math.min(at.x, window.width - MENU_WIDTH - MENU_MARGIN));
+    const below = at.y + at.height;
+    const top = below + menuHeight + MENU_MARGIN <= window.height ? below : Math.max(MENU_MARGIN, at.y - menuHeight);
+    // phones swap left and right in a right-to-left layout; the web build does not
+    position = Platform.OS !== 'web' && I18nManager.isRTL ? { top, right: left } : { top, left };
+  }
+
+  return (
+    <View ref={anchor} collapsable={false}>
+      <IconButton icon={icon} label={label} onPress={open} color={iconColor} size={iconSize} />
+      <Modal visible={at !== null} transparent animationType="none" onRequestClose={close}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityLabel="بستن" accessibilityRole="button" />
+        <View style={[styles.menu, position]} accessibilityRole="menu" accessibilityLabel={label}>
+          {entries.map((entry) => (
+            <Pressable
+              key={entry.label}
+              accessibilityRole="menuitem"
+              accessibilityLabel={entry.label}
+              onPress={() => {
+                close();
+                entry.onSelect();
+              }}
+              style={({ pressed }) => [styles.menuItem, pressed && styles.menuItemPressed]}
+            >
+              <AppText style={styles.menuText}>{entry.label}</AppText>
+            </Pressable>
+          ))}
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  menu: {
+    position: 'absolute',
+    width: MENU_WIDTH,
+    paddingVertical: MENU_MARGIN,
+    borderRadius: 12,
+    backgroundColor: palette.white,
+    boxShadow: [{ offsetX: 0, offsetY: 6, blurRadius: 18, color: withOpacity(palette.deepNavy, 0.18) }],
+  },
+  menuItem: { height: MENU_ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  menuItemPressed: { backgroundColor: withOpacity(palette.teal, 0.08) },
+  menuText: { fontSize: 13, color: palette.deepNavy },
   strip: { backgroundColor: palette.white, paddingVertical: 8 },
   row: { height: 36, paddingHorizontal: 12, gap: 8, alignItems: 'center' },
   chip: { borderRadius: 50, borderWidth: 1, overflow: 'hidden' },

@@ -95,7 +95,7 @@ function Criterion({
               key={i}
               accessibilityRole="radio"
               accessibilityLabel={`${label} ${Fa.num(i)}`}
-              accessibilityState={{ checked: i === value }}
+              aria-checked={i === value}
               onPress={() => onChange(i)}
               style={[styles.step, filled ? styles.stepOn : styles.stepOff]}
             >
@@ -126,7 +126,7 @@ function CheckRow({
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked: value }}
+      aria-checked={value}
       onPress={() => onChange(!value)}
       style={[styles.row, tone]}
     >
@@ -244,7 +244,7 @@ function EvaluationForm({ evaluationId }: { evaluationId: number }) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="ثبت نهایی"
-          accessibilityState={{ disabled: submitting, busy: submitting }}
+          aria-busy={submitting}
           disabled={submitting}
           onPress={() => void submit()}
           style={({ pressed }) => [styles.submit, (pressed || submitting) && styles.submitDim]}

@@ -63,6 +63,7 @@ function Tile({ evaluation: e }: { evaluation: Evaluation }) {
     <Pressable
       accessibilityRole="button"
       onPress={() => nav.push(Routes.expertEvaluation(e.id))}
+      testID="evaluation-tile"
       style={({ pressed }) => [styles.tileOuter, pressed && styles.pressed]}
     >
       <LuxCard padding={12}>

@@ -1,0 +1,198 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+import { Fa } from '../src/core/utils/persian';
+
+import { accounts, signIn } from './support';
+
+/** A bearer token of a seeded account, signed in through the API (for reading figures). */
+async function tokenOf(request: APIRequestContext, phone: string): Promise<string> {
+  expect((await request.post('/api/v1/auth/otp/request', { data: { phone } })).ok()).toBeTruthy();
+  const { code } = (await (await request.get(`/__test/otp/${phone}`)).json()) as { code: string };
+  const answer = await request.post('/api/v1/auth/otp/verify', { data: { phone, code, device: 'e2e' } });
+  const body = (await answer.json()) as { data: { token: string } };
+  return body.data.token;
+}
+
+/** Pulls a list down from its top with the mouse (the web build's pull-to-refresh). */
+async function pullToRefresh(page: Page, from: Locator) {
+  const box = await from.boundingBox();
+  if (!box) throw new Error('nothing to pull');
+  const x = box.x + box.width / 2;
+  const y = box.y + 10;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 140, { steps: 10 });
+  await page.mouse.up();
+}
+
+/** Drags a finger sideways across the page (raw touch events, as a phone sends them). */
+async function touchSwipe(page: Page, y: number, fromX: number, toX: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 12;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: fromX + ((toX - fromX) * i) / steps, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe('expert panel', () => {
+  test('an expert scores a requested evaluation and sees it completed after a refresh', async ({ page }) => {
+    await signIn(page, accounts.expert, '/expert');
+    await expect(page.getByText('داشبورد کارشناس')).toBeVisible();
+    await expect(page.getByText('کارشناس نیلاسان')).toBeVisible();
+
+    const open = page.getByTestId('evaluation-tile').filter({ hasText: 'در حال انجام' }).filter({ hasText: '?' });
+    const tile = open.first();
+    await expect(tile).toBeVisible();
+    const code = /NL-\d+/.exec(await tile.innerText())?.[0];
+    expect(code).toBeTruthy();
+    await tile.click();
+    await page.waitForURL(/\/expert\/evaluation\/\d+$/);
+    const id = /\/(\d+)$/.exec(new URL(page.url()).pathname)?.[1];
+
+    await expect(page.getByText('۱۵ / ۲۰')).toBeVisible();
+    await expect(page.getByText('خوب · ۵۰۰ میلیون')).toBeVisible();
+    await page.getByRole('radio', { name: 'حقوقی و سند ۴' }).click();
+    await page.getByRole('radio', { name: 'سازه و کیفیت ساخت ۴' }).click();
+    await page.getByRole('radio', { name: 'موقعیت و دسترسی ۴' }).click();
+    await expect(page.getByText('۱۸ / ۲۰')).toBeVisible();
+    await expect(page.getByText('عالی · ۱ میلیارد')).toBeVisible();
+    await page.getByRole('checkbox', { name: '+۱ مالک ضمانت پذیرفت' }).click();
+    await expect(page.getByRole('checkbox', { name: '+۱ مالک ضمانت پذیرفت' })).toBeChecked();
+    await expect(page.getByText('۱۹ / ۲۰')).toBeVisible();
+    await page.getByLabel('یادداشت کارشناس').fill('سند شش\u200cدانگ، سازه سالم.');
+    await page.getByRole('button', { name: 'ثبت نهایی' }).click();
+
+    await expect(page.getByText('کارشناسی با موفقیت ثبت شد')).toBeVisible();
+    await page.waitForURL((url) => url.pathname === '/expert');
+    const same = page.getByTestId('evaluation-tile').filter({ hasText: code! });
+    // the kept list shows until it is refreshed
+    await expect(same).toContainText('?');
+    await pullToRefresh(page, page.getByText('کارشناس نیلاسان'));
+    await expect(same).toContainText('تکمیل');
+    await expect(same).toContainText('۱۹');
+
+    // a second submission of the same evaluation is refused by the backend
+    await same.click();
+    await page.waitForURL((url) => url.pathname === `/expert/evaluation/${id}`);
+    await page.getByRole('button', { name: 'ثبت نهایی' }).click();
+    await expect(page.getByText('خطا در ثبت')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'ثبت نهایی' })).toBeEnabled();
+  });
+
+  test('an evaluation address that is not a number shows a Persian error page', async ({ page }) => {
+    await signIn(page, accounts.expert, '/expert/evaluation/abc');
+    await expect(page.getByText('کارشناسی یافت نشد')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'ثبت نهایی' })).toHaveCount(0);
+  });
+});
+
+test.describe('agency panel', () => {
+  test('the dashboard shows the figures of the backend and its tools open the agency screens', async ({ page, request }) => {
+    const token = await tokenOf(request, accounts.agency);
+    const stats = (await (await request.get('/api/v1/me/agency/stats', { headers: { Authorization: `Bearer ${token}` } })).json()) as {
+      data: Record<string, number>;
+    };
+    await signIn(page, accounts.agency, '/agency');
+    await expect(page.getByText('املاک آفتاب تیرواز')).toBeVisible();
+    await expect(page.getByText('✓ بنگاه همکار')).toBeVisible();
+    const figure = (label: string) => page.getByText(label, { exact: true }).locator('..');
+    const s = stats.data;
+    await expect(figure('فایل فعال')).toContainText(Fa.num(s.active));
+    await expect(figure('فروخته\u200cشده')).toContainText(Fa.num(s.sold));
+    await expect(figure('ارجاع\u200cها')).toContainText(Fa.num(s.referrals));
+    await expect(figure('بازدید کل')).toContainText(Fa.num(s.views));
+    await expect(figure('کمیسیون')).toContainText(Fa.short(s.commission));
+    expect(s.active).toBeGreaterThan(0);
+
+    await page.getByRole('button', { name: 'پیشنهاد ویژه' }).click();
+    await page.waitForURL((url) => url.pathname === '/agency/offers');
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await page.getByRole('button', { name: 'تور ۳۶۰' }).click();
+    await expect(page.getByText('صفحه تورهای ۳۶۰ — به\u200cزودی')).toBeVisible();
+  });
+
+  test('confirming a requested booking says so and moves it out of the pending filter', async ({ page }) => {
+    await signIn(page, accounts.agency, '/agency/bookings');
+    await expect(page.getByRole('tab', { name: 'در انتظار' })).toHaveAttribute('aria-selected', 'true');
+    const tiles = page.getByTestId('booking-tile');
+    await expect(tiles.first()).toBeVisible();
+    const before = await tiles.count();
+    const first = tiles.first();
+    const key = await first.getByTestId('booking-info').innerText();
+    await first.getByRole('button', { name: 'تأیید' }).click();
+
+    await expect(page.getByText('بازدید تأیید شد')).toBeVisible();
+    await expect(tiles).toHaveCount(before - 1);
+    await expect(tiles.filter({ hasText: key })).toHaveCount(0);
+    await page.getByRole('tab', { name: 'تأیید\u200cشده' }).click();
+    const confirmed = tiles.filter({ has: page.getByTestId('booking-info').getByText(key.split('\n')[0]) });
+    await expect(confirmed.filter({ hasText: 'confirmed' }).first()).toBeVisible();
+    await expect(confirmed.getByRole('button', { name: 'تأیید' })).toHaveCount(0);
+  });
+
+  test('a lead moves forward and back on the CRM board with touch', async ({ page }) => {
+    await signIn(page, accounts.agency, '/agency/crm');
+    await expect(page.getByText('CRM · مدیریت مشتریان')).toBeVisible();
+    const column = (label: string) => page.getByRole('list', { name: label });
+    const firstLead = column('سرنخ').getByTestId('lead-card').first();
+    await expect(firstLead).toBeVisible();
+    const text = await firstLead.innerText();
+    const phone = /09\d{9}/.exec(text)?.[0] ?? text.split('\n')[1];
+    const card = (label: string) => column(label).getByTestId('lead-card').filter({ hasText: phone });
+    await expect(card('سرنخ')).toHaveCount(1);
+
+    await card('سرنخ').getByRole('button', { name: 'تماس برقرار' }).tap();
+    await expect(card('تماس برقرار')).toHaveCount(1);
+    await expect(card('سرنخ')).toHaveCount(0);
+    await expect(card('تماس برقرار')).toContainText('آخرین تماس: چند لحظه پیش');
+
+    await card('تماس برقرار').getByRole('button', { name: 'مرحله قبل' }).tap();
+    await expect(card('سرنخ')).toHaveCount(1);
+    await expect(card('تماس برقرار')).toHaveCount(0);
+
+    // the board scrolls sideways under a finger, towards the later stages
+    await expect(column('بازدید')).not.toBeInViewport();
+    const board = await column('سرنخ').boundingBox();
+    await touchSwipe(page, board!.y + 200, 60, 360);
+    await expect(column('بازدید')).toBeInViewport();
+  });
+
+  test('the special offers show their discounts, states and days left', async ({ page }) => {
+    await signIn(page, accounts.agency, '/agency/offers');
+    await expect(page.getByText('پیشنهادهای ویژه')).toBeVisible();
+    await expect(page.getByText('۱۰٪ تخفیف', { exact: true })).toBeVisible();
+    await expect(page.getByText('۵۰ میلیون تخفیف', { exact: true })).toBeVisible();
+    await expect(page.getByText('۱ روز باقی\u200cمانده', { exact: true })).toBeVisible();
+    await expect(page.getByText('کمیسیون رایگان', { exact: true })).toBeVisible();
+    await expect(page.getByText('منقضی شده')).toBeVisible();
+    await expect(page.getByText('جشنواره پاییزه')).toBeVisible();
+  });
+
+  test('the listings filter on the device and the menu leads to view and edit', async ({ page }) => {
+    await signIn(page, accounts.agency, '/agency/properties');
+    await expect(page.getByText('فایل\u200cهای بنگاه')).toBeVisible();
+    const codes = page.getByText(/^NL-\d+$/);
+    await expect(codes.first()).toBeVisible();
+    const firstCode = await codes.first().innerText();
+    await page.getByRole('tab', { name: 'فروخته\u200cشده' }).click();
+    await expect(page.getByRole('tab', { name: 'فروخته\u200cشده' })).toHaveAttribute('aria-selected', 'true');
+    const sold = page.getByText('sold', { exact: true });
+    await expect(sold.first()).toBeVisible();
+    expect(await codes.count()).toBe(await sold.count());
+    await page.getByRole('tab', { name: 'همه' }).click();
+    await expect(codes.first()).toHaveText(firstCode);
+
+    await page.getByRole('button', { name: 'گزینه\u200cها' }).first().click();
+    await expect(page.getByText('بایگانی')).toBeVisible();
+    await page.getByText('مشاهده', { exact: true }).click();
+    await page.waitForURL((url) => url.pathname === `/p/${firstCode}`);
+    await page.goBack();
+    await page.getByRole('button', { name: 'گزینه\u200cها' }).first().click();
+    await page.getByText('ویرایش', { exact: true }).click();
+    await page.waitForURL(/\/agency\/properties\/edit\/\d+$/);
+    await expect(page.getByText('این صفحه وجود ندارد')).toBeVisible();
+  });
+});
