@@ -104,11 +104,23 @@ export function evaluationTexts(evaluation: Readonly<JsonMap>): { line: string; 
 
 export const SHARE_PREFIX = 'نیلاسان · ';
 
+type Clipboard = { writeText(text: string): Promise<void> };
+
+/** The browser's clipboard, where there is one. */
+function webClipboard(): Clipboard | undefined {
+  if (Platform.OS !== 'web' || typeof navigator === 'undefined') return undefined;
+  return navigator.clipboard ?? undefined;
+}
+
 /**
  * Opens the share sheet with the listing's text. Browsers without a share sheet get the text
  * copied instead, and a message bar says so.
  */
-export async function shareListing(code: string, notify: (options: MessageBarOptions) => void): Promise<void> {
+export async function shareListing(
+  code: string,
+  notify: (options: MessageBarOptions) => void,
+  clipboard: Clipboard | undefined = webClipboard(),
+): Promise<void> {
   const message = SHARE_PREFIX + code;
   try {
     await Share.share({ message });
@@ -116,8 +128,7 @@ export async function shareListing(code: string, notify: (options: MessageBarOpt
   } catch {
     // no share sheet here (most desktop browsers)
   }
-  const clipboard = Platform.OS === 'web' && typeof navigator !== 'undefined' ? navigator.clipboard : undefined;
-  if (clipboard?.writeText) {
+  if (clipboard) {
     try {
       await clipboard.writeText(message);
       notify({ message: 'متن آگهی کپی شد' });

@@ -87,7 +87,7 @@ export function PhotoGallery({ photos, label }: PhotoGalleryProps) {
 
   return (
     <View>
-      <View style={styles.picture} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+      <View style={styles.picture} testID="photo-area" onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
         <ScrollView
           ref={pager}
           horizontal
