@@ -85,7 +85,7 @@ function Viewer({ tour }: { tour: Tour }) {
   };
 
   return (
-    <View style={styles.fill} onLayout={(e: LayoutChangeEvent) => setBox(e.nativeEvent.layout)}>
+    <View style={styles.fill} testID="tour-stage" onLayout={(e: LayoutChangeEvent) => setBox(e.nativeEvent.layout)}>
       {box.width > 0 ? (
         <Gallery
           ref={gallery}
@@ -101,7 +101,7 @@ function Viewer({ tour }: { tour: Tour }) {
       ) : null}
       <View style={[styles.pillRow, { top: insets.top + 64 }]} pointerEvents="none">
         <View style={styles.pill}>
-          <AppText style={styles.pillText} accessibilityLiveRegion="polite">
+          <AppText style={styles.pillText} accessibilityLiveRegion="polite" testID="scene-pill">
             {sceneLabel(scenes[sceneIndex], sceneIndex)}
           </AppText>
         </View>
