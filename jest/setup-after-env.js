@@ -1,3 +1,4 @@
+/* global jest */
 const saved = globalThis.__nodeFetch;
 if (saved) {
   for (const [k, v] of Object.entries(saved)) {
