@@ -42,7 +42,7 @@ function FavoritesGrid({ items, onRefresh }: { items: readonly Property[]; onRef
     [geometry],
   );
   return (
-    <View style={styles.fill} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+    <View style={styles.fill} testID="favorites-grid" onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
       {width > 0 ? (
         <RefreshableFlatList
           data={rows}
