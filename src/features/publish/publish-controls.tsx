@@ -161,7 +161,7 @@ export function OptionRow({ icon, title, subtitle, selected, onTap }: OptionRowP
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={title}
-      accessibilityState={{ checked: selected, selected }}
+      aria-checked={selected}
       onPress={onTap}
       android_ripple={{ color: withOpacity(palette.teal, 0.15) }}
       style={({ pressed }) => [styles.optionRow, selected ? styles.selectedBorder : styles.plainBorder, pressed && !selected && styles.pressed]}
@@ -194,7 +194,7 @@ export function GridOption({ icon, label, selected, onTap }: GridOptionProps) {
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected, selected }}
+      aria-checked={selected}
       onPress={onTap}
       android_ripple={{ color: withOpacity(palette.teal, 0.15) }}
       style={({ pressed }) => [styles.gridTile, selected ? styles.selectedBorder : styles.plainBorder, pressed && !selected && styles.pressed]}
@@ -223,7 +223,7 @@ export function AmenityChip({ data, selected, onTap }: { data: AmenityData; sele
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={data.label}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onTap}
       style={({ pressed }) => [styles.chip, selected ? styles.selectedBorder : styles.plainBorder, pressed && !selected && styles.pressed]}
     >
@@ -254,8 +254,8 @@ const styles = StyleSheet.create({
   cardSubtitle: { fontSize: 12, color: palette.caption, marginTop: 4, paddingStart: 12 },
   cardContent: { marginTop: 16, alignSelf: 'stretch' },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 8 },
-  labelText: { fontSize: 12, fontWeight: '700', color: palette.deepNavy },
-  star: { fontSize: 13, fontWeight: '700', color: palette.burgundy },
+  labelText: { fontSize: 12, lineHeight: 20, fontWeight: '700', color: palette.deepNavy },
+  star: { fontSize: 12, lineHeight: 20, fontWeight: '700', color: palette.burgundy },
   labelHint: { flex: 1, fontSize: 10, color: palette.caption, marginStart: 4 },
   frame: {
     flexDirection: 'row',
@@ -278,7 +278,7 @@ const styles = StyleSheet.create({
   largeDigits: { fontSize: 18, fontWeight: '900', letterSpacing: 0.5, color: palette.deepNavy, paddingHorizontal: 10, minWidth: 0 },
   unit: { fontSize: 12, color: palette.caption },
   numberCaptionRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 6 },
-  numberCaption: { fontSize: 12, fontWeight: '700', color: palette.deepNavy },
+  numberCaption: { fontSize: 12, lineHeight: 20, fontWeight: '700', color: palette.deepNavy },
   plainBorder: { borderWidth: 1, borderColor: palette.veryPaleAqua, backgroundColor: palette.offWhite },
   selectedBorder: { borderWidth: 2, borderColor: palette.teal },
   pressed: { backgroundColor: palette.tint },

@@ -209,7 +209,7 @@ function TextButton({ icon, label, onPress, disabled }: { icon: IconName; label:
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled }}
+      aria-disabled={!!disabled}
       disabled={disabled}
       onPress={onPress}
       hitSlop={6}

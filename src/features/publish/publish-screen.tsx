@@ -207,7 +207,8 @@ function MainButton({ last, submitting, onPress }: { last: boolean; submitting: 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: submitting, busy: submitting }}
+      aria-disabled={submitting}
+      aria-busy={submitting}
       disabled={submitting}
       onPress={onPress}
       style={({ pressed }) => [styles.main, { opacity: submitting ? 0.7 : pressed ? 0.88 : 1 }]}

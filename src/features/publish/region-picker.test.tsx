@@ -46,6 +46,17 @@ describe('RegionPicker', () => {
     expect(onPick.mock.calls).toEqual([[2], [1], [null]]);
   });
 
+  it('a drag that starts on a row (the sheet moving under the pointer) is not a tap', () => {
+    const onPick = renderPicker();
+    const row = screen.getByRole('button', { name: 'معلم' });
+    fireEvent(row, 'pressIn', { nativeEvent: { pageY: 500 } });
+    fireEvent.press(row, { nativeEvent: { pageY: 260 } });
+    expect(onPick).not.toHaveBeenCalled();
+    fireEvent(row, 'pressIn', { nativeEvent: { pageY: 500 } });
+    fireEvent.press(row, { nativeEvent: { pageY: 504 } });
+    expect(onPick).toHaveBeenCalledWith(2);
+  });
+
   it('with no regions shows the header and search field only', () => {
     renderPicker(null, []);
     expect(screen.getByText('انتخاب محله / منطقه')).toBeTruthy();

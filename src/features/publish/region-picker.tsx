@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
-import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { BottomSheetFlatList, useBottomSheet } from '@gorhom/bottom-sheet';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
 import { IconButton } from '@/core/widgets/app-bar';
@@ -25,8 +25,10 @@ export function RegionPicker({ regions, selectedId, onPick }: RegionPickerProps)
   const [typed, setTyped] = useState('');
   const focus = useSheetKeyboardTarget();
   const shown = filterRegions(regions, query);
+  const panel = useWheelRaisesSheet();
+  const pressedAt = useRef(0);
   return (
-    <View style={styles.panel}>
+    <View style={styles.panel} ref={panel}>
       <View style={styles.header}>
         <View style={styles.headerTile}>
           <GradientFill />
@@ -68,8 +70,15 @@ export function RegionPicker({ regions, selectedId, onPick }: RegionPickerProps)
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={name}
-              accessibilityState={{ selected }}
-              onPress={() => onPick(id)}
+              aria-selected={selected}
+              onPressIn={(e) => {
+                pressedAt.current = e?.nativeEvent?.pageY ?? 0;
+              }}
+              onPress={(e) => {
+                // a drag of the list (which moves the sheet under the pointer) is not a tap
+                if (Math.abs((e?.nativeEvent?.pageY ?? 0) - pressedAt.current) > DRAG_SLOP) return;
+                onPick(id);
+              }}
               style={({ pressed }) => [styles.row, selected ? styles.rowSelected : styles.rowPlain, pressed && !selected && styles.rowPressed]}
             >
               <MaterialIcons name="location-on" size={18} color={selected ? palette.teal : palette.greyBlue} />
@@ -83,6 +92,31 @@ export function RegionPicker({ regions, selectedId, onPick }: RegionPickerProps)
       />
     </View>
   );
+}
+
+type WheelTarget = {
+  addEventListener?: (type: 'wheel', listener: (e: { deltaY: number }) => void, options?: { passive: boolean }) => void;
+  removeEventListener?: (type: 'wheel', listener: (e: { deltaY: number }) => void) => void;
+};
+
+/**
+ * In a browser, turning the mouse wheel down over a sheet that is not fully raised raises it,
+ * as dragging the list up does by touch (the list scrolls once the sheet is at its top).
+ */
+function useWheelRaisesSheet() {
+  const ref = useRef<View>(null);
+  const sheet = useBottomSheet();
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = ref.current as unknown as WheelTarget | null;
+    if (!node?.addEventListener) return;
+    const onWheel = (e: { deltaY: number }) => {
+      if (e.deltaY > 0 && sheet.animatedIndex.get() < TOP_INDEX - 0.01) sheet.snapToIndex(TOP_INDEX);
+    };
+    node.addEventListener('wheel', onWheel, { passive: true });
+    return () => node.removeEventListener?.('wheel', onWheel);
+  }, [sheet]);
+  return ref;
 }
 
 function Gap() {
@@ -118,6 +152,8 @@ function RegionPickerInSheet(props: Omit<RegionPickerProps, 'onPick'>) {
 }
 
 const SNAP_POINTS = ['50%', '70%', '92%'];
+const TOP_INDEX = SNAP_POINTS.length - 1;
+const DRAG_SLOP = 10;
 
 const styles = StyleSheet.create({
   panel: { flex: 1, paddingHorizontal: 16 },

@@ -27,3 +27,4 @@ export const BottomSheetView = View;
 export const BottomSheetScrollView = ScrollView;
 export const BottomSheetFlatList = FlatList;
 export const useBottomSheetInternal = () => ({ animatedKeyboardState: { set: () => undefined, get: () => ({}) } });
+export const useBottomSheet = () => ({ animatedIndex: { get: () => 1 }, snapToIndex: () => undefined });
