@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { toJalaali } from 'jalaali-js';
 
 import { toPersianDigits } from '../src/core/utils/persian';
@@ -23,6 +23,26 @@ function jalaliWithTime(days: number, slot: string): string {
   const { jy, jm, jd } = toJalaali(d.getFullYear(), d.getMonth() + 1, d.getDate());
   const pad = (n: number) => String(n).padStart(2, '0');
   return toPersianDigits(`${jy}/${pad(jm)}/${pad(jd)} ${slot}`);
+}
+
+/** A bearer token of a seeded account, signed in through the API (a second device). */
+async function tokenOf(request: APIRequestContext, phone: string): Promise<string> {
+  expect((await request.post('/api/v1/auth/otp/request', { data: { phone } })).ok()).toBeTruthy();
+  const { code } = (await (await request.get(`/__test/otp/${phone}`)).json()) as { code: string };
+  const answer = await request.post('/api/v1/auth/otp/verify', { data: { phone, code, device: 'e2e' } });
+  return ((await answer.json()) as { data: { token: string } }).data.token;
+}
+
+/** Pulls a list down from its top with the mouse (the web build's pull-to-refresh). */
+async function pullToRefresh(page: Page, from: Locator) {
+  const box = await from.boundingBox();
+  if (!box) throw new Error('nothing to pull');
+  const x = box.x + box.width / 2;
+  const y = box.y + 10;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 140, { steps: 10 });
+  await page.mouse.up();
 }
 
 /** The titles of the profile menu, top to bottom. */
@@ -51,11 +71,13 @@ test.describe('visit booking', () => {
   test('a signed-in user books a visit and finds it among their visits', async ({ page }) => {
     const listing = await someListing(page);
     await signIn(page, accounts.user, `/p/${listing.code}`);
+    await expect(page.getByText(listing.title).first()).toBeVisible();
     const bookButton = page.getByRole('button', { name: 'رزرو بازدید', exact: true });
-    if (await bookButton.isVisible().catch(() => false)) {
+    if (await bookButton.isVisible()) {
       await bookButton.click();
     } else {
-      // the listing page offers no entry yet: open the booking page itself
+      // a listing page without the entry: open the booking page itself
+      test.info().annotations.push({ type: 'note', description: 'booked through /visits/book directly' });
       await signIn(page, accounts.user, `/visits/book/${listing.id}`);
     }
     await page.waitForURL(`**/visits/book/${listing.id}`);
@@ -77,6 +99,31 @@ test.describe('visit booking', () => {
     const tile = page.getByText(when).first();
     await expect(tile).toBeVisible();
     await expect(page.getByText(listing.code).first()).toBeVisible();
+  });
+
+  test('a booking made elsewhere appears on an open visits list after a pull-to-refresh', async ({ page }) => {
+    const listing = await someListing(page);
+    await signIn(page, accounts.user, '/profile');
+    await page.getByRole('button', { name: 'رزروهای بازدید', exact: true }).click();
+    await expect(page.getByText('رزروهای بازدید من')).toBeVisible();
+    const firstTile = page.getByText(/^NL-\d+$/).first();
+    await expect(firstTile).toBeVisible();
+
+    const when = jalaliWithTime(12, '09:00');
+    await expect(page.getByText(when)).toHaveCount(0);
+    const d = new Date();
+    d.setDate(d.getDate() + 12);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const token = await tokenOf(page.request, accounts.user);
+    const booked = await page.request.post(`/api/v1/properties/${listing.id}/visit-bookings`, {
+      headers: { Authorization: `Bearer ${token}` },
+      data: { scheduled_at: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T09:00:00.000`, contact_phone: '', notes: '' },
+    });
+    expect(booked.status()).toBe(201);
+
+    await expect(page.getByText(when)).toHaveCount(0); // nothing refreshes the list by itself
+    await pullToRefresh(page, firstTile);
+    await expect(page.getByText(when)).toBeVisible();
   });
 
   test('an address without a listing id shows a clear error page', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { nav } from '@/core/navigation/nav';
@@ -10,46 +10,28 @@ import { GradientButton } from '@/core/widgets/form-widgets';
 import { RefreshableFlatList } from '@/core/widgets/refreshable';
 import { Screen } from '@/core/widgets/screen';
 import type { Property } from '@/features/properties/models';
-import { PropertyCard } from '@/features/properties/widgets/property-card';
+import { GRID_MARGIN, gridGeometry, gridRowKey, gridRows, PropertyGridRow } from '@/features/properties/widgets/property-grid';
 
 import { ListStates, useRefresh } from './list-states';
 import { myListingsProvider } from './queries';
 
-const MAX_CELL_WIDTH = 240;
-/** Cell width to height. */
-const CELL_ASPECT = 0.62;
-const GAP = 12;
-
-/** Columns and cell size of a grid whose cells are at most 240 wide. */
-export function gridGeometry(width: number): { columns: number; cellWidth: number; cellHeight: number } {
-  const inner = Math.max(0, width - 2 * GAP);
-  const columns = Math.max(1, Math.ceil((inner + GAP) / (MAX_CELL_WIDTH + GAP)));
-  const cellWidth = (inner - GAP * (columns - 1)) / columns;
-  return { columns, cellWidth, cellHeight: cellWidth / CELL_ASPECT };
-}
-
 function ListingsGrid({ listings, onRefresh }: { listings: Property[]; onRefresh: () => Promise<void> }) {
   const [width, setWidth] = useState(0);
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
-  const { columns, cellWidth, cellHeight } = gridGeometry(width);
+  const geometry = useMemo(() => gridGeometry(width), [width]);
+  const rows = useMemo(() => gridRows(listings, geometry.columns), [listings, geometry.columns]);
   return (
-    <View style={styles.fill} onLayout={onLayout} testID="listings-grid">
+    <View
+      style={styles.fill}
+      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+      testID="listings-grid"
+    >
       {width > 0 ? (
         <RefreshableFlatList
-          key={columns}
-          data={listings}
-          numColumns={columns}
-          keyExtractor={(item, index) => `${item.code}:${index}`}
-          columnWrapperStyle={columns > 1 ? styles.row : undefined}
+          data={rows}
+          keyExtractor={gridRowKey}
+          renderItem={({ item }) => <PropertyGridRow row={item} geometry={geometry} />}
           contentContainerStyle={styles.grid}
           onRefresh={onRefresh}
-          renderItem={({ item }) => (
-            <PropertyCard
-              property={item}
-              onTap={() => nav.push(Routes.property(item.code))}
-              style={{ width: cellWidth, height: cellHeight }}
-            />
-          )}
         />
       ) : null}
     </View>
@@ -84,6 +66,5 @@ export default function MyListingsScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  grid: { padding: GAP, gap: GAP },
-  row: { gap: GAP },
+  grid: { paddingTop: GRID_MARGIN, paddingBottom: GRID_MARGIN },
 });

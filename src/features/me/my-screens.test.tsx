@@ -8,7 +8,7 @@ import { startFakeBackend, type FakeBackend, type FakeAnswer } from '@/test-util
 import MyContractsScreen from './my-contracts-screen';
 import MyEscrowsScreen from './my-escrows-screen';
 import MyEvaluationsScreen from './my-evaluations-screen';
-import MyListingsScreen, { gridGeometry } from './my-listings-screen';
+import MyListingsScreen from './my-listings-screen';
 import MyVisitsScreen from './my-visits-screen';
 import { meKeys, myContractsProvider, myEscrowsProvider, myEvaluationsProvider, myListingsProvider, myVisitsProvider } from './queries';
 
@@ -253,18 +253,5 @@ describe('MyListingsScreen', () => {
     show(<MyListingsScreen />);
     expect(await screen.findByText('نشست منقضی شده')).toBeTruthy();
     expect(screen.queryByText('تلاش مجدد')).toBeNull();
-  });
-
-  it.each([
-    [390, 2, 177],
-    [480, 2, 222],
-    [600, 3, 184],
-    [200, 1, 176],
-  ])('lays out %d px in %d columns of %d px cells at most 240 wide', (width, columns, cell) => {
-    const g = gridGeometry(width);
-    expect(g.columns).toBe(columns);
-    expect(Math.round(g.cellWidth)).toBe(cell);
-    expect(g.cellWidth).toBeLessThanOrEqual(240);
-    expect(g.cellWidth / g.cellHeight).toBeCloseTo(0.62, 6);
   });
 });

@@ -1,11 +1,10 @@
 import { screen } from '@testing-library/react-native';
 
-import { ApiFailure } from '@/core/api/api-failure';
 import { palette } from '@/core/theme/palette';
 import { renderWithScope } from '@/test-utils/render-with-scope';
 import { startFakeBackend, type FakeBackend, type FakeAnswer } from '@/test-utils/fake-backend';
 
-import NotificationsScreen, { describeFailure } from './notifications-screen';
+import NotificationsScreen from './notifications-screen';
 
 let backend: FakeBackend;
 beforeAll(async () => {
@@ -63,16 +62,10 @@ describe('NotificationsScreen', () => {
     [
       'an error status',
       { status: 500, body: {} },
-      'خطا: ApiFailure: This exception was thrown because the response has a status code of 500',
+      'خطا: ApiFailure [badResponse]: This exception was thrown because the response has a status code of 500',
     ],
   ])('shows the error text for %s', async (_, answer, text) => {
     show(answer);
     expect(await screen.findByText(text)).toBeTruthy();
-  });
-
-  it('words failures as this screen shows them', () => {
-    expect(describeFailure(new Error('x'))).toBe('Exception: x');
-    expect(describeFailure(new ApiFailure('connectionError', 'Network Error'))).toBe('ApiFailure: Network Error');
-    expect(describeFailure(new TypeError('bad body'))).toBe('TypeError: bad body');
   });
 });

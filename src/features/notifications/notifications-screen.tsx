@@ -10,20 +10,10 @@ import { RefreshableFlatList } from '@/core/widgets/refreshable';
 import { Screen } from '@/core/widgets/screen';
 import { BrandBox } from '@/features/me/brand-box';
 import { useRefresh } from '@/features/me/list-states';
+import { errorTextOf } from '@/features/properties/error-text';
 
 import { NotificationItem, symbolFor } from './models';
 import { notificationsProvider } from './queries';
-
-/**
- * A failure as this screen words it: our own refusals read "Exception: " + message, failures
- * of the HTTP layer keep their own description.
- */
-export function describeFailure(error: unknown): string {
-  if (error instanceof Error) {
-    return error.constructor === Error ? `Exception: ${error.message}` : String(error);
-  }
-  return String(error);
-}
 
 function NotificationTile({ item }: { item: NotificationItem }) {
   const unread = item.isUnread;
@@ -86,7 +76,7 @@ export default function NotificationsScreen() {
   } else if (query.isError) {
     body = (
       <View style={styles.centre}>
-        <AppText style={styles.errorText}>{`خطا: ${describeFailure(query.error)}`}</AppText>
+        <AppText style={styles.errorText}>{`خطا: ${errorTextOf(query.error)}`}</AppText>
       </View>
     );
   } else {
