@@ -27,7 +27,7 @@ module.exports = defineConfig([
   },
   {
     // `fc.integer()` and friends are the idiomatic way to use fast-check
-    files: ['**/*.test.ts', '**/*.test.tsx'],
+    files: ['**/*.test.ts', '**/*.test.tsx', 'src/test-utils/**'],
     rules: { 'import/no-named-as-default-member': 'off' },
   },
   {
