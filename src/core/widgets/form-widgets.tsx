@@ -33,7 +33,8 @@ export function GradientButton({ label, onPress, icon, loading, disabled, height
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: inactive, busy: !!loading }}
+      aria-disabled={inactive}
+      aria-busy={!!loading}
       disabled={inactive}
       onPress={onPress}
       testID={testID}
