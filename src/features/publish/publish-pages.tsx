@@ -199,7 +199,7 @@ type AmountField = { key: NumberKey; caption: string; unit: string; icon: IconNa
 
 /** The amount fields a deal type asks for. */
 export function amountFieldsOf(dealType: string): AmountField[] {
-  if (dealType === 'sale') return [{ key: 'priceTotal', caption: 'قیمت کل', unit: 'تومان', icon: 'attach-money' }];
+  if (dealType === 'sale') return [{ key: 'priceTotal', caption: 'قیمت کل', unit: 'تومان', icon: 'money' }];
   if (dealType === 'mortgage') {
     return [{ key: 'mortgageAmount', caption: 'مبلغ رهن کامل', unit: 'تومان', icon: 'account-balance-wallet' }];
   }

@@ -284,7 +284,7 @@ const styles = StyleSheet.create({
   },
   circleDone: { backgroundColor: palette.tint, borderColor: palette.teal },
   circleCurrent: { borderColor: palette.teal },
-  circleAhead: { backgroundColor: palette.offWhite, borderColor: palette.veryPaleAqua },
+  circleAhead: { backgroundColor: palette.offWhite, borderColor: withOpacity(palette.greyBlue, 0.55) },
   circleNum: { fontSize: 13, fontWeight: '900', textAlign: 'center' },
   circleNumCurrent: { color: palette.white },
   circleNumAhead: { color: palette.greyBlue },
