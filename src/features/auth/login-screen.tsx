@@ -90,6 +90,19 @@ export default function LoginScreen() {
     };
   }, [stopCountdown]);
 
+  // Opened before the stored session came back (a reload of a private page): once the start-up
+  // restore brings a session back, carry on to where the user was going.
+  useEffect(() => {
+    if (notifier.getState().isAuthenticated) return;
+    void notifier.restored.then(() => {
+      if (mounted.current && notifier.getState().isAuthenticated && !notifier.getState().loading) {
+        nav.go(destinationOf(next));
+      }
+    });
+    // once per opening of the page
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   // the countdown stops itself at zero
   useEffect(() => {
     if (remaining === 0) stopCountdown();

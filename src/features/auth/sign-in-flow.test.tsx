@@ -38,11 +38,8 @@ function app(storage = new MemoryKeyValue()) {
 }
 
 describe('signing in from a private deep link', () => {
-  it('goes to the login page (even with a stored session still being restored), then back to next', async () => {
-    const storage = new MemoryKeyValue();
-    storage.map.set(AUTH_TOKEN_KEY, 'old');
-    storage.map.set(AUTH_USER_KEY, JSON.stringify(USER));
-    const { routes } = app(storage);
+  it('goes to the login page, signs in and returns to next', async () => {
+    const { routes } = app();
     backend.on('POST', '/auth/otp/request', { body: { success: true } });
     backend.on('POST', '/auth/otp/verify', { body: { success: true, data: { token: 'fresh', user: USER } } });
 
@@ -61,6 +58,25 @@ describe('signing in from a private deep link', () => {
     expect(screen).toHavePathname('/me/visits');
     await waitFor(() => expect(backend.requests.at(-1)?.path).toBe('/me/visit-bookings'));
     expect(backend.requests.at(-1)?.headers.authorization).toBe('Bearer fresh');
+  });
+
+  it('a cold deep link redirects before the stored session is back, then carries on to next with it', async () => {
+    const storage = new MemoryKeyValue();
+    storage.map.set(AUTH_TOKEN_KEY, 'old');
+    storage.map.set(AUTH_USER_KEY, JSON.stringify(USER));
+    const { scope, routes } = app(storage);
+    const stateChanges: boolean[] = [];
+    const unsubscribe = scope.auth.subscribe((state) => stateChanges.push(state.isAuthenticated));
+
+    renderRouter(routes, { initialUrl: '/me/visits' });
+    // the guard ran before the restore finished: the login page first
+    expect(screen).toHavePathname('/login');
+    expect(stateChanges).toEqual([]);
+    expect(await screen.findByText('بازدیدهای من')).toBeTruthy();
+    expect(screen).toHavePathname('/me/visits');
+    await waitFor(() => expect(backend.requests.at(-1)?.headers.authorization).toBe('Bearer old'));
+    expect(backend.requests.filter((r) => r.path === '/auth/otp/verify')).toHaveLength(0);
+    unsubscribe();
   });
 
   it('a stored session is used once restored', async () => {
