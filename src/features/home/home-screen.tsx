@@ -240,7 +240,7 @@ function FilterBar() {
           <Pressable
             key={pill.code || 'all'}
             accessibilityRole="button"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => setFilter(pill.code === '' ? filter.withoutDealType() : filter.copyWith(pill.code))}
             style={[styles.pill, selected ? styles.pillSelected : styles.pillPlain]}
           >
@@ -362,7 +362,7 @@ function BottomNav() {
           <Pressable
             key={item.label}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             accessibilityLabel={item.label}
             onPress={item.onTap}
             style={styles.bottomItem}

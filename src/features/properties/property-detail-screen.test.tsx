@@ -67,6 +67,15 @@ describe('gallery', () => {
     expect(screen.getByRole('button', { name: 'عکس ۳' }).props.accessibilityState.selected).toBe(true);
     expect(screen.getByRole('button', { name: 'عکس ۱' }).props.accessibilityState.selected).toBe(false);
   });
+
+  test('a swipe right after a thumbnail tap still ends on the photo the pager rests on', async () => {
+    await open({ images: ['http://x/1.jpg', 'http://x/2.jpg', 'http://x/3.jpg'] });
+    layOutGallery(300);
+    fireEvent.press(screen.getByRole('button', { name: 'عکس ۳' }));
+    fireEvent.scroll(screen.getByTestId('photo-pager'), { nativeEvent: { contentOffset: { x: 300, y: 0 } } });
+    await waitFor(() => expect(counter()?.props.children).toBe('۲ / ۳'));
+    expect(screen.getByRole('button', { name: 'عکس ۲' }).props.accessibilityState.selected).toBe(true);
+  });
 });
 
 describe('content', () => {

@@ -116,7 +116,7 @@ function Viewer({ tour }: { tour: Tour }) {
                   key={`thumb-${i}`}
                   accessibilityRole="button"
                   accessibilityLabel={sceneLabel(scene, i)}
-                  accessibilityState={{ selected }}
+                  aria-selected={selected}
                   onPress={() => select(i)}
                   style={[styles.thumb, selected ? styles.thumbSelected : styles.thumbPlain]}
                 >

@@ -78,6 +78,7 @@ export function RegionsSection() {
           <Pressable
             key={`${chip.id ?? 'x'}-${index}`}
             accessibilityRole="button"
+            accessibilityLabel={chip.count !== 0 ? `${chip.name} (${Fa.num(chip.count)})` : chip.name}
             disabled={chip.id === null}
             onPress={() => {
               if (chip.id !== null) setFilter(new PropertyFilter({ regionId: chip.id }));

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -53,11 +53,28 @@ export function PhotoGallery({ photos, label }: PhotoGalleryProps) {
   const pager = useRef<ScrollView>(null);
   // while the pager glides to a tapped thumbnail, the pages it passes are not "shown"
   const target = useRef<{ index: number; until: number } | null>(null);
+  const lastOffset = useRef(0);
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const count = photos.length;
+
+  useEffect(
+    () => () => {
+      if (settle.current) clearTimeout(settle.current);
+    },
+    [],
+  );
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const next = pageAt(e.nativeEvent.contentOffset.x, width, count);
+      lastOffset.current = e.nativeEvent.contentOffset.x;
+      const next = pageAt(lastOffset.current, width, count);
+      // once the scrolling stops, the page it rests on is the one shown, whatever came before
+      if (settle.current) clearTimeout(settle.current);
+      settle.current = setTimeout(() => {
+        settle.current = null;
+        target.current = null;
+        setPhotoIndex(pageAt(lastOffset.current, width, count));
+      }, 120);
       const gliding = target.current;
       if (gliding) {
         if (next !== gliding.index && Date.now() < gliding.until) return;
@@ -125,7 +142,7 @@ export function PhotoGallery({ photos, label }: PhotoGalleryProps) {
                 key={`${i}-${uri}`}
                 accessibilityRole="button"
                 accessibilityLabel={`عکس ${Fa.num(i + 1)}`}
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => show(i)}
                 style={[styles.thumb, selected ? styles.thumbSelected : styles.thumbPlain]}
               >
