@@ -131,8 +131,9 @@ test.describe('publishing a listing', () => {
     await expect(page.getByText('نوع معامله شما چیست؟')).toHaveCount(0);
     expect(new URL(page.url()).pathname).not.toBe('/publish');
 
-    // the listing is among the user's own
-    await signIn(page, phone, '/me/listings');
+    // the listing is among the user's own (a reload: the session comes back from storage)
+    await page.goto('/me/listings');
+    await page.waitForURL((url) => url.pathname === '/me/listings');
     await expect(page.getByText(title)).toBeVisible();
     await shot(page, '9-my-listings');
   });
