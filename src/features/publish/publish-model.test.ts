@@ -6,6 +6,7 @@ import {
   parseInt64,
   publishRefusal,
   readRegions,
+  regionNameOf,
   validateStep5,
   withNumber,
   type PublishForm,
@@ -163,6 +164,13 @@ describe('regions', () => {
     ['تهران', []],
   ])('query %j', (query, ids) => {
     expect(filterRegions(regions, query).map((r) => r.id)).toEqual(ids);
+  });
+
+  it('names that are not texts are shown as text, whatever their shape', () => {
+    const odd = [{ id: 1, name: { toString: 1 } }, { id: 2, name: ['a', 1] }, { id: 3, name: true }];
+    expect(odd.map(regionNameOf)).toEqual(['{"toString":1}', '["a",1]', 'true']);
+    expect(filterRegions(odd, 'to').map((r) => r.id)).toEqual([1]);
+    expect(publishRefusal({ success: false, error: { message: { toString: 1 } } })).toBe('{"toString":1}');
   });
 
   it('the region box names the chosen region, "—" when it is unknown or nameless', () => {

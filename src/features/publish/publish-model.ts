@@ -135,11 +135,25 @@ export function regionIdOf(region: RegionRecord): number | null {
   return null;
 }
 
+/**
+ * Any JSON value as text: texts as they are, numbers and booleans in their usual form, lists
+ * and objects as JSON (String() would throw on an object whose "toString" is not a function).
+ */
+function jsonText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    return '';
+  }
+}
+
 /** A region's name as text ("" when missing). */
 export function regionNameOf(region: RegionRecord): string {
   const name = region.name;
   if (name === null || name === undefined) return '';
-  return typeof name === 'string' ? name : String(name);
+  return jsonText(name);
 }
 
 /** The regions of a GET /regions answer, or null when the answer is not usable. */
@@ -175,5 +189,5 @@ export function publishRefusal(answer: Record<string, unknown>): string | null {
   if (!error || typeof error !== 'object' || Array.isArray(error)) return UNKNOWN_ERROR;
   const message = (error as Record<string, unknown>).message;
   if (message === null || message === undefined) return UNKNOWN_ERROR;
-  return typeof message === 'string' ? message : JSON.stringify(message) ?? String(message);
+  return jsonText(message);
 }
