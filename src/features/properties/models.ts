@@ -15,9 +15,9 @@ export function textForm(value: unknown): string {
   if (value === null || value === undefined) return String(value);
   if (typeof value === 'object') {
     try {
-      return JSON.stringify(value);
+      return JSON.stringify(value) ?? '';
     } catch {
-      return String(value);
+      return '';
     }
   }
   return String(value);

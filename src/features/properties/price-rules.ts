@@ -1,8 +1,13 @@
 import { Fa } from '@/core/utils/persian';
 
-import type { Property } from './models';
+import { textForm, type Property } from './models';
 
 export const NEGOTIABLE = 'توافقی';
+
+/** Any JSON value as shown among figures: its text form in Persian digits, "" when absent. */
+export function figureText(value: unknown): string {
+  return value === null || value === undefined ? '' : Fa.num(textForm(value));
+}
 
 const BILLION = 1_000_000_000;
 const MILLION = 1_000_000;

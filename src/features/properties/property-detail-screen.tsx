@@ -17,7 +17,7 @@ import { Fa, MISSING } from '@/core/utils/persian';
 
 import { errorTextOf } from './error-text';
 import { placeNameOf, textForm, type JsonMap, type Property } from './models';
-import { detailPriceMain, detailPriceUnit } from './price-rules';
+import { detailPriceMain, detailPriceUnit, figureText } from './price-rules';
 import { propertyProvider } from './queries';
 import { PhotoGallery } from './widgets/photo-gallery';
 
@@ -93,7 +93,7 @@ export function contactOf(contact: Readonly<JsonMap> | null): {
 
 /** The evaluation banner's line and figure. */
 export function evaluationTexts(evaluation: Readonly<JsonMap>): { line: string; figure: string } {
-  const score = Fa.num(evaluation.total_score);
+  const score = figureText(evaluation.total_score);
   const grade = evaluation.grade_level;
   const scorePart = `${score} از ۲۰`;
   return {

@@ -62,6 +62,8 @@ describe('PropertyCard', () => {
     [{ total_score: 18 }, '⚜ ۱۸/۲۰'],
     [{ total_score: 16.5 }, '⚜ ۱۶.۵/۲۰'],
     [{}, '⚜ /۲۰'],
+    // an object that cannot be turned into a primitive still reads
+    [{ total_score: { toString: 1 } }, '⚜ {"toString":۱}/۲۰'],
   ])('evaluation badge of %j', (evaluation, text) => {
     expect(evaluationBadgeText(evaluation)).toBe(text);
   });
@@ -69,6 +71,7 @@ describe('PropertyCard', () => {
   test.each([
     [{ display_badge: 'هدیه' }, '🎁 هدیه'],
     [{ title: 'x' }, '🎁 پیشنهاد ویژه'],
+    [{ display_badge: { toString: 1 } }, '🎁 {"toString":1}'],
   ])('offer strip of %j', (offer, text) => {
     expect(offerStripText(offer)).toBe(text);
   });

@@ -8,8 +8,8 @@ import { AppText } from '@/core/widgets/app-text';
 import { Shamseh } from '@/core/widgets/persian-motifs';
 import { Fa } from '@/core/utils/persian';
 
-import { placeNameOf, type Property } from '../models';
-import { cardPriceMain, cardPriceUnit } from '../price-rules';
+import { placeNameOf, textForm, type Property } from '../models';
+import { cardPriceMain, cardPriceUnit, figureText } from '../price-rules';
 import { CachedImage } from './cached-image';
 
 export type PropertyCardProps = {
@@ -23,13 +23,13 @@ const OFFER_BADGE = '🎁 پیشنهاد ویژه';
 
 /** The evaluation badge: "⚜ " + the score + "/۲۰" (the score may be missing). */
 export function evaluationBadgeText(evaluation: Readonly<Record<string, unknown>>): string {
-  return `⚜ ${Fa.num(evaluation.total_score)}/۲۰`;
+  return `⚜ ${figureText(evaluation.total_score)}/۲۰`;
 }
 
 /** The text of the offer strip. */
 export function offerStripText(offer: Readonly<Record<string, unknown>>): string {
   const badge = offer.display_badge;
-  return `🎁 ${badge === null || badge === undefined ? 'پیشنهاد ویژه' : String(badge)}`;
+  return `🎁 ${badge === null || badge === undefined ? 'پیشنهاد ویژه' : textForm(badge)}`;
 }
 
 function Badge({ text, bg, fg }: { text: string; bg?: string; fg?: string }) {
