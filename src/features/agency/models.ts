@@ -1,6 +1,6 @@
 import { JsonSafe } from '@/core/api/json-safe';
 import { Fa } from '@/core/utils/persian';
-import { parseIsoDateTime, type Property } from '@/features/properties/models';
+import { parseIsoDateTime, textForm, type Property } from '@/features/properties/models';
 
 type Json = Record<string, unknown>;
 
@@ -8,8 +8,9 @@ function objectOr(value: unknown): Json | null {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : null;
 }
 
+/** A present value as text (lists and objects as their JSON text); never throws. */
 function textOr(value: unknown): string | null {
-  return value === null || value === undefined ? null : String(value);
+  return value === null || value === undefined ? null : textForm(value);
 }
 
 /** A date-time read leniently: an ISO-8601 text, or null for anything else. */

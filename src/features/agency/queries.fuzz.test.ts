@@ -1,0 +1,78 @@
+import fc from 'fast-check';
+
+import {
+  anyJson,
+  answeredBody,
+  answerScopeWith,
+  checkAsync,
+  envelope,
+  exchangeOf,
+  listAnswer,
+  outcomeOf,
+  runQueryFn,
+  type Exchange,
+  type JsonObject,
+} from '@/test-utils/fuzz';
+import { bookingRecord, leadRecord, offerRecord, propertyRecord, statsRecord } from '@/test-utils/fuzz-shapes';
+import { testScope } from '@/test-utils/render-with-scope';
+
+import { ZERO_STATS, type AgencyStats } from './models';
+import { agencyBookingsProvider, agencyOffersProvider, agencyPropertiesProvider, agencyStatsProvider, crmLeadsProvider } from './queries';
+
+const isMap = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isList = (v: unknown) => v === null || v === undefined || Array.isArray(v);
+
+const scope = testScope();
+let exchange: Exchange = { status: 200, body: {} };
+answerScopeWith(scope, () => exchange);
+const run = <T,>(options: { queryKey: readonly unknown[]; queryFn?: unknown }) =>
+  outcomeOf(() => runQueryFn<T>(options, scope.queryClient));
+
+describe('the agency figures never fail', () => {
+  const bodies = fc.oneof({ weight: 3, arbitrary: envelope(statsRecord) }, { weight: 1, arbitrary: anyJson });
+
+  it('are the sound figures of the answer, else all zeros', async () => {
+    await checkAsync(
+      fc.asyncProperty(exchangeOf(bodies), async (generated) => {
+        exchange = generated;
+        const outcome = await run<AgencyStats>(agencyStatsProvider());
+        if (!outcome.ok) throw outcome.error;
+        const body = answeredBody(generated);
+        const data = body !== 'fails' && body.success === true && isMap(body.data) ? body.data : null;
+        const keys = Object.keys(ZERO_STATS) as (keyof AgencyStats)[];
+        const sound = data !== null && keys.every((k) => data[k] === null || data[k] === undefined || Number.isSafeInteger(data[k]));
+        const expected = sound ? Object.fromEntries(keys.map((k) => [k, data[k] ?? 0])) : ZERO_STATS;
+        expect(outcome.value).toEqual(expected);
+      }),
+      200,
+    );
+  });
+});
+
+describe.each([
+  ['agency listings', agencyPropertiesProvider, propertyRecord, (j: JsonObject) => isList(j.amenities) && isList(j.images)],
+  ['agency bookings', agencyBookingsProvider, bookingRecord, () => true],
+  ['CRM leads', crmLeadsProvider, leadRecord, () => true],
+  ['special offers', agencyOffersProvider, offerRecord, () => true],
+])('%s never fail', (_, provider, record, reads) => {
+  const bodies = fc.oneof(
+    { weight: 4, arbitrary: listAnswer(record) },
+    { weight: 2, arbitrary: envelope(fc.oneof(fc.array(fc.oneof(record, anyJson), { maxLength: 3 }), anyJson)) },
+    { weight: 1, arbitrary: anyJson },
+  );
+
+  it('give every record of a readable answer, else an empty list', async () => {
+    await checkAsync(
+      fc.asyncProperty(exchangeOf(bodies), async (generated) => {
+        exchange = generated;
+        const outcome = await run<unknown[]>(provider());
+        if (!outcome.ok) throw outcome.error;
+        const body = answeredBody(generated);
+        const data = body !== 'fails' && body.success === true && Array.isArray(body.data) ? body.data : null;
+        const readable = data !== null && data.every((e) => isMap(e) && reads(e));
+        expect(outcome.value).toHaveLength(readable ? data.length : 0);
+      }),
+      120,
+    );
+  });
+});
