@@ -1,5 +1,6 @@
 import { JsonSafe } from '@/core/api/json-safe';
 import { Fa, MISSING } from '@/core/utils/persian';
+import { textForm } from '@/features/properties/models';
 
 type Json = Record<string, unknown>;
 
@@ -7,8 +8,9 @@ function objectOr(value: unknown): Json | null {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : null;
 }
 
+/** A present value as text (lists and objects as their JSON text); never throws. */
 function textOr(value: unknown): string | null {
-  return value === null || value === undefined ? null : String(value);
+  return value === null || value === undefined ? null : textForm(value);
 }
 
 /** One evaluation in the expert's list. */
