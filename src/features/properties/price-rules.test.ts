@@ -1,5 +1,5 @@
 import { Property } from './models';
-import { cardPriceMain, cardPriceUnit, detailPriceMain, detailPriceUnit } from './price-rules';
+import { cardPriceMain, cardPriceUnit, dealLabelOf, detailPriceMain, detailPriceUnit } from './price-rules';
 
 const listing = (json: Record<string, unknown>) => Property.fromJson(json);
 
@@ -40,5 +40,18 @@ describe('detail price', () => {
   ])('%s', (_name, json, main, unit) => {
     const p = listing(json);
     expect([detailPriceMain(p), detailPriceUnit(p)]).toEqual([main, unit]);
+  });
+});
+
+describe('deal label', () => {
+  test.each([
+    [{ deal_type: 'rent', deal_type_label: 'اجاره ویژه' }, 'اجاره ویژه'],
+    [{}, 'فروش'],
+    [{ deal_type: 'rent' }, 'اجاره'],
+    [{ deal_type: 'mortgage' }, 'رهن کامل'],
+    [{ deal_type: 'swap' }, 'فروش'],
+    [{ deal_type: 'constructor' }, 'فروش'],
+  ])('%j reads %s', (json, label) => {
+    expect(dealLabelOf(listing(json))).toBe(label);
   });
 });

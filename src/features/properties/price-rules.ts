@@ -4,6 +4,17 @@ import { textForm, type Property } from './models';
 
 export const NEGOTIABLE = 'توافقی';
 
+const DEAL_LABELS: Readonly<Record<string, string>> = { sale: 'فروش', rent: 'اجاره', mortgage: 'رهن کامل' };
+
+/**
+ * The deal pill's text: the backend's label, else the label of a known deal type (a rent
+ * without a label must not read as a sale), else "فروش".
+ */
+export function dealLabelOf(p: Property): string {
+  if (p.dealTypeLabel !== null) return p.dealTypeLabel;
+  return Object.prototype.hasOwnProperty.call(DEAL_LABELS, p.dealType) ? DEAL_LABELS[p.dealType] : 'فروش';
+}
+
 /** Any JSON value as shown among figures: its text form in Persian digits, "" when absent. */
 export function figureText(value: unknown): string {
   return value === null || value === undefined ? '' : Fa.num(textForm(value));

@@ -187,6 +187,8 @@ describe('rules', () => {
   test.each([
     [{ total_score: 17, grade_level: 'A' }, { line: 'A — ۱۷ از ۲۰', figure: '۱۷/۲۰' }],
     [{ total_score: 12 }, { line: '۱۲ از ۲۰', figure: '۱۲/۲۰' }],
+    [{ grade_level: 'خوب' }, { line: 'خوب', figure: '—' }],
+    [{}, { line: '', figure: '—' }],
   ])('evaluation %j', (evaluation, expected) => {
     expect(evaluationTexts(evaluation)).toEqual(expected);
   });

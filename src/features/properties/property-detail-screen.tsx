@@ -17,7 +17,7 @@ import { Fa, MISSING } from '@/core/utils/persian';
 
 import { errorTextOf } from './error-text';
 import { placeNameOf, textForm, type JsonMap, type Property } from './models';
-import { detailPriceMain, detailPriceUnit, figureText } from './price-rules';
+import { dealLabelOf, detailPriceMain, detailPriceUnit, figureText } from './price-rules';
 import { propertyProvider } from './queries';
 import { PhotoGallery } from './widgets/photo-gallery';
 
@@ -91,15 +91,17 @@ export function contactOf(contact: Readonly<JsonMap> | null): {
   };
 }
 
-/** The evaluation banner's line and figure. */
+/**
+ * The evaluation banner's line and figure. Without a grade the line is the score alone;
+ * without a score the figure is "—" and the line the grade alone.
+ */
 export function evaluationTexts(evaluation: Readonly<JsonMap>): { line: string; figure: string } {
+  const hasScore = evaluation.total_score !== null && evaluation.total_score !== undefined;
+  const grade = evaluation.grade_level === null || evaluation.grade_level === undefined ? null : textForm(evaluation.grade_level);
+  if (!hasScore) return { line: grade ?? '', figure: MISSING };
   const score = figureText(evaluation.total_score);
-  const grade = evaluation.grade_level;
   const scorePart = `${score} از ۲۰`;
-  return {
-    line: grade === null || grade === undefined ? scorePart : `${textForm(grade)} — ${scorePart}`,
-    figure: `${score}/۲۰`,
-  };
+  return { line: grade === null ? scorePart : `${grade} — ${scorePart}`, figure: `${score}/۲۰` };
 }
 
 export const SHARE_PREFIX = 'نیلاسان · ';
@@ -199,7 +201,7 @@ function InfoCard({ p }: { p: Property }) {
   return (
     <View style={[styles.card, styles.padded]}>
       <View style={styles.chips}>
-        <ChipFilled text={p.dealTypeLabel ?? 'فروش'} background={palette.teal} foreground={palette.white} />
+        <ChipFilled text={dealLabelOf(p)} background={palette.teal} foreground={palette.white} />
         <ChipOutlined text={p.propertyTypeLabel ?? 'آپارتمان'} />
         <ChipCode text={p.code} />
         {p.isUserOwned ? <ChipFilled text="✓ مالک" background={OWNER_CHIP_BG} foreground={OWNER_CHIP_FG} /> : null}

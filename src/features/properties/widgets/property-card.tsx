@@ -9,7 +9,7 @@ import { Shamseh } from '@/core/widgets/persian-motifs';
 import { Fa } from '@/core/utils/persian';
 
 import { placeNameOf, textForm, type Property } from '../models';
-import { cardPriceMain, cardPriceUnit, figureText } from '../price-rules';
+import { cardPriceMain, cardPriceUnit, dealLabelOf, figureText } from '../price-rules';
 import { CachedImage } from './cached-image';
 
 export type PropertyCardProps = {
@@ -89,7 +89,7 @@ export const PropertyCard = memo(function PropertyCard({ property: p, onTap, sty
         </View>
         <View style={styles.dealPill}>
           <AppText style={styles.dealText} numberOfLines={1}>
-            {p.dealTypeLabel ?? 'فروش'}
+            {dealLabelOf(p)}
           </AppText>
         </View>
         {evaluation || offer ? (
