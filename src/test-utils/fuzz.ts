@@ -259,13 +259,23 @@ export function exchangeOf(body: fc.Arbitrary<unknown>): fc.Arbitrary<Exchange> 
   );
 }
 
-/** A fresh copy of a parsed body, own properties only, as each real answer would be. */
-function freshCopy(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(freshCopy);
-  if (value !== null && typeof value === 'object') {
-    return jsonObjectFrom(Object.keys(value).map((k) => [k, freshCopy((value as JsonObject)[k]) as Json]));
+/**
+ * JSON text of a generated body, as a backend would send it: the infinities as 1e400 and
+ * -1e400 (which is what they parse back from), -0 as -0.
+ */
+export function jsonTextOf(value: unknown): string {
+  if (typeof value === 'number') {
+    if (value === Infinity) return '1e400';
+    if (value === -Infinity) return '-1e400';
+    return Object.is(value, -0) ? '-0' : JSON.stringify(value);
   }
-  return value;
+  if (Array.isArray(value)) return `[${value.map(jsonTextOf).join(',')}]`;
+  if (value !== null && typeof value === 'object') {
+    return `{${Object.keys(value)
+      .map((k) => `${JSON.stringify(k)}:${jsonTextOf((value as JsonObject)[k])}`)
+      .join(',')}}`;
+  }
+  return value === undefined ? '' : JSON.stringify(value);
 }
 
 /** Answers one request (method, path under the base address, query parameters). */
@@ -283,8 +293,9 @@ export function fakeTransport(route: Route): AxiosAdapter {
     if ('fails' in exchange) {
       throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
     }
+    // the answer travels as text and is parsed by the client, as from a real server
     const answer: AxiosResponse = {
-      data: freshCopy(exchange.body),
+      data: jsonTextOf(exchange.body),
       status: exchange.status,
       statusText: String(exchange.status),
       headers: {},

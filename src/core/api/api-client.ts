@@ -164,7 +164,8 @@ export class ApiClient {
 
   private static unwrap(body: unknown): JsonMap {
     if (body === null || body === undefined || body === '') return {};
-    if (typeof body === 'object' && !Array.isArray(body)) return { ...(body as JsonMap) };
+    // own keys only, as parsed: compiled object spread would turn a "__proto__" key into a prototype
+    if (typeof body === 'object' && !Array.isArray(body)) return Object.fromEntries(Object.entries(body));
     throw new TypeError(`Expected a JSON object from the backend, got ${Array.isArray(body) ? 'a list' : typeof body}`);
   }
 
