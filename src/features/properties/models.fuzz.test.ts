@@ -154,3 +154,13 @@ describe('the text and date rules on any JSON value', () => {
     );
   });
 });
+
+describe('a "__proto__" key in a nested object', () => {
+  it('stays a key of the copy and lends it no other keys', () => {
+    const p = Property.fromJson(JSON.parse('{"region": {"__proto__": {"name": "جعلی", "toString": 1}}, "contact": {"__proto__": null}}'));
+    expect(Object.keys(p.region!)).toEqual(['__proto__']);
+    expect(p.regionName).toBeNull();
+    expect(placeNameOf(p)).toBe('تیرواز');
+    expect(Object.getPrototypeOf(p.contact)).toBe(Object.prototype);
+  });
+});

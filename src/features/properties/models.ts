@@ -52,9 +52,17 @@ function imageList(key: string, value: unknown): string[] {
   return out;
 }
 
+/**
+ * A copy of a parsed JSON object with the same own keys. Not `{ ...value }`: compiled object
+ * spread assigns, so a "__proto__" key would become the copy's prototype instead of a key.
+ */
+export function copyOf(value: JsonMap): JsonMap {
+  return Object.fromEntries(Object.entries(value));
+}
+
 /** Map rule: an object gives a copy of itself; anything else gives an absent map. */
 function map(value: unknown): JsonMap | null {
-  return isMap(value) ? { ...value } : null;
+  return isMap(value) ? copyOf(value) : null;
 }
 
 // 2024-03-20, 2024-03-20T09:05, 2024-03-20 09:05:07.123Z, 2024-03-20T09:05:07+03:30 ...

@@ -5,7 +5,7 @@ import type { ApiClient } from '@/core/api/api-client';
 import { ApiConstants } from '@/core/api/api-constants';
 import { apiOf } from '@/core/scope/app-scope';
 
-import { Property, PropertyFilter, PropertyList, textForm, type JsonMap } from './models';
+import { copyOf, Property, PropertyFilter, PropertyList, textForm, type JsonMap } from './models';
 
 // ---------------------------------------------------------------------------------------------
 // The answer envelope: {"success": true, "data": ..., "meta": {...}} or {"error": {"message"}}.
@@ -32,7 +32,7 @@ export function dataObjects(body: JsonMap): JsonMap[] {
   if (!Array.isArray(data)) throw new TypeError('"data" must be a list');
   return data.map((element) => {
     if (!isMap(element)) throw new TypeError('every element of "data" must be an object');
-    return { ...element };
+    return copyOf(element);
   });
 }
 
