@@ -69,3 +69,12 @@ describe('the tour data source never fails', () => {
     );
   });
 });
+
+describe('a "__proto__" key in a scene', () => {
+  it('stays a key of the scene and lends it no picture or name', () => {
+    const tour = Tour.fromJson(JSON.parse('{"id": 1, "scenes": [{"__proto__": {"image": "x.jpg", "name": "جعلی"}}]}'));
+    expect(Object.keys(tour.scenes[0])).toEqual(['__proto__']);
+    expect(sceneImage(tour.scenes[0])).toBe('');
+    expect(sceneLabel(tour.scenes[0], 0)).toBe('صحنه 1');
+  });
+});

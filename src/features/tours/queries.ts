@@ -3,7 +3,7 @@ import { queryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '@/core/api/api-client';
 import { ApiConstants } from '@/core/api/api-constants';
 import { apiOf } from '@/core/scope/app-scope';
-import { textForm, type JsonMap } from '@/features/properties/models';
+import { copyOf, textForm, type JsonMap } from '@/features/properties/models';
 
 function isMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -32,7 +32,7 @@ export class Tour {
       if (!Array.isArray(raw)) throw new TypeError('tour "scenes" must be a list');
       scenes = raw.map((scene) => {
         if (!isMap(scene)) throw new TypeError('every scene must be an object');
-        return { ...scene };
+        return copyOf(scene);
       });
     }
     return new Tour(
