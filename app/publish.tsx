@@ -1,1 +1,3 @@
-export { default } from '@/features/publish/publish-screen';
+import { heavyScreen } from '@/core/routing/heavy-screen';
+
+export default heavyScreen((screens) => screens.PublishScreen);

@@ -7,7 +7,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RootGestures } from '@/core/platform/root-gestures';
+import { RootGestures, RootSheets } from '@/core/platform/root-gestures';
 import { startUp } from '@/core/platform/start-up';
 import { RouteGate } from '@/core/routing/route-gate';
 import { AppScopeProvider, createAppScope, type AppScope } from '@/core/scope/app-scope';
@@ -46,22 +46,24 @@ export function AppRoot({ scope: given }: { scope?: AppScope }) {
           <PaperProvider theme={theme} settings={paperSettings}>
             <View style={styles.outer}>
               <View style={styles.phone}>
-                                  <MessageBarHost>
+                <RootSheets>
+                  <MessageBarHost>
                     <StatusBar style="dark" />
                     {loaded || fontError ? (
                       <ErrorBoundary where="root">
-                      <Stack
-                        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.background } }}
-                        screenLayout={({ route, children }) => (
-                          <RouteGate routeName={route.name} params={route.params as Record<string, unknown> | undefined}>
-                            {children}
-                          </RouteGate>
-                        )}
-                      />
+                        <Stack
+                          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.background } }}
+                          screenLayout={({ route, children }) => (
+                            <RouteGate routeName={route.name} params={route.params as Record<string, unknown> | undefined}>
+                              {children}
+                            </RouteGate>
+                          )}
+                        />
                       </ErrorBoundary>
                     ) : null}
                   </MessageBarHost>
-                              </View>
+                </RootSheets>
+              </View>
             </View>
           </PaperProvider>
         </AppScopeProvider>
@@ -71,7 +73,6 @@ export function AppRoot({ scope: given }: { scope?: AppScope }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   outer: { flex: 1, alignItems: 'center', backgroundColor: Platform.OS === 'web' ? '#E4ECF3' : palette.background },
   // on wide browser windows the app keeps a phone-width column
   phone: { flex: 1, width: '100%', maxWidth: 480, backgroundColor: palette.background, overflow: 'hidden' },

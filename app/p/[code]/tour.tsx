@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import TourViewerScreen from '@/features/tours/tour-viewer-screen';
+import { heavyScreen } from '@/core/routing/heavy-screen';
+
+const TourViewerScreen = heavyScreen((screens) => screens.TourViewerScreen);
 
 export default function Page() {
   const { code } = useLocalSearchParams<{ code: string | string[] }>();

@@ -2,3 +2,5 @@
 // On the web this whole module is one separate download, fetched when such a page first opens:
 // keeping them together stops the animation library from landing in the start-up bundle.
 export { GestureRoot } from '@/core/platform/gesture-root';
+export { default as PublishScreen } from '@/features/publish/publish-screen';
+export { default as TourViewerScreen } from '@/features/tours/tour-viewer-screen';
