@@ -1,0 +1,247 @@
+// Performance benchmark (not a test): builds the web app and a bare expo-router app, starts
+// the demo backend with a fixed latency, drives Chromium and prints `name: value` lines.
+//
+//   npm run bench            (LATENCY_MS=150 by default; BENCH_PORT=4690)
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from '@playwright/test';
+
+import { findChromium } from './find-chromium.mjs';
+
+const root = process.cwd();
+const latency = Number(process.env.LATENCY_MS || 150);
+const port = Number(process.env.BENCH_PORT || 4690);
+const work = path.resolve('.e2e/bench');
+const dist = path.join(work, 'dist');
+const bareDir = path.join(work, 'bare-app');
+const results = [];
+const out = (name, value) => {
+  results.push([name, value]);
+  console.log(`${name}: ${value}`);
+};
+
+function exportWeb(cwd, outputDir, env = {}) {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
+    cwd,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+  });
+  if (r.status !== 0) throw new Error(`web export failed in ${cwd}`);
+}
+
+/** gzip size of the scripts index.html loads at start. */
+function startupJsGzip(dir) {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const srcs = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  return srcs.reduce((sum, src) => sum + gzipSync(readFileSync(path.join(dir, src)), { level: 9 }).length, 0);
+}
+
+function allJsGzip(dir) {
+  const js = path.join(dir, '_expo/static/js/web');
+  return readdirSync(js)
+    .filter((f) => f.endsWith('.js'))
+    .reduce((sum, f) => sum + gzipSync(readFileSync(path.join(js, f)), { level: 9 }).length, 0);
+}
+
+function buildBareApp() {
+  rmSync(bareDir, { recursive: true, force: true });
+  mkdirSync(path.join(bareDir, 'app'), { recursive: true });
+  symlinkSync(path.join(root, 'node_modules'), path.join(bareDir, 'node_modules'));
+  writeFileSync(
+    path.join(bareDir, 'package.json'),
+    JSON.stringify({ name: 'bare', version: '1.0.0', private: true, main: 'expo-router/entry' }),
+  );
+  writeFileSync(
+    path.join(bareDir, 'app.json'),
+    JSON.stringify({ expo: { name: 'bare', slug: 'bare', web: { output: 'single', bundler: 'metro' }, plugins: ['expo-router'] } }),
+  );
+  writeFileSync(path.join(bareDir, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n");
+  writeFileSync(path.join(bareDir, 'app/_layout.tsx'), "import { Stack } from 'expo-router';\nexport default function Layout() { return <Stack />; }\n");
+  writeFileSync(
+    path.join(bareDir, 'app/index.tsx'),
+    "import { Text, View } from 'react-native';\nexport default function Index() { return <View><Text>Hello</Text></View>; }\n",
+  );
+  exportWeb(bareDir, path.join(bareDir, 'dist'));
+}
+
+async function waitForServer(url, ms = 60_000) {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      const r = await fetch(url);
+      if (r.ok) return;
+    } catch {
+      // not yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error('demo backend did not start');
+}
+
+async function main() {
+  const chromiumPath = findChromium();
+  if (!chromiumPath) throw new Error('No Chromium found (chromium on PATH or CHROMIUM_PATH)');
+  mkdirSync(work, { recursive: true });
+
+  console.error('building the web app...');
+  exportWeb(root, dist, { EXPO_PUBLIC_API_BASE_URL: '/api/v1' });
+  console.error('building a bare expo-router app for comparison...');
+  buildBareApp();
+
+  const appJs = startupJsGzip(dist);
+  const bareJs = startupJsGzip(path.join(bareDir, 'dist'));
+  out('js_gzip_bytes', appJs);
+  out('js_gzip_bytes_all_chunks', allJsGzip(dist));
+  out('bare_expo_router_js_gzip_bytes', bareJs);
+  out('js_gzip_ratio', (appJs / bareJs).toFixed(2));
+
+  const dbPath = path.join(work, 'bench.sqlite');
+  rmSync(dbPath, { force: true });
+  const server = spawn('npx', ['tsx', 'server/src/main.ts', '--reset'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DB_PATH: dbPath, STATIC_DIR: dist, LATENCY_MS: String(latency) },
+    detached: true,
+  });
+  const base = `http://127.0.0.1:${port}`;
+  try {
+    await waitForServer(`${base}/api/v1/regions`);
+    const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+    const browser = await chromium.launch({
+      executablePath: chromiumPath,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(asRoot ? ['--no-sandbox'] : [])],
+    });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+
+    // requests in flight, by time
+    let inFlight = 0;
+    let maxInFlight = 0;
+    let counting = false;
+    const apiRequests = [];
+    page.on('request', (r) => {
+      if (!r.url().includes('/api/v1/')) return;
+      apiRequests.push(r.url());
+      if (!counting) return;
+      inFlight += 1;
+      maxInFlight = Math.max(maxInFlight, inFlight);
+    });
+    const done = (r) => {
+      if (counting && r.url().includes('/api/v1/')) inFlight = Math.max(0, inFlight - 1);
+    };
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+
+    // the moment the home route renders: the splash replaces itself with '/'
+    await page.addInitScript(() => {
+      const w = window;
+      w.__homeAt = null;
+      w.__cardAt = null;
+      // the splash replaces itself with the home route: start the clock at that change
+      let sawSplash = false;
+      const mark = () => {
+        if (location.pathname === '/splash') sawSplash = true;
+        else if (sawSplash && location.pathname === '/' && w.__homeAt === null) w.__homeAt = performance.now();
+      };
+      for (const k of ['pushState', 'replaceState']) {
+        const orig = history[k].bind(history);
+        history[k] = (...args) => {
+          const r = orig(...args);
+          mark();
+          return r;
+        };
+      }
+      const poll = () => {
+        if (w.__homeAt !== null && w.__cardAt === null) {
+          const card = document.querySelector('[data-testid^="property-card-"]');
+          if (card) {
+            const box = card.getBoundingClientRect();
+            if (box.height > 0 && box.top < innerHeight) w.__cardAt = performance.now();
+          }
+        }
+        if (w.__cardAt === null) requestAnimationFrame(poll);
+      };
+      requestAnimationFrame(poll);
+    });
+
+    counting = true;
+    await page.goto(`${base}/`);
+    await page.waitForFunction(() => window.__cardAt !== null, null, { timeout: 30_000 });
+    const { homeAt, cardAt } = await page.evaluate(() => ({ homeAt: window.__homeAt, cardAt: window.__cardAt }));
+    counting = false;
+    out('home_requests_max_in_flight', maxInFlight);
+    out('home_requests_total', apiRequests.length);
+    out('home_ready_ms', Math.round(cardAt - homeAt));
+    out('home_ready_target_ms', Math.round(latency * 1.5));
+
+    // scrolling the home page: long animation frames
+    await page.evaluate(() => {
+      window.__long = [];
+      const type = PerformanceObserver.supportedEntryTypes.includes('long-animation-frame') ? 'long-animation-frame' : 'longtask';
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__long.push(e.duration);
+      }).observe({ type, buffered: false });
+    });
+    await page.mouse.move(195, 600);
+    for (let i = 0; i < 30; i += 1) {
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(50);
+    }
+    await page.waitForTimeout(500);
+    const long = await page.evaluate(() => window.__long.filter((d) => d > 50));
+    out('grid_scroll_long_frames', long.length);
+
+    // open a listing, come back, open it again
+    await page.evaluate(() => window.scrollTo(0, 0));
+    const card = page.locator('[data-testid^="property-card-"]').first();
+    const testId = await card.getAttribute('data-testid');
+    const code = testId.replace('property-card-', '');
+    await card.scrollIntoViewIfNeeded();
+    await card.click();
+    await page.waitForURL((u) => u.pathname === `/p/${code}`);
+    await page.waitForLoadState('networkidle');
+    await page.goBack();
+    await page.waitForURL((u) => u.pathname === '/');
+    const before = apiRequests.filter((u) => u.includes(`/properties/${code}`)).length;
+    const again = page.locator(`[data-testid="property-card-${code}"]`).first();
+    await again.scrollIntoViewIfNeeded();
+    // timed in the page: from the tap to the detail's booking button on screen
+    await page.evaluate(() => {
+      window.__tapAt = null;
+      window.__detailAt = null;
+      document.addEventListener('pointerdown', () => (window.__tapAt = performance.now()), { capture: true, once: true });
+      const poll = () => {
+        const button = [...document.querySelectorAll('[role="button"]')].find(
+          (el) => el.getAttribute('aria-label') === 'رزرو بازدید' && el.getBoundingClientRect().height > 0,
+        );
+        if (window.__tapAt !== null && button) window.__detailAt = performance.now();
+        else requestAnimationFrame(poll);
+      };
+      requestAnimationFrame(poll);
+    });
+    await again.click();
+    await page.waitForURL((u) => u.pathname === `/p/${code}`);
+    await page.waitForFunction(() => window.__detailAt !== null, null, { timeout: 10_000 });
+    const reopenMs = Math.round(await page.evaluate(() => window.__detailAt - window.__tapAt));
+    await page.waitForTimeout(400);
+    const after = apiRequests.filter((u) => u.includes(`/properties/${code}`)).length;
+    out('detail_reopen_requests', after - before);
+    out('detail_reopen_ms', reopenMs);
+
+    await browser.close();
+  } finally {
+    try {
+      process.kill(-server.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+  if (!existsSync(dist)) throw new Error('no build');
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
