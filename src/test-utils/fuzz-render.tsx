@@ -1,4 +1,5 @@
 import { act } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
 import { Component, type ReactElement, type ReactNode } from 'react';
 
 import { answerScopeWith, type Route } from './fuzz';
@@ -49,7 +50,13 @@ function walk(node: unknown, visit: (node: Node | string) => void): void {
  * data source is fetching, and reports render errors and the texts shown. Signed in when a
  * stored session is given.
  */
-export async function renderFuzzed(ui: ReactElement, route: Route, signedIn?: Record<string, unknown>): Promise<FuzzRender> {
+export async function renderFuzzed(
+  ui: ReactElement,
+  route: Route,
+  signedIn?: Record<string, unknown>,
+  /** Run once the first answers are drawn (a press that sends a request, say). */
+  interact?: () => void,
+): Promise<FuzzRender> {
   const scope = testScope();
   if (signedIn) {
     await scope.storage.setItem('auth_token', 'fuzz-token');
@@ -62,12 +69,10 @@ export async function renderFuzzed(ui: ReactElement, route: Route, signedIn?: Re
   const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   try {
     const view = renderWithScope(<CatchAll errors={errors}>{ui}</CatchAll>, { scope });
-    // the fake transport answers at once: a few turns of the event loop settle every source
-    for (let turn = 0; turn < 50; turn++) {
-      await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 0));
-      });
-      if (turn > 1 && scope.queryClient.isFetching() === 0) break;
+    await settle(scope.queryClient);
+    if (interact) {
+      interact();
+      await settle(scope.queryClient);
     }
     const texts: string[] = [];
     let loading = false;
@@ -80,6 +85,16 @@ export async function renderFuzzed(ui: ReactElement, route: Route, signedIn?: Re
   } finally {
     quiet.mockRestore();
     scope.notifications.dispose();
+  }
+}
+
+/** The fake transport answers at once: a few turns of the event loop settle every request. */
+async function settle(client: QueryClient): Promise<void> {
+  for (let turn = 0; turn < 50; turn++) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    if (turn > 2 && client.isFetching() === 0) return;
   }
 }
 

@@ -15,6 +15,7 @@ import { AppTextField, ErrorBox } from '@/core/widgets/form-widgets';
 import { useMessageBar } from '@/core/widgets/message-bar';
 import { EmptyState, LuxCard, SectionHeader } from '@/core/widgets/panel-widgets';
 import { Screen } from '@/core/widgets/screen';
+import { textForm } from '@/features/properties/models';
 
 import {
   INITIAL_SCORES,
@@ -191,7 +192,8 @@ function EvaluationForm({ evaluationId }: { evaluationId: number }) {
       }
       const e = answer.error;
       const message = e !== null && typeof e === 'object' && !Array.isArray(e) ? (e as Record<string, unknown>).message : undefined;
-      setError(message === null || message === undefined ? 'خطا' : String(message));
+      // any JSON value as text (String() throws on an object with a "toString" key)
+      setError(message === null || message === undefined ? 'خطا' : textForm(message));
     } catch {
       if (mounted.current) setError('خطا در ثبت');
     } finally {
