@@ -19,16 +19,20 @@ import type { AppScope } from '@/core/scope/app-scope';
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
 
-/** Every fuzz property runs with a fixed seed: a failure prints it and replays the same way. */
-export const FUZZ_SEED = 20261220;
+/**
+ * Every fuzz property runs with a fixed seed: a failure prints it and replays the same way.
+ * For a deeper search by hand: FUZZ_SEED=<n> FUZZ_RUNS=<factor> npx jest fuzz.
+ */
+export const FUZZ_SEED = Number(process.env.FUZZ_SEED ?? 20261220);
+const RUNS_FACTOR = Number(process.env.FUZZ_RUNS ?? 1);
 
-/** Runs a property with the suite's fixed seed and the given number of cases. */
+/** Runs a property with the suite's seed and the given number of cases. */
 export function check<T>(property: fc.IProperty<T>, numRuns = 300): void {
-  fc.assert(property, { seed: FUZZ_SEED, numRuns });
+  fc.assert(property, { seed: FUZZ_SEED, numRuns: Math.round(numRuns * RUNS_FACTOR) });
 }
 
 export async function checkAsync<T>(property: fc.IAsyncProperty<T>, numRuns = 200): Promise<void> {
-  await fc.assert(property, { seed: FUZZ_SEED, numRuns });
+  await fc.assert(property, { seed: FUZZ_SEED, numRuns: Math.round(numRuns * RUNS_FACTOR) });
 }
 
 /** Key names that trip code which treats a parsed object as a plain JavaScript object. */

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { anyObject, check, recordOf } from '@/test-utils/fuzz';
+import { anyObject, check, jsonTextOf, recordOf } from '@/test-utils/fuzz';
 import { notificationRecord } from '@/test-utils/fuzz-shapes';
 
 import { NotificationItem, symbolFor } from './models';
@@ -30,7 +30,7 @@ describe('NotificationItem.fromJson on arbitrary elements', () => {
     check(
       fc.property(recordOf({ title: fc.string(), body: fc.string() }), (payload) => {
         const asObject = NotificationItem.fromJson({ data: payload });
-        const asText = NotificationItem.fromJson({ data: JSON.stringify(payload) });
+        const asText = NotificationItem.fromJson({ data: jsonTextOf(payload) });
         return asObject.title === asText.title && asObject.body === asText.body;
       }),
       200,
