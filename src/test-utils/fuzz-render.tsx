@@ -2,6 +2,8 @@ import { act } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 import { Component, type ReactElement, type ReactNode } from 'react';
 
+import { MemoryKeyValue } from '@/core/api/auth-store-core';
+
 import { answerScopeWith, type Route } from './fuzz';
 import { renderWithScope, testScope } from './render-with-scope';
 
@@ -57,11 +59,12 @@ export async function renderFuzzed(
   /** Run once the first answers are drawn (a press that sends a request, say). */
   interact?: () => void,
 ): Promise<FuzzRender> {
-  const scope = testScope();
+  const storage = new MemoryKeyValue();
   if (signedIn) {
-    await scope.storage.setItem('auth_token', 'fuzz-token');
-    await scope.storage.setItem('auth_user', JSON.stringify(signedIn));
+    storage.map.set('auth_token', 'fuzz-token');
+    storage.map.set('auth_user', JSON.stringify(signedIn));
   }
+  const scope = testScope({ storage });
   await scope.auth.restored;
   answerScopeWith(scope, route);
   const errors: unknown[] = [];
