@@ -18,14 +18,27 @@ export async function lastCode(page: Page, phone: string): Promise<string> {
 /**
  * Signs in through the login page. Opens `/login?next=<next>` (or `/login`) and waits until
  * the app has left the login page.
+ *
+ * Tests running side by side share the seeded accounts, and the backend keeps one code per
+ * number: when another test asked for a code for the same number in between, ours is gone,
+ * so the whole sign-in is tried again a few times.
  */
 export async function signIn(page: Page, phone: string, next?: string): Promise<void> {
-  await page.goto(next ? `/login?next=${next}` : '/login');
-  await page.getByLabel('شماره موبایل').fill(phone);
-  await page.getByRole('button', { name: 'ارسال کد یکبارمصرف' }).click();
-  const codeField = page.getByLabel('کد دریافتی');
-  await expect(codeField).toBeVisible();
-  await codeField.fill(await lastCode(page, phone));
-  await page.getByRole('button', { name: 'تأیید و ورود' }).click();
-  await page.waitForURL((url) => url.pathname !== '/login');
+  const attempts = 4;
+  for (let attempt = 1; ; attempt += 1) {
+    await page.goto(next ? `/login?next=${next}` : '/login');
+    await page.getByLabel('شماره موبایل').fill(phone);
+    await page.getByRole('button', { name: 'ارسال کد یکبارمصرف' }).click();
+    const codeField = page.getByLabel('کد دریافتی');
+    await expect(codeField).toBeVisible();
+    await codeField.fill(await lastCode(page, phone));
+    await page.getByRole('button', { name: 'تأیید و ورود' }).click();
+    try {
+      await page.waitForURL((url) => url.pathname !== '/login', { timeout: 8_000 });
+      return;
+    } catch (error) {
+      if (attempt >= attempts) throw error;
+      await page.waitForTimeout(200 + Math.floor(Math.random() * 600));
+    }
+  }
 }
