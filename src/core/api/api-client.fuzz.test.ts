@@ -2,6 +2,9 @@ import fc from 'fast-check';
 
 import { anyJson, checkAsync, fakeApi, outcomeOf } from '@/test-utils/fuzz';
 
+// a few hundred cases each; a failing one is shrunk by running it again many times
+jest.setTimeout(60_000);
+
 /** The same own keys and values, all the way down (a "__proto__" key is a key like any other). */
 function sameJson(a: unknown, b: unknown): boolean {
   if (Array.isArray(a) || Array.isArray(b)) {

@@ -15,6 +15,9 @@ import {
 
 import { NotificationService } from './notification-service';
 
+// a few hundred cases each; a failing one is shrunk by running it again many times
+jest.setTimeout(60_000);
+
 const isMap = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** What one check must emit: "count", else "unread", else 0, when that is an integer; else nothing. */

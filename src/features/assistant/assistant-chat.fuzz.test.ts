@@ -4,6 +4,9 @@ import { anyJson, answeredBody, checkAsync, envelope, exchangeOf, fakeApi, field
 
 import { askAssistant, CONNECTION_FAILED_TEXT, REFUSED_TEXT } from './assistant-chat';
 
+// a few hundred cases each; a failing one is shrunk by running it again many times
+jest.setTimeout(60_000);
+
 const isMap = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 describe('the assistant on arbitrary answers', () => {

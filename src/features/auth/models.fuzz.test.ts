@@ -21,6 +21,9 @@ import { userRecord } from '@/test-utils/fuzz-shapes';
 import { AuthNotifier, CONNECTION_ERROR_TEXT, GENERIC_ERROR_TEXT } from './auth-notifier';
 import { User } from './models';
 
+// a few hundred cases each; a failing one is shrunk by running it again many times
+jest.setTimeout(60_000);
+
 const isMap = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isInt = (v: unknown) => typeof v === 'number' && Number.isInteger(v);
 

@@ -19,6 +19,9 @@ import { testScope } from '@/test-utils/render-with-scope';
 import type { Evaluation } from './models';
 import { expertEvaluationsProvider } from './queries';
 
+// a few hundred cases each; a failing one is shrunk by running it again many times
+jest.setTimeout(60_000);
+
 const isMap = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const scope = testScope();

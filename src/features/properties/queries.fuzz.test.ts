@@ -27,6 +27,9 @@ import {
   topSaleProvider,
 } from './queries';
 
+// a few hundred cases each; a failing one is shrunk by running it again many times
+jest.setTimeout(60_000);
+
 const isMap = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isList = (v: unknown) => v === null || v === undefined || Array.isArray(v);
 const readable = (v: unknown) => isMap(v) && isList(v.amenities) && isList(v.images);

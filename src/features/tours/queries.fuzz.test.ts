@@ -19,6 +19,9 @@ import { testScope } from '@/test-utils/render-with-scope';
 
 import { sceneImage, sceneLabel, Tour, tourProvider } from './queries';
 
+// a few hundred cases each; a failing one is shrunk by running it again many times
+jest.setTimeout(60_000);
+
 const isMap = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A tour reads exactly with an integer "id" and "scenes" absent, null or a list of objects. */
