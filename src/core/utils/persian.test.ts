@@ -154,3 +154,9 @@ describe('JDate.diffForHumans', () => {
     expect(JDate.diffForHumans(new Date(Date.now() - 3 * HOUR - MIN))).toBe('۳ ساعت پیش');
   });
 });
+
+describe('Fa.num with odd values', () => {
+  it('never throws on an object whose toString is not a function', () => {
+    expect(Fa.num({ toString: 1 })).toBe('{"toString":۱}');
+  });
+});

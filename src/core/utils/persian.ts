@@ -25,11 +25,24 @@ function compact(quotient: number): string {
 }
 
 /** Persian numbers and toman amounts. */
+/** The ordinary text form; an object whose own "toString" is not callable falls back to JSON. */
+function plainText(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    try {
+      return JSON.stringify(value) ?? '';
+    } catch {
+      return '';
+    }
+  }
+}
+
 export const Fa = {
   /** "" when absent; otherwise the value's ordinary text form with Persian digits. */
   num(value?: unknown): string {
     if (value === null || value === undefined) return '';
-    return toPersianDigits(String(value));
+    return toPersianDigits(plainText(value));
   },
 
   /** "—" when absent or 0; otherwise the grouped amount and " تومان". */
