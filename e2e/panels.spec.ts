@@ -103,7 +103,12 @@ test.describe('agency panel', () => {
     await expect(figure('فایل فعال')).toContainText(Fa.num(s.active));
     await expect(figure('فروخته\u200cشده')).toContainText(Fa.num(s.sold));
     await expect(figure('ارجاع\u200cها')).toContainText(Fa.num(s.referrals));
-    await expect(figure('بازدید کل')).toContainText(Fa.num(s.views));
+    // other tests open listings of this agency at the same time: views only grow
+    await expect(figure('بازدید کل')).toContainText(/[۰-۹]/);
+    const shownViews = Number(
+      (await figure('بازدید کل').innerText()).replace(/[^۰-۹]/g, '').replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d))),
+    );
+    expect(shownViews).toBeGreaterThanOrEqual(s.views);
     await expect(figure('کمیسیون')).toContainText(Fa.short(s.commission));
     expect(s.active).toBeGreaterThan(0);
 
