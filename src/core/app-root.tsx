@@ -45,7 +45,8 @@ export function AppRoot({ scope: given }: { scope?: AppScope }) {
         <AppScopeProvider scope={scope}>
           <PaperProvider theme={theme} settings={paperSettings}>
             <View style={styles.outer}>
-              <View style={styles.phone}>
+              {/* the page column is the document's main landmark (the web build renders <main>) */}
+              <View style={styles.phone} role="main">
                 <RootSheets>
                   <MessageBarHost>
                     <StatusBar style="dark" />
