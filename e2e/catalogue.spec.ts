@@ -125,7 +125,7 @@ test.describe('catalogue', () => {
     const names = tour.data.scenes.map((s, i) => s.name ?? `صحنه ${i + 1}`);
     await expect(page.getByTestId('scene-pill')).toHaveText(names[0]);
     if (names.length >= 2) {
-      await page.getByRole('button', { name: names[1] }).click();
+      await page.getByRole('tab', { name: names[1] }).click();
       await expect(page.getByTestId('scene-pill')).toHaveText(names[1]);
     }
     await shot(page, 'tour');

@@ -107,14 +107,14 @@ function Viewer({ tour }: { tour: Tour }) {
         </View>
       </View>
       {scenes.length >= 2 ? (
-        <View style={[styles.strip, { bottom: 24 + insets.bottom }]}>
+        <View style={[styles.strip, { bottom: 24 + insets.bottom }]} accessibilityRole="tablist" accessibilityLabel={'صحنه\u200cها'}>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.stripContent}>
             {scenes.map((scene, i) => {
               const selected = i === sceneIndex;
               return (
                 <Pressable
                   key={`thumb-${i}`}
-                  accessibilityRole="button"
+                  accessibilityRole="tab"
                   accessibilityLabel={sceneLabel(scene, i)}
                   aria-selected={selected}
                   onPress={() => select(i)}

@@ -137,7 +137,7 @@ describe('TourViewerScreen', () => {
     layOut();
     expect(screen.getByTestId('tour-0')).toBeTruthy();
     expect(screen.getByText('صحنه 1')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'صحنه 1' })).toBeNull();
+    expect(screen.queryByRole('tab', { name: 'صحنه 1' })).toBeNull();
   });
 
   test('several scenes: the strip, paging and thumbnails move the scene', async () => {
@@ -147,10 +147,10 @@ describe('TourViewerScreen', () => {
     expect(mockGallery.props).toMatchObject({ rtl: true, initialIndex: 0 });
     const pill = () => screen.getByTestId('scene-pill');
     expect(pill().props.children).toBe('هال');
-    fireEvent.press(screen.getByRole('button', { name: 'صحنه 3' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'صحنه 3' }));
     expect(mockGallery.setIndex).toHaveBeenCalledWith(2);
     expect(pill().props.children).toBe('صحنه 3');
-    expect(screen.getByRole('button', { name: 'صحنه 3' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('tab', { name: 'صحنه 3' }).props.accessibilityState.selected).toBe(true);
     act(() => (mockGallery.props!.onIndexChange as (i: number) => void)(1));
     expect(pill().props.children).toBe('آشپزخانه');
   });
