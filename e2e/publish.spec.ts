@@ -65,7 +65,7 @@ test.describe('publishing a listing', () => {
     await expect(page.getByText('انتخاب محله / منطقه')).toBeVisible();
     await field(page, 'جستجوی محله').fill(' معلم ');
     await shot(page, '3-picker');
-    await page.getByRole('button', { name: 'معلم', exact: true }).click();
+    await page.getByRole('radio', { name: 'معلم', exact: true }).click();
     await expect(page.getByRole('button', { name: 'محله / منطقه: معلم' })).toBeVisible();
     await field(page, 'آدرس کامل').fill('خیابان مدرس، کوچه ۴، پلاک ۱۲');
     await shot(page, '3-location');
@@ -200,14 +200,14 @@ test.describe('publishing a listing', () => {
     await box('انتخاب محله...').click();
     expect(at70(await headerTop())).toBe(true);
     // dragging the list up with the mouse raises the sheet and picks nothing
-    const row = (await page.getByRole('button', { name: 'ورانگان' }).boundingBox())!;
+    const row = (await page.getByRole('radio', { name: 'ورانگان' }).boundingBox())!;
     await page.mouse.move(195, row.y + 10);
     await page.mouse.down();
     await page.mouse.move(195, row.y - 290, { steps: 12 });
     await page.mouse.up();
     expect(at92(await headerTop())).toBe(true);
     await shot(page, '11-picker-raised');
-    await page.getByRole('button', { name: 'معلم', exact: true }).click();
+    await page.getByRole('radio', { name: 'معلم', exact: true }).click();
     await expect(box('معلم')).toBeVisible();
 
     // a tap on the dimmed area closes it and keeps the choice

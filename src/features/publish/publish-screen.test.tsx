@@ -52,7 +52,7 @@ async function fillToStep5(deal = 'اجاره') {
   fireEvent.press(screen.getByRole('radio', { name: 'ویلایی' }));
   press('مرحله بعد');
   fireEvent.press(await screen.findByRole('button', { name: 'محله / منطقه: انتخاب محله...' }));
-  fireEvent.press(screen.getByRole('button', { name: 'معلم' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'معلم' }));
   await screen.findByRole('button', { name: 'محله / منطقه: معلم' });
   type('آدرس کامل', 'کوچه ۳');
   press('مرحله بعد');
@@ -92,7 +92,7 @@ describe('the frame and the steps', () => {
     press('مرحله بعد');
     press('مرحله بعد');
     fireEvent.press(await screen.findByRole('button', { name: 'محله / منطقه: انتخاب محله...' }));
-    expect(screen.getByRole('button', { name: 'سپیدارشهر' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'سپیدارشهر' })).toBeTruthy();
     closeSheet();
     expect(await screen.findByRole('button', { name: 'محله / منطقه: انتخاب محله...' })).toBeTruthy();
     expect(backend.requests.filter((r) => r.path === '/regions')).toHaveLength(1);
@@ -116,7 +116,7 @@ describe('the frame and the steps', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'محله / منطقه: انتخاب محله...' }));
     expect(screen.getByText('انتخاب محله / منطقه')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'سپیدارشهر' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: 'سپیدارشهر' })).toBeNull();
   });
 
   it('"قبلی" keeps an error on the previous step; "مرحله بعد" clears it', async () => {

@@ -12,7 +12,7 @@ function renderPicker(selectedId: number | null = null, list = regions) {
   return onPick;
 }
 
-const rowNames = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel).filter((n) => n !== 'بستن');
+const rowNames = () => screen.queryAllByRole('radio').map((b) => b.props.accessibilityLabel);
 const search = (text: string) => fireEvent.changeText(screen.getByLabelText('جستجوی محله'), text);
 
 describe('RegionPicker', () => {
@@ -34,21 +34,21 @@ describe('RegionPicker', () => {
   it('keeps the selected region marked while it matches the query', () => {
     renderPicker(3);
     search('شهر');
-    const selected = screen.getAllByRole('button').filter((b) => b.props.accessibilityState?.selected);
+    const selected = screen.getAllByRole('radio').filter((b) => b.props.accessibilityState?.checked);
     expect(selected.map((b) => b.props.accessibilityLabel)).toEqual(['شهرک آسمان']);
   });
 
   it('a tap answers the id, the already selected one included; the cross answers none', () => {
     const onPick = renderPicker(2);
-    fireEvent.press(screen.getByRole('button', { name: 'معلم' }));
-    fireEvent.press(screen.getByRole('button', { name: 'سپیدارشهر' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'معلم' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'سپیدارشهر' }));
     fireEvent.press(screen.getByRole('button', { name: 'بستن' }));
     expect(onPick.mock.calls).toEqual([[2], [1], [null]]);
   });
 
   it('a drag that starts on a row (the sheet moving under the pointer) is not a tap', () => {
     const onPick = renderPicker();
-    const row = screen.getByRole('button', { name: 'معلم' });
+    const row = screen.getByRole('radio', { name: 'معلم' });
     fireEvent(row, 'pressIn', { nativeEvent: { pageY: 500 } });
     fireEvent.press(row, { nativeEvent: { pageY: 260 } });
     expect(onPick).not.toHaveBeenCalled();

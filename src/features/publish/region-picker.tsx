@@ -61,16 +61,17 @@ export function RegionPicker({ regions, selectedId, onPick }: RegionPickerProps)
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.list}
         ItemSeparatorComponent={Gap}
-        accessibilityRole="list"
+        accessibilityRole="radiogroup"
+        accessibilityLabel="محله / منطقه"
         renderItem={({ item }: { item: RegionRecord }) => {
           const id = regionIdOf(item);
           const selected = id !== null && id === selectedId;
           const name = regionNameOf(item) || '—';
           return (
             <Pressable
-              accessibilityRole="button"
+              accessibilityRole="radio"
               accessibilityLabel={name}
-              aria-selected={selected}
+              aria-checked={selected}
               onPressIn={(e) => {
                 pressedAt.current = e?.nativeEvent?.pageY ?? 0;
               }}
