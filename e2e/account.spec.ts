@@ -84,10 +84,10 @@ test.describe('visit booking', () => {
 
     const submit = page.getByRole('button', { name: 'تأیید و ثبت رزرو' });
     await expect(submit).toBeDisabled();
-    const days = page.getByRole('button', { name: /^(شنبه|یکشنبه|دوشنبه|سه\u200cشنبه|چهارشنبه|پنج\u200cشنبه|جمعه) / });
+    const days = page.getByRole('radio', { name: /^(شنبه|یکشنبه|دوشنبه|سه\u200cشنبه|چهارشنبه|پنج\u200cشنبه|جمعه) / });
     await expect(days).toHaveCount(14);
     await days.nth(9).click(); // ten days from today
-    await page.getByRole('button', { name: 'ساعت ۱۷:۰۰' }).click();
+    await page.getByRole('radio', { name: 'ساعت ۱۷:۰۰' }).click();
     await page.getByLabel('یادداشت').fill('لطفاً قبل از آمدن تماس بگیرید');
     await expect(submit).toBeEnabled();
     await submit.click();

@@ -33,7 +33,7 @@ describe('the visit booking on arbitrary answers', () => {
           routeOf({ 'POST /properties/15/visit-bookings': exchange }),
           user,
           () => {
-            fireEvent.press(screen.getByRole('button', { name: 'ساعت ۱۴:۰۰' }));
+            fireEvent.press(screen.getByRole('radio', { name: 'ساعت ۱۴:۰۰' }));
             fireEvent.press(screen.getByRole('button', { name: 'تأیید و ثبت رزرو' }));
           },
         );

@@ -58,22 +58,22 @@ async function open(id: unknown, user: UserJson | null = maryam) {
 }
 
 const submitButton = () => screen.getByRole('button', { name: 'تأیید و ثبت رزرو' });
-const dayCard = (label: string) => screen.getByRole('button', { name: label });
+const dayCard = (label: string) => screen.getByRole('radio', { name: label });
 const bookings = () => backend.requests.filter((r) => r.method === 'POST');
 
 describe('VisitBookingScreen', () => {
   it('opens on tomorrow with fourteen days, and enables the button only with a slot', async () => {
     await open('15');
-    const days = screen.getAllByRole('button').filter((b) => /(آذر|دی)$/.test(b.props.accessibilityLabel ?? ''));
+    const days = screen.getAllByRole('radio').filter((b) => /(آذر|دی)$/.test(b.props.accessibilityLabel ?? ''));
     expect(days).toHaveLength(14);
     expect(days[0].props.accessibilityLabel).toBe('پنج\u200cشنبه ۲۶ آذر');
     expect(days[13].props.accessibilityLabel).toBe('چهارشنبه ۹ دی');
-    expect(days.filter((d) => d.props.accessibilityState?.selected)).toEqual([days[0]]);
+    expect(days.filter((d) => d.props.accessibilityState?.checked)).toEqual([days[0]]);
     expect(screen.getAllByText('جمعه')).toHaveLength(2); // Fridays are offered
     expect(submitButton()).toBeDisabled();
-    fireEvent.press(screen.getByRole('button', { name: 'ساعت ۱۴:۰۰' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'ساعت ۱۴:۰۰' }));
     expect(submitButton()).toBeEnabled();
-    expect(screen.getByRole('button', { name: 'ساعت ۱۴:۰۰' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'ساعت ۱۴:۰۰' })).toBeChecked();
   });
 
   it('books the chosen day and slot, shows the bar and leaves for the visits list', async () => {
@@ -81,7 +81,7 @@ describe('VisitBookingScreen', () => {
     const { scope } = await open('15');
     scope.queryClient.setQueryData(['me', 'visits'], []);
     fireEvent.press(dayCard('شنبه ۲۸ آذر'));
-    fireEvent.press(screen.getByRole('button', { name: 'ساعت ۱۴:۰۰' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'ساعت ۱۴:۰۰' }));
     fireEvent.changeText(screen.getByLabelText('یادداشت'), 'لطفاً زنگ بزنید');
     fireEvent.press(submitButton());
     await waitFor(() => expect(nav.go).toHaveBeenCalledWith('/me/visits'));
@@ -97,7 +97,7 @@ describe('VisitBookingScreen', () => {
   it('sends an empty contact phone for a user without one', async () => {
     backend.on('POST', '/properties/7/visit-bookings', { body: { success: true } });
     await open('7', { ...maryam, phone: null });
-    fireEvent.press(screen.getByRole('button', { name: 'ساعت ۰۹:۰۰' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'ساعت ۰۹:۰۰' }));
     fireEvent.press(submitButton());
     await waitFor(() => expect(nav.go).toHaveBeenCalled());
     expect(bookings()[0].body).toEqual({ scheduled_at: '2026-12-17T09:00:00.000', contact_phone: '', notes: '' });
@@ -105,7 +105,7 @@ describe('VisitBookingScreen', () => {
 
   it('sends a signed-out user to the login page with the way back, and sends nothing', async () => {
     await open('15', null);
-    fireEvent.press(screen.getByRole('button', { name: 'ساعت ۱۰:۰۰' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'ساعت ۱۰:۰۰' }));
     fireEvent.press(submitButton());
     expect(nav.push).toHaveBeenCalledWith('/login?next=/visits/book/15');
     await act(async () => undefined);
@@ -122,11 +122,11 @@ describe('VisitBookingScreen', () => {
     backend.on('POST', '/properties/15/visit-bookings', answer);
     await open('15');
     fireEvent.press(dayCard('جمعه ۲۷ آذر'));
-    fireEvent.press(screen.getByRole('button', { name: 'ساعت ۱۸:۰۰' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'ساعت ۱۸:۰۰' }));
     fireEvent.press(submitButton());
     expect(await screen.findByText(message)).toBeTruthy();
     await waitFor(() => expect(submitButton()).toBeEnabled());
-    expect(dayCard('جمعه ۲۷ آذر')).toBeSelected();
+    expect(dayCard('جمعه ۲۷ آذر')).toBeChecked();
     expect(nav.go).not.toHaveBeenCalled();
   });
 
@@ -134,13 +134,13 @@ describe('VisitBookingScreen', () => {
     backend.on('POST', '/properties/15/visit-bookings', { body: { success: true } });
     jest.setSystemTime(new Date(2026, 11, 16, 23, 58));
     await open('15');
-    expect(dayCard('پنج\u200cشنبه ۲۶ آذر')).toBeSelected();
+    expect(dayCard('پنج\u200cشنبه ۲۶ آذر')).toBeChecked();
     jest.setSystemTime(new Date(2026, 11, 17, 0, 2));
-    fireEvent.press(screen.getByRole('button', { name: 'ساعت ۱۱:۰۰' })); // redraws the page
-    expect(screen.queryByRole('button', { name: 'پنج\u200cشنبه ۲۶ آذر' })).toBeNull();
-    const days = screen.getAllByRole('button').filter((b) => /(آذر|دی)$/.test(b.props.accessibilityLabel ?? ''));
+    fireEvent.press(screen.getByRole('radio', { name: 'ساعت ۱۱:۰۰' })); // redraws the page
+    expect(screen.queryByRole('radio', { name: 'پنج\u200cشنبه ۲۶ آذر' })).toBeNull();
+    const days = screen.getAllByRole('radio').filter((b) => /(آذر|دی)$/.test(b.props.accessibilityLabel ?? ''));
     expect(days[0].props.accessibilityLabel).toBe('جمعه ۲۷ آذر');
-    expect(days.some((d) => d.props.accessibilityState?.selected)).toBe(false);
+    expect(days.some((d) => d.props.accessibilityState?.checked)).toBe(false);
     fireEvent.press(submitButton());
     await waitFor(() => expect(nav.go).toHaveBeenCalled());
     expect((bookings()[0].body as { scheduled_at: string }).scheduled_at).toBe('2026-12-17T11:00:00.000');

@@ -57,9 +57,9 @@ function Choice({
 }) {
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={({ pressed }) => [style, selected ? styles.choiceOn : styles.choiceOff, pressed && styles.pressed]}
     >
@@ -138,6 +138,8 @@ function BookingForm({ propertyId }: { propertyId: number }) {
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
+        accessibilityRole="radiogroup"
+        accessibilityLabel="تاریخ بازدید"
         style={styles.strip}
         contentContainerStyle={styles.stripContent}
       >
@@ -163,7 +165,7 @@ function BookingForm({ propertyId }: { propertyId: number }) {
 
       <View style={styles.gap} />
       <SectionHeader title="ساعت بازدید" icon="schedule" />
-      <View style={styles.slots}>
+      <View style={styles.slots} accessibilityRole="radiogroup" accessibilityLabel="ساعت بازدید">
         {TIME_SLOTS.map((item) => {
           const selected = item === slot;
           const color = selected ? palette.white : palette.deepNavy;
