@@ -84,7 +84,7 @@ function StageColumn({
 }) {
   const stage = PIPELINE_STAGES[index];
   return (
-    <View style={styles.column} accessibilityRole="list" accessibilityLabel={stage.label}>
+    <View style={styles.column} role="group" accessibilityLabel={stage.label}>
       <BrandGradient style={styles.columnHead}>
         <AppText style={styles.symbol}>{stage.symbol}</AppText>
         <AppText style={styles.columnTitle} accessibilityRole="header">
