@@ -1,11 +1,13 @@
 import {
   BottomSheetBackdrop,
+  BottomSheetHandle,
   BottomSheetModal,
   useBottomSheetInternal,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
-import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, type NativeSyntheticEvent } from 'react-native';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { BackHandler, Platform, StyleSheet, View, type AccessibilityRole, type NativeSyntheticEvent } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
 
@@ -41,6 +43,20 @@ export function useSheetRequest<T>() {
   useEffect(() => () => resolver.current?.(null), []);
 
   return { show, finish, open, key };
+}
+
+// The sheet library's own accessibility defaults are English, and on the web they turn the
+// panel, its background and its handle into sliders without a value. Here the panel is a
+// dialog named by the sheet's Persian label (on the web; on the phones it stays a plain,
+// non-accessible container), and the background and drag handle are decoration.
+const PANEL_ROLE = Platform.OS === 'web' ? ('dialog' as AccessibilityRole) : null;
+
+function SheetBackground({ style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents="none" style={style} />;
+}
+
+function SheetHandle(props: ComponentProps<typeof BottomSheetHandle>) {
+  return <BottomSheetHandle {...props} accessible={false} accessibilityRole={null} accessibilityLabel={null} accessibilityHint={null} />;
 }
 
 const SheetCloseContext = createContext<(value: unknown) => void>(() => undefined);
@@ -103,6 +119,10 @@ export function AppSheet<T>({ onClosed, snapPoints, initialIndex, closeOnBackdro
         disappearsOnIndex={-1}
         opacity={0.45}
         pressBehavior={closeOnBackdrop ? 'close' : 'none'}
+        // without a hint of its own the library reads out an English one
+        {...(closeOnBackdrop
+          ? { accessibilityRole: 'button' as const, accessibilityLabel: 'بستن برگه', accessibilityHint: 'برگه را می\u200cبندد' }
+          : { accessible: false, accessibilityRole: null, accessibilityLabel: null, accessibilityHint: 'برگه با ضربه بسته نمی\u200cشود' })}
       />
     ),
     [closeOnBackdrop],
@@ -117,12 +137,15 @@ export function AppSheet<T>({ onClosed, snapPoints, initialIndex, closeOnBackdro
       enablePanDownToClose
       onDismiss={handleDismiss}
       backdropComponent={backdrop}
+      backgroundComponent={SheetBackground}
       backgroundStyle={styles.background}
+      handleComponent={SheetHandle}
       handleIndicatorStyle={styles.handle}
       keyboardBehavior="interactive"
       keyboardBlurBehavior="restore"
       android_keyboardInputMode="adjustResize"
       accessible={false}
+      accessibilityRole={PANEL_ROLE}
       accessibilityLabel={accessibilityLabel}
     >
       <SheetCloseContext.Provider value={close as (value: unknown) => void}>{children}</SheetCloseContext.Provider>
