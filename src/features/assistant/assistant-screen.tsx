@@ -303,7 +303,8 @@ export default function AssistantScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="ارسال"
-            accessibilityState={{ disabled: sending, busy: sending }}
+            aria-disabled={sending}
+            aria-busy={sending}
             disabled={sending}
             onPress={() => void send(input)}
             style={({ pressed }) => [styles.sendButton, { opacity: sending ? 0.5 : pressed ? 0.85 : 1 }]}

@@ -142,7 +142,7 @@ describe('code step', () => {
     fireEvent.changeText(codeField(), '123456');
     fireEvent.press(verifyButton());
     await waitFor(() => expect(verifyButton()).toBeDisabled());
-    fireEvent.press(screen.getByRole('button', { name: '← تغییر شماره' }));
+    fireEvent.press(screen.getByRole('button', { name: 'تغییر شماره' }));
     expect(phoneField().props.value).toBe(PHONE);
     expect(sendButton()).toBeDisabled();
     await waitFor(() => expect(sendButton()).toBeEnabled());
@@ -168,7 +168,7 @@ describe('countdown', () => {
     expect(jest.getTimerCount()).toBe(0);
     expect(verifyButton()).toBeEnabled();
 
-    fireEvent.press(screen.getByRole('button', { name: '← تغییر شماره' }));
+    fireEvent.press(screen.getByRole('button', { name: 'تغییر شماره' }));
     await act(async () => fireEvent.press(sendButton()));
     expect(screen.getByText('کد تا ۳:۰۰ معتبر است')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(1_000));
@@ -180,7 +180,7 @@ describe('countdown', () => {
     jest.spyOn(scope.auth, 'requestOtp').mockResolvedValue(true);
     fireEvent.changeText(phoneField(), PHONE);
     await act(async () => fireEvent.press(sendButton()));
-    fireEvent.press(screen.getByRole('button', { name: '← تغییر شماره' }));
+    fireEvent.press(screen.getByRole('button', { name: 'تغییر شماره' }));
     await act(() => jest.advanceTimersByTimeAsync(10_000));
     expect(jest.getTimerCount()).toBe(1);
     screen.unmount();

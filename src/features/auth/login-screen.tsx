@@ -226,7 +226,7 @@ export default function LoginScreen() {
                   <AppText style={styles.countdown}>{`کد تا ${formatRemaining(remaining)} معتبر است`}</AppText>
                   <Pressable
                     accessibilityRole="button"
-                    accessibilityLabel="← تغییر شماره"
+                    accessibilityLabel="تغییر شماره"
                     onPress={() => setStep(1)}
                     hitSlop={8}
                   >

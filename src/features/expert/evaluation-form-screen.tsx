@@ -246,6 +246,7 @@ function EvaluationForm({ evaluationId }: { evaluationId: number }) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="ثبت نهایی"
+          aria-disabled={submitting}
           aria-busy={submitting}
           disabled={submitting}
           onPress={() => void submit()}
