@@ -1,13 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { forwardRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
 
 import { fontFor } from '@/core/theme/fonts';
-import { brandGradient, palette, withOpacity } from '@/core/theme/palette';
+import { palette, withOpacity } from '@/core/theme/palette';
 
 import type { IconName } from './app-bar';
 import { AppText } from './app-text';
+import { BrandGradient } from '@/core/widgets/brand-gradient';
 
 /** Keeps the ASCII digits 0-9 only (Persian digits and everything else are dropped). */
 export function asciiDigitsOnly(text: string): string {
@@ -40,11 +40,7 @@ export function GradientButton({ label, onPress, icon, loading, disabled, height
       testID={testID}
       style={({ pressed }) => [styles.buttonOuter, { height, opacity: inactive ? 0.55 : pressed ? 0.85 : 1 }, style]}
     >
-      <LinearGradient
-        colors={brandGradient.colors as unknown as [string, string, string]}
-        locations={brandGradient.locations as unknown as [number, number, number]}
-        start={brandGradient.start}
-        end={brandGradient.end}
+      <BrandGradient
         style={styles.buttonFill}
       >
         {loading ? (
@@ -53,7 +49,7 @@ export function GradientButton({ label, onPress, icon, loading, disabled, height
           <MaterialIcons name={icon} size={18} color={palette.white} />
         ) : null}
         <AppText style={styles.buttonLabel}>{label}</AppText>
-      </LinearGradient>
+      </BrandGradient>
     </Pressable>
   );
 }

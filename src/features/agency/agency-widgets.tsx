@@ -1,5 +1,4 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import {
   I18nManager,
   Modal,
@@ -10,28 +9,16 @@ import {
   View,
   useWindowDimensions,
   type GestureResponderEvent,
-  type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
-import { brandGradient, palette, withOpacity } from '@/core/theme/palette';
+import { palette, withOpacity } from '@/core/theme/palette';
 import { IconButton, type IconName } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
+import { BrandGradient } from '@/core/widgets/brand-gradient';
 
-/** A box filled with the brand gradient. */
-export function BrandGradient({ style, children }: { style?: StyleProp<ViewStyle>; children?: ReactNode }) {
-  return (
-    <LinearGradient
-      colors={brandGradient.colors as unknown as [string, string, string]}
-      locations={brandGradient.locations as unknown as [number, number, number]}
-      start={brandGradient.start}
-      end={brandGradient.end}
-      style={style}
-    >
-      {children}
-    </LinearGradient>
-  );
-}
+export { BrandGradient };
+
 
 /** The white strip of status filters under an app bar; the selected chip is gradient-filled. */
 export function FilterBar<C extends string>({

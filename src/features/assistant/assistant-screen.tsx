@@ -1,5 +1,4 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -18,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApi, useAuthNotifier } from '@/core/scope/app-scope';
 import type { AppThemeData } from '@/core/theme/app-theme';
-import { brandGradient, palette, withOpacity } from '@/core/theme/palette';
+import { palette, withOpacity } from '@/core/theme/palette';
 import { AppBar } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
 import { AppTextField } from '@/core/widgets/form-widgets';
@@ -27,12 +26,11 @@ import { EslimiDivider, Shamseh } from '@/core/widgets/persian-motifs';
 import { Screen } from '@/core/widgets/screen';
 
 import { askAssistant, SIGNED_OUT_TEXT, SUGGESTIONS } from './assistant-chat';
+import { BrandGradient } from '@/core/widgets/brand-gradient';
 
 type Msg = { readonly role: 'user' | 'assistant'; readonly text: string };
 
 const isWeb = Platform.OS === 'web';
-const gradientColors = brandGradient.colors as unknown as [string, string, string];
-const gradientStops = brandGradient.locations as unknown as [number, number, number];
 
 const SCROLL_MS = 300;
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
@@ -58,15 +56,11 @@ function cornerOf(side: 'bottom-right' | 'bottom-left') {
 /** A circle in the brand gradient holding the assistant's icon. */
 function AssistantAvatar({ iconSize }: { iconSize: number }) {
   return (
-    <LinearGradient
-      colors={gradientColors}
-      locations={gradientStops}
-      start={brandGradient.start}
-      end={brandGradient.end}
+    <BrandGradient
       style={styles.avatar}
     >
       <MaterialIcons name="psychology" size={iconSize} color={palette.white} />
-    </LinearGradient>
+    </BrandGradient>
   );
 }
 
@@ -125,15 +119,11 @@ function Bubble({ message, isLoading = false }: { message?: Msg; isLoading?: boo
   if (fromUser) {
     return (
       <View style={[styles.bubbleRow, styles.userRow]}>
-        <LinearGradient
-          colors={gradientColors}
-          locations={gradientStops}
-          start={brandGradient.start}
-          end={brandGradient.end}
+        <BrandGradient
           style={[styles.bubble, styles.userBubble]}
         >
           {content}
-        </LinearGradient>
+        </BrandGradient>
       </View>
     );
   }
@@ -309,16 +299,12 @@ export default function AssistantScreen() {
             onPress={() => void send(input)}
             style={({ pressed }) => [styles.sendButton, { opacity: sending ? 0.5 : pressed ? 0.85 : 1 }]}
           >
-            <LinearGradient
-              colors={gradientColors}
-              locations={gradientStops}
-              start={brandGradient.start}
-              end={brandGradient.end}
+            <BrandGradient
               style={styles.sendFill}
             >
               {/* the arrow points the way the text runs */}
               <MaterialIcons name="send" size={18} color={palette.white} style={styles.mirrored} />
-            </LinearGradient>
+            </BrandGradient>
           </Pressable>
         </View>
       </KeyboardAvoidingView>

@@ -9,12 +9,13 @@ import { nav } from '@/core/navigation/nav';
 import { isInAppPath, Routes } from '@/core/routing/routes';
 import { useAuth, useAuthNotifier } from '@/core/scope/app-scope';
 import type { AppThemeData } from '@/core/theme/app-theme';
-import { brandGradient, palette, withOpacity } from '@/core/theme/palette';
+import { palette, withOpacity } from '@/core/theme/palette';
 import { AppText } from '@/core/widgets/app-text';
 import { AppTextField, GradientButton } from '@/core/widgets/form-widgets';
 import { useMessageBar } from '@/core/widgets/message-bar';
 import { BrandLogo, Shamseh } from '@/core/widgets/persian-motifs';
 import { toPersianDigits } from '@/core/utils/persian';
+import { BrandGradient } from '@/core/widgets/brand-gradient';
 
 const CODE_VALID_SECONDS = 180;
 const PHONE_PATTERN = /^09\d{9}$/;
@@ -38,15 +39,9 @@ function destinationOf(next: string | string[] | undefined): string {
 
 function StepBadge({ digit }: { digit: string }) {
   return (
-    <LinearGradient
-      colors={brandGradient.colors as unknown as [string, string, string]}
-      locations={brandGradient.locations as unknown as [number, number, number]}
-      start={brandGradient.start}
-      end={brandGradient.end}
-      style={styles.badge}
-    >
+    <BrandGradient style={styles.badge}>
       <AppText style={styles.badgeDigit}>{digit}</AppText>
-    </LinearGradient>
+    </BrandGradient>
   );
 }
 

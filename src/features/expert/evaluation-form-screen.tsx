@@ -1,13 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { nav } from '@/core/navigation/nav';
 import { Routes } from '@/core/routing/routes';
 import { useApi } from '@/core/scope/app-scope';
-import { brandGradient, palette, withOpacity } from '@/core/theme/palette';
+import { palette, withOpacity } from '@/core/theme/palette';
 import { Fa } from '@/core/utils/persian';
 import { AppBar } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
@@ -25,6 +24,7 @@ import {
   guaranteeAmountOf,
   type EvaluationScores,
 } from './scoring';
+import { BrandGradient } from '@/core/widgets/brand-gradient';
 
 type CriterionKey = 'legal' | 'structure' | 'location' | 'facilities' | 'condition';
 type FlagKey = 'guarantee' | 'documents' | 'violation' | 'overprice';
@@ -54,19 +54,6 @@ export function evaluationIdOf(param: unknown): number | null {
   return Number.isSafeInteger(id) ? id : null;
 }
 
-function Gradient({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {
-  return (
-    <LinearGradient
-      colors={brandGradient.colors as unknown as [string, string, string]}
-      locations={brandGradient.locations as unknown as [number, number, number]}
-      start={brandGradient.start}
-      end={brandGradient.end}
-      style={style}
-    >
-      {children}
-    </LinearGradient>
-  );
-}
 
 function Criterion({
   emoji,
@@ -84,9 +71,9 @@ function Criterion({
       <View style={styles.criterionHead}>
         <AppText style={styles.emoji}>{emoji}</AppText>
         <AppText style={styles.criterionLabel}>{label}</AppText>
-        <Gradient style={styles.valuePill}>
+        <BrandGradient style={styles.valuePill}>
           <AppText style={styles.valuePillText}>{`${Fa.num(value)} / ۴`}</AppText>
-        </Gradient>
+        </BrandGradient>
       </View>
       <View style={styles.steps} accessibilityRole="radiogroup" accessibilityLabel={label}>
         {SCORE_STEPS.map((i) => {
@@ -238,7 +225,7 @@ function EvaluationForm({ evaluationId }: { evaluationId: number }) {
         {error ? <ErrorBox message={error} /> : null}
         <View style={styles.tail} />
       </ScrollView>
-      <Gradient style={[styles.bar, { paddingBottom: 14 + insets.bottom }]}>
+      <BrandGradient style={[styles.bar, { paddingBottom: 14 + insets.bottom }]}>
         <View style={styles.barTexts}>
           <AppText style={styles.barTotal} accessibilityLiveRegion="polite">{`${Fa.num(total)} / ۲۰`}</AppText>
           <AppText style={styles.barGrade}>{`${gradeOf(total)} · ${guaranteeAmountOf(total)}`}</AppText>
@@ -259,7 +246,7 @@ function EvaluationForm({ evaluationId }: { evaluationId: number }) {
           )}
           <AppText style={styles.submitText}>ثبت نهایی</AppText>
         </Pressable>
-      </Gradient>
+      </BrandGradient>
     </Screen>
   );
 }

@@ -1,11 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useQuery } from '@tanstack/react-query';
-import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { nav } from '@/core/navigation/nav';
 import { Routes } from '@/core/routing/routes';
-import { brandGradient, palette, withOpacity } from '@/core/theme/palette';
+import { palette, withOpacity } from '@/core/theme/palette';
 import { Fa, MISSING } from '@/core/utils/persian';
 import { AppBar } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
@@ -15,16 +14,13 @@ import { Screen } from '@/core/widgets/screen';
 
 import { evaluationStats, type Evaluation } from './models';
 import { expertEvaluationsProvider } from './queries';
+import { BrandGradient } from '@/core/widgets/brand-gradient';
 
 const SHOWN = 20;
 
 function Hero() {
   return (
-    <LinearGradient
-      colors={brandGradient.colors as unknown as [string, string, string]}
-      locations={brandGradient.locations as unknown as [number, number, number]}
-      start={brandGradient.start}
-      end={brandGradient.end}
+    <BrandGradient
       style={styles.hero}
     >
       <View style={styles.heroGlyph}>
@@ -34,7 +30,7 @@ function Hero() {
         <AppText style={styles.heroTitle}>کارشناس نیلاسان</AppText>
         <AppText style={styles.heroSubtitle}>{'پنل اختصاصی برای ارزیابی فایل\u200cها'}</AppText>
       </View>
-    </LinearGradient>
+    </BrandGradient>
   );
 }
 

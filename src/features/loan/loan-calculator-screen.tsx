@@ -1,10 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brandGradient, palette, withOpacity } from '@/core/theme/palette';
+import { palette, withOpacity } from '@/core/theme/palette';
 import { Fa } from '@/core/utils/persian';
 import { AppBar } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
@@ -13,9 +12,8 @@ import { Screen } from '@/core/widgets/screen';
 
 import { compute, loanRanges, rateText, termTexts, type SliderRange } from './loan-math';
 import { LoanSlider } from './loan-slider';
+import { BrandGradient } from '@/core/widgets/brand-gradient';
 
-const gradientColors = brandGradient.colors as unknown as [string, string, string];
-const gradientStops = brandGradient.locations as unknown as [number, number, number];
 const faintWhite = withOpacity(palette.white, 0.25);
 
 /** One figure of the result card: the value over its caption. */
@@ -66,11 +64,7 @@ export default function LoanCalculatorScreen() {
     <Screen>
       <AppBar title="ماشین حساب وام مسکن" />
       <ScrollView contentContainerStyle={[styles.list, { paddingBottom: 16 + insets.bottom }]}>
-        <LinearGradient
-          colors={gradientColors}
-          locations={gradientStops}
-          start={brandGradient.start}
-          end={brandGradient.end}
+        <BrandGradient
           style={styles.resultCard}
         >
           <View style={styles.resultHead}>
@@ -87,7 +81,7 @@ export default function LoanCalculatorScreen() {
             <View style={styles.kpiSeparator} />
             <Kpi label="کل سود" value={Fa.short(result.interest)} />
           </View>
-        </LinearGradient>
+        </BrandGradient>
 
         <SliderCard
           label="مبلغ وام"

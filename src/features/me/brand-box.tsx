@@ -1,10 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import type { IconName } from '@/core/widgets/app-bar';
-import { brandGradient, palette } from '@/core/theme/palette';
+import { palette } from '@/core/theme/palette';
+import { BrandGradient } from '@/core/widgets/brand-gradient';
 
 /** A square filled with the brand gradient, holding a white icon or any content. */
 export function BrandBox({
@@ -23,16 +23,12 @@ export function BrandBox({
   style?: ViewStyle;
 }) {
   return (
-    <LinearGradient
-      colors={brandGradient.colors as unknown as [string, string, string]}
-      locations={brandGradient.locations as unknown as [number, number, number]}
-      start={brandGradient.start}
-      end={brandGradient.end}
+    <BrandGradient
       style={[styles.box, { width: size, height: size, borderRadius: radius }, style]}
     >
       {icon ? <MaterialIcons name={icon} size={iconSize} color={palette.white} /> : null}
       {children}
-    </LinearGradient>
+    </BrandGradient>
   );
 }
 

@@ -1,13 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useQuery } from '@tanstack/react-query';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactNode } from 'react';
 import { Linking, Platform, Pressable, ScrollView, Share, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { nav } from '@/core/navigation/nav';
 import { Routes } from '@/core/routing/routes';
-import { brandGradient, palette, withOpacity } from '@/core/theme/palette';
+import { palette, withOpacity } from '@/core/theme/palette';
 import { AppBar, IconButton } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
 import { GradientButton } from '@/core/widgets/form-widgets';
@@ -20,6 +19,7 @@ import { placeNameOf, textForm, type JsonMap, type Property } from './models';
 import { dealLabelOf, detailPriceMain, detailPriceUnit, figureText } from './price-rules';
 import { propertyProvider } from './queries';
 import { PhotoGallery } from './widgets/photo-gallery';
+import { BrandGradient } from '@/core/widgets/brand-gradient';
 
 /** Amenity codes the backend sends, with their emoji and label. */
 export const AMENITIES: Readonly<Record<string, readonly [string, string]>> = {
@@ -144,19 +144,6 @@ export async function shareListing(
 
 // ---------------------------------------------------------------------------------------------
 
-function Gradient({ style, children }: { style: object; children?: ReactNode }) {
-  return (
-    <LinearGradient
-      colors={brandGradient.colors as unknown as [string, string, string]}
-      locations={brandGradient.locations as unknown as [number, number, number]}
-      start={brandGradient.start}
-      end={brandGradient.end}
-      style={style}
-    >
-      {children}
-    </LinearGradient>
-  );
-}
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -228,7 +215,7 @@ function OfferBanner({ offer }: { offer: Readonly<JsonMap> }) {
   const badge = offer.display_badge === null || offer.display_badge === undefined ? 'پیشنهاد ویژه' : textForm(offer.display_badge);
   const title = offer.title === null || offer.title === undefined ? 'پیشنهاد با مدت محدود' : textForm(offer.title);
   return (
-    <Gradient style={styles.offer}>
+    <BrandGradient style={styles.offer}>
       <View style={styles.offerIcon}>
         <AppText style={styles.offerEmoji}>🎁</AppText>
       </View>
@@ -236,7 +223,7 @@ function OfferBanner({ offer }: { offer: Readonly<JsonMap> }) {
         <AppText style={styles.offerBadge}>{badge}</AppText>
         <AppText style={styles.offerTitle}>{title}</AppText>
       </View>
-    </Gradient>
+    </BrandGradient>
   );
 }
 
@@ -244,9 +231,9 @@ function EvaluationBanner({ evaluation }: { evaluation: Readonly<JsonMap> }) {
   const { line, figure } = evaluationTexts(evaluation);
   return (
     <View style={styles.evaluation}>
-      <Gradient style={styles.evaluationIcon}>
+      <BrandGradient style={styles.evaluationIcon}>
         <AppText style={styles.evaluationEmoji}>⚜</AppText>
-      </Gradient>
+      </BrandGradient>
       <View style={styles.fill}>
         <AppText style={styles.evaluationTitle}>{'کارشناسی\u200cشده توسط نیلاسان'}</AppText>
         <AppText style={styles.evaluationLine}>{line}</AppText>
@@ -285,9 +272,9 @@ function ContactBlock({ p }: { p: Property }) {
         </View>
       ) : null}
       <View style={styles.contactRow}>
-        <Gradient style={styles.avatar}>
+        <BrandGradient style={styles.avatar}>
           <AppText style={styles.avatarText}>{c.initial}</AppText>
-        </Gradient>
+        </BrandGradient>
         <View style={styles.fill}>
           <AppText style={styles.contactName}>{c.name}</AppText>
           <AppText style={styles.contactAddress}>{c.address}</AppText>

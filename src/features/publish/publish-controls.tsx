@@ -3,21 +3,16 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import { brandGradient, palette, withOpacity } from '@/core/theme/palette';
+import { palette, withOpacity } from '@/core/theme/palette';
 import type { IconName } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
 import { AppTextField } from '@/core/widgets/form-widgets';
+import { brandGradientProps } from '@/core/widgets/brand-gradient';
 
-const gradientProps = {
-  colors: brandGradient.colors as unknown as [string, string, string],
-  locations: brandGradient.locations as unknown as [number, number, number],
-  start: brandGradient.start,
-  end: brandGradient.end,
-};
 
 /** The brand gradient filling its parent (behind the content). */
 export function GradientFill({ style }: { style?: ViewStyle }) {
-  return <LinearGradient {...gradientProps} style={[StyleSheet.absoluteFill, style]} pointerEvents="none" />;
+  return <LinearGradient {...brandGradientProps} style={[StyleSheet.absoluteFill, style]} pointerEvents="none" />;
 }
 
 /** The frame of every step page: a white card with a gradient bar, title and subtitle. */
@@ -25,7 +20,7 @@ export function StepCard({ title, subtitle, children }: { title: string; subtitl
   return (
     <View style={styles.card}>
       <View style={styles.cardHead}>
-        <LinearGradient {...gradientProps} style={styles.cardBar} />
+        <LinearGradient {...brandGradientProps} style={styles.cardBar} />
         <AppText style={styles.cardTitle} accessibilityRole="header">
           {title}
         </AppText>

@@ -1,6 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useQueryClient } from '@tanstack/react-query';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -8,7 +7,7 @@ import { ApiConstants } from '@/core/api/api-constants';
 import { nav } from '@/core/navigation/nav';
 import { Routes } from '@/core/routing/routes';
 import { useApi, useAuthNotifier } from '@/core/scope/app-scope';
-import { brandGradient, palette } from '@/core/theme/palette';
+import { palette } from '@/core/theme/palette';
 import { Fa } from '@/core/utils/persian';
 import { AppBar } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
@@ -27,6 +26,7 @@ import {
   parsePropertyId,
   TIME_SLOTS,
 } from './booking-logic';
+import { BrandGradient } from '@/core/widgets/brand-gradient';
 
 export const BOOKED_TEXT = 'رزرو بازدید با موفقیت ثبت شد';
 export const NO_SLOT_TEXT = 'لطفاً یک ساعت انتخاب کنید';
@@ -64,11 +64,7 @@ function Choice({
       style={({ pressed }) => [style, selected ? styles.choiceOn : styles.choiceOff, pressed && styles.pressed]}
     >
       {selected ? (
-        <LinearGradient
-          colors={brandGradient.colors as unknown as [string, string, string]}
-          locations={brandGradient.locations as unknown as [number, number, number]}
-          start={brandGradient.start}
-          end={brandGradient.end}
+        <BrandGradient
           style={StyleSheet.absoluteFill}
         />
       ) : null}
