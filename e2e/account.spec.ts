@@ -1,9 +1,9 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { toJalaali } from 'jalaali-js';
 
 import { toPersianDigits } from '../src/core/utils/persian';
 
-import { accounts, signIn } from './support';
+import { accounts, pullToRefresh, signIn, tokenOf } from './support';
 
 type Listing = { id: number; code: string; title: string };
 
@@ -26,25 +26,6 @@ function jalaliWithTime(days: number, slot: string): string {
 }
 
 /** A bearer token of a seeded account, signed in through the API (a second device). */
-async function tokenOf(request: APIRequestContext, phone: string): Promise<string> {
-  expect((await request.post('/api/v1/auth/otp/request', { data: { phone } })).ok()).toBeTruthy();
-  const { code } = (await (await request.get(`/__test/otp/${phone}`)).json()) as { code: string };
-  const answer = await request.post('/api/v1/auth/otp/verify', { data: { phone, code, device: 'e2e' } });
-  return ((await answer.json()) as { data: { token: string } }).data.token;
-}
-
-/** Pulls a list down from its top with the mouse (the web build's pull-to-refresh). */
-async function pullToRefresh(page: Page, from: Locator) {
-  const box = await from.boundingBox();
-  if (!box) throw new Error('nothing to pull');
-  const x = box.x + box.width / 2;
-  const y = box.y + 10;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + 140, { steps: 10 });
-  await page.mouse.up();
-}
-
 /** The titles of the profile menu, top to bottom. */
 async function menuTitles(page: Page, candidates: string[]): Promise<string[]> {
   const found: { title: string; y: number }[] = [];

@@ -1,30 +1,10 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { Fa } from '../src/core/utils/persian';
 
-import { accounts, signIn } from './support';
+import { accounts, pullToRefresh, signIn, tokenOf } from './support';
 
 /** A bearer token of a seeded account, signed in through the API (for reading figures). */
-async function tokenOf(request: APIRequestContext, phone: string): Promise<string> {
-  expect((await request.post('/api/v1/auth/otp/request', { data: { phone } })).ok()).toBeTruthy();
-  const { code } = (await (await request.get(`/__test/otp/${phone}`)).json()) as { code: string };
-  const answer = await request.post('/api/v1/auth/otp/verify', { data: { phone, code, device: 'e2e' } });
-  const body = (await answer.json()) as { data: { token: string } };
-  return body.data.token;
-}
-
-/** Pulls a list down from its top with the mouse (the web build's pull-to-refresh). */
-async function pullToRefresh(page: Page, from: Locator) {
-  const box = await from.boundingBox();
-  if (!box) throw new Error('nothing to pull');
-  const x = box.x + box.width / 2;
-  const y = box.y + 10;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + 140, { steps: 10 });
-  await page.mouse.up();
-}
-
 /** Drags a finger sideways across the page (raw touch events, as a phone sends them). */
 async function touchSwipe(page: Page, y: number, fromX: number, toX: number) {
   const cdp = await page.context().newCDPSession(page);

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 /** Seeded demo accounts, one per role. */
 export const accounts = {
@@ -41,4 +41,32 @@ export async function signIn(page: Page, phone: string, next?: string): Promise<
       await page.waitForTimeout(200 + Math.floor(Math.random() * 600));
     }
   }
+}
+
+/**
+ * A bearer token for a seeded account, signed in through the API (no page). Tried again when
+ * a parallel test took the account's code in between.
+ */
+export async function tokenOf(request: APIRequestContext, phone: string): Promise<string> {
+  for (let attempt = 1; ; attempt += 1) {
+    expect((await request.post('/api/v1/auth/otp/request', { data: { phone } })).ok()).toBeTruthy();
+    const { code } = (await (await request.get(`/__test/otp/${phone}`)).json()) as { code: string };
+    const answer = await request.post('/api/v1/auth/otp/verify', { data: { phone, code, device: 'e2e' } });
+    const body = (await answer.json()) as { success?: boolean; data?: { token?: string } };
+    if (body.success === true && body.data?.token) return body.data.token;
+    if (attempt >= 4) throw new Error(`could not sign ${phone} in through the API`);
+    await new Promise((r) => setTimeout(r, 200 + Math.floor(Math.random() * 600)));
+  }
+}
+
+/** Pulls a list down from its top with the mouse (the web build's pull-to-refresh). */
+export async function pullToRefresh(page: Page, from: Locator): Promise<void> {
+  const box = await from.boundingBox();
+  if (!box) throw new Error('nothing to pull');
+  const x = box.x + box.width / 2;
+  const y = box.y + 10;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 140, { steps: 10 });
+  await page.mouse.up();
 }
