@@ -41,7 +41,7 @@ describe('gallery', () => {
   test('one photo: no counter and no thumbnails', async () => {
     await open({ images: ['http://x/1.jpg'] });
     expect(counter()).toBeNull();
-    expect(screen.queryByRole('button', { name: 'عکس ۱' })).toBeNull();
+    expect(screen.queryByRole('tab', { name: 'عکس ۱' })).toBeNull();
   });
 
   test('no images but a main image: that image alone', async () => {
@@ -61,20 +61,20 @@ describe('gallery', () => {
     expect(counter()?.props.children).toBe('۱ / ۳');
     fireEvent.scroll(screen.getByTestId('photo-pager'), { nativeEvent: { contentOffset: { x: 300, y: 0 } } });
     expect(counter()?.props.children).toBe('۲ / ۳');
-    expect(screen.getByRole('button', { name: 'عکس ۲' }).props.accessibilityState.selected).toBe(true);
-    fireEvent.press(screen.getByRole('button', { name: 'عکس ۳' }));
+    expect(screen.getByRole('tab', { name: 'عکس ۲' }).props.accessibilityState.selected).toBe(true);
+    fireEvent.press(screen.getByRole('tab', { name: 'عکس ۳' }));
     expect(counter()?.props.children).toBe('۳ / ۳');
-    expect(screen.getByRole('button', { name: 'عکس ۳' }).props.accessibilityState.selected).toBe(true);
-    expect(screen.getByRole('button', { name: 'عکس ۱' }).props.accessibilityState.selected).toBe(false);
+    expect(screen.getByRole('tab', { name: 'عکس ۳' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('tab', { name: 'عکس ۱' }).props.accessibilityState.selected).toBe(false);
   });
 
   test('a swipe right after a thumbnail tap still ends on the photo the pager rests on', async () => {
     await open({ images: ['http://x/1.jpg', 'http://x/2.jpg', 'http://x/3.jpg'] });
     layOutGallery(300);
-    fireEvent.press(screen.getByRole('button', { name: 'عکس ۳' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'عکس ۳' }));
     fireEvent.scroll(screen.getByTestId('photo-pager'), { nativeEvent: { contentOffset: { x: 300, y: 0 } } });
     await waitFor(() => expect(counter()?.props.children).toBe('۲ / ۳'));
-    expect(screen.getByRole('button', { name: 'عکس ۲' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('tab', { name: 'عکس ۲' }).props.accessibilityState.selected).toBe(true);
   });
 });
 

@@ -114,6 +114,8 @@ export function PhotoGallery({ photos, label }: PhotoGalleryProps) {
           onScroll={onScroll}
           style={StyleSheet.absoluteFill}
           testID="photo-pager"
+          // keyboard users reach the photos and page them with the arrow keys
+          focusable
         >
           {photos.map((uri, i) => (
             <CachedImage
@@ -134,13 +136,19 @@ export function PhotoGallery({ photos, label }: PhotoGalleryProps) {
         ) : null}
       </View>
       {count > 1 ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.thumbs}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.thumbs}
+          accessibilityRole="tablist"
+          accessibilityLabel={'عکس\u200cها'}
+        >
           {photos.map((uri, i) => {
             const selected = i === photoIndex;
             return (
               <Pressable
                 key={`${i}-${uri}`}
-                accessibilityRole="button"
+                accessibilityRole="tab"
                 accessibilityLabel={`عکس ${Fa.num(i + 1)}`}
                 aria-selected={selected}
                 onPress={() => show(i)}
