@@ -46,7 +46,7 @@ test.describe('catalogue', () => {
     ]) {
       await expect(page.getByText(text, { exact: true }).first()).toBeVisible();
     }
-    await expect(page.getByRole('button', { name: /همه فایل\u200cها/ })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'همه فایل\u200cها', exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'ورود' })).toBeVisible();
     // the grid holds the first page: cards with codes and Persian prices
     await expect(page.locator('[data-testid^="property-card-"]').first()).toBeVisible();
@@ -57,15 +57,15 @@ test.describe('catalogue', () => {
   test('"اجاره" then "همه فایل‌ها" change the list request', async ({ page }) => {
     await openHome(page);
     const rent = page.waitForRequest(isListRequest);
-    await page.getByRole('button', { name: /اجاره$/ }).click();
+    await page.getByRole('tab', { name: 'اجاره', exact: true }).click();
     expect(queryOf(await rent)).toEqual([['deal_type', 'rent'], ['page', '1'], ['per_page', '12']]);
-    await expect(page.getByRole('button', { name: /اجاره$/ })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: 'اجاره', exact: true })).toHaveAttribute('aria-selected', 'true');
     await expect(page.locator('[data-testid^="property-card-"]').last()).toBeVisible();
 
     const all = page.waitForRequest(isListRequest);
-    await page.getByRole('button', { name: /همه فایل\u200cها$/ }).click();
+    await page.getByRole('tab', { name: 'همه فایل\u200cها', exact: true }).click();
     expect(queryOf(await all)).toEqual([['page', '1'], ['per_page', '12']]);
-    await expect(page.getByRole('button', { name: /همه فایل\u200cها$/ })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: 'همه فایل\u200cها', exact: true })).toHaveAttribute('aria-selected', 'true');
   });
 
   test('a region chip filters the list by that region alone', async ({ page }) => {
@@ -73,7 +73,7 @@ test.describe('catalogue', () => {
     const regions = (await (await page.request.get('/api/v1/regions')).json()) as { data: { id: number; name: string }[] };
     const region = regions.data[0];
     const sale = page.waitForRequest(isListRequest);
-    await page.getByRole('button', { name: /خرید$/ }).click();
+    await page.getByRole('tab', { name: 'خرید', exact: true }).click();
     expect(queryOf(await sale)).toEqual([['deal_type', 'sale'], ['page', '1'], ['per_page', '12']]);
     const filtered = page.waitForRequest(isListRequest);
     await page.getByRole('button', { name: new RegExp(`^${region.name}`) }).click();
@@ -83,7 +83,7 @@ test.describe('catalogue', () => {
     const codes = (answer as { data: { code: string }[] }).data.map((p) => p.code);
     expect(codes.length).toBeGreaterThan(0);
     await expect(page.getByTestId(`property-card-${codes[0]}`).last()).toBeVisible();
-    await expect(page.getByRole('button', { name: /همه فایل\u200cها$/ })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: 'همه فایل\u200cها', exact: true })).toHaveAttribute('aria-selected', 'true');
   });
 
   test('a card opens the detail, whose counter and thumbnails agree; the tour opens from there', async ({ page }) => {

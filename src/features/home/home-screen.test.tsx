@@ -88,8 +88,8 @@ test('the deal pills filter the list; the first pill asks again without a deal t
   backend.on('GET', '/properties', properties({ list: (req) => ({ ...ok([listing('LI-1')]), delayMs: req.query.get('deal_type') ? 200 : 0 }) }));
   open();
   await screen.findByText('عنوان LI-1');
-  const all = screen.getByRole('button', { name: '◉ همه فایل\u200cها' });
-  const rent = screen.getByRole('button', { name: '🔑 اجاره' });
+  const all = screen.getByRole('tab', { name: 'همه فایل\u200cها' });
+  const rent = screen.getByRole('tab', { name: 'اجاره' });
   expect(all.props.accessibilityState.selected).toBe(true);
   expect(rent.props.accessibilityState.selected).toBe(false);
 
@@ -97,9 +97,9 @@ test('the deal pills filter the list; the first pill asks again without a deal t
   expect(await screen.findByLabelText('در حال بارگذاری')).toBeTruthy();
   expect(screen.queryByText('عنوان LI-1')).toBeNull();
   await screen.findByText('عنوان LI-1');
-  expect(screen.getByRole('button', { name: '🔑 اجاره' }).props.accessibilityState.selected).toBe(true);
+  expect(screen.getByRole('tab', { name: 'اجاره' }).props.accessibilityState.selected).toBe(true);
 
-  fireEvent.press(screen.getByRole('button', { name: '◉ همه فایل\u200cها' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'همه فایل\u200cها' }));
   await waitFor(() => expect(listRequests()).toHaveLength(3));
   expect(listRequests()).toEqual([
     [['page', '1'], ['per_page', '12']],
@@ -112,12 +112,12 @@ test('a region chip narrows to the region alone; a deal pill keeps it; see-all r
   backend.on('GET', '/properties', properties({}));
   open();
   await screen.findByText('عنوان LI-1');
-  fireEvent.press(screen.getByRole('button', { name: '🏠 خرید' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'خرید' }));
   await waitFor(() => expect(listRequests()).toHaveLength(2));
   fireEvent.press(screen.getByText('محله 7'));
   await waitFor(() => expect(listRequests()).toHaveLength(3));
-  expect(screen.getByRole('button', { name: '◉ همه فایل\u200cها' }).props.accessibilityState.selected).toBe(true);
-  fireEvent.press(screen.getByRole('button', { name: '🏠 خرید' }));
+  expect(screen.getByRole('tab', { name: 'همه فایل\u200cها' }).props.accessibilityState.selected).toBe(true);
+  fireEvent.press(screen.getByRole('tab', { name: 'خرید' }));
   await waitFor(() => expect(listRequests()).toHaveLength(4));
   // the strips in order: special offers, top sale, top rent
   fireEvent.press(screen.getAllByText('مشاهده همه')[1]);
@@ -213,10 +213,11 @@ test('a signed-out visitor sees publish and login only; a signed-in user sees no
   await act(async () => {
     await scope.auth.verifyOtp('09120000001', '123456');
   });
-  expect(await screen.findByRole('button', { name: 'اعلان\u200cها' })).toBeTruthy();
+  // the bell's name carries the unread count shown in its pill
+  expect(await screen.findByRole('button', { name: 'اعلان\u200cها، ۷ خوانده\u200cنشده' })).toBeTruthy();
+  expect(screen.getByText('۷')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'حساب کاربری' })).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'ورود' })).toBeNull();
-  expect(screen.getByLabelText('۷ اعلان خوانده\u200cنشده')).toBeTruthy();
 });
 
 test.each([

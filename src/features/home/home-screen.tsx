@@ -1,17 +1,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useQuery } from '@tanstack/react-query';
-import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useId, useMemo, useRef, useState } from 'react';
+import { useQuery, useQueryClient, type FetchQueryOptions, type QueryClient } from '@tanstack/react-query';
+import { createContext, memo, startTransition, useCallback, useContext, useDeferredValue, useEffect, useId, useMemo, useRef, useState } from 'react';
 import {
   Animated,
-  FlatList,
   Platform,
   Pressable,
   ScrollView,
   StyleSheet,
+  useWindowDimensions,
   View,
   type LayoutChangeEvent,
-  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -28,11 +26,15 @@ import { AppText } from '@/core/widgets/app-text';
 import { LoadingView, type IconName } from '@/core/widgets/panel-widgets';
 import { BrandLogo } from '@/core/widgets/persian-motifs';
 import { toPersianDigits } from '@/core/utils/persian';
+import { Gradient } from '@/features/properties/widgets/gradient';
 import { errorTextOf } from '@/features/properties/error-text';
 import { PropertyFilter, type Property } from '@/features/properties/models';
 import {
-  LIST_PER_PAGE,
+  propertiesListProvider,
+  readPropertiesFilter,
+  regionsListProvider,
   specialOffersProvider,
+  topAgenciesProvider,
   topRentProvider,
   topSaleProvider,
   usePropertiesFilter,
@@ -40,13 +42,7 @@ import {
   useSetPropertiesFilter,
 } from '@/features/properties/queries';
 import { HorizontalPropertySection } from '@/features/properties/widgets/horizontal-property-section';
-import {
-  GRID_MARGIN,
-  gridGeometry,
-  gridRowKey,
-  gridRows,
-  PropertyGridRow,
-} from '@/features/properties/widgets/property-grid';
+import { GRID_MARGIN, gridGeometry, gridRowKey, gridRows, PropertyGridRow } from '@/features/properties/widgets/property-grid';
 
 import { RegionsSection, TopAgenciesSection } from './widgets/home-sections';
 
@@ -74,10 +70,12 @@ type AppBarButtonProps = {
   onTap: () => void;
   label?: string;
   tooltip?: string;
+  /** What a screen reader says, when it is more than the label or tooltip (the unread count). */
+  accessibilityLabel?: string;
   primary?: boolean;
 };
 
-function AppBarButton({ icon, onTap, label, tooltip, primary = false }: AppBarButtonProps) {
+function AppBarButton({ icon, onTap, label, tooltip, accessibilityLabel, primary = false }: AppBarButtonProps) {
   const fg = primary ? palette.white : palette.linkDeep;
   const content = (
     <>
@@ -88,7 +86,7 @@ function AppBarButton({ icon, onTap, label, tooltip, primary = false }: AppBarBu
   const button = (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label ?? tooltip}
+      accessibilityLabel={accessibilityLabel ?? label ?? tooltip}
       onPress={onTap}
       android_ripple={{ color: withOpacity(palette.teal, 0.15), borderless: false }}
       style={({ pressed }) => [
@@ -99,9 +97,9 @@ function AppBarButton({ icon, onTap, label, tooltip, primary = false }: AppBarBu
       ]}
     >
       {primary ? (
-        <LinearGradient
-          colors={brandGradient.colors as unknown as [string, string, string]}
-          locations={brandGradient.locations as unknown as [number, number, number]}
+        <Gradient
+          colors={brandGradient.colors}
+          locations={brandGradient.locations}
           start={brandGradient.start}
           end={brandGradient.end}
           style={[StyleSheet.absoluteFill, styles.barGradient]}
@@ -123,12 +121,16 @@ function NotificationButton() {
   const badge = unreadBadgeText(useUnreadCount());
   return (
     <View>
-      <AppBarButton icon="notifications-none" tooltip={'اعلان\u200cها'} onTap={() => nav.push(Routes.notifications)} />
+      <AppBarButton
+        icon="notifications-none"
+        tooltip={'اعلان\u200cها'}
+        accessibilityLabel={badge ? `اعلان\u200cها، ${badge} خوانده\u200cنشده` : undefined}
+        onTap={() => nav.push(Routes.notifications)}
+      />
+      {/* the count is part of the bell's name; the pill itself is drawn only */}
       {badge ? (
-        <View style={styles.badge} pointerEvents="none">
-          <AppText style={styles.badgeText} accessibilityLabel={`${badge} اعلان خوانده\u200cنشده`}>
-            {badge}
-          </AppText>
+        <View style={styles.badge} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+          <AppText style={styles.badgeText}>{badge}</AppText>
         </View>
       ) : null}
     </View>
@@ -181,7 +183,7 @@ function GradientStar({ size }: { size: number }) {
 
 function HeroSearch() {
   return (
-    <LinearGradient colors={[palette.tint, palette.background]} style={styles.hero}>
+    <Gradient colors={[palette.tint, palette.background]} style={styles.hero}>
       <View style={styles.heroPill}>
         <GradientStar size={14} />
         <AppText style={styles.heroPillText}>هوشمندترین مرجع املاک تیرواز</AppText>
@@ -200,15 +202,15 @@ function HeroSearch() {
         style={({ pressed }) => [styles.assistantCard, pressed && styles.pressedCard]}
       >
         <View style={styles.assistantRow}>
-          <LinearGradient
-            colors={brandGradient.colors as unknown as [string, string, string]}
-            locations={brandGradient.locations as unknown as [number, number, number]}
+          <Gradient
+            colors={brandGradient.colors}
+            locations={brandGradient.locations}
             start={brandGradient.start}
             end={brandGradient.end}
             style={styles.assistantBadge}
           >
             <MaterialIcons name="psychology" size={22} color={palette.white} />
-          </LinearGradient>
+          </Gradient>
           <View style={styles.fill}>
             <AppText style={styles.assistantTitle}>vud · دستیار هوشمند</AppText>
             <AppText style={styles.assistantLine}>با یک جمله بپرسید</AppText>
@@ -224,7 +226,7 @@ function HeroSearch() {
           </AppText>
         </View>
       </Pressable>
-    </LinearGradient>
+    </Gradient>
   );
 }
 
@@ -233,21 +235,28 @@ function FilterBar() {
   const setFilter = useSetPropertiesFilter();
   const current = filter.dealType ?? '';
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pills}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.pills}
+      accessibilityRole="tablist"
+      accessibilityLabel="نوع معامله"
+    >
       {DEAL_PILLS.map((pill) => {
         const selected = pill.code === current;
         return (
           <Pressable
             key={pill.code || 'all'}
-            accessibilityRole="button"
+            accessibilityRole="tab"
+            accessibilityLabel={pill.label}
             aria-selected={selected}
             onPress={() => setFilter(pill.code === '' ? filter.withoutDealType() : filter.copyWith(pill.code))}
             style={[styles.pill, selected ? styles.pillSelected : styles.pillPlain]}
           >
             {selected ? (
-              <LinearGradient
-                colors={brandGradient.colors as unknown as [string, string, string]}
-                locations={brandGradient.locations as unknown as [number, number, number]}
+              <Gradient
+                colors={brandGradient.colors}
+                locations={brandGradient.locations}
                 start={brandGradient.start}
                 end={brandGradient.end}
                 style={[StyleSheet.absoluteFill, styles.pillGradient]}
@@ -263,38 +272,68 @@ function FilterBar() {
   );
 }
 
-function FeaturedSections() {
-  const offers = useQuery(specialOffersProvider);
-  const sale = useQuery(topSaleProvider);
-  const rent = useQuery(topRentProvider);
+/** The three strips of listings: heading texts, accent, source and the filter "مشاهده همه" writes. */
+const STRIPS = {
+  offers: {
+    title: 'پیشنهادهای ویژه',
+    subtitle: 'تخفیف\u200cهای امروز، فقط در نیلاسان',
+    icon: 'local-offer',
+    color: palette.burgundy,
+    source: specialOffersProvider,
+    seeAll: () => new PropertyFilter({ sort: 'newest' }),
+  },
+  sale: {
+    title: 'برترین فایل\u200cهای خرید',
+    subtitle: 'پربازدیدترین ملک\u200cهای فروش',
+    icon: 'maps-home-work',
+    color: palette.darkTeal,
+    source: topSaleProvider,
+    seeAll: () => new PropertyFilter({ dealType: 'sale' }),
+  },
+  rent: {
+    title: 'برترین فایل\u200cهای اجاره',
+    subtitle: 'با کیفیت\u200cترین ملک\u200cهای اجاره\u200cای',
+    icon: 'key',
+    color: palette.teal,
+    source: topRentProvider,
+    seeAll: () => new PropertyFilter({ dealType: 'rent' }),
+  },
+} as const satisfies Record<string, { icon: IconName; [key: string]: unknown }>;
+
+const STILL_LOADING = { status: 'pending' } as const;
+
+/**
+ * One strip, watching its own source: an answer redraws that strip alone. The first strip of
+ * the page draws its answer at once; a strip further down (`background`) draws it in the
+ * background, so it never holds up the first one, and keeps its placeholders until then.
+ */
+const FeaturedStrip = memo(function FeaturedStrip({ which, background = false }: { which: keyof typeof STRIPS; background?: boolean }) {
+  const strip = STRIPS[which];
+  const result = useQuery(strip.source);
+  const data = result.status === 'success' ? result.data : undefined;
+  const deferred = useDeferredValue(background ? data : undefined);
+  const value = background && deferred !== data ? STILL_LOADING : result;
   const setFilter = useSetPropertiesFilter();
+  const onSeeAll = useCallback(() => setFilter(strip.seeAll()), [setFilter, strip]);
+  return (
+    <HorizontalPropertySection
+      title={strip.title}
+      subtitle={strip.subtitle}
+      icon={strip.icon}
+      color={strip.color}
+      value={value}
+      onSeeAll={onSeeAll}
+    />
+  );
+});
+
+function FeaturedSections() {
   return (
     <>
-      <HorizontalPropertySection
-        title="پیشنهادهای ویژه"
-        subtitle={'تخفیف\u200cهای امروز، فقط در نیلاسان'}
-        icon="local-offer"
-        color={palette.burgundy}
-        value={offers}
-        onSeeAll={() => setFilter(new PropertyFilter({ sort: 'newest' }))}
-      />
-      <HorizontalPropertySection
-        title={'برترین فایل\u200cهای خرید'}
-        subtitle={'پربازدیدترین ملک\u200cهای فروش'}
-        icon="maps-home-work"
-        color={palette.darkTeal}
-        value={sale}
-        onSeeAll={() => setFilter(new PropertyFilter({ dealType: 'sale' }))}
-      />
+      <FeaturedStrip which="offers" />
+      <FeaturedStrip which="sale" background />
       <RegionsSection />
-      <HorizontalPropertySection
-        title={'برترین فایل\u200cهای اجاره'}
-        subtitle={'با کیفیت\u200cترین ملک\u200cهای اجاره\u200cای'}
-        icon="key"
-        color={palette.teal}
-        value={rent}
-        onSeeAll={() => setFilter(new PropertyFilter({ dealType: 'rent' }))}
-      />
+      <FeaturedStrip which="rent" background />
       <TopAgenciesSection />
     </>
   );
@@ -303,15 +342,15 @@ function FeaturedSections() {
 function ListHeading() {
   return (
     <View style={styles.listHeading}>
-      <LinearGradient
-        colors={brandGradient.colors as unknown as [string, string, string]}
-        locations={brandGradient.locations as unknown as [number, number, number]}
+      <Gradient
+        colors={brandGradient.colors}
+        locations={brandGradient.locations}
         start={brandGradient.start}
         end={brandGradient.end}
         style={styles.listHeadingIcon}
       >
         <MaterialIcons name="view-list" size={16} color={palette.white} />
-      </LinearGradient>
+      </Gradient>
       <AppText style={styles.listHeadingText} accessibilityRole="header">
         {'همه فایل\u200cهای ملکی تیرواز'}
       </AppText>
@@ -408,66 +447,147 @@ function useFloatingBar(height: number) {
   return { translateY, onScroll };
 }
 
-export default function HomeScreen() {
-  const insets = useSafeAreaInsets();
-  const list = usePropertiesList(1);
-  const [width, setWidth] = useState(0);
-  const barHeight = BAR_HEIGHT + insets.top;
-  const bar = useFloatingBar(barHeight);
+/**
+ * The home's own requests, all at once, asked for when the screen first renders (not after its
+ * first commit). A request already answered or on its way is not asked again.
+ */
+function startHomeRequests(client: QueryClient) {
+  const filter = readPropertiesFilter(client);
+  for (const options of [
+    specialOffersProvider,
+    topSaleProvider,
+    topRentProvider,
+    regionsListProvider,
+    topAgenciesProvider,
+    propertiesListProvider(1, filter),
+  ] as const) {
+    if (!client.getQueryState(options.queryKey)) void client.prefetchQuery(options as FetchQueryOptions);
+  }
+}
+
+export const HOME_RENDER_MARK = 'home:first-render';
+
+/** The browser's user-timing mark of the screen's first render (read by the benchmark). */
+function markFirstRender() {
+  if (Platform.OS === 'web' && typeof performance !== 'undefined' && typeof performance.mark === 'function') {
+    performance.mark(HOME_RENDER_MARK);
+  }
+}
+
+/**
+ * False in the screen's first frame, true from the next one. The first frame draws nothing
+ * but the page: the requests' own start-up (reading the session, sending) then has the
+ * thread to itself, and the page is built while the answers are on their way.
+ */
+function useAfterFirstFrame(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        // built in the background (interruptible), so a request still starting is not held up
+        timer = setTimeout(() => startTransition(() => setShown(true)), 0);
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  return shown;
+}
+
+
+/** The page column's width before its first layout: the window's, up to the web column's. */
+function firstWidth(windowWidth: number) {
+  return Platform.OS === 'web' ? Math.min(windowWidth, WEB_COLUMN_MAX) : windowWidth;
+}
+// the app root keeps the web page in a phone-width column of at most this width
+const WEB_COLUMN_MAX = 480;
+
+const NO_LISTINGS: readonly Property[] = [];
+
+type ListView = ReturnType<typeof usePropertiesList>;
+
+/**
+ * The main list as the screen watches it. The screen watches it from its first render on (the
+ * grid is drawn a frame later), so an answer that arrives before the grid is drawn is the one
+ * the grid shows: the grid's appearance never asks again.
+ */
+const ListContext = createContext<ListView>({ status: 'pending', data: undefined, error: null, retry: async () => undefined });
+
+/**
+ * The grid of the filtered listing, or its spinner or error panel. A new answer is drawn in the
+ * background (an interruptible render): the strips above it never wait for the grid.
+ */
+const MainList = memo(function MainList() {
+  const list = useContext(ListContext);
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(() => firstWidth(window.width));
   const grid = useMemo(() => gridGeometry(width), [width]);
-
-  const rows = useMemo(
-    () => gridRows(list.status === 'success' ? list.data.data : [], grid.columns),
-    [list.status, list.data, grid.columns],
-  );
-
-  const renderRow: ListRenderItem<Property[]> = useCallback(
-    ({ item }) => <PropertyGridRow row={item} geometry={grid} />,
-    [grid],
-  );
-
-  const header = (
-    <View>
-      <HeroSearch />
-      <FilterBar />
-      <FeaturedSections />
-      <ListHeading />
-    </View>
-  );
-
-  const footer = (
-    <View>
-      {list.status === 'pending' ? (
+  const data = list.status === 'success' ? list.data.data : NO_LISTINGS;
+  const deferred = useDeferredValue(data);
+  // until the background render has caught up with this very answer, the spinner stays
+  const ready = list.status === 'success' && deferred === data;
+  const rows = useMemo(() => gridRows(ready ? data : NO_LISTINGS, grid.columns), [ready, data, grid.columns]);
+  return (
+    <View onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+      {rows.map((row, index) => (
+        <PropertyGridRow key={gridRowKey(row, index)} row={row} geometry={grid} />
+      ))}
+      {list.status === 'error' ? (
+        <ListError error={list.error} onRetry={() => void list.retry()} />
+      ) : !ready ? (
         <View style={styles.spinnerBox}>
           <LoadingView />
         </View>
-      ) : list.status === 'error' ? (
-        <ListError error={list.error} onRetry={() => void list.retry()} />
       ) : null}
-      <View style={styles.bottomGap} />
     </View>
   );
+});
 
+const HomePage = memo(function HomePage() {
+  const insets = useSafeAreaInsets();
+  const barHeight = BAR_HEIGHT + insets.top;
+  const bar = useFloatingBar(barHeight);
   return (
-    <View style={styles.page} testID="home-page" onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+    <>
       <View style={styles.fill}>
-        <FlatList
-          data={width > 0 ? rows : []}
-          keyExtractor={gridRowKey}
-          renderItem={renderRow}
-          ListHeaderComponent={header}
-          ListFooterComponent={footer}
+        {/* one page of the listing (twelve cards) under the sections: a plain scrolling page */}
+        <ScrollView
           contentContainerStyle={{ paddingTop: barHeight }}
           onScroll={bar.onScroll}
           scrollEventThrottle={16}
-          // one page of the listing is drawn at once; the strips above build their cards lazily
-          initialNumToRender={Math.ceil(LIST_PER_PAGE / grid.columns)}
           style={styles.list}
-        />
+        >
+          <HeroSearch />
+          <FilterBar />
+          <FeaturedSections />
+          <ListHeading />
+          <MainList />
+          <View style={styles.bottomGap} />
+        </ScrollView>
         <TopBar translateY={bar.translateY} />
       </View>
       <BottomNav />
-    </View>
+    </>
+  );
+});
+
+export default function HomeScreen() {
+  const client = useQueryClient();
+  useState(() => {
+    markFirstRender();
+    startHomeRequests(client);
+  });
+  const list = usePropertiesList(1);
+  const shown = useAfterFirstFrame();
+  return (
+    <ListContext.Provider value={list}>
+      <View style={styles.page} testID="home-page">
+        {shown ? <HomePage /> : null}
+      </View>
+    </ListContext.Provider>
   );
 }
 

@@ -1,9 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useState, type ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useDeferredValue, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { JsonSafe } from '@/core/api/json-safe';
 import { nav } from '@/core/navigation/nav';
@@ -14,6 +13,7 @@ import { Shamseh } from '@/core/widgets/persian-motifs';
 import { Fa, MISSING } from '@/core/utils/persian';
 import { PropertyFilter, textForm, type JsonMap } from '@/features/properties/models';
 import { regionsListProvider, topAgenciesProvider, useSetPropertiesFilter } from '@/features/properties/queries';
+import { Gradient } from '@/features/properties/widgets/gradient';
 import { SeeAllButton } from '@/features/properties/widgets/horizontal-property-section';
 
 const MAX_REGIONS = 12;
@@ -37,26 +37,38 @@ export function agencyTileOf(agency: JsonMap): { name: string; initial: string; 
 
 function GradientSquare({ size, radius, children }: { size: number; radius: number; children?: ReactNode }) {
   return (
-    <LinearGradient
-      colors={brandGradient.colors as unknown as [string, string, string]}
-      locations={brandGradient.locations as unknown as [number, number, number]}
+    <Gradient
+      colors={brandGradient.colors}
+      locations={brandGradient.locations}
       start={brandGradient.start}
       end={brandGradient.end}
       style={{ width: size, height: size, borderRadius: radius, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}
     >
       {children}
-    </LinearGradient>
+    </Gradient>
   );
+}
+
+const NOTHING: readonly JsonMap[] = [];
+
+/**
+ * The answer of a block below the fold, drawn in the background: the block appears once that
+ * (interruptible) render is done, so it never holds up the listings above it. Loading, failed
+ * and empty all read as nothing.
+ */
+function useBackgroundList(result: { status: string; data?: readonly JsonMap[] }): readonly JsonMap[] {
+  const data = result.status === 'success' && result.data ? result.data : NOTHING;
+  return useDeferredValue(data);
 }
 
 // ---------------------------------------------------------------------------------------------
 
 /** The best-known neighbourhoods; a chip narrows the main listing to that region alone. */
 export function RegionsSection() {
-  const regions = useQuery(regionsListProvider);
+  const regions = useBackgroundList(useQuery(regionsListProvider));
   const setFilter = useSetPropertiesFilter();
-  if (regions.status !== 'success' || regions.data.length === 0) return null;
-  const chips = regions.data.slice(0, MAX_REGIONS).map(regionChipOf);
+  if (regions.length === 0) return null;
+  const chips = regions.slice(0, MAX_REGIONS).map(regionChipOf);
   return (
     <View style={styles.block}>
       <View style={styles.heading}>
@@ -129,23 +141,8 @@ function AgencyAvatar({ logo, initial, name }: { logo: string | null; initial: s
 
 /** The most popular partner agencies, one tile each. */
 export function TopAgenciesSection() {
-  const agencies = useQuery(topAgenciesProvider);
-  const renderItem: ListRenderItem<JsonMap> = useCallback(({ item }) => {
-    const tile = agencyTileOf(item);
-    return (
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => nav.push(Routes.agencyPage(tile.slug))}
-        style={({ pressed }) => [styles.tile, pressed && styles.chipPressed]}
-      >
-        <AgencyAvatar logo={tile.logo} initial={tile.initial} name={tile.name} />
-        <AppText style={styles.tileName} numberOfLines={2}>
-          {tile.name}
-        </AppText>
-      </Pressable>
-    );
-  }, []);
-  if (agencies.status !== 'success' || agencies.data.length === 0) return null;
+  const agencies = useBackgroundList(useQuery(topAgenciesProvider));
+  if (agencies.length === 0) return null;
   return (
     <View style={styles.block}>
       <View style={styles.heading}>
@@ -162,23 +159,34 @@ export function TopAgenciesSection() {
         </View>
         <SeeAllButton label={'همه بنگاه\u200cها'} color={palette.darkTeal} onPress={() => nav.push(Routes.agencies)} />
       </View>
-      <FlatList
-        horizontal
-        data={agencies.data}
-        keyExtractor={(_, index) => String(index)}
-        renderItem={renderItem}
-        showsHorizontalScrollIndicator={false}
-        style={styles.tiles}
-        contentContainerStyle={styles.tilesContent}
-        ItemSeparatorComponent={TileGap}
-        initialNumToRender={4}
-      />
+      {/* a handful of tiles (the source asks for eight): a plain row, no virtualised list */}
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tiles} contentContainerStyle={styles.tilesContent}>
+        {agencies.map((agency, index) => (
+          <AgencyTile key={index} agency={agency} />
+        ))}
+      </ScrollView>
     </View>
   );
 }
 
-function TileGap() {
-  return <View style={styles.tileGap} />;
+function AgencyTile({ agency }: { agency: JsonMap }) {
+  const tile = agencyTileOf(agency);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={tile.name}
+      onPress={() => nav.push(Routes.agencyPage(tile.slug))}
+      style={({ pressed }) => [styles.tile, pressed && styles.chipPressed]}
+    >
+      {/* the logo repeats the name the tile already says */}
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
+        <AgencyAvatar logo={tile.logo} initial={tile.initial} name={tile.name} />
+      </View>
+      <AppText style={styles.tileName} numberOfLines={2}>
+        {tile.name}
+      </AppText>
+    </Pressable>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -206,7 +214,7 @@ const styles = StyleSheet.create({
   counter: { backgroundColor: palette.tint, borderRadius: 50, paddingHorizontal: 6, paddingVertical: 1 },
   counterText: { fontSize: 10, fontWeight: '700', color: palette.darkTeal },
   tiles: { height: 140, flexGrow: 0 },
-  tilesContent: { paddingHorizontal: 12 },
+  tilesContent: { paddingHorizontal: 12, gap: 10 },
   tile: {
     width: 130,
     height: 140,
@@ -219,7 +227,6 @@ const styles = StyleSheet.create({
     borderColor: palette.veryPaleAqua,
     backgroundColor: palette.offWhite,
   },
-  tileGap: { width: 10 },
   logo: { width: 56, height: 56, borderRadius: 14 },
   initial: { fontSize: 24, fontWeight: '900', color: palette.white },
   tileName: { fontSize: 12, fontWeight: '700', color: palette.navy, textAlign: 'center' },

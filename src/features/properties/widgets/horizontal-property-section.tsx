@@ -1,6 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, type ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { nav } from '@/core/navigation/nav';
 import { Routes } from '@/core/routing/routes';
@@ -26,6 +33,7 @@ export type HorizontalPropertySectionProps = {
 
 const CARD_WIDTH = 175;
 const LIST_HEIGHT = 270;
+const CARD_GAP = 10;
 const PLACEHOLDERS = [0, 1, 2];
 
 /** A compact text button with a chevron pointing left, as section headings have. */
@@ -65,29 +73,7 @@ export function HorizontalPropertySection({ title, subtitle, icon, color, value,
     </View>
   );
 
-  const renderItem: ListRenderItem<Property> = useCallback(
-    ({ item }) => (
-      <PropertyCard property={item} onTap={() => nav.push(Routes.property(item.code))} style={styles.card} />
-    ),
-    [],
-  );
-
-  const list = (items: readonly Property[]) => (
-    <FlatList
-      horizontal
-      data={items as Property[]}
-      keyExtractor={(item, index) => `${item.id}-${item.code}-${index}`}
-      renderItem={renderItem}
-      showsHorizontalScrollIndicator={false}
-      style={styles.list}
-      contentContainerStyle={styles.listContent}
-      ItemSeparatorComponent={Gap}
-      initialNumToRender={3}
-      maxToRenderPerBatch={3}
-      windowSize={3}
-      getItemLayout={(_, index) => ({ length: CARD_WIDTH + 10, offset: (CARD_WIDTH + 10) * index, index })}
-    />
-  );
+  const list = (items: readonly Property[]) => <LazyCardStrip items={items} />;
 
   const loading = () => (
     <View style={styles.placeholderRow} accessibilityLabel="در حال بارگذاری" accessibilityRole="progressbar">
@@ -102,8 +88,53 @@ export function HorizontalPropertySection({ title, subtitle, icon, color, value,
   return buildShell(list(value.data));
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
+/** A card of a strip; it opens its listing. Drawn again only when its listing changes. */
+const StripCard = memo(function StripCard({ property }: { property: Property }) {
+  const code = property.code;
+  const open = useCallback(() => nav.push(Routes.property(code)), [code]);
+  return <PropertyCard property={property} onTap={open} style={styles.card} />;
+});
+
+const CARD_STEP = CARD_WIDTH + CARD_GAP;
+/** Cards drawn at first: what a phone shows, and one more. */
+const FIRST_CARDS = 3;
+/** Cards drawn ahead of the scroll position. */
+const CARDS_AHEAD = 2;
+
+/**
+ * The strip's cards, built lazily: the first few at once, the others as the strip scrolls
+ * towards them. The row keeps the width of every card from the start, so the strip scrolls
+ * its whole length and no card moves when the next ones are built.
+ */
+function LazyCardStrip({ items }: { items: readonly Property[] }) {
+  const [built, setBuilt] = useState(FIRST_CARDS);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement } = e.nativeEvent;
+      // right to left, the offset may count from the far edge (negative on the web)
+      const seen = Math.ceil((Math.abs(contentOffset.x) + layoutMeasurement.width) / CARD_STEP) + CARDS_AHEAD;
+      setBuilt((n) => (seen > n ? Math.min(seen, items.length) : n));
+    },
+    [items.length],
+  );
+  const count = Math.min(built, items.length);
+  const rowWidth = items.length * CARD_STEP - CARD_GAP;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.list}
+      contentContainerStyle={styles.listContent}
+      onScroll={count < items.length ? onScroll : undefined}
+      scrollEventThrottle={32}
+    >
+      <View style={[styles.row, { width: rowWidth }]}>
+        {items.slice(0, count).map((item, index) => (
+          <StripCard key={`${item.id}-${item.code}-${index}`} property={item} />
+        ))}
+      </View>
+    </ScrollView>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -117,8 +148,8 @@ const styles = StyleSheet.create({
   seeAllText: { fontSize: 12, fontWeight: '700' },
   list: { height: LIST_HEIGHT, flexGrow: 0 },
   listContent: { paddingHorizontal: 12, paddingVertical: 3 },
+  row: { flexDirection: 'row', gap: CARD_GAP },
   card: { width: CARD_WIDTH, height: LIST_HEIGHT - 6 },
-  gap: { width: 10 },
   placeholderRow: { flexDirection: 'row', gap: 10, paddingHorizontal: 12, height: 240, overflow: 'hidden' },
   placeholder: { width: 160, height: 240, borderRadius: 16, backgroundColor: palette.background },
 });

@@ -1,16 +1,17 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette, withOpacity } from '@/core/theme/palette';
 import { AppText } from '@/core/widgets/app-text';
-import { Shamseh } from '@/core/widgets/persian-motifs';
 import { Fa } from '@/core/utils/persian';
 
 import { placeNameOf, textForm, type Property } from '../models';
 import { cardPriceMain, cardPriceUnit, dealLabelOf, figureText } from '../price-rules';
 import { CachedImage } from './cached-image';
+import { Gradient } from './gradient';
+import { Pulse } from './pulse';
+import { Rosette } from './rosette';
 
 export type PropertyCardProps = {
   property: Property;
@@ -42,26 +43,6 @@ function Badge({ text, bg, fg }: { text: string; bg?: string; fg?: string }) {
   );
 }
 
-const PULSE_MS = 1400;
-
-/** The breathing dot of the offer strip. */
-function Pulse() {
-  const [t] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const useNativeDriver = Platform.OS !== 'web';
-    const ctrl = Animated.loop(
-      Animated.sequence([
-        Animated.timing(t, { toValue: 1, duration: PULSE_MS, easing: Easing.linear, useNativeDriver }),
-        Animated.timing(t, { toValue: 0, duration: PULSE_MS, easing: Easing.linear, useNativeDriver }),
-      ]),
-    );
-    ctrl.start();
-    return () => ctrl.stop();
-  }, [t]);
-  const [opacity] = useState(() => t.interpolate({ inputRange: [0, 1], outputRange: [0.4, 1] }));
-  return <Animated.View style={[styles.pulse, { opacity }]} />;
-}
-
 /** The compact card of one listing, used in every grid and strip of listings. */
 export const PropertyCard = memo(function PropertyCard({ property: p, onTap, style }: PropertyCardProps) {
   const evaluation = p.evaluation;
@@ -75,7 +56,7 @@ export const PropertyCard = memo(function PropertyCard({ property: p, onTap, sty
     >
       <View style={styles.picture}>
         <CachedImage uri={p.imageUrl} label={p.title} style={StyleSheet.absoluteFill} />
-        <LinearGradient
+        <Gradient
           pointerEvents="none"
           colors={[withOpacity(palette.black, 0.5), withOpacity(palette.black, 0)]}
           locations={[0, 0.4]}
@@ -85,7 +66,7 @@ export const PropertyCard = memo(function PropertyCard({ property: p, onTap, sty
         />
         {/* physical corners: the rosette top-left, the deal pill top-right */}
         <View style={styles.disc}>
-          <Shamseh size={18} color={palette.teal} />
+          <Rosette size={18} color={palette.teal} />
         </View>
         <View style={styles.dealPill}>
           <AppText style={styles.dealText} numberOfLines={1}>
@@ -139,7 +120,7 @@ export const PropertyCard = memo(function PropertyCard({ property: p, onTap, sty
       </View>
 
       {offer ? (
-        <LinearGradient
+        <Gradient
           colors={[palette.tint, palette.white]}
           start={{ x: 1, y: 0 }}
           end={{ x: 0, y: 0 }}
@@ -149,7 +130,7 @@ export const PropertyCard = memo(function PropertyCard({ property: p, onTap, sty
           <AppText style={styles.offerText} numberOfLines={1}>
             {offerStripText(offer)}
           </AppText>
-        </LinearGradient>
+        </Gradient>
       ) : null}
     </Pressable>
   );
@@ -220,6 +201,5 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: palette.veryPaleAqua,
   },
-  pulse: { width: 6, height: 6, borderRadius: 3, backgroundColor: palette.teal },
   offerText: { flex: 1, fontSize: 10, lineHeight: 16, fontWeight: '700', color: palette.linkDeep },
 });

@@ -1,3 +1,4 @@
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { nav } from '@/core/navigation/nav';
@@ -32,17 +33,20 @@ export function gridRowKey(row: readonly Property[], index: number): string {
   return `${index}-${row.map((p) => `${p.id}:${p.code}`).join('|')}`;
 }
 
+/** A cell of the grid; it opens its listing. Drawn again only when its listing or size changes. */
+const GridCard = memo(function GridCard({ property, width, height }: { property: Property; width: number; height: number }) {
+  const code = property.code;
+  const open = useCallback(() => nav.push(Routes.property(code)), [code]);
+  const size = useMemo(() => ({ width, height }), [width, height]);
+  return <PropertyCard property={property} onTap={open} style={size} />;
+});
+
 /** One row of listing cards; a card opens the listing. */
 export function PropertyGridRow({ row, geometry }: { row: readonly Property[]; geometry: GridGeometry }) {
   return (
     <View style={styles.row}>
       {row.map((p, i) => (
-        <PropertyCard
-          key={`${p.id}-${p.code}-${i}`}
-          property={p}
-          onTap={() => nav.push(Routes.property(p.code))}
-          style={{ width: geometry.cellWidth, height: geometry.cellHeight }}
-        />
+        <GridCard key={`${p.id}-${p.code}-${i}`} property={p} width={geometry.cellWidth} height={geometry.cellHeight} />
       ))}
     </View>
   );

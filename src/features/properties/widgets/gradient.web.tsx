@@ -1,0 +1,45 @@
+import { View, type ViewStyle } from 'react-native';
+
+import type { GradientPoint, GradientProps } from './gradient';
+
+export type { GradientPoint, GradientProps } from './gradient';
+
+const TOP_CENTRE: GradientPoint = { x: 0.5, y: 0 };
+const BOTTOM_CENTRE: GradientPoint = { x: 0.5, y: 1 };
+
+const isEdge = (v: number) => v === 0 || v === 1;
+
+/**
+ * The CSS direction from `start` to `end`. Between edges and corners it is a keyword ("to
+ * bottom left"), so the first and last colours sit exactly on the corners whatever the box's
+ * shape; otherwise an angle.
+ */
+export function gradientDirection(start: GradientPoint, end: GradientPoint): string {
+  const dx = end.x - start.x;
+  const dy = end.y - start.y;
+  const horizontal = dx === 0 ? '' : dx > 0 ? 'right' : 'left';
+  const vertical = dy === 0 ? '' : dy > 0 ? 'bottom' : 'top';
+  const onEdges = (dx === 0 || (isEdge(start.x) && isEdge(end.x))) && (dy === 0 || (isEdge(start.y) && isEdge(end.y)));
+  if (onEdges && (horizontal || vertical)) return `to ${[vertical, horizontal].filter(Boolean).join(' ')}`;
+  const degrees = 90 + (Math.atan2(dy, dx) * 180) / Math.PI;
+  return `${Math.round(degrees * 100) / 100}deg`;
+}
+
+/** The CSS `background-image` of a linear gradient. */
+export function gradientCss(colors: readonly string[], locations?: readonly number[], start = TOP_CENTRE, end = BOTTOM_CENTRE): string {
+  const stops = colors.map((color, i) => {
+    const at = locations?.[i];
+    return at === undefined ? color : `${color} ${Math.max(0, Math.min(1, at)) * 100}%`;
+  });
+  return `linear-gradient(${gradientDirection(start, end)}, ${stops.join(', ')})`;
+}
+
+/**
+ * A box filled with a CSS linear gradient. Unlike the gradient view of the web build, it does
+ * not measure itself after every layout (a resize observer, a forced layout and a second
+ * render each), which a page with dozens of gradients paid for on every change.
+ */
+export function Gradient({ colors, locations, start, end, style, ...rest }: GradientProps) {
+  const backgroundImage = gradientCss(colors, locations, start, end);
+  return <View {...rest} style={[style, { backgroundImage } as unknown as ViewStyle]} />;
+}
