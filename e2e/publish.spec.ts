@@ -71,7 +71,7 @@ test.describe('publishing a listing', () => {
     await shot(page, '3-location');
     await next(page);
 
-    // 4: specifications; letters and Persian digits do not enter number fields
+    // 4: the listing's figures; letters and Persian digits do not enter number fields
     await field(page, 'متراژ').pressSequentially('9a5۶');
     await expect(field(page, 'متراژ')).toHaveValue('95');
     await field(page, 'اتاق خواب').fill('2');

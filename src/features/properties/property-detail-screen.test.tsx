@@ -79,7 +79,7 @@ describe('gallery', () => {
 });
 
 describe('content', () => {
-  test('chips, place line, price and specification cells', async () => {
+  test('chips, place line, price and figure cells', async () => {
     await open({
       deal_type: 'rent',
       deal_type_label: 'اجاره',
@@ -165,7 +165,7 @@ describe('rules', () => {
     expect(amenityOf(code)).toEqual(expected);
   });
 
-  test('specification cells read "—" for every missing figure', () => {
+  test('figure cells read "—" for every missing figure', () => {
     expect(specCells(Property.fromJson({}))).toEqual([
       ['متراژ', '—'],
       ['اتاق', '—'],

@@ -51,7 +51,7 @@ export function galleryPhotos(p: Property): string[] {
   return p.mainImage ? [p.mainImage] : [];
 }
 
-/** The six figures of the specification grid, as caption and value. */
+/** The six figures of the facts grid (مشخصات), as caption and value. */
 export function specCells(p: Property): [string, string][] {
   const or = (value: number | string | null, show: (v: number | string) => string) => (value === null ? MISSING : show(value));
   return [
