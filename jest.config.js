@@ -25,6 +25,8 @@ module.exports = {
   projects: [
     {
       displayName: 'app',
+      // the first router or screen test of a cold run on a busy machine takes several seconds
+      testTimeout: 30_000,
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/jest/environment.js',
       resolver: '<rootDir>/jest/resolver.js',

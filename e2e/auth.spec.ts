@@ -74,7 +74,7 @@ test.describe('sign-in', () => {
     await expect(page.getByText('ورود به حساب')).toBeVisible();
     await shot(page, 'login-number-step');
 
-    const token = await signInHere(page, accounts.user);
+    const token = await signInHere(page, accounts.spare2);
     await page.waitForURL((url) => url.pathname === '/favorites');
 
     // the token is kept only encrypted: IndexedDB, web storage and cookies never hold it
@@ -83,7 +83,7 @@ test.describe('sign-in', () => {
     expect(stored.keyExtractable).toBe(false);
     expect(stored.text.length).toBeGreaterThan(0);
     expect(stored.text).not.toContain(token);
-    expect(stored.text).not.toContain(accounts.user);
+    expect(stored.text).not.toContain(accounts.spare2);
 
     // the stored session survives a reload: the home screen polls the unread count with it
     const polled = page.waitForRequest((r) => r.url().endsWith('/api/v1/me/notifications/unread-count'));
@@ -95,7 +95,7 @@ test.describe('sign-in', () => {
 
   test('a next that leaves the app is not followed', async ({ page }) => {
     await page.goto('/login?next=https://example.com/phish');
-    await signInHere(page, accounts.agency);
+    await signInHere(page, accounts.spare3);
     await page.waitForURL((url) => url.pathname !== '/login');
     expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
   });
@@ -112,11 +112,11 @@ test.describe('sign-in', () => {
     await expect(invalid).toBeVisible();
     await shot(page, 'login-number-error');
 
-    await phone.fill(accounts.expert);
+    await phone.fill(accounts.spare4);
     await page.getByRole('button', { name: 'ارسال کد یکبارمصرف' }).click();
     const code = page.getByLabel('کد دریافتی');
     await expect(code).toBeVisible();
-    const right = await lastCode(page, accounts.expert);
+    const right = await lastCode(page, accounts.spare4);
     const wrong = right === '000000' ? '111111' : '000000';
     await code.fill(wrong);
     await page.getByRole('button', { name: 'تأیید و ورود' }).click();

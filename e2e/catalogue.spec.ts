@@ -148,12 +148,12 @@ test.describe('catalogue', () => {
     await page.getByRole('tab', { name: 'علاقه\u200cمندی\u200cها' }).click();
     await page.waitForURL((url) => url.pathname === '/login');
     expect(new URL(page.url()).searchParams.get('next')).toBe('/favorites');
-    await page.getByLabel('شماره موبایل').fill(accounts.user);
+    await page.getByLabel('شماره موبایل').fill(accounts.spare1);
     await page.getByRole('button', { name: 'ارسال کد یکبارمصرف' }).click();
     const codeField = page.getByLabel('کد دریافتی');
     await expect(codeField).toBeVisible();
     const favourites = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/v1/me/favorites');
-    await codeField.fill(await lastCode(page, accounts.user));
+    await codeField.fill(await lastCode(page, accounts.spare1));
     await page.getByRole('button', { name: 'تأیید و ورود' }).click();
     await page.waitForURL((url) => url.pathname === '/favorites');
     const answer = await (await (await favourites).response())!.json();

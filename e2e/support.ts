@@ -5,6 +5,15 @@ export const accounts = {
   user: '09120000001',
   agency: '09120000002',
   expert: '09120000003',
+  /**
+   * More seeded ordinary users: a test that signs in through its own steps (and so cannot
+   * retry) takes one of these, so no test running beside it asks for the same number's code.
+   * 09120000004 has favourites.
+   */
+  spare1: '09120000004',
+  spare2: '09120000005',
+  spare3: '09120000006',
+  spare4: '09120000007',
 } as const;
 
 /** The last one-time code the demo backend's SMS sink sent to a number. */
