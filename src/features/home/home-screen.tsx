@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useQuery, useQueryClient, type FetchQueryOptions, type QueryClient } from '@tanstack/react-query';
-import { createContext, memo, startTransition, useCallback, useContext, useDeferredValue, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { createContext, memo, startTransition, useCallback, useContext, useEffect, useId, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -44,6 +44,7 @@ import {
 import { HorizontalPropertySection } from '@/features/properties/widgets/horizontal-property-section';
 import { GRID_MARGIN, gridGeometry, gridRowKey, gridRows, PropertyGridRow } from '@/features/properties/widgets/property-grid';
 
+import { FrameQueueProvider, useRevealed, useStaged } from './widgets/frame-queue';
 import { RegionsSection, TopAgenciesSection } from './widgets/home-sections';
 
 const BAR_HEIGHT = 68;
@@ -304,15 +305,18 @@ const STILL_LOADING = { status: 'pending' } as const;
 
 /**
  * One strip, watching its own source: an answer redraws that strip alone. The first strip of
- * the page draws its answer at once; a strip further down (`background`) draws it in the
- * background, so it never holds up the first one, and keeps its placeholders until then.
+ * the page draws its answer at once; a strip further down (`background`) waits for its turn
+ * (one block per frame, see `useRevealed`), so it never holds up the first one, and keeps its
+ * placeholders until then.
  */
 const FeaturedStrip = memo(function FeaturedStrip({ which, background = false }: { which: keyof typeof STRIPS; background?: boolean }) {
   const strip = STRIPS[which];
   const result = useQuery(strip.source);
   const data = result.status === 'success' ? result.data : undefined;
-  const deferred = useDeferredValue(background ? data : undefined);
-  const value = background && deferred !== data ? STILL_LOADING : result;
+  // an empty answer shows nothing at once; a list waits for its turn
+  const waits = background && data !== undefined && data.length > 0;
+  const revealed = useRevealed(waits ? data : null);
+  const value = waits && revealed === null ? STILL_LOADING : result;
   const setFilter = useSetPropertiesFilter();
   const onSeeAll = useCallback(() => setFilter(strip.seeAll()), [setFilter, strip]);
   return (
@@ -517,8 +521,9 @@ type ListView = ReturnType<typeof usePropertiesList>;
 const ListContext = createContext<ListView>({ status: 'pending', data: undefined, error: null, retry: async () => undefined });
 
 /**
- * The grid of the filtered listing, or its spinner or error panel. A new answer is drawn in the
- * background (an interruptible render): the strips above it never wait for the grid.
+ * The grid of the filtered listing, or its spinner or error panel. The rows of an answer are
+ * drawn one per frame (the grid starts below the fold), so the strips above it never wait
+ * for twelve cards and a scroll never waits for a whole grid.
  */
 const MainList = memo(function MainList() {
   const list = useContext(ListContext);
@@ -526,18 +531,16 @@ const MainList = memo(function MainList() {
   const [width, setWidth] = useState(() => firstWidth(window.width));
   const grid = useMemo(() => gridGeometry(width), [width]);
   const data = list.status === 'success' ? list.data.data : NO_LISTINGS;
-  const deferred = useDeferredValue(data);
-  // until the background render has caught up with this very answer, the spinner stays
-  const ready = list.status === 'success' && deferred === data;
-  const rows = useMemo(() => gridRows(ready ? data : NO_LISTINGS, grid.columns), [ready, data, grid.columns]);
+  const rows = useMemo(() => gridRows(data, grid.columns), [data, grid.columns]);
+  const shown = useStaged(rows.length, data);
   return (
     <View onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
-      {rows.map((row, index) => (
+      {rows.slice(0, shown).map((row, index) => (
         <PropertyGridRow key={gridRowKey(row, index)} row={row} geometry={grid} />
       ))}
       {list.status === 'error' ? (
         <ListError error={list.error} onRetry={() => void list.retry()} />
-      ) : !ready ? (
+      ) : list.status === 'pending' || (rows.length > 0 && shown === 0) ? (
         <View style={styles.spinnerBox}>
           <LoadingView />
         </View>
@@ -575,6 +578,14 @@ const HomePage = memo(function HomePage() {
 });
 
 export default function HomeScreen() {
+  return (
+    <FrameQueueProvider>
+      <HomeScreenBody />
+    </FrameQueueProvider>
+  );
+}
+
+function HomeScreenBody() {
   const client = useQueryClient();
   useState(() => {
     markFirstRender();

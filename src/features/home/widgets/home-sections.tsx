@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
-import { useDeferredValue, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { JsonSafe } from '@/core/api/json-safe';
@@ -15,6 +15,8 @@ import { PropertyFilter, textForm, type JsonMap } from '@/features/properties/mo
 import { regionsListProvider, topAgenciesProvider, useSetPropertiesFilter } from '@/features/properties/queries';
 import { Gradient } from '@/features/properties/widgets/gradient';
 import { SeeAllButton } from '@/features/properties/widgets/horizontal-property-section';
+
+import { useRevealed } from './frame-queue';
 
 const MAX_REGIONS = 12;
 
@@ -52,13 +54,13 @@ function GradientSquare({ size, radius, children }: { size: number; radius: numb
 const NOTHING: readonly JsonMap[] = [];
 
 /**
- * The answer of a block below the fold, drawn in the background: the block appears once that
- * (interruptible) render is done, so it never holds up the listings above it. Loading, failed
- * and empty all read as nothing.
+ * The answer of a block below the fold, drawn at its turn (one block per frame on the home
+ * page), so it never holds up the listings above it. Loading, failed and empty all read as
+ * nothing.
  */
 function useBackgroundList(result: { status: string; data?: readonly JsonMap[] }): readonly JsonMap[] {
-  const data = result.status === 'success' && result.data ? result.data : NOTHING;
-  return useDeferredValue(data);
+  const data = result.status === 'success' && result.data && result.data.length > 0 ? result.data : null;
+  return useRevealed(data) ?? NOTHING;
 }
 
 // ---------------------------------------------------------------------------------------------
