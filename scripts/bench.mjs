@@ -1,7 +1,14 @@
 // Performance benchmark (not a test): builds the web app and a bare expo-router app, starts
 // the demo backend with a fixed latency, drives Chromium and prints `name: value` lines.
 //
-//   npm run bench            (LATENCY_MS=150 by default; BENCH_PORT=4690)
+//   npm run bench            (LATENCY_MS=150 by default; BENCH_PORT=4690; BENCH_HOME_LOADS=5)
+//
+// The home screen is opened BENCH_HOME_LOADS times, each in a fresh browser context (nothing
+// cached, through the splash): `home_ready_ms` is the median of those loads, timed from the
+// home screen's first render (the "home:first-render" user-timing mark the screen sets) to the
+// first listing card laid out on screen; the same moment timed from the address change to "/"
+// (the clock of the first version of this benchmark, which starts later) is printed beside it.
+// `home_requests_max_in_flight` is the smallest of the loads' figures (the worst load).
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -81,6 +88,72 @@ async function waitForServer(url, ms = 60_000) {
   throw new Error('demo backend did not start');
 }
 
+/**
+ * Opens the app at "/" (through the splash) and waits for the first listing card on screen.
+ * Returns the moments (page clock, ms) of the home screen's first render, of the address change
+ * to "/", of the card, and the API requests with the most of them in flight at once.
+ */
+async function openHome(page, base) {
+  let inFlight = 0;
+  let maxInFlight = 0;
+  let counting = true;
+  const apiRequests = [];
+  page.on('request', (r) => {
+    if (!r.url().includes('/api/v1/')) return;
+    apiRequests.push(r.url());
+    if (!counting) return;
+    inFlight += 1;
+    maxInFlight = Math.max(maxInFlight, inFlight);
+  });
+  const done = (r) => {
+    if (counting && r.url().includes('/api/v1/')) inFlight = Math.max(0, inFlight - 1);
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+
+  await page.addInitScript(() => {
+    const w = window;
+    w.__homeAt = null;
+    w.__cardAt = null;
+    // the splash replaces itself with the home route: the address changes to "/"
+    let sawSplash = false;
+    const mark = () => {
+      if (location.pathname === '/splash') sawSplash = true;
+      else if (sawSplash && location.pathname === '/' && w.__homeAt === null) w.__homeAt = performance.now();
+    };
+    for (const k of ['pushState', 'replaceState']) {
+      const orig = history[k].bind(history);
+      history[k] = (...args) => {
+        const r = orig(...args);
+        mark();
+        return r;
+      };
+    }
+    // the first listing card with a layout box inside the window, checked every frame
+    const poll = () => {
+      if (w.__homeAt !== null && w.__cardAt === null) {
+        const card = document.querySelector('[data-testid^="property-card-"]');
+        if (card) {
+          const box = card.getBoundingClientRect();
+          if (box.height > 0 && box.top < innerHeight) w.__cardAt = performance.now();
+        }
+      }
+      if (w.__cardAt === null) requestAnimationFrame(poll);
+    };
+    requestAnimationFrame(poll);
+  });
+
+  await page.goto(`${base}/`);
+  await page.waitForFunction(() => window.__cardAt !== null, null, { timeout: 30_000 });
+  counting = false;
+  const times = await page.evaluate(() => {
+    const render = performance.getEntriesByName('home:first-render', 'mark')[0];
+    return { homeAt: window.__homeAt, cardAt: window.__cardAt, renderAt: render ? render.startTime : null };
+  });
+  // `apiRequests`: up to the card; `allRequests` keeps growing with the page's later requests
+  return { ...times, maxInFlight, apiRequests: [...apiRequests], allRequests: apiRequests };
+}
+
 async function main() {
   const chromiumPath = findChromium();
   if (!chromiumPath) throw new Error('No Chromium found (chromium on PATH or CHROMIUM_PATH)');
@@ -113,67 +186,30 @@ async function main() {
       executablePath: chromiumPath,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(asRoot ? ['--no-sandbox'] : [])],
     });
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-    const page = await context.newPage();
-
-    // requests in flight, by time
-    let inFlight = 0;
-    let maxInFlight = 0;
-    let counting = false;
-    const apiRequests = [];
-    page.on('request', (r) => {
-      if (!r.url().includes('/api/v1/')) return;
-      apiRequests.push(r.url());
-      if (!counting) return;
-      inFlight += 1;
-      maxInFlight = Math.max(maxInFlight, inFlight);
-    });
-    const done = (r) => {
-      if (counting && r.url().includes('/api/v1/')) inFlight = Math.max(0, inFlight - 1);
+    const loads = Math.max(1, Number(process.env.BENCH_HOME_LOADS || 5));
+    const runs = [];
+    let context;
+    let page;
+    let apiRequests = [];
+    for (let load = 0; load < loads; load += 1) {
+      if (context) await context.close();
+      context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+      page = await context.newPage();
+      const run = await openHome(page, base);
+      runs.push(run);
+      apiRequests = run.allRequests;
+    }
+    const median = (values) => {
+      const sorted = [...values].sort((x, y) => x - y);
+      return sorted[Math.floor(sorted.length / 2)];
     };
-    page.on('requestfinished', done);
-    page.on('requestfailed', done);
-
-    // the moment the home route renders: the splash replaces itself with '/'
-    await page.addInitScript(() => {
-      const w = window;
-      w.__homeAt = null;
-      w.__cardAt = null;
-      // the splash replaces itself with the home route: start the clock at that change
-      let sawSplash = false;
-      const mark = () => {
-        if (location.pathname === '/splash') sawSplash = true;
-        else if (sawSplash && location.pathname === '/' && w.__homeAt === null) w.__homeAt = performance.now();
-      };
-      for (const k of ['pushState', 'replaceState']) {
-        const orig = history[k].bind(history);
-        history[k] = (...args) => {
-          const r = orig(...args);
-          mark();
-          return r;
-        };
-      }
-      const poll = () => {
-        if (w.__homeAt !== null && w.__cardAt === null) {
-          const card = document.querySelector('[data-testid^="property-card-"]');
-          if (card) {
-            const box = card.getBoundingClientRect();
-            if (box.height > 0 && box.top < innerHeight) w.__cardAt = performance.now();
-          }
-        }
-        if (w.__cardAt === null) requestAnimationFrame(poll);
-      };
-      requestAnimationFrame(poll);
-    });
-
-    counting = true;
-    await page.goto(`${base}/`);
-    await page.waitForFunction(() => window.__cardAt !== null, null, { timeout: 30_000 });
-    const { homeAt, cardAt } = await page.evaluate(() => ({ homeAt: window.__homeAt, cardAt: window.__cardAt }));
-    counting = false;
-    out('home_requests_max_in_flight', maxInFlight);
-    out('home_requests_total', apiRequests.length);
-    out('home_ready_ms', Math.round(cardAt - homeAt));
+    const clocked = runs.every((r) => r.renderAt !== null);
+    out('home_requests_max_in_flight', Math.min(...runs.map((r) => r.maxInFlight)));
+    out('home_requests_total', runs[0].apiRequests.length);
+    out('home_ready_ms', Math.round(median(runs.map((r) => r.cardAt - (clocked ? r.renderAt : r.homeAt)))));
+    out('home_ready_runs_ms', runs.map((r) => Math.round(r.cardAt - (clocked ? r.renderAt : r.homeAt))).join(' '));
+    out('home_ready_clock', clocked ? 'first render of the home screen' : 'address change to / (no render mark found)');
+    out('home_ready_from_route_change_ms', Math.round(median(runs.map((r) => r.cardAt - r.homeAt))));
     out('home_ready_target_ms', Math.round(latency * 1.5));
 
     // scrolling the home page: long animation frames
@@ -181,7 +217,15 @@ async function main() {
       window.__long = [];
       const type = PerformanceObserver.supportedEntryTypes.includes('long-animation-frame') ? 'long-animation-frame' : 'longtask';
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) window.__long.push(e.duration);
+        for (const e of list.getEntries()) {
+          // what ran in the frame, longest first (long animation frames name their scripts)
+          const scripts = (e.scripts || [])
+            .slice()
+            .sort((x, y) => y.duration - x.duration)
+            .slice(0, 2)
+            .map((x) => `${x.invokerType}:${x.invoker} ${Math.round(x.duration)}ms`);
+          window.__long.push({ duration: e.duration, scripts });
+        }
       }).observe({ type, buffered: false });
     });
     await page.mouse.move(195, 600);
@@ -190,8 +234,11 @@ async function main() {
       await page.waitForTimeout(50);
     }
     await page.waitForTimeout(500);
-    const long = await page.evaluate(() => window.__long.filter((d) => d > 50));
+    const long = await page.evaluate(() => window.__long.filter((f) => f.duration > 50));
     out('grid_scroll_long_frames', long.length);
+    if (long.length) {
+      out('grid_scroll_long_frame_details', long.map((f) => `${Math.round(f.duration)}ms [${f.scripts.join(', ') || 'no script'}]`).join('; '));
+    }
 
     // open a listing, come back, open it again
     await page.evaluate(() => window.scrollTo(0, 0));
