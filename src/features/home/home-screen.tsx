@@ -48,6 +48,8 @@ import { FrameQueueProvider, useRevealed, useStaged } from './widgets/frame-queu
 import { RegionsSection, TopAgenciesSection } from './widgets/home-sections';
 
 const BAR_HEIGHT = 68;
+/** The bottom bar's height as drawn (icon, label and padding), for the first frame's shape. */
+const BOTTOM_NAV_HEIGHT = 60;
 
 /** The deal-type pills, in order: code ('' = every deal), label, emoji. */
 export const DEAL_PILLS = [
@@ -577,6 +579,17 @@ const HomePage = memo(function HomePage() {
   );
 });
 
+/** The first frame: the bar and the bottom bar as plain shapes (no text to lay out yet). */
+function FirstFrame() {
+  const insets = useSafeAreaInsets();
+  return (
+    <>
+      <View style={[styles.shellTop, { height: BAR_HEIGHT + insets.top }]} />
+      <View style={[styles.shellBottom, { height: BOTTOM_NAV_HEIGHT + insets.bottom }]} />
+    </>
+  );
+}
+
 export default function HomeScreen() {
   return (
     <FrameQueueProvider>
@@ -596,7 +609,7 @@ function HomeScreenBody() {
   return (
     <ListContext.Provider value={list}>
       <View style={styles.page} testID="home-page">
-        {shown ? <HomePage /> : null}
+        {shown ? <HomePage /> : <FirstFrame />}
       </View>
     </ListContext.Provider>
   );
@@ -722,6 +735,16 @@ const styles = StyleSheet.create({
   },
   retryText: { color: palette.white, fontSize: 13, fontWeight: '700' },
   bottomGap: { height: 80 },
+  shellTop: { position: 'absolute', top: 0, start: 0, end: 0, backgroundColor: palette.white },
+  shellBottom: {
+    position: 'absolute',
+    bottom: 0,
+    start: 0,
+    end: 0,
+    backgroundColor: palette.white,
+    borderTopWidth: 1,
+    borderTopColor: palette.veryPaleAqua,
+  },
   bottomNav: {
     flexDirection: 'row',
     backgroundColor: palette.white,
