@@ -481,11 +481,11 @@ function markFirstRender() {
 }
 
 /**
- * False in the screen's first frame, true from the next one. The first frame draws nothing
- * but the page: the requests' own start-up (reading the session, sending) then has the
- * thread to itself, and the page is built while the answers are on their way.
+ * False for the screen's first two frames, then true. Those frames draw only the page and the
+ * shapes of its bars: the requests' own start-up (reading the session, sending) has the thread
+ * to itself, and the page is built while the answers are on their way.
  */
-function useAfterFirstFrame(): boolean {
+function usePageShown(): boolean {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -502,7 +502,6 @@ function useAfterFirstFrame(): boolean {
   }, []);
   return shown;
 }
-
 
 /** The page column's width before its first layout: the window's, up to the web column's. */
 function firstWidth(windowWidth: number) {
@@ -579,7 +578,7 @@ const HomePage = memo(function HomePage() {
   );
 });
 
-/** The first frame: the bar and the bottom bar as plain shapes (no text to lay out yet). */
+/** The first frames: the bar and the bottom bar as plain shapes (no text to lay out yet). */
 function FirstFrame() {
   const insets = useSafeAreaInsets();
   return (
@@ -605,7 +604,7 @@ function HomeScreenBody() {
     startHomeRequests(client);
   });
   const list = usePropertiesList(1);
-  const shown = useAfterFirstFrame();
+  const shown = usePageShown();
   return (
     <ListContext.Provider value={list}>
       <View style={styles.page} testID="home-page">

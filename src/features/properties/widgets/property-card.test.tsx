@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { nav } from '@/core/navigation/nav';
 
@@ -111,5 +112,17 @@ describe('HorizontalPropertySection', () => {
     expect(nav.push).toHaveBeenCalledWith('/p/B-2');
     fireEvent.press(screen.getByText('مشاهده همه'));
     expect(onSeeAll).toHaveBeenCalledTimes(1);
+  });
+
+  test('a long strip builds its first cards, then the next ones as it scrolls towards them', () => {
+    const items = Array.from({ length: 8 }, (_, i) => listing({ id: i + 1, code: `C-${i + 1}`, title: `کارت ${i + 1}` }));
+    render(section({ status: 'success', data: items }));
+    const built = () => screen.queryAllByText(/^کارت \d$/).map((n) => n.props.children);
+    expect(built()).toEqual(['کارت 1', 'کارت 2', 'کارت 3']);
+    // right to left on the web the offset is negative; two card widths in, with a 390-wide strip
+    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
+      nativeEvent: { contentOffset: { x: -370, y: 0 }, layoutMeasurement: { width: 390, height: 270 }, contentSize: { width: 1470, height: 270 } },
+    });
+    expect(built()).toEqual(['کارت 1', 'کارت 2', 'کارت 3', 'کارت 4', 'کارت 5', 'کارت 6', 'کارت 7']);
   });
 });
