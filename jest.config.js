@@ -22,11 +22,12 @@ const allow = [
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // the first router or screen test of a cold run on a busy machine takes several seconds; jest
+  // reads this only here, at the top (inside a `projects` entry it is an unknown option)
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
-      // the first router or screen test of a cold run on a busy machine takes several seconds
-      testTimeout: 30_000,
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/jest/environment.js',
       resolver: '<rootDir>/jest/resolver.js',

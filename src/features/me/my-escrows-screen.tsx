@@ -10,7 +10,7 @@ import { RefreshableFlatList } from '@/core/widgets/refreshable';
 import { Screen } from '@/core/widgets/screen';
 
 import { BrandBox } from './brand-box';
-import { ListStates, useRefresh } from './list-states';
+import { ListStates, useRefresh } from '@/core/data/list-states';
 import type { Escrow } from './models';
 import { myEscrowsProvider } from './queries';
 

@@ -11,7 +11,7 @@ import { RefreshableFlatList } from '@/core/widgets/refreshable';
 import { Screen } from '@/core/widgets/screen';
 
 import { BrandBox } from './brand-box';
-import { ListStates, useRefresh } from './list-states';
+import { ListStates, useRefresh } from '@/core/data/list-states';
 import type { MyEvaluation } from './models';
 import { myEvaluationsProvider } from './queries';
 

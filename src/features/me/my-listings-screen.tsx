@@ -12,7 +12,7 @@ import { Screen } from '@/core/widgets/screen';
 import type { Property } from '@/features/properties/models';
 import { GRID_MARGIN, gridGeometry, gridRowKey, gridRows, PropertyGridRow } from '@/features/properties/widgets/property-grid';
 
-import { ListStates, useRefresh } from './list-states';
+import { ListStates, useRefresh } from '@/core/data/list-states';
 import { myListingsProvider } from './queries';
 
 function ListingsGrid({ listings, onRefresh }: { listings: Property[]; onRefresh: () => Promise<void> }) {

@@ -12,7 +12,7 @@ import { LuxCard, StatusChip } from '@/core/widgets/panel-widgets';
 import { RefreshableFlatList } from '@/core/widgets/refreshable';
 import { Screen } from '@/core/widgets/screen';
 
-import { ListStates, useRefresh } from './list-states';
+import { ListStates, useRefresh } from '@/core/data/list-states';
 import type { Visit } from './models';
 import { myVisitsProvider } from './queries';
 

@@ -9,7 +9,7 @@ import { Shamseh } from '@/core/widgets/persian-motifs';
 import { RefreshableFlatList } from '@/core/widgets/refreshable';
 import { Screen } from '@/core/widgets/screen';
 import { BrandBox } from '@/features/me/brand-box';
-import { useRefresh } from '@/features/me/list-states';
+import { useRefresh } from '@/core/data/list-states';
 import { errorTextOf } from '@/features/properties/error-text';
 
 import { NotificationItem, symbolFor } from './models';

@@ -1,0 +1,63 @@
+import type { UseQueryResult } from '@tanstack/react-query';
+import { useCallback, type ReactElement, type ReactNode } from 'react';
+
+import { palette } from '@/core/theme/palette';
+import { useMessageBar } from '@/core/widgets/message-bar';
+import { EmptyState, ErrorView, LoadingView, errorMessageOf, type EmptyStateProps } from '@/core/widgets/panel-widgets';
+
+/**
+ * Pull-to-refresh for a list source: fetches again while the current list stays on screen.
+ * A failed refresh keeps the list and says why in a message bar.
+ */
+export function useRefresh<T>(query: Pick<UseQueryResult<T>, 'refetch'>): () => Promise<void> {
+  const showBar = useMessageBar();
+  const { refetch } = query;
+  return useCallback(async () => {
+    const result = await refetch();
+    if (result.isError) showBar({ message: errorMessageOf(result.error), color: palette.burgundy, floating: true });
+  }, [refetch, showBar]);
+}
+
+export type ListStatesProps<D, T> = {
+  query: Pick<UseQueryResult<D>, 'data' | 'isError' | 'error' | 'refetch'>;
+  /** The items shown, out of the data (e.g. after a filter); default: the data itself. */
+  items?: (data: D) => readonly T[];
+  /** The empty state: its props, or a drawing of its own. */
+  empty: EmptyStateProps | (() => ReactNode);
+  /** Shown on the error view when the screen can reload. */
+  retry?: boolean;
+  /** A drawing of the failure of its own (default: the shared error view). */
+  renderError?: (error: unknown) => ReactNode;
+  /** A drawing of the loading state of its own (default: the shared spinner). */
+  loading?: ReactNode;
+  children: (items: T[], data: D) => ReactNode;
+};
+
+/**
+ * The four states of a list screen: loading, error (with an optional retry), empty, and the
+ * list. Once a list has arrived it stays on screen through later refreshes, failed ones too.
+ *
+ *     <ListStates query={useQuery(myVisitsProvider())} empty={{ title: 'بازدیدی نیست', icon: 'event' }}>
+ *       {(visits) => <RefreshableFlatList data={visits} … />}
+ *     </ListStates>
+ */
+export function ListStates<D, T = D extends readonly (infer E)[] ? E : never>({
+  query,
+  items,
+  empty,
+  retry,
+  renderError,
+  loading,
+  children,
+}: ListStatesProps<D, T>): ReactElement {
+  if (query.data !== undefined) {
+    const shown = (items ? items(query.data) : (query.data as unknown as readonly T[])) as T[];
+    if (shown.length > 0) return <>{children(shown, query.data)}</>;
+    return <>{typeof empty === 'function' ? empty() : <EmptyState {...empty} />}</>;
+  }
+  if (query.isError) {
+    if (renderError) return <>{renderError(query.error)}</>;
+    return <ErrorView error={query.error} onRetry={retry ? () => void query.refetch() : undefined} />;
+  }
+  return <>{loading ?? <LoadingView />}</>;
+}
