@@ -89,7 +89,7 @@ describe('content', () => {
       area: 85,
       age: 10,
     });
-    for (const text of ['اجاره', 'آپارتمان', 'NL-7', '✓ مالک', 'سپیدارشهر · تیرواز، ورانگان', '۱۵۰', 'میلیون رهن', '۸۵ متر', '۱۰ سال']) {
+    for (const text of ['اجاره', 'آپارتمان', 'NL-7', '✓ مالک', 'سپیدارشهر · تیرواز', '۱۵۰', 'میلیون رهن', '۸۵ متر', '۱۰ سال']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getAllByText('—')).toHaveLength(4);

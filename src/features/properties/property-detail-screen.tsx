@@ -20,6 +20,16 @@ import { dealLabelOf, detailPriceMain, detailPriceUnit, figureText } from './pri
 import { propertyProvider } from './queries';
 import { PhotoGallery } from './widgets/photo-gallery';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
+import { FavoriteHeart } from '@/features/favorites/favorite-heart';
+
+import { bookingBlockOf, rentLineOf, statusPillOf } from './listing-state';
+import { CITY_NAME } from './models';
+
+/** The place line: the listing's own region, then the city (the city alone without a region). */
+export function placeLineOf(p: Property): string {
+  const place = placeNameOf(p);
+  return place === CITY_NAME ? CITY_NAME : `${place} · ${CITY_NAME}`;
+}
 
 /** Amenity codes the backend sends, with their emoji and label. */
 export const AMENITIES: Readonly<Record<string, readonly [string, string]>> = {
@@ -192,13 +202,14 @@ function InfoCard({ p }: { p: Property }) {
         <ChipOutlined text={p.propertyTypeLabel ?? 'آپارتمان'} />
         <ChipCode text={p.code} />
         {p.isUserOwned ? <ChipFilled text="✓ مالک" background={OWNER_CHIP_BG} foreground={OWNER_CHIP_FG} /> : null}
+        {statusPillOf(p) ? <ChipFilled text={statusPillOf(p) ?? ''} background={palette.burgundy} foreground={palette.white} /> : null}
       </View>
       <AppText style={styles.title} accessibilityRole="header">
         {p.title}
       </AppText>
       <View style={styles.placeRow}>
         <MaterialIcons name="location-on" size={15} color={palette.darkTeal} />
-        <AppText style={styles.place}>{`${placeNameOf(p)} · تیرواز، ورانگان`}</AppText>
+        <AppText style={styles.place}>{placeLineOf(p)}</AppText>
       </View>
       <View style={styles.priceBox}>
         <AppText style={styles.priceCaption}>قیمت</AppText>
@@ -206,6 +217,7 @@ function InfoCard({ p }: { p: Property }) {
           <AppText style={styles.priceMain}>{detailPriceMain(p)}</AppText>
           <AppText style={styles.priceUnit}>{detailPriceUnit(p)}</AppText>
         </View>
+        {rentLineOf(p) !== null ? <AppText style={styles.rentLine}>{rentLineOf(p)}</AppText> : null}
       </View>
     </View>
   );
@@ -291,6 +303,9 @@ function ContactBlock({ p }: { p: Property }) {
         >
           <MaterialIcons name="phone" size={18} color={palette.white} />
           <AppText style={styles.callText}>تماس</AppText>
+          <AppText ltr style={styles.callText}>
+            {Fa.num(c.phone)}
+          </AppText>
         </Pressable>
       ) : null}
     </View>
@@ -299,6 +314,7 @@ function ContactBlock({ p }: { p: Property }) {
 
 function Content({ p }: { p: Property }) {
   const insets = useSafeAreaInsets();
+  const blocked = bookingBlockOf(p);
   return (
     <View style={styles.fill}>
       <ScrollView contentContainerStyle={styles.content}>
@@ -336,10 +352,11 @@ function Content({ p }: { p: Property }) {
         </Section>
       </ScrollView>
       <View style={[styles.bottomBar, { paddingBottom: 10 + insets.bottom }]}>
+        {blocked !== null ? <AppText style={styles.blockedText}>{blocked}</AppText> : null}
         <GradientButton
           label="رزرو بازدید"
           icon="event"
-          disabled={p.id <= 0}
+          disabled={p.id <= 0 || blocked !== null}
           onPress={() => nav.push(Routes.visitBook(p.id))}
           style={styles.bookButton}
         />
@@ -358,6 +375,7 @@ export default function PropertyDetailScreen({ code }: PropertyDetailScreenProps
     <>
       <IconButton icon="3d-rotation" label="تور مجازی" onPress={() => nav.push(Routes.tour(code))} />
       <IconButton icon="share" label={'اشتراک\u200cگذاری'} onPress={() => void shareListing(code, showMessage)} />
+      {property.data ? <FavoriteHeart property={property.data} size={20} /> : null}
     </>
   );
   return (
@@ -406,6 +424,8 @@ const styles = StyleSheet.create({
   priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 6, marginTop: 2 },
   priceMain: { fontSize: 26, fontWeight: '900', color: palette.teal },
   priceUnit: { fontSize: 13, fontWeight: '700', color: palette.darkTeal },
+  rentLine: { marginTop: 4, fontSize: 12.5, fontWeight: '700', color: palette.darkTeal },
+  blockedText: { fontSize: 12, fontWeight: '700', color: palette.burgundy, textAlign: 'center', marginBottom: 6 },
   offer: { borderRadius: 18, padding: 14, flexDirection: 'row', alignItems: 'center', gap: 12 },
   offerIcon: {
     width: 42,

@@ -6,6 +6,9 @@ import { palette, withOpacity } from '@/core/theme/palette';
 import { AppText } from '@/core/widgets/app-text';
 import { Fa } from '@/core/utils/persian';
 
+import { FavoriteHeart } from '@/features/favorites/favorite-heart';
+
+import { statusPillOf, rentLineOf } from '../listing-state';
 import { placeNameOf, textForm, type Property } from '../models';
 import { cardPriceMain, cardPriceUnit, dealLabelOf, figureText } from '../price-rules';
 import { CachedImage } from './cached-image';
@@ -47,97 +50,132 @@ function Badge({ text, bg, fg }: { text: string; bg?: string; fg?: string }) {
 export const PropertyCard = memo(function PropertyCard({ property: p, onTap, style }: PropertyCardProps) {
   const evaluation = p.evaluation;
   const offer = p.activeOffer;
+  const statusPill = statusPillOf(p);
+  const rentLine = rentLineOf(p, true);
+  // the heart sits beside the card's button, not inside it (one control inside another is never announced right)
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onTap}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed, style]}
-      testID={`property-card-${p.code}`}
-    >
-      <View style={styles.picture}>
-        <CachedImage uri={p.imageUrl} label={p.title} style={StyleSheet.absoluteFill} />
-        <Gradient
-          pointerEvents="none"
-          colors={[withOpacity(palette.black, 0.5), withOpacity(palette.black, 0)]}
-          locations={[0, 0.4]}
-          start={{ x: 0, y: 1 }}
-          end={{ x: 0, y: 0 }}
-          style={StyleSheet.absoluteFill}
-        />
-        {/* physical corners: the rosette top-left, the deal pill top-right */}
-        <View style={styles.disc}>
-          <Rosette size={18} color={palette.teal} />
-        </View>
-        <View style={styles.dealPill}>
-          <AppText style={styles.dealText} numberOfLines={1}>
-            {dealLabelOf(p)}
-          </AppText>
-        </View>
-        {evaluation || offer ? (
-          <View style={styles.badges}>
-            {evaluation ? <Badge text={evaluationBadgeText(evaluation)} /> : null}
-            {offer ? <Badge text={OFFER_BADGE} bg={palette.teal} fg={palette.white} /> : null}
+    <View style={[styles.frame, style]}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onTap}
+        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+        testID={`property-card-${p.code}`}
+      >
+        <View style={styles.picture}>
+          <CachedImage uri={p.imageUrl} label={p.title} style={StyleSheet.absoluteFill} />
+          <Gradient
+            pointerEvents="none"
+            colors={[withOpacity(palette.black, 0.5), withOpacity(palette.black, 0)]}
+            locations={[0, 0.4]}
+            start={{ x: 0, y: 1 }}
+            end={{ x: 0, y: 0 }}
+            style={StyleSheet.absoluteFill}
+          />
+          {/* physical corners: the rosette top-left, the deal pill top-right */}
+          <View style={styles.disc}>
+            <Rosette size={18} color={palette.teal} />
           </View>
-        ) : null}
-      </View>
-
-      <View style={styles.body}>
-        <View style={styles.codeRow}>
-          <AppText ltr style={styles.code} numberOfLines={1}>
-            {p.code}
-          </AppText>
-          <View style={styles.fill} />
-          {p.isUserOwned ? (
-            <View style={styles.ownerPill}>
-              <AppText style={styles.ownerText}>مالک</AppText>
+          <View style={styles.dealPill}>
+            <AppText style={styles.dealText} numberOfLines={1}>
+              {dealLabelOf(p)}
+            </AppText>
+          </View>
+          {statusPill ? (
+            <View style={styles.statusPill}>
+              <AppText style={styles.statusText} numberOfLines={1}>
+                {statusPill}
+              </AppText>
+            </View>
+          ) : null}
+          {evaluation || offer ? (
+            <View style={styles.badges}>
+              {evaluation ? <Badge text={evaluationBadgeText(evaluation)} /> : null}
+              {offer ? <Badge text={OFFER_BADGE} bg={palette.teal} fg={palette.white} /> : null}
             </View>
           ) : null}
         </View>
-        <AppText style={styles.title} numberOfLines={1}>
-          {p.title}
-        </AppText>
-        <View style={styles.placeRow}>
-          <MaterialIcons name="location-on" size={12} color={palette.caption} />
-          <AppText style={styles.place} numberOfLines={1}>
-            {placeNameOf(p)}
-          </AppText>
-        </View>
-        <View style={styles.divider} />
-        <View style={styles.priceRow}>
-          <AppText style={styles.priceMain} numberOfLines={1}>
-            {cardPriceMain(p)}
-          </AppText>
-          <AppText style={styles.priceUnit} numberOfLines={1}>
-            {cardPriceUnit(p)}
-          </AppText>
-          <View style={styles.fill} />
-          {p.area !== null ? (
-            <AppText style={styles.area} numberOfLines={1}>
-              {`${Fa.num(p.area)} متر`}
-            </AppText>
-          ) : null}
-        </View>
-      </View>
 
-      {offer ? (
-        <Gradient
-          colors={[palette.tint, palette.white]}
-          start={{ x: 1, y: 0 }}
-          end={{ x: 0, y: 0 }}
-          style={styles.offerStrip}
-        >
-          <Pulse />
-          <AppText style={styles.offerText} numberOfLines={1}>
-            {offerStripText(offer)}
+        <View style={styles.body}>
+          <View style={styles.codeRow}>
+            <AppText ltr style={styles.code} numberOfLines={1}>
+              {p.code}
+            </AppText>
+            <View style={styles.fill} />
+            {p.isUserOwned ? (
+              <View style={styles.ownerPill}>
+                <AppText style={styles.ownerText}>مالک</AppText>
+              </View>
+            ) : null}
+          </View>
+          <AppText style={styles.title} numberOfLines={1}>
+            {p.title}
           </AppText>
-        </Gradient>
-      ) : null}
-    </Pressable>
+          <View style={styles.placeRow}>
+            <MaterialIcons name="location-on" size={12} color={palette.caption} />
+            <AppText style={styles.place} numberOfLines={1}>
+              {placeNameOf(p)}
+            </AppText>
+          </View>
+          <View style={styles.divider} />
+          <View style={styles.priceRow}>
+            {rentLine !== null ? (
+              <AppText style={styles.rentLine} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.8}>
+                {rentLine}
+              </AppText>
+            ) : (
+              <>
+                <AppText style={styles.priceMain} numberOfLines={1}>
+                  {cardPriceMain(p)}
+                </AppText>
+                <AppText style={styles.priceUnit} numberOfLines={1}>
+                  {cardPriceUnit(p)}
+                </AppText>
+              </>
+            )}
+            <View style={styles.fill} />
+            {p.area !== null ? (
+              <AppText style={styles.area} numberOfLines={1}>
+                {`${Fa.num(p.area)} متر`}
+              </AppText>
+            ) : null}
+          </View>
+        </View>
+
+        {offer ? (
+          <Gradient
+            colors={[palette.tint, palette.white]}
+            start={{ x: 1, y: 0 }}
+            end={{ x: 0, y: 0 }}
+            style={styles.offerStrip}
+          >
+            <Pulse />
+            <AppText style={styles.offerText} numberOfLines={1}>
+              {offerStripText(offer)}
+            </AppText>
+          </Gradient>
+        ) : null}
+      </Pressable>
+      <FavoriteHeart property={p} size={16} style={styles.heart} />
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
+  frame: { position: 'relative' },
+  heart: { position: 'absolute', top: 40, left: 8 },
+  statusPill: {
+    position: 'absolute',
+    top: 36,
+    right: 8,
+    backgroundColor: palette.burgundy,
+    borderRadius: 50,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  statusText: { color: palette.white, fontSize: 9.5, fontWeight: '900' },
+  rentLine: { flexShrink: 1, fontSize: 11, lineHeight: 24, fontWeight: '900', color: palette.teal },
   card: {
+    flex: 1,
     backgroundColor: palette.white,
     borderRadius: 16,
     borderWidth: 1,

@@ -1,0 +1,106 @@
+import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
+
+import { ApiFailure } from '@/core/api/api-failure';
+import { useWrite, type WriteSpec } from '@/core/data/write';
+import { useCurrentPath } from '@/core/navigation/current-path';
+import { nav } from '@/core/navigation/nav';
+import { Routes } from '@/core/routing/routes';
+import { useAuth } from '@/core/scope/app-scope';
+import { palette } from '@/core/theme/palette';
+import { useMessageBar } from '@/core/widgets/message-bar';
+import type { Property } from '@/features/properties/models';
+
+import { favoriteKeys, favoritesProvider } from './queries';
+
+export const SAVE_FAILED = 'ذخیره در علاقه\u200cمندی\u200cها انجام نشد';
+export const REMOVE_FAILED = 'حذف از علاقه\u200cمندی\u200cها انجام نشد';
+
+/** Whether the backend saves favourites (false after a 404 or 405 of a favourite write). */
+const favoriteSupport = queryOptions({
+  queryKey: ['favorites', 'supported'] as const,
+  queryFn: () => true,
+  initialData: true,
+  staleTime: Infinity,
+});
+
+/** True for an answer that says the backend has no such endpoint. */
+export function isMissingEndpoint(error: unknown): boolean {
+  return error instanceof ApiFailure && (error.status === 404 || error.status === 405);
+}
+
+type FavoriteChange = { property: Property; save: boolean };
+
+const favoritePath = (code: string) => `/me/favorites/${encodeURIComponent(code)}`;
+
+/** The saved list with one listing added or taken out (the change shown before the answer). */
+function withChange(list: readonly Property[] | undefined, { property, save }: FavoriteChange): Property[] | undefined {
+  if (list === undefined) return undefined;
+  const rest = list.filter((p) => p.code !== property.code);
+  return save ? [property, ...rest] : rest;
+}
+
+const favoriteWrite: WriteSpec<FavoriteChange, Record<string, unknown>> = {
+  send: (api, { property, save }) => (save ? api.post(favoritePath(property.code), {}) : api.delete(favoritePath(property.code))),
+  failure: SAVE_FAILED,
+  refetch: () => [favoriteKeys.list()],
+  guardKey: ({ property }) => property.code,
+};
+
+/** Puts the saved list back as it was before a change, unless a later answer replaced it. */
+function rollBack(client: QueryClient, change: FavoriteChange): void {
+  client.setQueryData<Property[]>(favoriteKeys.list(), (list) => withChange(list, { ...change, save: !change.save }));
+}
+
+export type FavoriteHandle = {
+  /** False when the backend has no favourites: the heart is not shown. */
+  available: boolean;
+  isFavorite: (code: string) => boolean;
+  /** Saves or removes at once; a visitor goes to the login page and comes back here. */
+  toggle: (property: Property) => void;
+};
+
+/**
+ * The signed-in user's favourites as hearts: the saved list (`GET /me/favorites`) says which
+ * listings are saved; a press changes it at once, sends `POST` or `DELETE /me/favorites/<code>`,
+ * and takes the change back with a message bar when that fails.
+ */
+export function useFavorites(): FavoriteHandle {
+  const client = useQueryClient();
+  const auth = useAuth();
+  const signedIn = !!auth.user && !!auth.token;
+  const here = useCurrentPath();
+  const showBar = useMessageBar();
+  const available = useQuery(favoriteSupport).data;
+  const saved = useQuery({ ...favoritesProvider, enabled: signedIn && available }).data;
+  const codes = useMemo(() => new Set((saved ?? []).map((p) => p.code)), [saved]);
+  const write = useWrite(favoriteWrite);
+  const { run } = write;
+
+  const toggle = useCallback(
+    (property: Property) => {
+      if (!signedIn) {
+        nav.push(Routes.loginWithNext(here));
+        return;
+      }
+      const list = client.getQueryData<Property[]>(favoriteKeys.list());
+      const change = { property, save: !(list ?? []).some((p) => p.code === property.code) };
+      client.setQueryData<Property[]>(favoriteKeys.list(), (old) => withChange(old ?? [], change));
+      void run(change).then((outcome) => {
+        if (outcome.kind === 'accepted') return;
+        // a press while the last one is on its way sends nothing: its change goes too
+        rollBack(client, change);
+        if (outcome.kind === 'busy') return;
+        if (outcome.kind === 'failed' && isMissingEndpoint(outcome.error)) {
+          client.setQueryData(favoriteSupport.queryKey, false);
+          return;
+        }
+        const text = outcome.kind === 'refused' ? outcome.message : change.save ? SAVE_FAILED : REMOVE_FAILED;
+        showBar({ message: text, color: palette.burgundy, floating: true });
+      });
+    },
+    [client, here, run, showBar, signedIn],
+  );
+  const isFavorite = useCallback((code: string) => codes.has(code), [codes]);
+  return { available, isFavorite, toggle };
+}
