@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useQuery } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
-import { Linking, Platform, Pressable, ScrollView, Share, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, ScrollView, Share, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { nav } from '@/core/navigation/nav';
@@ -21,6 +21,7 @@ import { propertyProvider } from './queries';
 import { PhotoGallery } from './widgets/photo-gallery';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { FavoriteHeart } from '@/features/favorites/favorite-heart';
+import { CallButton } from './widgets/call-button';
 
 import { bookingBlockOf, rentLineOf, statusPillOf } from './listing-state';
 import { CITY_NAME } from './models';
@@ -292,22 +293,7 @@ function ContactBlock({ p }: { p: Property }) {
           <AppText style={styles.contactAddress}>{c.address}</AppText>
         </View>
       </View>
-      {c.phone !== '' ? (
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => {
-            // the launch's outcome is not ours to report
-            Promise.resolve(Linking.openURL(`tel:${c.phone}`)).catch(() => undefined);
-          }}
-          style={({ pressed }) => [styles.callButton, pressed && styles.pressed]}
-        >
-          <MaterialIcons name="phone" size={18} color={palette.white} />
-          <AppText style={styles.callText}>تماس</AppText>
-          <AppText ltr style={styles.callText}>
-            {Fa.num(c.phone)}
-          </AppText>
-        </Pressable>
-      ) : null}
+      {c.phone !== '' ? <CallButton phone={c.phone} /> : null}
     </View>
   );
 }
@@ -484,16 +470,6 @@ const styles = StyleSheet.create({
   avatarText: { fontSize: 22, fontWeight: '900', color: palette.white },
   contactName: { fontSize: 14, fontWeight: '700', color: palette.navy },
   contactAddress: { fontSize: 12, color: palette.blue },
-  callButton: {
-    height: 48,
-    borderRadius: 14,
-    backgroundColor: palette.teal,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  callText: { fontSize: 14, fontWeight: '900', color: palette.white },
   pressed: { opacity: 0.85 },
   bottomBar: {
     position: 'absolute',
