@@ -1,7 +1,7 @@
-import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
-import { ApiFailure } from '@/core/api/api-failure';
+import { dropFeatureOn, useFeatureSupported } from '@/core/data/feature-support';
 import { useWrite, type WriteSpec } from '@/core/data/write';
 import { useCurrentPath } from '@/core/navigation/current-path';
 import { nav } from '@/core/navigation/nav';
@@ -13,21 +13,11 @@ import type { Property } from '@/features/properties/models';
 
 import { favoriteKeys, favoritesProvider } from './queries';
 
+/** The backend feature these writes need (hidden after a 404 or 405). */
+const FEATURE = 'favorites';
+
 export const SAVE_FAILED = 'ذخیره در علاقه\u200cمندی\u200cها انجام نشد';
 export const REMOVE_FAILED = 'حذف از علاقه\u200cمندی\u200cها انجام نشد';
-
-/** Whether the backend saves favourites (false after a 404 or 405 of a favourite write). */
-const favoriteSupport = queryOptions({
-  queryKey: ['favorites', 'supported'] as const,
-  queryFn: () => true,
-  initialData: true,
-  staleTime: Infinity,
-});
-
-/** True for an answer that says the backend has no such endpoint. */
-export function isMissingEndpoint(error: unknown): boolean {
-  return error instanceof ApiFailure && (error.status === 404 || error.status === 405);
-}
 
 type FavoriteChange = { property: Property; save: boolean };
 
@@ -71,7 +61,7 @@ export function useFavorites(): FavoriteHandle {
   const signedIn = !!auth.user && !!auth.token;
   const here = useCurrentPath();
   const showBar = useMessageBar();
-  const available = useQuery(favoriteSupport).data;
+  const available = useFeatureSupported(FEATURE);
   const saved = useQuery({ ...favoritesProvider, enabled: signedIn && available }).data;
   const codes = useMemo(() => new Set((saved ?? []).map((p) => p.code)), [saved]);
   const write = useWrite(favoriteWrite);
@@ -91,10 +81,7 @@ export function useFavorites(): FavoriteHandle {
         // a press while the last one is on its way sends nothing: its change goes too
         rollBack(client, change);
         if (outcome.kind === 'busy') return;
-        if (outcome.kind === 'failed' && isMissingEndpoint(outcome.error)) {
-          client.setQueryData(favoriteSupport.queryKey, false);
-          return;
-        }
+        if (outcome.kind === 'failed' && dropFeatureOn(client, FEATURE, outcome.error)) return;
         const text = outcome.kind === 'refused' ? outcome.message : change.save ? SAVE_FAILED : REMOVE_FAILED;
         showBar({ message: text, color: palette.burgundy, floating: true });
       });

@@ -1,7 +1,7 @@
-import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { ApiFailure } from '@/core/api/api-failure';
+import { dropFeatureOn, useFeatureSupported } from '@/core/data/feature-support';
 import { Json, type JsonObject } from '@/core/data/json';
 import { runWrite, type WriteSpec } from '@/core/data/write';
 import { useNotificationService, type NotificationService } from '@/core/services/notification-service';
@@ -11,18 +11,11 @@ import { useMessageBar } from '@/core/widgets/message-bar';
 import type { NotificationItem } from './models';
 import { notificationKeys } from './queries';
 
+/** The backend feature these writes need (hidden after a 404 or 405). */
+const FEATURE = 'notification-reading';
+
 export const READ_ALL = 'خواندن همه';
 export const READ_ALL_FAILED = 'علامت\u200cگذاری اعلان\u200cها انجام نشد';
-
-/** Whether the backend marks notifications read (false after a 404 or 405). */
-const readSupport = queryOptions({
-  queryKey: ['notifications', 'read-supported'] as const,
-  queryFn: () => true,
-  initialData: true,
-  staleTime: Infinity,
-});
-
-const isMissingEndpoint = (error: unknown) => error instanceof ApiFailure && (error.status === 404 || error.status === 405);
 
 /** The unread count an answer of a read write gives ("data"."count"), if any. */
 const countOf = (answer: JsonObject) => Json.int(Json.object(answer.data)?.count);
@@ -67,7 +60,7 @@ export function useNotificationReading() {
   const client = useQueryClient();
   const service = useNotificationService();
   const showBar = useMessageBar();
-  const supported = useQuery(readSupport).data;
+  const supported = useFeatureSupported(FEATURE);
 
   const send = useCallback(
     async <V,>(spec: WriteSpec<V, JsonObject>, variables: V, picked: (item: NotificationItem) => boolean, quiet: boolean) => {
@@ -79,10 +72,7 @@ export function useNotificationReading() {
         return;
       }
       restore(client, service, before);
-      if (outcome.kind === 'failed' && isMissingEndpoint(outcome.error)) {
-        client.setQueryData(readSupport.queryKey, false);
-        return;
-      }
+      if (outcome.kind === 'failed' && dropFeatureOn(client, FEATURE, outcome.error)) return;
       if (!quiet && outcome.kind !== 'busy') showBar({ message: outcome.message, color: palette.burgundy, floating: true });
     },
     [client, service, showBar],
