@@ -70,7 +70,7 @@ function AgencyListings({ agency }: { agency: Agency }) {
   else if (items.length === 0) footer = <EmptyState title={'فایلی از این بنگاه منتشر نشده است'} icon="home-work" />;
 
   return (
-    <View style={styles.fill} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+    <View style={styles.fill} testID="agency-page" onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
       {width > 0 ? (
         <FlatList
           data={rows}

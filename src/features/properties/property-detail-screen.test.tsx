@@ -137,6 +137,26 @@ describe('content', () => {
   });
 });
 
+describe('state, rent and place', () => {
+  test.each([
+    ['sold', 'فروخته\u200cشده', 'این ملک فروخته شده و امکان بازدید ندارد'],
+    ['reserved', 'رزرو\u200cشده', 'این ملک رزرو شده است و فعلاً امکان بازدید ندارد'],
+  ])('a %s listing shows its pill and cannot be booked, saying why', async (status, pill, reason) => {
+    await open({ status });
+    expect(screen.getByText(pill)).toBeTruthy();
+    expect(screen.getByText(reason)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'رزرو بازدید' }));
+    expect(nav.push).not.toHaveBeenCalled();
+  });
+
+  test('a rent shows its deposit and monthly rent; the place line names the region once; a visitor gets a heart', async () => {
+    await open({ deal_type: 'rent', mortgage_amount: 300_000_000, rent_amount: 12_000_000, region: { name: 'معلم' } });
+    expect(screen.getByText('ودیعه ۳۰۰ میلیون · اجاره ماهانه ۱۲ میلیون')).toBeTruthy();
+    expect(screen.getByText('معلم · تیرواز')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'افزودن به علاقه\u200cمندی\u200cها' })).toBeTruthy();
+  });
+});
+
 describe('loading and failure', () => {
   test('a refused listing shows "خطا: " and the message', async () => {
     backend.on('GET', '/properties/NL-7', { body: { success: false } });

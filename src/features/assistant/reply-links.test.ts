@@ -1,0 +1,18 @@
+import { replyParts } from './reply-links';
+
+test.each([
+  ['no code', 'سلام', [{ text: 'سلام', code: null }]],
+  [
+    'codes among the lines',
+    '۱. آپارتمان — کد NL-1001 — ۳ میلیارد\n۲. ویلا — کد NL-1012',
+    [
+      { text: '۱. آپارتمان — کد ', code: null },
+      { text: 'NL-1001', code: 'NL-1001' },
+      { text: ' — ۳ میلیارد\n۲. ویلا — کد ', code: null },
+      { text: 'NL-1012', code: 'NL-1012' },
+    ],
+  ],
+  ['not a code inside a word', 'XNL-12 NL-', [{ text: 'XNL-12 NL-', code: null }]],
+])('reply parts: %s', (_name, text, parts) => {
+  expect(replyParts(text)).toEqual(parts);
+});
