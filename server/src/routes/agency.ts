@@ -101,7 +101,7 @@ export function agencyRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions)
     const agencyId = myAgency(req);
     const rows = agencyId === undefined
       ? []
-      : (db.prepare(`${OFFER_SELECT} WHERE o.agency_id = ? ORDER BY o.is_active DESC, o.created_at DESC`).all(agencyId) as OfferRow[]);
+      : (db.prepare(`${OFFER_SELECT} WHERE o.agency_id = ? ORDER BY o.is_active DESC, o.created_at DESC, o.id DESC`).all(agencyId) as OfferRow[]);
     const nowIso = new Date(ctx.now()).toISOString();
     const base = ctx.base(req);
     const data = rows.map((o) => offerJson(present, base, nowIso, o));
