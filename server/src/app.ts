@@ -1,4 +1,5 @@
 // The demo backend: a Fastify server over a SQLite database.
+import fs from 'node:fs';
 import path from 'node:path';
 import os from 'node:os';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
@@ -100,6 +101,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     origin: (origin, cb) => cb(null, !origin || LOCAL_ORIGIN.test(origin)),
     methods: ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Accept', 'Authorization', 'Content-Type', 'X-Client', 'Idempotency-Key'],
+    exposedHeaders: ['Idempotent-Replayed'],
     maxAge: 600,
   });
 
@@ -167,8 +169,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   mediaRoutes(app, ctx);
   favoriteRoutes(app, ctx, sessions);
   agencyManageRoutes(app, ctx, sessions);
-  const uploadsDir = opts.uploadsDir
-    ?? (opts.dbPath === ':memory:' ? path.join(os.tmpdir(), 'nilasan-uploads') : path.join(path.dirname(path.resolve(opts.dbPath)), 'uploads'));
+  // a database in memory keeps its uploads in a temporary folder of its own, removed on close
+  const tempUploads = !opts.uploadsDir && opts.dbPath === ':memory:' ? fs.mkdtempSync(path.join(os.tmpdir(), 'nilasan-uploads-')) : undefined;
+  const uploadsDir = opts.uploadsDir ?? tempUploads ?? path.join(path.dirname(path.resolve(opts.dbPath)), 'uploads');
   const uploads = uploadRoutes(app, ctx, sessions, uploadsDir);
   uploads.sweep();
   const sweeper = setInterval(() => {
@@ -194,6 +197,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
     db.close();
+    if (tempUploads) fs.rmSync(tempUploads, { recursive: true, force: true });
   });
 
   app.decorate('smsSink', smsSink);

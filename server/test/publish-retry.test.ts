@@ -113,6 +113,11 @@ describe('cross-origin requests of the development web app', () => {
     const allowed = String(res.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/);
     for (const header of headers.split(',')) expect(allowed).toContain(header);
   });
+
+  it('lets the app read whether a publish was a replay', async () => {
+    const res = await h.app.inject({ method: 'GET', url: '/api/v1/regions', headers: { origin: 'http://localhost:8081' } });
+    expect(String(res.headers['access-control-expose-headers']).toLowerCase()).toContain('idempotent-replayed');
+  });
 });
 
 describe('signing out', () => {
