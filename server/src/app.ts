@@ -46,7 +46,7 @@ export interface ServerOptions {
   otp?: Partial<OtpLimits>;
   /** clock, for tests */
   now?: () => number;
-  /** folder of uploaded photos; default: `uploads` beside the database file */
+  /** folder of uploaded photos; default: `<database name>-uploads` beside the database file */
   uploadsDir?: string;
 }
 
@@ -171,7 +171,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   agencyManageRoutes(app, ctx, sessions);
   // a database in memory keeps its uploads in a temporary folder of its own, removed on close
   const tempUploads = !opts.uploadsDir && opts.dbPath === ':memory:' ? fs.mkdtempSync(path.join(os.tmpdir(), 'nilasan-uploads-')) : undefined;
-  const uploadsDir = opts.uploadsDir ?? tempUploads ?? path.join(path.dirname(path.resolve(opts.dbPath)), 'uploads');
+  // one folder per database: the sweep takes every file its database has no record of
+  const uploadsDir = opts.uploadsDir ?? tempUploads ?? path.resolve(opts.dbPath).replace(/(\.[^./\\]*)?$/, '-uploads');
   const uploads = uploadRoutes(app, ctx, sessions, uploadsDir);
   uploads.sweep();
   const sweeper = setInterval(() => {

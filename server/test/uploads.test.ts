@@ -51,7 +51,7 @@ const uploadedUrl = async (token: string, data: Buffer = PNG) => {
   expect(res.status).toBe(201);
   return res.body.data.url as string;
 };
-const fileOf = (url: string) => path.join(h.dir, 'uploads', url.split('/').pop()!);
+const fileOf = (url: string) => path.join(h.dir, 'test-uploads', url.split('/').pop()!);
 const media = (url: string, headers: Record<string, string> = {}) => h.app.inject({ method: 'GET', url: new URL(url).pathname, headers });
 
 describe('uploading a photo', () => {
@@ -105,14 +105,14 @@ describe('uploading a photo', () => {
   it('takes a file of exactly 8 MB and refuses one byte more with 413 in Persian, storing nothing', async () => {
     const eight = Buffer.concat([JPEG, Buffer.alloc(8 * 1024 * 1024 - JPEG.length)]);
     expect((await upload(user, photo(eight))).status).toBe(201);
-    const before = fs.readdirSync(path.join(h.dir, 'uploads')).length;
+    const before = fs.readdirSync(path.join(h.dir, 'test-uploads')).length;
     for (const size of [8 * 1024 * 1024 + 1, 9 * 1024 * 1024]) {
       clock.advance(2 * 60_000);
       const res = await upload(user, photo(Buffer.concat([JPEG, Buffer.alloc(size - JPEG.length)])));
       expect(res.status).toBe(413);
       expect(res.body.error.message).toBe('حجم تصویر باید حداکثر ۸ مگابایت باشد');
     }
-    expect(fs.readdirSync(path.join(h.dir, 'uploads'))).toHaveLength(before);
+    expect(fs.readdirSync(path.join(h.dir, 'test-uploads'))).toHaveLength(before);
   });
 
   it.each([
@@ -227,7 +227,7 @@ describe('uploads no listing took', () => {
       body: { deal_type: 'mortgage', property_type: 'villa', title: 'ویلای باغ\u200cدار با عکس', mortgage_amount: 900_000_000, images: [used] },
     });
     expect(published.status).toBe(201);
-    const stray = path.join(h.dir, 'uploads', `${'B'.repeat(32)}.jpg`);
+    const stray = path.join(h.dir, 'test-uploads', `${'B'.repeat(32)}.jpg`);
     fs.writeFileSync(stray, JPEG);
 
     clock.advance(23 * HOUR);

@@ -11,15 +11,16 @@ import { paging, qBool, qEnum, qInt, qText } from '../validate';
 export const PUBLIC_STATUSES = ['active', 'reserved'];
 const CODE_RE = /^[A-Za-z0-9-]{1,40}$/;
 
+/** the deal's main amount: a sale's total price, a rent's deposit, a full mortgage's amount */
+const MAIN_AMOUNT = "(CASE WHEN p.deal_type = 'sale' THEN p.price_total ELSE p.mortgage_amount END)";
+
 const SORTS = {
   popular: '(p.views_count + p.favorites_count * 20 + p.is_featured * 500) DESC, p.id ASC',
   newest: 'p.created_at DESC, p.id DESC',
-  price_asc: "COALESCE(CASE WHEN p.deal_type = 'sale' THEN p.price_total ELSE p.mortgage_amount END, 0) ASC, p.id ASC",
-  price_desc: "COALESCE(CASE WHEN p.deal_type = 'sale' THEN p.price_total ELSE p.mortgage_amount END, 0) DESC, p.id ASC",
+  price_asc: `COALESCE(${MAIN_AMOUNT}, 0) ASC, p.id ASC`,
+  price_desc: `COALESCE(${MAIN_AMOUNT}, 0) DESC, p.id ASC`,
 } as const;
 const DEFAULT_ORDER = 'p.is_featured DESC, p.created_at DESC, p.id DESC';
-/** the deal's main amount: a sale's total price, a rent's deposit, a full mortgage's amount */
-const MAIN_AMOUNT = "(CASE WHEN p.deal_type = 'sale' THEN p.price_total ELSE p.mortgage_amount END)";
 /** listings only their owner and their agency see */
 const HIDDEN_STATUSES = ['pending', 'archived'];
 
