@@ -1,4 +1,7 @@
 // The demo backend: a Fastify server over a SQLite database.
+import fs from 'node:fs';
+import path from 'node:path';
+import os from 'node:os';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import { openDatabase } from './db';
@@ -13,8 +16,18 @@ import { meRoutes } from './routes/me';
 import { agencyRoutes } from './routes/agency';
 import { expertRoutes } from './routes/expert';
 import { assistantRoutes } from './routes/assistant';
+import { favoriteRoutes } from './routes/favorites';
+import { agencyManageRoutes } from './routes/agency-manage';
+import { uploadRoutes } from './routes/uploads';
 import { mediaRoutes } from './media';
 import { staticRoutes } from './static';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** removes uploads that no listing took within a day (runs at start-up and hourly); answers the files removed */
+    sweepUploads: () => number;
+  }
+}
 
 export interface ServerOptions {
   dbPath: string;
@@ -33,7 +46,12 @@ export interface ServerOptions {
   otp?: Partial<OtpLimits>;
   /** clock, for tests */
   now?: () => number;
+  /** folder of uploaded photos; default: `<database name>-uploads` beside the database file */
+  uploadsDir?: string;
 }
+
+/** how often uploads that no listing took are looked for */
+export const UPLOAD_SWEEP_MS = 3_600_000;
 
 /** The SMS gateway of this process: the last code sent to each number. */
 export const smsSink = new SmsSink();
@@ -81,8 +99,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || LOCAL_ORIGIN.test(origin)),
-    methods: ['GET', 'HEAD', 'POST', 'PATCH', 'OPTIONS'],
-    allowedHeaders: ['Accept', 'Authorization', 'Content-Type', 'X-Client'],
+    methods: ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Accept', 'Authorization', 'Content-Type', 'X-Client', 'Idempotency-Key'],
+    exposedHeaders: ['Idempotent-Replayed'],
     maxAge: 600,
   });
 
@@ -148,6 +167,22 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   expertRoutes(app, ctx, sessions);
   assistantRoutes(app, ctx, sessions);
   mediaRoutes(app, ctx);
+  favoriteRoutes(app, ctx, sessions);
+  agencyManageRoutes(app, ctx, sessions);
+  // a database in memory keeps its uploads in a temporary folder of its own, removed on close
+  const tempUploads = !opts.uploadsDir && opts.dbPath === ':memory:' ? fs.mkdtempSync(path.join(os.tmpdir(), 'nilasan-uploads-')) : undefined;
+  // one folder per database: the sweep takes every file its database has no record of
+  const uploadsDir = opts.uploadsDir ?? tempUploads ?? path.resolve(opts.dbPath).replace(/(\.[^./\\]*)?$/, '-uploads');
+  const uploads = uploadRoutes(app, ctx, sessions, uploadsDir);
+  uploads.sweep();
+  const sweeper = setInterval(() => {
+    try {
+      uploads.sweep();
+    } catch (err) {
+      console.error(err);
+    }
+  }, UPLOAD_SWEEP_MS);
+  sweeper.unref();
 
   if (opts.exposeSmsSink) {
     app.get('/__test/otp/:phone', async (req, reply) => {
@@ -161,9 +196,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   if (opts.staticDir) staticRoutes(app, opts.staticDir);
 
   app.addHook('onClose', async () => {
+    clearInterval(sweeper);
     db.close();
+    if (tempUploads) fs.rmSync(tempUploads, { recursive: true, force: true });
   });
 
   app.decorate('smsSink', smsSink);
+  app.decorate('sweepUploads', uploads.sweep);
   return app;
 }

@@ -228,10 +228,34 @@ CREATE TABLE IF NOT EXISTS conversation_messages (
   text TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS uploads (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  file_name TEXT NOT NULL UNIQUE,
+  content_type TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS uploads_user ON uploads(user_id, created_at);
+CREATE TABLE IF NOT EXISTS property_images (
+  property_id INTEGER NOT NULL REFERENCES properties(id) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  upload_id INTEGER NOT NULL REFERENCES uploads(id),
+  PRIMARY KEY (property_id, position)
+);
+CREATE INDEX IF NOT EXISTS property_images_upload ON property_images(upload_id);
+CREATE TABLE IF NOT EXISTS idempotency_keys (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  key TEXT NOT NULL,
+  body_hash TEXT NOT NULL,
+  property_id INTEGER NOT NULL REFERENCES properties(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, key)
+);
 `;
 
 /** Raise when the schema or the seeded data change, so that existing demo databases are rebuilt. */
-export const SEED_VERSION = 1;
+export const SEED_VERSION = 2;
 
 function seedVersionOf(db: DB): number | undefined {
   try {

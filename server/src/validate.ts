@@ -35,6 +35,17 @@ const LABELS: Record<string, string> = {
   conversation_id: 'شناسه گفتگو',
   expert_notes: 'یادداشت کارشناس',
   status: 'وضعیت',
+  min_price: 'حداقل قیمت',
+  max_price: 'حداکثر قیمت',
+  min_rooms: 'حداقل تعداد خواب',
+  agency: 'بنگاه',
+  images: 'تصاویر',
+  file: 'تصویر',
+  property_id: 'فایل',
+  discount_type: 'نوع تخفیف',
+  discount_value: 'مقدار تخفیف',
+  badge_label: 'برچسب',
+  expires_at: 'تاریخ پایان',
 };
 
 export const label = (key: string) => LABELS[key] ?? key;

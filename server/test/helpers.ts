@@ -19,7 +19,7 @@ export interface Harness {
   app: FastifyInstance;
   dir: string;
   dbPath: string;
-  api(method: 'GET' | 'POST' | 'PATCH', url: string, opts?: { token?: string; body?: unknown; raw?: string; headers?: Record<string, string> }): Promise<Answer>;
+  api(method: 'GET' | 'POST' | 'PATCH' | 'DELETE', url: string, opts?: { token?: string; body?: unknown; raw?: string; headers?: Record<string, string> }): Promise<Answer>;
   login(phone: string): Promise<string>;
   close(): Promise<void>;
 }
@@ -80,4 +80,21 @@ export function visitTime(days: number, hour: number): string {
   d.setDate(d.getDate() + days);
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(hour)}:00:00.000`;
+}
+
+/** A clock that moves only when a test moves it, for servers started with `now: clock.now`. */
+export function manualClock(start = Date.now()) {
+  let at = start;
+  return {
+    now: () => at,
+    advance: (ms: number) => {
+      at += ms;
+    },
+  };
+}
+
+/** A server of its own and a token for each phone. */
+export async function startSignedIn(opts: Partial<ServerOptions>, ...phones: string[]): Promise<{ h: Harness; tokens: string[] }> {
+  const h = await startServer(opts);
+  return { h, tokens: await Promise.all(phones.map((p) => h.login(p))) };
 }

@@ -4,12 +4,13 @@ import type { Ctx } from '../context';
 import type { Sessions, UserRow } from '../auth';
 import type { PropertyRow } from '../present';
 import { badRequest, conflict, forbidden, notFound, ok, pageMeta } from '../http';
-import { CONTRACT_TYPE_LABELS, DEAL_TYPES, PROPERTY_TYPES } from '../format';
+import { CONTRACT_TYPE_LABELS, DEAL_TYPES, MAX_AMOUNT, PROPERTY_TYPES } from '../format';
 import { bool, int, oneOf, paging, pathId, requireBody, str } from '../validate';
 import { createNotifier } from '../notify';
 import { localText, parseVisitTime, DAY } from '../time';
+import { createIdempotency } from '../idempotency';
+import { attachListingImages, listingImagesOf } from '../uploads';
 
-const MAX_AMOUNT = 1_000_000_000_000_000; // a quadrillion toman
 const BOOKING_STATUS_LABELS: Record<string, string> = {
   requested: 'در انتظار',
   confirmed: 'تأییدشده',
@@ -55,9 +56,17 @@ export function meRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions) {
     VALUES ('', @source, @owner, @agency, @title, @description, @deal, @ptype, 'pending', @area, @rooms, @floor, @age, @price, @mortgage, @rent, @amenities, @images, @region, @hidden, @created)`);
   const setCode = db.prepare("UPDATE properties SET code = 'NL-' || (1000 + id) WHERE id = ?");
   const listingById = db.prepare<[number], PropertyRow>('SELECT * FROM properties WHERE id = ?');
+  const idempotency = createIdempotency(db, ctx.now);
 
   app.post('/api/v1/me/properties', async (req, reply) => {
     const user = sessions.requireUser(req);
+    // a retry of a publish that already succeeded gets the same listing back
+    const keyed = idempotency.check(req, user.id);
+    const earlier = keyed.propertyId !== undefined ? listingById.get(keyed.propertyId) : undefined;
+    if (earlier) {
+      reply.code(201).header('Idempotent-Replayed', 'true');
+      return ok(present.property(ctx.base(req), earlier, { nowIso: nowIso(), withHiddenAddress: true }));
+    }
     const body = requireBody(req.body);
     const deal = oneOf(body, 'deal_type', DEAL_TYPES, true);
     const ptype = oneOf(body, 'property_type', PROPERTY_TYPES, true);
@@ -83,6 +92,7 @@ export function meRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions) {
       mortgage = int(body, 'mortgage_amount', { required: true, min: 0, max: MAX_AMOUNT });
       rent = int(body, 'rent_amount', { required: true, min: 0, max: MAX_AMOUNT });
     }
+    const uploadIds = listingImagesOf(db, body.images, user.id);
     const agency = user.role === 'agency' ? agencyOfUser.get(user.id) : undefined;
     const id = db.transaction(() => {
       const result = insertListing.run({
@@ -101,13 +111,16 @@ export function meRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions) {
         mortgage,
         rent,
         amenities: JSON.stringify(amenities),
-        images: ptype === 'land' ? 2 : 3,
+        // without photos of its own a listing shows the demo's drawings
+        images: uploadIds.length > 0 ? 0 : ptype === 'land' ? 2 : 3,
         region: regionId ?? null,
         hidden,
         created: nowIso(),
       });
       const newId = Number(result.lastInsertRowid);
       setCode.run(newId);
+      attachListingImages(db, newId, uploadIds);
+      idempotency.remember(user.id, keyed.key, keyed.hash, newId);
       return newId;
     })();
     const row = listingById.get(id)!;
@@ -180,8 +193,11 @@ export function meRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions) {
     if (when > now + 60 * DAY) throw badRequest('زمان بازدید حداکثر تا ۶۰ روز آینده قابل انتخاب است', 'scheduled_at');
 
     const property = propertyForBooking.get(propertyId);
-    if (!property || property.status === 'pending') throw notFound('ملک یافت نشد');
+    if (!property || property.status === 'pending' || property.status === 'archived') throw notFound('ملک یافت نشد');
     if (property.status === 'sold') throw conflict('این ملک فروخته شده و امکان بازدید ندارد');
+    if (property.status === 'reserved') throw conflict('این ملک رزرو شده است و فعلاً امکان بازدید ندارد');
+    const ownAgency = property.agency_id !== null && user.role === 'agency' && agencyOfUser.get(user.id)?.id === property.agency_id;
+    if (property.owner_user_id === user.id || ownAgency) throw forbidden('برای آگهی خودتان نمی‌توانید درخواست بازدید ثبت کنید');
     const scheduled = localText(when);
     if (duplicate.get(propertyId, user.id, scheduled)) throw conflict('برای این زمان قبلاً درخواست بازدید ثبت کرده\u200cاید');
 
