@@ -7,6 +7,7 @@ import { rateLimited, waitText } from './limits';
 
 /** A number as the log shows it: its start and end only. */
 export const maskedPhone = (phone: string) => `${phone.slice(0, 4)}•••${phone.slice(-2)}`;
+const span = (ms: number) => (ms < 3_600_000 ? `${Math.round(ms / 60_000)} min` : `${Math.round(ms / 3_600_000)} h`);
 
 export function createOtpGuard(db: DB, limits: OtpLimits, now: () => number, log: (line: string) => void = (line) => console.warn(line)) {
   db.exec(`CREATE TABLE IF NOT EXISTS otp_failures (
@@ -16,8 +17,16 @@ export function createOtpGuard(db: DB, limits: OtpLimits, now: () => number, log
       at INTEGER NOT NULL
     );
     CREATE INDEX IF NOT EXISTS otp_failures_phone ON otp_failures(phone, at);
-    CREATE INDEX IF NOT EXISTS otp_failures_ip ON otp_failures(ip, at);`);
-  const byPhone = db.prepare<[string, number], { n: number; last: number | null }>('SELECT COUNT(*) AS n, MAX(at) AS last FROM otp_failures WHERE phone = ? AND at > ?');
+    CREATE INDEX IF NOT EXISTS otp_failures_ip ON otp_failures(ip, at);
+    CREATE TABLE IF NOT EXISTS otp_waits (
+      phone TEXT PRIMARY KEY,
+      until INTEGER NOT NULL
+    );`);
+  const countOf = db.prepare<[string, number], { n: number }>('SELECT COUNT(*) AS n FROM otp_failures WHERE phone = ? AND at > ?');
+  const waitUntil = db.prepare<[string], { until: number }>('SELECT until FROM otp_waits WHERE phone = ?');
+  const setWait = db.prepare('INSERT INTO otp_waits (phone, until) VALUES (?, ?) ON CONFLICT(phone) DO UPDATE SET until = excluded.until');
+  const endWait = db.prepare('DELETE FROM otp_waits WHERE phone = ?');
+  const pruneWaits = db.prepare('DELETE FROM otp_waits WHERE until <= ?');
   const byIp = db.prepare<[string, number, number], { n: number; first: number | null }>(
     'SELECT COUNT(*) AS n, MIN(at) AS first FROM (SELECT at FROM otp_failures WHERE ip = ? AND at > ? ORDER BY at DESC LIMIT ?)',
   );
@@ -25,14 +34,11 @@ export function createOtpGuard(db: DB, limits: OtpLimits, now: () => number, log
   const clear = db.prepare('DELETE FROM otp_failures WHERE phone = ?');
   const prune = db.prepare('DELETE FROM otp_failures WHERE at <= ?');
   const steps = [...limits.lockSteps].sort((a, b) => a.failures - b.failures);
-  const stepAt = (failures: number) => steps.filter((s) => s.failures <= failures).pop();
 
   /** How long a number still waits, in milliseconds (0 when it may go on). */
   function waitOf(phone: string): number {
-    const at = now();
-    const { n, last } = byPhone.get(phone, at - limits.failureWindowMs)!;
-    const step = stepAt(n);
-    return step && last !== null ? Math.max(0, last + step.waitMs - at) : 0;
+    const row = waitUntil.get(phone);
+    return row ? Math.max(0, row.until - now()) : 0;
   }
 
   /** Throws the 429 of a number that is waiting after wrong codes. */
@@ -58,21 +64,26 @@ export function createOtpGuard(db: DB, limits: OtpLimits, now: () => number, log
   function failed(phone: string, ip: string): void {
     const at = now();
     prune.run(at - Math.max(limits.failureWindowMs, limits.addressWindowMs));
+    pruneWaits.run(at);
     add.run(phone, ip, at);
-    const { n } = byPhone.get(phone, at - limits.failureWindowMs)!;
-    const step = steps.find((s) => s.failures === n);
+    // reaching a step starts its wait; the tries between two steps are not held up
+    const n = countOf.get(phone, at - limits.failureWindowMs)!.n;
+    const final = steps[steps.length - 1];
+    // past the last step every wrong code locks the number again
+    const step = n >= final.failures ? final : steps.find((s) => s.failures === n);
     if (step) {
-      const last = step === steps[steps.length - 1];
-      log(`[auth] sign-in ${last ? 'locked' : 'paused'} for ${maskedPhone(phone)} for ${Math.round(step.waitMs / 60_000)} min after ${n} wrong codes in ${Math.round(limits.failureWindowMs / 3_600_000)} h (address ${ip})`);
+      setWait.run(phone, at + step.waitMs);
+      log(`[auth] sign-in ${step === final ? 'locked' : 'paused'} for ${maskedPhone(phone)} for ${span(step.waitMs)} after ${n} wrong codes in ${span(limits.failureWindowMs)} (address ${ip})`);
     }
     if (byIp.get(ip, at - limits.addressWindowMs, limits.perIpFailures)!.n === limits.perIpFailures) {
-      log(`[auth] code checks stopped for address ${ip} after ${limits.perIpFailures} wrong codes in ${Math.round(limits.addressWindowMs / 60_000)} min`);
+      log(`[auth] code checks stopped for address ${ip} after ${limits.perIpFailures} wrong codes in ${span(limits.addressWindowMs)}`);
     }
   }
 
   /** A right code ends the number's waits. */
   function succeeded(phone: string): void {
     clear.run(phone);
+    endWait.run(phone);
   }
 
   return { assertNumberOpen, assertAddressOpen, failed, succeeded, waitOf };
