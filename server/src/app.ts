@@ -82,7 +82,13 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const now = opts.now ?? Date.now;
   const db = openWritable(() => openDatabase({ dbPath: opts.dbPath, reset: opts.reset, now, busyTimeoutMs: opts.busyTimeoutMs }), opts.dbPath, now());
-  const codeKeyBytes = codeKey(opts.dbPath, opts.otpKey);
+  let codeKeyBytes: Buffer;
+  try {
+    codeKeyBytes = codeKey(opts.dbPath, opts.otpKey);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
   opts.onDatabase?.(db);
   smsSink.print = opts.printSms ?? true;
 
