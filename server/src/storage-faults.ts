@@ -66,10 +66,9 @@ export function openWritable(open: () => DB, dbPath: string, now: number): DB {
   }
 }
 
-const RUNNING: { test: (code: string) => boolean; status: number; code: string; message: string; retryAfter: number; log: string }[] = [
+const RUNNING: { test: (code: string) => boolean; code: string; message: string; retryAfter: number; log: string }[] = [
   {
     test: (c) => c === 'SQLITE_FULL',
-    status: 503,
     code: 'storage_full',
     message: 'فضای ذخیره\u200cسازی سرور پر است و تغییرات فعلاً ثبت نمی\u200cشود. کمی بعد دوباره تلاش کنید.',
     retryAfter: 60,
@@ -77,7 +76,6 @@ const RUNNING: { test: (code: string) => boolean; status: number; code: string; 
   },
   {
     test: (c) => c.startsWith('SQLITE_READONLY'),
-    status: 503,
     code: 'read_only',
     message: 'پایگاه داده سرور فعلاً فقط\u200cخواندنی است و تغییرات ثبت نمی\u200cشود. کمی بعد دوباره تلاش کنید.',
     retryAfter: 60,
@@ -85,7 +83,6 @@ const RUNNING: { test: (code: string) => boolean; status: number; code: string; 
   },
   {
     test: (c) => c.startsWith('SQLITE_BUSY') || c.startsWith('SQLITE_LOCKED'),
-    status: 503,
     code: 'busy',
     message: 'سرور مشغول است و تغییر شما ثبت نشد. چند لحظه دیگر دوباره تلاش کنید.',
     retryAfter: 2,
@@ -93,7 +90,6 @@ const RUNNING: { test: (code: string) => boolean; status: number; code: string; 
   },
   {
     test: (c) => c.startsWith('SQLITE_IOERR'),
-    status: 503,
     code: 'storage_error',
     message: 'ذخیره\u200cسازی سرور با خطا روبه\u200cرو شد و تغییر شما ثبت نشد. کمی بعد دوباره تلاش کنید.',
     retryAfter: 60,
@@ -118,6 +114,6 @@ export function createStorageFaults(now: () => number, log: (line: string) => vo
       lastLogged.set(fault.code, at);
       log(`[server] a write was refused: ${fault.log} (${code}); reads keep answering`);
     }
-    return new ApiError(fault.status, fault.message, fault.code, undefined, { 'Retry-After': String(fault.retryAfter) });
+    return new ApiError(503, fault.message, fault.code, undefined, { 'Retry-After': String(fault.retryAfter) });
   };
 }
