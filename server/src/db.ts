@@ -274,10 +274,12 @@ export interface OpenOptions {
   dbPath: string;
   reset?: boolean;
   now: () => number;
+  /** milliseconds a statement waits for a lock held by another connection */
+  busyTimeoutMs?: number;
 }
 
 /** Opens (and on first start creates and seeds) the database. `reset` starts from an empty file. */
-export function openDatabase({ dbPath, reset, now }: OpenOptions): DB {
+export function openDatabase({ dbPath, reset, now, busyTimeoutMs = 3000 }: OpenOptions): DB {
   if (dbPath !== ':memory:') {
     fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
     if (reset) {
@@ -297,7 +299,7 @@ export function openDatabase({ dbPath, reset, now }: OpenOptions): DB {
   }
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 3000');
+  db.pragma(`busy_timeout = ${Math.max(0, Math.floor(busyTimeoutMs))}`);
   db.exec(SCHEMA);
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded_at'").get();
   if (!seeded) {

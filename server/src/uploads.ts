@@ -11,7 +11,6 @@ import { faDigits } from './validate';
 export const UPLOAD_MAX_BYTES = 8 * 1024 * 1024;
 /** an upload that no listing uses is kept this long */
 export const UPLOAD_KEEP_MS = DAY;
-export const UPLOADS_PER_MINUTE = 10;
 export const MAX_LISTING_IMAGES = 10;
 
 export const UPLOAD_FILE_RE = /^[A-Za-z0-9_-]{32}\.(jpg|png|webp)$/;

@@ -15,11 +15,21 @@ export interface Answer {
   headers: Record<string, unknown>;
 }
 
+export interface ApiOptions {
+  token?: string;
+  body?: unknown;
+  /** a body sent as it is (text or bytes) */
+  raw?: string | Buffer;
+  headers?: Record<string, string>;
+  /** the client's address (127.0.0.1 unless given) */
+  ip?: string;
+}
+
 export interface Harness {
   app: FastifyInstance;
   dir: string;
   dbPath: string;
-  api(method: 'GET' | 'POST' | 'PATCH' | 'DELETE', url: string, opts?: { token?: string; body?: unknown; raw?: string; headers?: Record<string, string> }): Promise<Answer>;
+  api(method: 'GET' | 'POST' | 'PATCH' | 'DELETE', url: string, opts?: ApiOptions): Promise<Answer>;
   login(phone: string): Promise<string>;
   close(): Promise<void>;
 }
@@ -32,7 +42,7 @@ export async function startServer(opts: Partial<ServerOptions> = {}): Promise<Ha
   const api: Harness['api'] = async (method, url, o = {}) => {
     const headers: Record<string, string> = { host: 'test.local:4000', ...(o.headers ?? {}) };
     if (o.token) headers.authorization = `Bearer ${o.token}`;
-    let payload: string | undefined;
+    let payload: string | Buffer | undefined;
     if (o.raw !== undefined) {
       payload = o.raw;
       headers['content-type'] ??= 'application/json';
@@ -40,7 +50,7 @@ export async function startServer(opts: Partial<ServerOptions> = {}): Promise<Ha
       payload = JSON.stringify(o.body);
       headers['content-type'] = 'application/json';
     }
-    const res = await app.inject({ method, url, headers, payload });
+    const res = await app.inject({ method, url, headers, payload, remoteAddress: o.ip });
     let body: unknown = res.body;
     if (String(res.headers['content-type'] ?? '').includes('json')) body = JSON.parse(res.body);
     return { status: res.statusCode, body, headers: res.headers as Record<string, unknown> };

@@ -7,6 +7,8 @@ beforeAll(async () => {
   ({ h, tokens: [user] } = await startSignedIn({ now: clock.now }, USER));
 });
 afterAll(() => h.close());
+// each case starts in a fresh minute, so the publish limit never counts another case's requests
+beforeEach(() => clock.advance(61_000));
 
 const listing = {
   deal_type: 'rent', property_type: 'apartment', region_id: 1, hidden_address: '', area: 70, rooms: 2, floor: 3, age: 6,

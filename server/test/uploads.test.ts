@@ -136,7 +136,7 @@ describe('uploading a photo', () => {
     for (let k = 0; k < 10; k++) expect((await upload(busy, photo())).status).toBe(201);
     const refused = await upload(busy, photo());
     expect(refused.status).toBe(429);
-    expect(refused.body.error.message).toMatch(/^در هر دقیقه حداکثر ۱۰ تصویر/);
+    expect(refused.body.error.message).toMatch(/بارگذاری تصویر/);
     // another user is not held back
     expect((await upload(otherUser, photo())).status).toBe(201);
     clock.advance(61_000);

@@ -7,6 +7,7 @@ import { agencyLogoUrl, tourSceneUrl } from '../present';
 import { badRequest, notFound, ok, pageMeta } from '../http';
 import { DEAL_TYPES, MAX_AMOUNT, PROPERTY_TYPES } from '../format';
 import { paging, qBool, qEnum, qInt, qText } from '../validate';
+import { createViewCounter } from '../views';
 
 export const PUBLIC_STATUSES = ['active', 'reserved'];
 const CODE_RE = /^[A-Za-z0-9-]{1,40}$/;
@@ -79,7 +80,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessio
 
   const byCode = db.prepare<[string], PropertyRow>('SELECT * FROM properties WHERE code = ?');
   const agencyOfUser = db.prepare<[number], { id: number }>('SELECT id FROM agencies WHERE user_id = ?');
-  const addView = db.prepare('UPDATE properties SET views_count = views_count + 1 WHERE id = ?');
+  const countView = createViewCounter(db, ctx.now);
 
   /** A listing the requester may see: public ones for everyone, the rest for its owner and its agency. */
   function visibleListing(code: unknown, viewerId: number | undefined): { row: PropertyRow; mine: boolean } {
@@ -97,11 +98,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessio
   app.get('/api/v1/properties/:code', async (req) => {
     const viewer = sessions.optionalUser(req);
     const { row, mine } = visibleListing((req.params as { code: string }).code, viewer?.id);
-    if (!mine) {
-      addView.run(row.id);
-      row.views_count += 1;
-    }
-    return ok(present.property(ctx.base(req), row, { nowIso: new Date(ctx.now()).toISOString(), withHiddenAddress: mine }));
+    const answer = ok(present.property(ctx.base(req), row, { nowIso: new Date(ctx.now()).toISOString(), withHiddenAddress: mine }));
+    if (!mine && countView(req, row.id, viewer?.id)) answer.data.views_count = row.views_count + 1;
+    return answer;
   });
 
   const tourOf = db.prepare<[number], { id: number; type: string; title: string | null }>('SELECT id, type, title FROM tours WHERE property_id = ?');

@@ -10,6 +10,7 @@ import { createNotifier } from '../notify';
 import { localText, parseVisitTime, DAY } from '../time';
 import { createIdempotency } from '../idempotency';
 import { attachListingImages, listingImagesOf } from '../uploads';
+import { createQuotas } from '../limits';
 
 const BOOKING_STATUS_LABELS: Record<string, string> = {
   requested: 'در انتظار',
@@ -21,6 +22,7 @@ const BOOKING_STATUS_LABELS: Record<string, string> = {
 export function meRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions) {
   const { db, present } = ctx;
   const notify = createNotifier(db, ctx.now);
+  const quotas = createQuotas(db);
   const nowIso = () => new Date(ctx.now()).toISOString();
 
   // ---------------------------------------------------------------- listings
@@ -94,7 +96,9 @@ export function meRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions) {
     }
     const uploadIds = listingImagesOf(db, body.images, user.id);
     const agency = user.role === 'agency' ? agencyOfUser.get(user.id) : undefined;
-    const id = db.transaction(() => {
+    quotas.roomForListing(user.id);
+    // the listing and the notification announcing it are written together
+    const row = db.transaction(() => {
       const result = insertListing.run({
         source: agency ? 'agency' : 'user_owner',
         owner: user.id,
@@ -121,10 +125,10 @@ export function meRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions) {
       setCode.run(newId);
       attachListingImages(db, newId, uploadIds);
       idempotency.remember(user.id, keyed.key, keyed.hash, newId);
-      return newId;
+      const created = listingById.get(newId)!;
+      notify(user.id, 'listing_submitted', 'آگهی شما ثبت شد', `آگهی «${title}» با کد ${created.code} ثبت شد و پس از بررسی منتشر می\u200cشود.`, { property_code: created.code });
+      return created;
     })();
-    const row = listingById.get(id)!;
-    notify(user.id, 'listing_submitted', 'آگهی شما ثبت شد', `آگهی «${title}» با کد ${row.code} ثبت شد و پس از بررسی منتشر می\u200cشود.`, { property_code: row.code });
     reply.code(201);
     return ok(present.property(ctx.base(req), row, { nowIso: nowIso(), withHiddenAddress: true }));
   });
@@ -200,16 +204,20 @@ export function meRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions) {
     if (property.owner_user_id === user.id || ownAgency) throw forbidden('برای آگهی خودتان نمی‌توانید درخواست بازدید ثبت کنید');
     const scheduled = localText(when);
     if (duplicate.get(propertyId, user.id, scheduled)) throw conflict('برای این زمان قبلاً درخواست بازدید ثبت کرده\u200cاید');
+    quotas.roomForBooking(user.id);
 
     const created = new Date(now).toISOString();
-    const id = Number(insertBooking.run(propertyId, user.id, scheduled, contactPhone, notes, created, created).lastInsertRowid);
     const handler = property.agency_id !== null ? agencyUser.get(property.agency_id)?.user_id : property.owner_user_id;
-    if (handler !== user.id) {
-      notify(handler, 'visit_requested', 'درخواست بازدید جدید', `${user.name || user.phone} برای «${property.title}» درخواست بازدید داده است.`, {
-        booking_id: id,
-        property_code: property.code,
-      });
-    }
+    const id = db.transaction(() => {
+      const newId = Number(insertBooking.run(propertyId, user.id, scheduled, contactPhone, notes, created, created).lastInsertRowid);
+      if (handler !== user.id) {
+        notify(handler, 'visit_requested', 'درخواست بازدید جدید', `${user.name || user.phone} برای «${property.title}» درخواست بازدید داده است.`, {
+          booking_id: newId,
+          property_code: property.code,
+        });
+      }
+      return newId;
+    })();
     reply.code(201);
     return ok(bookingJson(ctx.base(req), bookingById.get(id)!));
   });
@@ -228,8 +236,10 @@ export function meRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions) {
     if (!b) throw notFound('رزرو یافت نشد');
     if (!handles(user, b)) throw forbidden('فقط بنگاه صاحب این فایل می\u200cتواند رزرو را تأیید کند');
     if (b.status !== 'requested') throw conflict('فقط رزروهای در انتظار قابل تأیید هستند');
-    setStatus.run('confirmed', nowIso(), b.id);
-    notify(b.user_id, 'visit_confirmed', 'بازدید تأیید شد', `بازدید شما از «${b.p_title}» تأیید شد.`, { booking_id: b.id, property_code: b.p_code });
+    db.transaction(() => {
+      setStatus.run('confirmed', nowIso(), b.id);
+      notify(b.user_id, 'visit_confirmed', 'بازدید تأیید شد', `بازدید شما از «${b.p_title}» تأیید شد.`, { booking_id: b.id, property_code: b.p_code });
+    })();
     return ok(bookingJson(ctx.base(req), bookingById.get(b.id)!));
   });
 
@@ -240,13 +250,15 @@ export function meRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions) {
     const byHandler = handles(user, b);
     if (!byHandler && b.user_id !== user.id) throw forbidden('اجازه لغو این رزرو را ندارید');
     if (b.status !== 'requested' && b.status !== 'confirmed') throw conflict('این رزرو قابل لغو نیست');
-    setStatus.run('cancelled', nowIso(), b.id);
-    if (byHandler && b.user_id !== user.id) {
-      notify(b.user_id, 'visit_cancelled', 'بازدید لغو شد', `بازدید شما از «${b.p_title}» توسط بنگاه لغو شد.`, { booking_id: b.id, property_code: b.p_code });
-    } else {
-      const handler = b.p_agency_id !== null ? agencyUser.get(b.p_agency_id)?.user_id : b.p_owner;
-      notify(handler, 'visit_cancelled', 'رزرو لغو شد', `درخواست بازدید «${b.p_title}» توسط متقاضی لغو شد.`, { booking_id: b.id, property_code: b.p_code });
-    }
+    db.transaction(() => {
+      setStatus.run('cancelled', nowIso(), b.id);
+      if (byHandler && b.user_id !== user.id) {
+        notify(b.user_id, 'visit_cancelled', 'بازدید لغو شد', `بازدید شما از «${b.p_title}» توسط بنگاه لغو شد.`, { booking_id: b.id, property_code: b.p_code });
+      } else {
+        const handler = b.p_agency_id !== null ? agencyUser.get(b.p_agency_id)?.user_id : b.p_owner;
+        notify(handler, 'visit_cancelled', 'رزرو لغو شد', `درخواست بازدید «${b.p_title}» توسط متقاضی لغو شد.`, { booking_id: b.id, property_code: b.p_code });
+      }
+    })();
     return ok(bookingJson(ctx.base(req), bookingById.get(b.id)!));
   });
 

@@ -5,9 +5,9 @@ import type { FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
 import type { Ctx } from '../context';
 import type { Sessions } from '../auth';
-import { ApiError, badRequest, ok, tooMany } from '../http';
+import { ApiError, badRequest, ok } from '../http';
 import { uploadUrl } from '../present';
-import { newUploadName, sniffImage, sweepUploads, UPLOAD_FILE_RE, UPLOAD_MAX_BYTES, UPLOADS_PER_MINUTE } from '../uploads';
+import { newUploadName, sniffImage, sweepUploads, UPLOAD_FILE_RE, UPLOAD_MAX_BYTES } from '../uploads';
 import { faDigits } from '../validate';
 
 const TOO_LARGE = () => new ApiError(413, `حجم تصویر باید حداکثر ${faDigits(8)} مگابایت باشد`, 'too_large');
@@ -19,19 +19,6 @@ const ENVELOPE_BYTES = 64 * 1024;
 export function uploadRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions, dir: string) {
   const { db } = ctx;
   fs.mkdirSync(dir, { recursive: true });
-
-  // recent upload requests per user, for the per-minute limit
-  const recent = new Map<number, number[]>();
-  function countRequest(userId: number): void {
-    const now = ctx.now();
-    const times = (recent.get(userId) ?? []).filter((t) => t > now - 60_000);
-    if (times.length >= UPLOADS_PER_MINUTE) {
-      recent.set(userId, times);
-      throw tooMany(`در هر دقیقه حداکثر ${faDigits(UPLOADS_PER_MINUTE)} تصویر می\u200cتوانید بفرستید؛ کمی بعد دوباره تلاش کنید.`);
-    }
-    times.push(now);
-    recent.set(userId, times);
-  }
 
   const insert = db.prepare('INSERT INTO uploads (user_id, file_name, content_type, size, created_at) VALUES (?, ?, ?, ?, ?)');
   const drop = db.prepare('DELETE FROM uploads WHERE id = ?');
@@ -47,7 +34,6 @@ export function uploadRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions,
       const user = sessions.requireUser(req);
       if (Number(req.headers['content-length'] ?? 0) > UPLOAD_MAX_BYTES + ENVELOPE_BYTES) throw TOO_LARGE();
       if (!req.isMultipart()) throw new ApiError(415, 'تصویر را به صورت multipart/form-data بفرستید', 'unsupported_media_type');
-      countRequest(user.id);
 
       let buf: Buffer;
       try {
