@@ -1,4 +1,4 @@
-import { gradientCss, gradientDirection } from './gradient.web';
+import { gradientCss, gradientDirection } from './gradient-paint.web';
 
 describe('the web gradient', () => {
   test.each([
