@@ -17,8 +17,11 @@ import { BrandLogo } from '@/core/widgets/persian-motifs';
 
 /** The floating bar's height, under the status bar. */
 export const BAR_HEIGHT = 68;
+const LOGO_SIZE = 44;
 const BUTTON_HEIGHT = 36;
+const ICON_SIZE = 18;
 const BADGE = 18;
+const BADGE_BORDER = 1.5;
 
 /** The notification badge: none for no unread, the count below 100, else "۹۹+". */
 export function unreadBadgeText(count: number | null | undefined): string | null {
@@ -53,7 +56,7 @@ function AppBarButton({ icon, onTap, label, tooltip, accessibilityLabel, primary
       ]}
     >
       {primary ? <BrandGradient fill style={styles.buttonGradient} /> : null}
-      <MaterialIcons name={icon} size={18} color={fg} />
+      <MaterialIcons name={icon} size={ICON_SIZE} color={fg} />
       {label ? <AppText style={[styles.label, { color: fg }]}>{label}</AppText> : null}
     </Pressable>
   );
@@ -94,7 +97,7 @@ export function TopBar({ translateY }: { translateY: Animated.Value }) {
   return (
     <Animated.View style={[styles.bar, { paddingTop: insets.top, transform: [{ translateY }] }]}>
       <View style={styles.row}>
-        <BrandLogo size={44} showText />
+        <BrandLogo size={LOGO_SIZE} showText />
         <View style={styles.fill} />
         <View style={styles.actions}>
           <AppBarButton icon="add-circle-outline" label="ثبت آگهی" primary onTap={() => nav.push(Routes.publish)} />
@@ -139,7 +142,7 @@ const styles = StyleSheet.create({
     height: BADGE,
     paddingHorizontal: space.xs,
     borderRadius: BADGE / 2,
-    borderWidth: 1.5,
+    borderWidth: BADGE_BORDER,
     borderColor: palette.white,
     backgroundColor: palette.burgundy,
     alignItems: 'center',
