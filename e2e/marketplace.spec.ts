@@ -10,6 +10,9 @@ function isListRequest(request: Request): boolean {
   return url.pathname === '/api/v1/properties' && url.searchParams.get('per_page') === '12' && !url.searchParams.has('agency');
 }
 
+/** A first-page request of the main listing (a filter change; later pages may follow it). */
+const isFirstPage = (request: Request) => isListRequest(request) && new URL(request.url()).searchParams.get('page') === '1';
+
 const queryOf = (request: Request) => [...new URL(request.url()).searchParams.entries()];
 
 /** Every main-listing request the page sends from now on. */
@@ -102,7 +105,7 @@ test.describe('marketplace', () => {
     await page.getByLabel('حداقل قیمت').fill('۱۰۰۰۰۰۰۰۰۰');
     await page.getByLabel('حداکثر قیمت').fill('9000000000');
     await page.getByRole('button', { name: '۳', exact: true }).click();
-    const filtered = page.waitForRequest(isListRequest);
+    const filtered = page.waitForRequest(isFirstPage);
     await page.getByRole('button', { name: 'اعمال فیلتر' }).click();
     const request = await filtered;
     expect(queryOf(request)).toEqual([
@@ -118,7 +121,7 @@ test.describe('marketplace', () => {
     await expect(page.getByText('۳ خواب')).toBeVisible();
     await expect(page.getByRole('button', { name: 'فیلترها (۳)' })).toBeVisible();
 
-    const wider = page.waitForRequest(isListRequest);
+    const wider = page.waitForRequest(isFirstPage);
     await page.getByRole('button', { name: 'حذف فیلتر ۳ خواب' }).click();
     expect(queryOf(await wider)).toEqual([
       ['min_price', '1000000000'],
@@ -126,7 +129,7 @@ test.describe('marketplace', () => {
       ['page', '1'],
       ['per_page', '12'],
     ]);
-    const all = page.waitForRequest(isListRequest);
+    const all = page.waitForRequest(isFirstPage);
     await page.getByTestId('filter-chips').getByRole('button', { name: 'حذف همه' }).click();
     expect(queryOf(await all)).toEqual([
       ['page', '1'],
@@ -173,6 +176,7 @@ test.describe('marketplace', () => {
     await page.waitForURL('**/agencies/aftab');
     await expect(page.getByTestId('agency-header')).toBeVisible();
     await expect(page.getByText('فایل فعال')).toBeVisible();
-    await expect(page.locator('[data-testid^="property-card-NL-10"]').first()).toBeVisible();
+    // the home page stays under the agency page: only the cards shown count
+    await expect(page.locator('[data-testid^="property-card-NL-10"]:visible').first()).toBeVisible();
   });
 });

@@ -25,7 +25,7 @@ export class Agency {
     };
     return new Agency(
       text(j.slug) ?? '',
-      text(j.display_name) ?? text(j.name) ?? 'بنگاه',
+      text(j.name) ?? text(j.display_name) ?? 'بنگاه',
       text(j.logo),
       text(j.phone),
       text(j.address),

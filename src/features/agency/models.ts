@@ -87,6 +87,8 @@ export class Booking {
     readonly propertyTitle: string | null,
     readonly status: string,
     readonly scheduledAt: Date | null,
+    /** What the visitor wrote with the request; null when nothing. */
+    readonly notes: string | null = null,
   ) {}
 
   static fromJson(json: Json): Booking {
@@ -99,8 +101,15 @@ export class Booking {
       textOr(property?.title),
       textOr(json.status) ?? 'requested',
       dateOr(json.scheduled_at),
+      notesOf(json.notes),
     );
   }
+}
+
+/** A visitor's note: its text when it says something. */
+function notesOf(value: unknown): string | null {
+  const text = textOr(value);
+  return text !== null && text.trim() !== '' ? text.trim() : null;
 }
 
 export type BookingFilter = 'requested' | 'confirmed' | 'completed' | 'all';

@@ -1,12 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
 import { AppText } from '@/core/widgets/app-text';
 import { Fa } from '@/core/utils/persian';
-import { useSheetRequest } from '@/features/publish/sheet';
 
 import type { PropertyFilter } from '../models';
 import { readPropertiesFilter, usePropertiesFilter, useSetPropertiesFilter } from '../queries';
@@ -18,26 +17,29 @@ export function FilterButton() {
   const client = useQueryClient();
   const filter = usePropertiesFilter();
   const setFilter = useSetPropertiesFilter();
-  const sheet = useSheetRequest<PropertyFilter>();
+  const [open, setOpen] = useState(false);
   const active = filterChipsOf(filter, () => null).length;
-  const open = useCallback(async () => {
-    const chosen = await sheet.show();
-    // an unchanged filter keeps the pages already shown
-    if (chosen && !chosen.equals(readPropertiesFilter(client))) setFilter(chosen);
-  }, [client, setFilter, sheet]);
+  const onClosed = useCallback(
+    (chosen: PropertyFilter | null) => {
+      setOpen(false);
+      // an unchanged filter keeps the pages already shown
+      if (chosen && !chosen.equals(readPropertiesFilter(client))) setFilter(chosen);
+    },
+    [client, setFilter],
+  );
   const label = active > 0 ? `${FILTER_TITLE} (${Fa.num(active)})` : FILTER_TITLE;
   return (
     <>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        onPress={() => void open()}
+        onPress={() => setOpen(true)}
         style={({ pressed }) => [styles.button, active > 0 && styles.active, pressed && styles.pressed]}
       >
         <MaterialIcons name="tune" size={16} color={active > 0 ? palette.white : palette.navy} />
         <AppText style={[styles.text, active > 0 && styles.textActive]}>{label}</AppText>
       </Pressable>
-      {sheet.open ? <FilterSheet key={sheet.key} filter={filter} onClosed={sheet.finish} /> : null}
+      {open ? <FilterSheet filter={filter} onClosed={onClosed} /> : null}
     </>
   );
 }

@@ -2,6 +2,9 @@ import { Fa } from '@/core/utils/persian';
 import { PROPERTY_OPTIONS } from '@/features/publish/publish-pages';
 
 import { PropertyFilter } from '../models';
+import { amountOf } from '../widgets/amount-field';
+
+export { amountDigits, amountOf } from '../widgets/amount-field';
 
 /** The property types a listing is published with, in the wizard's order. */
 export const FILTER_PROPERTY_TYPES: readonly { key: string; label: string }[] = PROPERTY_OPTIONS.map(({ key, label }) => ({ key, label }));
@@ -10,24 +13,6 @@ export const FILTER_PROPERTY_TYPES: readonly { key: string; label: string }[] = 
 export const ROOM_CHOICES = [1, 2, 3, 4, 5] as const;
 
 export const roomChoiceLabel = (n: number) => (n >= 5 ? `${Fa.num(5)}+` : Fa.num(n));
-
-/** The largest amount the field takes (a quadrillion toman). */
-const MAX_AMOUNT = 1_000_000_000_000_000;
-
-/** Persian and Arabic-Indic digits as ASCII; separators and everything else dropped. */
-export function amountDigits(text: string): string {
-  return text
-    .replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
-    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
-    .replace(/[^0-9]/g, '');
-}
-
-/** The amount a field holds, or null when empty (too large an amount is capped). */
-export function amountOf(text: string): number | null {
-  const digits = amountDigits(text).replace(/^0+(?=\d)/, '');
-  if (digits === '') return null;
-  return Math.min(Number(digits), MAX_AMOUNT);
-}
 
 /** What the sheet edits: the texts of the amount fields and the choices. */
 export type FilterDraft = {

@@ -1,4 +1,3 @@
-import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -6,15 +5,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Json } from '@/core/data/json';
 import { palette } from '@/core/theme/palette';
 import { AppText } from '@/core/widgets/app-text';
-import { AppTextField, ErrorBox, GradientButton } from '@/core/widgets/form-widgets';
-import { Fa } from '@/core/utils/persian';
-import { AppSheet, useSheetClose } from '@/features/publish/sheet';
+import { ErrorBox, GradientButton } from '@/core/widgets/form-widgets';
+import { ChoiceRow } from '@/core/widgets/choice-row';
+import { ModalSheet } from '@/core/widgets/modal-sheet';
 
 import type { PropertyFilter } from '../models';
 import { regionsListProvider } from '../queries';
+import { AmountField } from '../widgets/amount-field';
 import {
-  amountDigits,
-  amountOf,
   applyDraft,
   clearSheetFields,
   draftOf,
@@ -39,40 +37,6 @@ export function regionChoicesOf(regions: readonly Record<string, unknown>[] | un
   return out;
 }
 
-function Choice({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      aria-pressed={selected}
-      onPress={onPress}
-      style={[styles.choice, selected ? styles.choiceSelected : styles.choicePlain]}
-    >
-      <AppText style={[styles.choiceText, selected && styles.choiceTextSelected]}>{label}</AppText>
-    </Pressable>
-  );
-}
-
-/** One choice at most out of a row; a second press on the chosen one clears it. */
-function ChoiceRow<K extends string | number>({
-  options,
-  selected,
-  onPick,
-}: {
-  options: readonly { key: K; label: string }[];
-  selected: K | null;
-  onPick: (key: K | null) => void;
-}) {
-  return (
-    <View style={styles.choices}>
-      {options.map((o) => (
-        <Choice key={o.key} label={o.label} selected={selected === o.key} onPress={() => onPick(selected === o.key ? null : o.key)} />
-      ))}
-    </View>
-  );
-}
-
 function Heading({ text }: { text: string }) {
   return (
     <AppText style={styles.heading} accessibilityRole="header">
@@ -81,27 +45,8 @@ function Heading({ text }: { text: string }) {
   );
 }
 
-function AmountField({ label, value, onChange }: { label: string; value: string; onChange: (text: string) => void }) {
-  const amount = amountOf(value);
-  return (
-    <View style={styles.amount}>
-      <AppTextField
-        label={label}
-        placeholder={label}
-        value={value === '' ? '' : Fa.num(value)}
-        onChangeText={(text) => onChange(amountDigits(text))}
-        keyboardType="number-pad"
-        inputMode="numeric"
-        ltr
-      />
-      <AppText style={styles.amountHint}>{amount !== null && amount > 0 ? `${Fa.short(amount)} تومان` : ' '}</AppText>
-    </View>
-  );
-}
-
 /** The sheet's content: edits a draft of the filter and closes with the filter to apply. */
-function FilterForm({ filter }: { filter: PropertyFilter }) {
-  const close = useSheetClose<PropertyFilter>();
+function FilterForm({ filter, close }: { filter: PropertyFilter; close: (filter: PropertyFilter) => void }) {
   const regions = regionChoicesOf(useQuery(regionsListProvider).data);
   const [draft, setDraft] = useState<FilterDraft>(() => draftOf(filter));
   const [error, setError] = useState<string | null>(null);
@@ -115,7 +60,7 @@ function FilterForm({ filter }: { filter: PropertyFilter }) {
     else close(result.filter);
   };
   return (
-    <BottomSheetScrollView contentContainerStyle={styles.panel}>
+    <>
       <AppText style={styles.title} accessibilityRole="header">
         {FILTER_TITLE}
       </AppText>
@@ -158,34 +103,23 @@ function FilterForm({ filter }: { filter: PropertyFilter }) {
           <AppText style={styles.clearText}>{CLEAR_ALL}</AppText>
         </Pressable>
       </View>
-    </BottomSheetScrollView>
+    </>
   );
 }
 
 /** The filter sheet: closes with the filter to apply, or null when dismissed. */
 export function FilterSheet({ filter, onClosed }: { filter: PropertyFilter; onClosed: (filter: PropertyFilter | null) => void }) {
   return (
-    <AppSheet<PropertyFilter> snapPoints={SNAP_POINTS} closeOnBackdrop onClosed={onClosed} accessibilityLabel={FILTER_TITLE}>
-      <FilterForm filter={filter} />
-    </AppSheet>
+    <ModalSheet label={FILTER_TITLE} onDismiss={() => onClosed(null)}>
+      <FilterForm filter={filter} close={onClosed} />
+    </ModalSheet>
   );
 }
 
-const SNAP_POINTS = ['88%'];
-
 const styles = StyleSheet.create({
-  panel: { paddingHorizontal: 16, paddingBottom: 32, gap: 8 },
   title: { fontSize: 16, fontWeight: '900', color: palette.deepNavy, marginBottom: 4 },
   heading: { marginTop: 8, fontSize: 13, fontWeight: '700', color: palette.navy },
   amountRow: { flexDirection: 'row', gap: 10 },
-  amount: { flex: 1 },
-  amountHint: { marginTop: 2, fontSize: 11, color: palette.caption },
-  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  choice: { borderRadius: 50, borderWidth: 1, paddingHorizontal: 14, height: 34, justifyContent: 'center' },
-  choicePlain: { backgroundColor: palette.white, borderColor: palette.paleAqua },
-  choiceSelected: { backgroundColor: palette.tint, borderColor: palette.teal },
-  choiceText: { fontSize: 12, fontWeight: '700', color: palette.navy },
-  choiceTextSelected: { color: palette.darkTeal, fontWeight: '900' },
   actions: { marginTop: 12, gap: 10 },
   apply: { alignSelf: 'stretch' },
   clear: { alignSelf: 'center', paddingHorizontal: 16, paddingVertical: 8 },
