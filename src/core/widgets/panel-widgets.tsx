@@ -257,7 +257,7 @@ const styles = StyleSheet.create({
     boxShadow: [{ offsetX: 0, offsetY: 6, blurRadius: 18, color: withOpacity(palette.deepNavy, 0.06) }],
   },
   // The rosette peeks out of the top-left corner whatever the text direction.
-  statMotif: { position: 'absolute', top: -8, left: -8 },
+  statMotif: { position: 'absolute', top: -8, left: -8 }, // physical-side: beyond the card's top-left corner
   statColumn: { alignItems: 'flex-start' },
   statIconBox: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   statValue: { marginTop: 10, fontSize: 22, fontWeight: '900', color: palette.deepNavy },

@@ -638,7 +638,7 @@ const styles = StyleSheet.create({
   badge: {
     position: 'absolute',
     top: -5,
-    left: -5,
+    left: -5, // physical-side: the bell's badge sits top-left
     minWidth: 18,
     height: 18,
     paddingHorizontal: 4,
