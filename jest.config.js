@@ -27,8 +27,6 @@ const EVERY_ROUTE = '<rootDir>/src/core/routing/every-route.test.tsx';
 function appProject(displayName, preset, testMatch, testPathIgnorePatterns = []) {
   return {
     displayName,
-    // the first router or screen test of a cold run on a busy machine takes several seconds
-    testTimeout: 30_000,
     preset,
     testEnvironment: '<rootDir>/jest/environment.js',
     resolver: '<rootDir>/jest/resolver.js',
@@ -46,6 +44,9 @@ function appProject(displayName, preset, testMatch, testPathIgnorePatterns = [])
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // the first router or screen test of a cold run on a busy machine takes several seconds (a
+  // run-wide setting: jest ignores it inside a project)
+  testTimeout: 30_000,
   projects: [
     appProject(
       'app',
