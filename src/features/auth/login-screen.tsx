@@ -251,8 +251,8 @@ export default function LoginScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
   // the rosettes sit partly beyond the physical top-right and bottom-left corners
-  rosetteTop: { position: 'absolute', top: -50, right: -50 },
-  rosetteBottom: { position: 'absolute', bottom: -50, left: -50 },
+  rosetteTop: { position: 'absolute', top: -50, right: -50 }, // physical-side: beyond the top-right corner
+  rosetteBottom: { position: 'absolute', bottom: -50, left: -50 }, // physical-side: beyond the bottom-left corner
   scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24 },
   column: { width: '100%', maxWidth: 380, alignSelf: 'center', gap: 20 },
   brand: { alignItems: 'center', gap: 8 },

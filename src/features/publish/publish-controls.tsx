@@ -303,7 +303,7 @@ const styles = StyleSheet.create({
   gridCheck: {
     position: 'absolute',
     top: 8,
-    left: 8,
+    left: 8, // physical-side: the check sits top-left
     width: 20,
     height: 20,
     borderRadius: 10,

@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
   badge: {
     position: 'absolute',
     top: -5,
-    left: -5,
+    left: -5, // physical-side: the bell's badge sits top-left
     minWidth: BADGE,
     height: BADGE,
     paddingHorizontal: space.xs,

@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
   disc: {
     position: 'absolute',
     top: 8,
-    left: 8,
+    left: 8, // physical-side: the rosette sits top-left
     width: 28,
     height: 28,
     borderRadius: 14,
@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
   dealPill: {
     position: 'absolute',
     top: 8,
-    right: 8,
+    right: 8, // physical-side: the deal pill sits top-right
     maxWidth: '60%',
     backgroundColor: palette.teal,
     borderRadius: 50,
