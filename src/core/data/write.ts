@@ -80,6 +80,8 @@ export type WriteHandle<V, R> = {
   /** The text of the last refusal or failure; cleared when the next write starts. */
   error: string | null;
   clearError: () => void;
+  /** Whether the component is still mounted: after an await, touch the page only if so. */
+  mounted: () => boolean;
 };
 
 /**
@@ -125,7 +127,8 @@ export function useWrite<V, R>(spec: WriteSpec<V, R>): WriteHandle<V, R> {
     [client, spec],
   );
   const clearError = useCallback(() => setError(null), []);
-  return { run, pending: pendingCount > 0, error, clearError };
+  const isMounted = useCallback(() => mounted.current, []);
+  return { run, pending: pendingCount > 0, error, clearError, mounted: isMounted };
 }
 
 /** Declares a write once, beside its data sources; screens call the hook it gives. */

@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/core/api/api-client';
-import { agencyKeys } from '@/features/agency/queries';
+import { agencyRecordKeys } from '@/features/agency/queries';
 import { meKeys } from '@/features/me/queries';
 
 import { publishRefusal, readRegions, type RegionRecord } from './publish-model';
@@ -21,7 +21,7 @@ export async function publishListing(api: ApiClient, body: Record<string, unknow
 
 /** After a listing went out: the lists and figures that count the user's own listings are out of date. */
 export function forgetOwnListings(queryClient: QueryClient): void {
-  for (const queryKey of [meKeys.listings(), agencyKeys.properties(), agencyKeys.stats()]) {
+  for (const queryKey of [meKeys.listings(), agencyRecordKeys.properties(), agencyRecordKeys.stats()]) {
     void queryClient.invalidateQueries({ queryKey });
   }
 }

@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Json, type JsonObject } from '@/core/data/json';
 import { JsonSafe } from '@/core/api/json-safe';
 import { nav } from '@/core/navigation/nav';
 import { Routes } from '@/core/routing/routes';
@@ -11,7 +12,7 @@ import { brandGradient, palette, withOpacity } from '@/core/theme/palette';
 import { AppText } from '@/core/widgets/app-text';
 import { Shamseh } from '@/core/widgets/persian-motifs';
 import { Fa, MISSING } from '@/core/utils/persian';
-import { PropertyFilter, textForm, type JsonMap } from '@/features/properties/models';
+import { PropertyFilter } from '@/features/properties/models';
 import { regionsListProvider, topAgenciesProvider, useSetPropertiesFilter } from '@/features/properties/queries';
 import { Gradient } from '@/features/properties/widgets/gradient';
 import { SeeAllButton } from '@/features/properties/widgets/horizontal-property-section';
@@ -21,19 +22,19 @@ import { useRevealed } from './frame-queue';
 const MAX_REGIONS = 12;
 
 /** What a region chip shows and writes. */
-export function regionChipOf(region: JsonMap): { id: number | null; name: string; count: number } {
-  const name = region.name === null || region.name === undefined ? '' : textForm(region.name);
+export function regionChipOf(region: JsonObject): { id: number | null; name: string; count: number } {
+  const name = region.name === null || region.name === undefined ? '' : Json.textForm(region.name);
   const counted = region.properties_count ?? region.active_count;
   return { id: JsonSafe.toIntN(region.id), name, count: JsonSafe.toInt(counted) };
 }
 
 /** The name of an agency tile, and its avatar letter. */
-export function agencyTileOf(agency: JsonMap): { name: string; initial: string; slug: string; logo: string | null } {
+export function agencyTileOf(agency: JsonObject): { name: string; initial: string; slug: string; logo: string | null } {
   const raw = agency.name ?? agency.display_name;
-  const name = raw === null || raw === undefined ? MISSING : textForm(raw);
+  const name = raw === null || raw === undefined ? MISSING : Json.textForm(raw);
   const initial = name === '' ? 'N' : Array.from(name)[0];
-  const slug = agency.slug === null || agency.slug === undefined ? '' : textForm(agency.slug);
-  const logo = agency.logo === null || agency.logo === undefined ? null : textForm(agency.logo);
+  const slug = agency.slug === null || agency.slug === undefined ? '' : Json.textForm(agency.slug);
+  const logo = agency.logo === null || agency.logo === undefined ? null : Json.textForm(agency.logo);
   return { name, initial, slug, logo: logo === '' ? null : logo };
 }
 
@@ -51,14 +52,14 @@ function GradientSquare({ size, radius, children }: { size: number; radius: numb
   );
 }
 
-const NOTHING: readonly JsonMap[] = [];
+const NOTHING: readonly JsonObject[] = [];
 
 /**
  * The answer of a block below the fold, drawn at its turn (one block per frame on the home
  * page), so it never holds up the listings above it. Loading, failed and empty all read as
  * nothing.
  */
-function useBackgroundList(result: { status: string; data?: readonly JsonMap[] }): readonly JsonMap[] {
+function useBackgroundList(result: { status: string; data?: readonly JsonObject[] }): readonly JsonObject[] {
   const data = result.status === 'success' && result.data && result.data.length > 0 ? result.data : null;
   return useRevealed(data) ?? NOTHING;
 }
@@ -171,7 +172,7 @@ export function TopAgenciesSection() {
   );
 }
 
-function AgencyTile({ agency }: { agency: JsonMap }) {
+function AgencyTile({ agency }: { agency: JsonObject }) {
   const tile = agencyTileOf(agency);
   return (
     <Pressable
