@@ -42,21 +42,18 @@ export const agencyOffersProvider = agencyList(agencyRecordKeys.offers(), '/agen
 
 const anyAnswer = () => true;
 
-export const useConfirmBooking = writeHook({
-  send: (api, id: number) => api.patch(`/visit-bookings/${id}/confirm`),
-  accepted: anyAnswer,
-  failure: 'خطا',
-  refetch: () => [agencyRecordKeys.bookings()],
-  guardKey: (id) => String(id),
-});
+/** Confirms or cancels a visit booking, one request per booking at a time. */
+const bookingWrite = (action: 'confirm' | 'cancel') =>
+  writeHook({
+    send: (api, id: number) => api.patch(`/visit-bookings/${id}/${action}`),
+    accepted: anyAnswer,
+    failure: 'خطا',
+    refetch: () => [agencyRecordKeys.bookings()],
+    guardKey: (id) => String(id),
+  });
 
-export const useCancelBooking = writeHook({
-  send: (api, id: number) => api.patch(`/visit-bookings/${id}/cancel`),
-  accepted: anyAnswer,
-  failure: 'خطا',
-  refetch: () => [agencyRecordKeys.bookings()],
-  guardKey: (id) => String(id),
-});
+export const useConfirmBooking = bookingWrite('confirm');
+export const useCancelBooking = bookingWrite('cancel');
 
 export const useMoveLeadStage = writeHook({
   send: (api, { id, stage }: { id: number; stage: string }) => api.patch(`/agency/crm/${id}/stage`, { stage }),

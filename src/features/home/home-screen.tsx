@@ -27,7 +27,7 @@ import { LoadingView, type IconName } from '@/core/widgets/panel-widgets';
 import { BrandLogo } from '@/core/widgets/persian-motifs';
 import { toPersianDigits } from '@/core/utils/persian';
 import { Gradient } from '@/features/properties/widgets/gradient';
-import { errorTextOf } from '@/features/properties/error-text';
+import { errorTextOf } from '@/core/data/error-text';
 import { PropertyFilter, type Property } from '@/features/properties/models';
 import {
   propertiesListProvider,

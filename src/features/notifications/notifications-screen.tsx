@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { CentredSpinner, FailureLine, ListStates, useRefresh } from '@/core/data/list-states';
 import { palette, withOpacity } from '@/core/theme/palette';
 import { JDate } from '@/core/utils/persian';
 import { AppBar } from '@/core/widgets/app-bar';
@@ -9,8 +10,6 @@ import { Shamseh } from '@/core/widgets/persian-motifs';
 import { RefreshableFlatList } from '@/core/widgets/refreshable';
 import { Screen } from '@/core/widgets/screen';
 import { BrandBox } from '@/features/me/brand-box';
-import { useRefresh } from '@/core/data/list-states';
-import { errorTextOf } from '@/features/properties/error-text';
 
 import { NotificationItem, symbolFor } from './models';
 import { notificationsProvider } from './queries';
@@ -57,14 +56,16 @@ function EmptyView() {
 export default function NotificationsScreen() {
   const query = useQuery(notificationsProvider());
   const onRefresh = useRefresh(query);
-  let body;
-  if (query.data !== undefined) {
-    body =
-      query.data.length === 0 ? (
-        <EmptyView />
-      ) : (
+  const body = (
+    <ListStates
+      query={query}
+      empty={() => <EmptyView />}
+      renderError={(error) => <FailureLine error={error} />}
+      loading={<CentredSpinner />}
+    >
+      {(items) => (
         <RefreshableFlatList
-          data={query.data}
+          data={items}
           keyExtractor={(_, index) => String(index)}
           renderItem={({ item }) => <NotificationTile item={item} />}
           contentContainerStyle={styles.list}
@@ -72,20 +73,9 @@ export default function NotificationsScreen() {
           focusable
           onRefresh={onRefresh}
         />
-      );
-  } else if (query.isError) {
-    body = (
-      <View style={styles.centre}>
-        <AppText style={styles.errorText}>{`خطا: ${errorTextOf(query.error)}`}</AppText>
-      </View>
-    );
-  } else {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={palette.teal} accessibilityLabel="در حال بارگذاری" />
-      </View>
-    );
-  }
+      )}
+    </ListStates>
+  );
   return (
     <Screen>
       <AppBar title={'اعلان\u200cها'} />
@@ -114,5 +104,4 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
   emptyTitle: { fontSize: 14, fontWeight: '700', color: palette.navy, textAlign: 'center' },
   emptyText: { fontSize: 12, color: palette.blue2, textAlign: 'center' },
-  errorText: { fontSize: 13, color: palette.errorText, textAlign: 'center' },
 });

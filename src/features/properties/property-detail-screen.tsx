@@ -15,7 +15,7 @@ import { useMessageBar, type MessageBarOptions } from '@/core/widgets/message-ba
 import { LoadingView } from '@/core/widgets/panel-widgets';
 import { Fa, MISSING } from '@/core/utils/persian';
 
-import { errorTextOf } from './error-text';
+import { FailureLine } from '@/core/data/list-states';
 import { placeNameOf, type Property } from './models';
 import { dealLabelOf, detailPriceMain, detailPriceUnit, figureText } from './price-rules';
 import { propertyProvider } from './queries';
@@ -367,9 +367,7 @@ export default function PropertyDetailScreen({ code }: PropertyDetailScreenProps
       {property.status === 'pending' ? (
         <LoadingView />
       ) : property.status === 'error' ? (
-        <View style={styles.centre}>
-          <AppText style={styles.errorText}>{`خطا: ${errorTextOf(property.error)}`}</AppText>
-        </View>
+        <FailureLine error={property.error} />
       ) : (
         <Content p={property.data} />
       )}
@@ -382,8 +380,6 @@ const SPEC_GAP = 8;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { fontSize: 13, color: palette.errorText, textAlign: 'center' },
   content: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 100, gap: 12 },
   card: {
     backgroundColor: palette.white,
