@@ -82,6 +82,8 @@ export type WriteHandle<V, R> = {
   clearError: () => void;
   /** Whether the component is still mounted: after an await, touch the page only if so. */
   mounted: () => boolean;
+  /** Whether a write (with these variables' guard key) is in flight right now, this tick included. */
+  inFlight: (variables?: V) => boolean;
 };
 
 /**
@@ -128,7 +130,11 @@ export function useWrite<V, R>(spec: WriteSpec<V, R>): WriteHandle<V, R> {
   );
   const clearError = useCallback(() => setError(null), []);
   const isMounted = useCallback(() => mounted.current, []);
-  return { run, pending: pendingCount > 0, error, clearError, mounted: isMounted };
+  const isInFlight = useCallback(
+    (variables?: V) => inFlight.current.has(variables === undefined ? '' : (spec.guardKey?.(variables) ?? '')),
+    [spec],
+  );
+  return { run, pending: pendingCount > 0, error, clearError, mounted: isMounted, inFlight: isInFlight };
 }
 
 /** Declares a write once, beside its data sources; screens call the hook it gives. */

@@ -1,6 +1,7 @@
 import type { ApiClient } from '@/core/api/api-client';
 import { Envelope } from '@/core/data/envelope';
 import { Json, isJsonObject } from '@/core/data/json';
+import { writeHook } from '@/core/data/write';
 
 export const CHAT_PATH = '/assistant/chat';
 export const SIGNED_OUT_TEXT = 'برای استفاده از vud ابتدا وارد شوید';
@@ -52,3 +53,11 @@ export async function askAssistant(api: ApiClient, message: string, conversation
     return { reply: CONNECTION_FAILED_TEXT, conversationId };
   }
 }
+
+/** One message to the assistant, one request per press; its turn never fails (see `askAssistant`). */
+export const useAskAssistant = writeHook({
+  send: (api, { message, conversationId }: { message: string; conversationId: number | null }) =>
+    askAssistant(api, message, conversationId),
+  accepted: () => true,
+  failure: CONNECTION_FAILED_TEXT,
+});
