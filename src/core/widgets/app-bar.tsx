@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,8 +8,8 @@ import { fontFamilies } from '@/core/theme/fonts';
 import { palette } from '@/core/theme/palette';
 
 import { AppText } from './app-text';
+import type { IconName } from './icon-name';
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 type IconButtonProps = {
   icon: IconName;

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, TextInput, View, type TextInp
 import { fontFor } from '@/core/theme/fonts';
 import { palette, withOpacity } from '@/core/theme/palette';
 
-import type { IconName } from './app-bar';
+import type { IconName } from '@/core/widgets/icon-name';
 import { AppText } from './app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 

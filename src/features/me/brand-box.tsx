@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import type { IconName } from '@/core/widgets/app-bar';
+import type { IconName } from '@/core/widgets/icon-name';
 import { palette } from '@/core/theme/palette';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 

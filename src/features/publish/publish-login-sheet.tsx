@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useCountdown } from '@/core/data/countdown';
 import { palette } from '@/core/theme/palette';
-import type { IconName } from '@/core/widgets/app-bar';
+import type { IconName } from '@/core/widgets/icon-name';
 import { IconButton } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
 import { AppTextField, ErrorBox, GradientButton } from '@/core/widgets/form-widgets';
