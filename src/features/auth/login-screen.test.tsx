@@ -4,7 +4,7 @@ import { nav } from '@/core/navigation/nav';
 import { startFakeBackend, type FakeBackend } from '@/test-utils/fake-backend';
 import { renderWithScope, testScope } from '@/test-utils/render-with-scope';
 
-import { CONNECTION_ERROR_TEXT } from './auth-notifier';
+import { CONNECTION_ERROR_TEXT } from '@/core/session/auth-notifier';
 import LoginScreen from './login-screen';
 
 jest.mock('@/core/navigation/nav', () => ({ nav: { go: jest.fn(), push: jest.fn(), back: jest.fn() } }));

@@ -14,7 +14,7 @@ import { AppText } from '@/core/widgets/app-text';
 import { GradientButton } from '@/core/widgets/form-widgets';
 import { EslimiDivider, Shamseh } from '@/core/widgets/persian-motifs';
 import { Screen } from '@/core/widgets/screen';
-import type { User } from '@/features/auth/models';
+import type { User } from '@/core/session/session';
 import { BrandBox } from '@/features/me/brand-box';
 
 import { menuFor, roleBadgeFor, type MenuItem } from './profile-menu';

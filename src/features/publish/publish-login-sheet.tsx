@@ -10,7 +10,7 @@ import { IconButton } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
 import { AppTextField, ErrorBox, GradientButton } from '@/core/widgets/form-widgets';
 import { Fa } from '@/core/utils/persian';
-import type { AuthNotifier } from '@/features/auth/auth-notifier';
+import type { AuthNotifier } from '@/core/session/auth-notifier';
 
 import { GradientFill } from './publish-controls';
 import { AppSheet, useSheetClose, useSheetKeyboardTarget } from './sheet';

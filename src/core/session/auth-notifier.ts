@@ -4,7 +4,7 @@ import type { AuthStore } from '@/core/api/auth-store-core';
 import { Envelope } from '@/core/data/envelope';
 import { Json } from '@/core/data/json';
 
-import { AuthState, User } from './models';
+import { AuthState, User } from './session';
 
 type Listener = (state: AuthState) => void;
 
