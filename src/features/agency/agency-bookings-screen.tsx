@@ -3,14 +3,13 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ListStates } from '@/core/data/list-states';
+import { QueryList } from '@/core/data/list-states';
 import { palette, withOpacity } from '@/core/theme/palette';
 import { JDate } from '@/core/utils/persian';
 import { AppBar } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
 import { useMessageBar } from '@/core/widgets/message-bar';
 import { LuxCard, StatusChip } from '@/core/widgets/panel-widgets';
-import { RefreshableFlatList } from '@/core/widgets/refreshable';
 import { Screen } from '@/core/widgets/screen';
 
 import { BrandGradient, FilterBar } from './agency-widgets';
@@ -100,23 +99,16 @@ export default function AgencyBookingsScreen() {
   };
 
   const body = (
-    <ListStates
+    <QueryList
       query={query}
       items={(list) => applyBookingFilter(list, filter)}
       empty={{ title: 'رزروی با این وضعیت نیست', icon: 'event-busy' }}
-    >
-      {(shown) => (
-        <RefreshableFlatList
-          onRefresh={() => query.refetch()}
-          data={shown}
-          keyExtractor={(b, i) => `${b.id}-${i}`}
-          contentContainerStyle={styles.list}
-          renderItem={({ item }) => (
-            <Tile booking={item} onConfirm={() => void confirm(item.id)} onCancel={() => void cancelBooking.run(item.id)} />
-          )}
-        />
+      keyExtractor={(b, i) => `${b.id}-${i}`}
+      contentContainerStyle={styles.list}
+      renderItem={({ item }) => (
+        <Tile booking={item} onConfirm={() => void confirm(item.id)} onCancel={() => void cancelBooking.run(item.id)} />
       )}
-    </ListStates>
+    />
   );
 
   return (

@@ -5,9 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { palette } from '@/core/theme/palette';
 import { AppBar, IconButton } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
-import { ListStates } from '@/core/data/list-states';
+import { QueryList } from '@/core/data/list-states';
 import { LuxCard, StatusChip } from '@/core/widgets/panel-widgets';
-import { RefreshableFlatList } from '@/core/widgets/refreshable';
 import { Screen } from '@/core/widgets/screen';
 
 import { BrandGradient } from './agency-widgets';
@@ -61,24 +60,16 @@ export default function AgencyOffersScreen() {
   const query = useQuery(agencyOffersProvider());
 
   const body = (
-    <ListStates
+    <QueryList
       query={query}
       empty={{
         title: 'هنوز پیشنهاد ویژه\u200cای ندارید',
         message: 'برای جذب بیشتر کاربران، تخفیف یا پیشنهاد ویژه ایجاد کنید.',
         icon: 'local-offer',
       }}
-    >
-      {(offers) => (
-        <RefreshableFlatList
-          onRefresh={() => query.refetch()}
-          data={offers}
-          keyExtractor={(_, i) => String(i)}
-          contentContainerStyle={styles.list}
-          renderItem={({ item }) => <Tile offer={item} />}
-        />
-      )}
-    </ListStates>
+      contentContainerStyle={styles.list}
+      renderItem={({ item }) => <Tile offer={item} />}
+    />
   );
 
   return (

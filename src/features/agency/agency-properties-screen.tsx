@@ -11,9 +11,8 @@ import { Fa } from '@/core/utils/persian';
 import { AppBar, IconButton } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
 import { GradientButton } from '@/core/widgets/form-widgets';
-import { ListStates } from '@/core/data/list-states';
+import { QueryList } from '@/core/data/list-states';
 import { LuxCard, StatusChip } from '@/core/widgets/panel-widgets';
-import { RefreshableFlatList } from '@/core/widgets/refreshable';
 import { Screen } from '@/core/widgets/screen';
 import type { Property } from '@/features/properties/models';
 
@@ -118,7 +117,7 @@ export default function AgencyPropertiesScreen() {
   const [filter, setFilter] = useState<ListingFilter>('all');
 
   const body = (
-    <ListStates
+    <QueryList
       query={query}
       items={(list) => applyListingFilter(list, filter)}
       retry
@@ -128,17 +127,10 @@ export default function AgencyPropertiesScreen() {
         message: filter === 'all' ? 'هنوز فایلی ثبت نکرده\u200cاید.' : 'هیچ فایلی با این وضعیت نیست.',
         action: <GradientButton label="فایل جدید" icon="add" height={42} onPress={() => nav.push(Routes.publish)} />,
       }}
-    >
-      {(shown) => (
-        <RefreshableFlatList
-          onRefresh={() => query.refetch()}
-          data={shown}
-          keyExtractor={(p, i) => `${p.id}-${i}`}
-          contentContainerStyle={styles.list}
-          renderItem={({ item }) => <Tile property={item} />}
-        />
-      )}
-    </ListStates>
+      keyExtractor={(p, i) => `${p.id}-${i}`}
+      contentContainerStyle={styles.list}
+      renderItem={({ item }) => <Tile property={item} />}
+    />
   );
 
   return (

@@ -1,13 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 
-import { CentredSpinner, FailureLine, ListStates, useRefresh } from '@/core/data/list-states';
+import { CentredSpinner, FailureLine, QueryList } from '@/core/data/list-states';
 import { palette, withOpacity } from '@/core/theme/palette';
 import { JDate } from '@/core/utils/persian';
 import { AppBar } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
 import { Shamseh } from '@/core/widgets/persian-motifs';
-import { RefreshableFlatList } from '@/core/widgets/refreshable';
 import { Screen } from '@/core/widgets/screen';
 import { BrandBox } from '@/features/me/brand-box';
 
@@ -55,26 +54,17 @@ function EmptyView() {
 /** The signed-in user's notifications, unread ones highlighted. */
 export default function NotificationsScreen() {
   const query = useQuery(notificationsProvider());
-  const onRefresh = useRefresh(query);
   const body = (
-    <ListStates
+    <QueryList
       query={query}
       empty={() => <EmptyView />}
       renderError={(error) => <FailureLine error={error} />}
       loading={<CentredSpinner />}
-    >
-      {(items) => (
-        <RefreshableFlatList
-          data={items}
-          keyExtractor={(_, index) => String(index)}
-          renderItem={({ item }) => <NotificationTile item={item} />}
-          contentContainerStyle={styles.list}
-          // the tiles take no focus: the list itself does, so it scrolls by keyboard
-          focusable
-          onRefresh={onRefresh}
-        />
-      )}
-    </ListStates>
+      renderItem={({ item }) => <NotificationTile item={item} />}
+      contentContainerStyle={styles.list}
+      // the tiles take no focus: the list itself does, so it scrolls by keyboard
+      focusable
+    />
   );
   return (
     <Screen>
