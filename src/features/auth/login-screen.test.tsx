@@ -106,6 +106,27 @@ describe('number step', () => {
   });
 });
 
+describe('two presses in the same tick', () => {
+  it('ask for one code and check it once', async () => {
+    open();
+    backend.on('POST', '/auth/otp/request', { body: { success: true } });
+    backend.on('POST', '/auth/otp/verify', { body: { success: false, error: { message: 'کد اشتباه' } } });
+    fireEvent.changeText(phoneField(), PHONE);
+    act(() => {
+      fireEvent.press(sendButton());
+      fireEvent.press(sendButton());
+    });
+    await screen.findByLabelText('کد دریافتی');
+    fireEvent.changeText(codeField(), '123456');
+    act(() => {
+      fireEvent.press(verifyButton());
+      fireEvent.press(verifyButton());
+    });
+    expect(await screen.findByText('کد اشتباه')).toBeTruthy();
+    expect(backend.requests.map((r) => r.path)).toEqual(['/auth/otp/request', '/auth/otp/verify']);
+  });
+});
+
 describe('code step', () => {
   it('names the number as typed, limits the code to 6 ASCII digits, refuses a short code', async () => {
     open();
