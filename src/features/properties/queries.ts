@@ -1,12 +1,10 @@
 import { queryOptions, useQuery, useQueryClient, type Query, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { ApiClient } from '@/core/api/api-client';
 import { ApiConstants } from '@/core/api/api-constants';
 import { dataSource } from '@/core/data/data-source';
 import { Envelope, Payload } from '@/core/data/envelope';
 import { Json, type JsonObject } from '@/core/data/json';
-import { apiOf } from '@/core/scope/app-scope';
 
 import { Property, PropertyFilter, PropertyList } from './models';
 
@@ -95,19 +93,18 @@ const LIST_FAILED = 'خطا در دریافت لیست';
 function metaInt(meta: JsonObject, key: string, fallback: number): number {
   const value = meta[key];
   if (value === null || value === undefined) return fallback;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`"meta"."${key}" must be an integer`);
-  return value;
+  const figure = Json.exactInt(value);
+  if (figure === null) throw new TypeError(`"meta"."${key}" must be an integer`);
+  return figure;
 }
 
-export async function fetchPropertiesList(api: ApiClient, filter: PropertyFilter, page: number): Promise<PropertyList> {
-  const query: Record<string, string | number> = { ...filter.toQuery(), page, per_page: LIST_PER_PAGE };
-  const body = await api.get('/properties', query);
-  Envelope.expectSuccess(body, LIST_FAILED);
-  const data = readProperties(body.data);
-  const meta = Envelope.meta(body);
+/** One page of the listing: its listings and the paging figures of "meta". */
+function readPage(data: unknown, answer: JsonObject, page: number): PropertyList {
+  const listings = readProperties(data);
+  const meta = Envelope.meta(answer);
   return new PropertyList(
-    data,
-    metaInt(meta, 'total', data.length),
+    listings,
+    metaInt(meta, 'total', listings.length),
     metaInt(meta, 'current_page', page),
     metaInt(meta, 'last_page', 1),
   );
@@ -115,9 +112,13 @@ export async function fetchPropertiesList(api: ApiClient, filter: PropertyFilter
 
 /** Page `page` of the listing for `filter` (screens pass the current filter, see `usePropertiesList`). */
 export const propertiesListProvider = (page: number, filter: PropertyFilter = PropertyFilter.empty) =>
-  queryOptions({
-    queryKey: propertyKeys.list(filter, page),
-    queryFn: ({ client }) => fetchPropertiesList(apiOf(client), filter, page),
+  dataSource({
+    key: propertyKeys.list(filter, page),
+    path: '/properties',
+    query: { ...filter.toQuery(), page, per_page: LIST_PER_PAGE },
+    read: (data, answer) => readPage(data, answer, page),
+    policy: 'surface',
+    refusal: LIST_FAILED,
   });
 
 export type PropertiesListView =

@@ -13,7 +13,8 @@ import { AppText } from '@/core/widgets/app-text';
 import { EmptyState, LoadingView } from '@/core/widgets/panel-widgets';
 import { CachedImage } from '@/features/properties/widgets/cached-image';
 
-import { sceneImage, sceneLabel, tourProvider, type Tour } from './queries';
+import { sceneImage, sceneLabel, type Tour } from './models';
+import { tourProvider } from './queries';
 
 type Size = { width: number; height: number };
 

@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { startFakeBackend, type FakeBackend } from '@/test-utils/fake-backend';
 import { renderWithScope, testScope } from '@/test-utils/render-with-scope';
 
-import { sceneLabel, Tour, tourProvider } from './queries';
+import { sceneLabel, Tour } from './models';
+import { tourProvider } from './queries';
 import TourViewerScreen, { fitInside, maxZoomOf } from './tour-viewer-screen';
 
 jest.mock('@/core/navigation/nav', () => ({ nav: { go: jest.fn(), push: jest.fn(), back: jest.fn() } }));
