@@ -35,8 +35,6 @@ export type WriteSpec<V, R> = {
   markStale?: (variables: V, result: R) => readonly QueryKey[];
   /** Writes with the same guard key share one in-flight slot; default: one for the whole hook. */
   guardKey?: (variables: V) => string;
-  /** The effects also run for a refused answer (the backend may have changed something anyway). */
-  effectsOnRefusal?: boolean;
 };
 
 function acceptedByDefault(result: unknown): boolean {
@@ -67,7 +65,7 @@ export async function runWrite<V, R>(client: QueryClient, spec: WriteSpec<V, R>,
     return { kind: 'failed', error, message: spec.failure };
   }
   const accepted = (spec.accepted ?? acceptedByDefault)(result);
-  if (accepted || spec.effectsOnRefusal) runEffects(client, spec, variables, result);
+  if (accepted) runEffects(client, spec, variables, result);
   if (accepted) return { kind: 'accepted', result };
   return { kind: 'refused', result, message: (spec.refusal ?? refusalByDefault)(result) };
 }
