@@ -4,12 +4,12 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useFeatureSupported } from '@/core/data/feature-support';
+import { QueryList } from '@/core/data/list-states';
 import { palette } from '@/core/theme/palette';
 import { AppBar, IconButton } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
 import { useMessageBar } from '@/core/widgets/message-bar';
-import { EmptyState, ErrorView, LoadingView, LuxCard, StatusChip } from '@/core/widgets/panel-widgets';
-import { RefreshableFlatList } from '@/core/widgets/refreshable';
+import { LuxCard, StatusChip } from '@/core/widgets/panel-widgets';
 import { Screen } from '@/core/widgets/screen';
 
 import { BrandGradient } from './agency-widgets';
@@ -67,28 +67,18 @@ export default function AgencyOffersScreen() {
   const [creating, setCreating] = useState(false);
   const showBar = useMessageBar();
 
-  let body;
-  if (query.isPending) body = <LoadingView />;
-  else if (query.isError) body = <ErrorView error={query.error} />;
-  else if (query.data.length === 0) {
-    body = (
-      <EmptyState
-        title={'هنوز پیشنهاد ویژه\u200cای ندارید'}
-        message="برای جذب بیشتر کاربران، تخفیف یا پیشنهاد ویژه ایجاد کنید."
-        icon="local-offer"
-      />
-    );
-  } else {
-    body = (
-      <RefreshableFlatList
-        onRefresh={() => query.refetch()}
-        data={query.data}
-        keyExtractor={(_, i) => String(i)}
-        contentContainerStyle={styles.list}
-        renderItem={({ item }) => <Tile offer={item} />}
-      />
-    );
-  }
+  const body = (
+    <QueryList
+      query={query}
+      empty={{
+        title: 'هنوز پیشنهاد ویژه\u200cای ندارید',
+        message: 'برای جذب بیشتر کاربران، تخفیف یا پیشنهاد ویژه ایجاد کنید.',
+        icon: 'local-offer',
+      }}
+      contentContainerStyle={styles.list}
+      renderItem={({ item }) => <Tile offer={item} />}
+    />
+  );
 
   return (
     <Screen>

@@ -2,7 +2,7 @@ import type { JsonObject } from '@/core/data/json';
 import { writeHook } from '@/core/data/write';
 import { propertyKeys } from '@/features/properties/queries';
 
-import { agencyKeys } from './queries';
+import { agencyRecordKeys } from './queries';
 
 /** The backend feature of the agency's own changes (hidden after a 404 or 405). */
 export const AGENCY_MANAGE = 'agency-manage';
@@ -18,7 +18,7 @@ export type ListingChanges = {
 export const useEditAgencyListing = writeHook({
   send: (api, { id, changes }: { id: number; changes: ListingChanges }) => api.patch(`/agency/properties/${id}`, changes),
   failure: 'ذخیره تغییرات انجام نشد',
-  refetch: () => [agencyKeys.properties()],
+  refetch: () => [agencyRecordKeys.properties()],
   markStale: () => [propertyKeys.all],
 });
 
@@ -26,8 +26,8 @@ export const useEditAgencyListing = writeHook({
 export const useArchiveAgencyListing = writeHook({
   send: (api, id: number) => api.patch(`/agency/properties/${id}/archive`),
   failure: 'بایگانی فایل انجام نشد',
-  refetch: () => [agencyKeys.properties()],
-  markStale: () => [propertyKeys.all, agencyKeys.stats()],
+  refetch: () => [agencyRecordKeys.properties()],
+  markStale: () => [propertyKeys.all, agencyRecordKeys.stats()],
 });
 
 export type NewOffer = {
@@ -41,6 +41,6 @@ export type NewOffer = {
 export const useCreateOffer = writeHook<NewOffer, JsonObject>({
   send: (api, offer) => api.post('/agency/offers', offer),
   failure: 'ثبت پیشنهاد ویژه انجام نشد',
-  refetch: () => [agencyKeys.offers()],
+  refetch: () => [agencyRecordKeys.offers()],
   markStale: () => [propertyKeys.all],
 });

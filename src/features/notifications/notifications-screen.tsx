@@ -1,19 +1,17 @@
 import { useQuery } from '@tanstack/react-query';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { nav } from '@/core/navigation/nav';
 import { useAuth } from '@/core/scope/app-scope';
 
+import { CentredSpinner, FailureLine, QueryList } from '@/core/data/list-states';
 import { palette, withOpacity } from '@/core/theme/palette';
 import { JDate } from '@/core/utils/persian';
 import { AppBar } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { Shamseh } from '@/core/widgets/persian-motifs';
-import { RefreshableFlatList } from '@/core/widgets/refreshable';
 import { Screen } from '@/core/widgets/screen';
-import { useRefresh } from '@/core/data/list-states';
-import { errorTextOf } from '@/features/properties/error-text';
 
 import { NotificationItem, symbolFor } from './models';
 import { targetOf } from './notification-links';
@@ -66,7 +64,6 @@ function EmptyView() {
 /** The signed-in user's notifications, unread ones highlighted. */
 export default function NotificationsScreen() {
   const query = useQuery(notificationsProvider());
-  const onRefresh = useRefresh(query);
   const role = useAuth().user?.role;
   const reading = useNotificationReading();
   // a tap marks the notification read and opens what it is about
@@ -76,33 +73,16 @@ export default function NotificationsScreen() {
     if (target !== null) nav.push(target);
   };
   const anyUnread = (query.data ?? []).some((item) => item.isUnread);
-  let body;
-  if (query.data !== undefined) {
-    body =
-      query.data.length === 0 ? (
-        <EmptyView />
-      ) : (
-        <RefreshableFlatList
-          data={query.data}
-          keyExtractor={(_, index) => String(index)}
-          renderItem={({ item }) => <NotificationTile item={item} onOpen={open} />}
-          contentContainerStyle={styles.list}
-          onRefresh={onRefresh}
-        />
-      );
-  } else if (query.isError) {
-    body = (
-      <View style={styles.centre}>
-        <AppText style={styles.errorText}>{`خطا: ${errorTextOf(query.error)}`}</AppText>
-      </View>
-    );
-  } else {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={palette.teal} accessibilityLabel="در حال بارگذاری" />
-      </View>
-    );
-  }
+  const body = (
+    <QueryList
+      query={query}
+      empty={() => <EmptyView />}
+      renderError={(error) => <FailureLine error={error} />}
+      loading={<CentredSpinner />}
+      renderItem={({ item }) => <NotificationTile item={item} onOpen={open} />}
+      contentContainerStyle={styles.list}
+    />
+  );
   return (
     <Screen>
       <AppBar
@@ -143,5 +123,4 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
   emptyTitle: { fontSize: 14, fontWeight: '700', color: palette.navy, textAlign: 'center' },
   emptyText: { fontSize: 12, color: palette.blue2, textAlign: 'center' },
-  errorText: { fontSize: 13, color: palette.errorText, textAlign: 'center' },
 });

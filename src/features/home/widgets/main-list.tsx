@@ -7,9 +7,9 @@ import { radius, space, text, WEB_COLUMN_MAX } from '@/core/theme/sizes';
 import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { LoadingView } from '@/core/widgets/panel-widgets';
-import { errorTextOf } from '@/features/properties/error-text';
-import type { ListingPages } from '@/features/properties/listing-pages';
+import { errorTextOf } from '@/core/data/error-text';
 import { FilterChips } from '@/features/properties/filter/filter-chips';
+import type { ListingPages } from '@/features/properties/listing-pages';
 import { GRID_MARGIN, gridGeometry, gridRowKey, gridRows, PropertyGridRow } from '@/features/properties/widgets/property-grid';
 
 import { useStaged } from './frame-queue';

@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Json } from '@/core/data/json';
 import { palette, withOpacity } from '@/core/theme/palette';
 import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
@@ -9,8 +10,8 @@ import { Fa } from '@/core/utils/persian';
 
 import { FavoriteHeart } from '@/features/favorites/favorite-heart';
 
-import { statusPillOf, rentLineOf } from '../listing-state';
-import { placeNameOf, textForm, type Property } from '../models';
+import { rentLineOf, statusPillOf } from '../listing-state';
+import { placeNameOf, type Property } from '../models';
 import { cardPriceMain, cardPriceUnit, dealLabelOf, figureText } from '../price-rules';
 import { CachedImage } from './cached-image';
 import { Pulse } from './pulse';
@@ -33,7 +34,7 @@ export function evaluationBadgeText(evaluation: Readonly<Record<string, unknown>
 /** The text of the offer strip. */
 export function offerStripText(offer: Readonly<Record<string, unknown>>): string {
   const badge = offer.display_badge;
-  return `🎁 ${badge === null || badge === undefined ? 'پیشنهاد ویژه' : textForm(badge)}`;
+  return `🎁 ${badge === null || badge === undefined ? 'پیشنهاد ویژه' : Json.textForm(badge)}`;
 }
 
 function Badge({ text, bg, fg }: { text: string; bg?: string; fg?: string }) {
@@ -162,11 +163,15 @@ export const PropertyCard = memo(function PropertyCard({ property: p, onTap, sty
 
 const styles = StyleSheet.create({
   frame: { position: 'relative' },
-  heart: { position: 'absolute', top: 40, left: 8 },
+  heart: {
+    position: 'absolute',
+    top: 40,
+    left: 8, // physical-side: the heart sits under the rosette, top-left
+  },
   statusPill: {
     position: 'absolute',
     top: 36,
-    right: 8,
+    right: 8, // physical-side: the state pill sits under the deal pill, top-right
     backgroundColor: palette.burgundy,
     borderRadius: 50,
     paddingHorizontal: 8,
@@ -188,7 +193,7 @@ const styles = StyleSheet.create({
   disc: {
     position: 'absolute',
     top: 8,
-    left: 8,
+    left: 8, // physical-side: the rosette sits top-left
     width: 28,
     height: 28,
     borderRadius: 14,
@@ -199,7 +204,7 @@ const styles = StyleSheet.create({
   dealPill: {
     position: 'absolute',
     top: 8,
-    right: 8,
+    right: 8, // physical-side: the deal pill sits top-right
     maxWidth: '60%',
     backgroundColor: palette.teal,
     borderRadius: 50,
