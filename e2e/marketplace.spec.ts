@@ -104,7 +104,7 @@ test.describe('marketplace', () => {
     await page.getByRole('button', { name: 'فیلترها' }).click();
     await page.getByLabel('حداقل قیمت').fill('۱۰۰۰۰۰۰۰۰۰');
     await page.getByLabel('حداکثر قیمت').fill('9000000000');
-    await page.getByRole('button', { name: '۳', exact: true }).click();
+    await page.getByRole('button', { name: 'حداقل ۳ خواب' }).click();
     const filtered = page.waitForRequest(isFirstPage);
     await page.getByRole('button', { name: 'اعمال فیلتر' }).click();
     const request = await filtered;

@@ -4,11 +4,11 @@ import { palette } from '@/core/theme/palette';
 
 import { AppText } from './app-text';
 
-function Choice({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+function Choice({ label, name, selected, onPress }: { label: string; name?: string; selected: boolean; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={name ?? label}
       accessibilityState={{ selected }}
       aria-pressed={selected}
       onPress={onPress}
@@ -25,14 +25,15 @@ export function ChoiceRow<K extends string | number>({
   selected,
   onPick,
 }: {
-  options: readonly { key: K; label: string }[];
+  /** `name`: what a screen reader says, when the label alone says too little. */
+  options: readonly { key: K; label: string; name?: string }[];
   selected: K | null;
   onPick: (key: K | null) => void;
 }) {
   return (
     <View style={styles.choices}>
       {options.map((o) => (
-        <Choice key={o.key} label={o.label} selected={selected === o.key} onPress={() => onPick(selected === o.key ? null : o.key)} />
+        <Choice key={o.key} label={o.label} name={o.name} selected={selected === o.key} onPress={() => onPick(selected === o.key ? null : o.key)} />
       ))}
     </View>
   );

@@ -48,6 +48,7 @@ const HomePage = memo(function HomePage() {
         <ScrollView
           contentContainerStyle={{ paddingTop: barHeight }}
           onScroll={onScroll}
+          testID="home-scroll"
           scrollEventThrottle={16}
           style={styles.fill}
         >

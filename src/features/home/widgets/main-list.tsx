@@ -57,7 +57,7 @@ function MoreRow({ more, onRetry }: { more: ListingPages['more']; onRetry: () =>
   }
   if (more === 'failed') {
     return (
-      <View style={styles.moreRow}>
+      <View style={styles.moreRow} testID="list-more-failed">
         <AppText style={styles.moreText}>{MORE_FAILED}</AppText>
         <Pressable accessibilityRole="button" onPress={onRetry} style={({ pressed }) => [styles.moreRetry, pressed && styles.pressed]}>
           <MaterialIcons name="refresh" size={16} color={palette.teal} />

@@ -14,6 +14,9 @@ export const ROOM_CHOICES = [1, 2, 3, 4, 5] as const;
 
 export const roomChoiceLabel = (n: number) => (n >= 5 ? `${Fa.num(5)}+` : Fa.num(n));
 
+/** What a screen reader says of a bedroom choice. */
+export const roomChoiceName = (n: number) => (n >= 5 ? `حداقل ${Fa.num(5)} خواب یا بیشتر` : `حداقل ${Fa.num(n)} خواب`);
+
 /** What the sheet edits: the texts of the amount fields and the choices. */
 export type FilterDraft = {
   minPrice: string;

@@ -19,6 +19,7 @@ import {
   FILTER_PROPERTY_TYPES,
   ROOM_CHOICES,
   roomChoiceLabel,
+  roomChoiceName,
   type FilterDraft,
 } from './filter-form';
 
@@ -73,7 +74,7 @@ function FilterForm({ filter, close }: { filter: PropertyFilter; close: (filter:
 
       <Heading text="حداقل تعداد خواب" />
       <ChoiceRow
-        options={ROOM_CHOICES.map((n) => ({ key: n, label: roomChoiceLabel(n) }))}
+        options={ROOM_CHOICES.map((n) => ({ key: n, label: roomChoiceLabel(n), name: roomChoiceName(n) }))}
         selected={draft.minRooms}
         onPick={(minRooms) => change({ minRooms })}
       />
