@@ -4,6 +4,12 @@ import { accounts, signIn, tokenOf } from './support';
 
 type Listing = { code: string; title: string; status?: string };
 
+const SHOTS = process.env.E2E_SHOTS_DIR;
+
+async function shot(page: Page, name: string) {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
 /** A request of the main listing (twelve a page). */
 function isListRequest(request: Request): boolean {
   const url = new URL(request.url());
@@ -79,6 +85,7 @@ test.describe('marketplace', () => {
     await add.click();
     const remove = page.getByRole('button', { name: 'حذف از علاقه\u200cمندی\u200cها' });
     await expect(remove).toHaveAttribute('aria-pressed', 'true');
+    await shot(page, 'detail-saved');
     expect((await saved).ok()).toBeTruthy();
 
     await page.goto('/favorites');
@@ -105,6 +112,7 @@ test.describe('marketplace', () => {
     await page.getByLabel('حداقل قیمت').fill('۱۰۰۰۰۰۰۰۰۰');
     await page.getByLabel('حداکثر قیمت').fill('9000000000');
     await page.getByRole('button', { name: 'حداقل ۳ خواب' }).click();
+    await shot(page, 'filter-sheet');
     const filtered = page.waitForRequest(isFirstPage);
     await page.getByRole('button', { name: 'اعمال فیلتر' }).click();
     const request = await filtered;
@@ -120,6 +128,8 @@ test.describe('marketplace', () => {
     await expect(page.getByTestId(`property-card-${answer.data[0].code}`).last()).toBeVisible();
     await expect(page.getByText('۳ خواب')).toBeVisible();
     await expect(page.getByRole('button', { name: 'فیلترها (۳)' })).toBeVisible();
+    await page.getByTestId('filter-chips').scrollIntoViewIfNeeded();
+    await shot(page, 'filter-chips');
 
     const wider = page.waitForRequest(isFirstPage);
     await page.getByRole('button', { name: 'حذف فیلتر ۳ خواب' }).click();
@@ -166,6 +176,7 @@ test.describe('marketplace', () => {
     await expect(page.getByText('این ملک فروخته شده و امکان بازدید ندارد')).toBeVisible();
     const book = page.getByRole('button', { name: 'رزرو بازدید' });
     await expect(book).toBeDisabled();
+    await shot(page, 'sold-listing');
   });
 
   test('an agency tile on the home opens the agency page with its listings', async ({ page }) => {

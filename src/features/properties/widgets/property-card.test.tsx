@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { nav } from '@/core/navigation/nav';
@@ -19,6 +19,23 @@ describe('PropertyCard', () => {
     for (const text of ['NL-1', 'آپارتمان نمونه', 'ورانگان', '۲.۵', 'میلیارد', '۱۲۰ متر', 'فروش']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
+  });
+
+  test('a reserved rent shows its state pill, its deposit and monthly rent, and a heart beside the card', () => {
+    const onTap = jest.fn();
+    renderWithScope(
+      <PropertyCard
+        property={listing({ deal_type: 'rent', status: 'reserved', mortgage_amount: 540_000_000, rent_amount: 12_000_000, price_total: null })}
+        onTap={onTap}
+      />,
+    );
+    expect(screen.getByText('رزرو\u200cشده')).toBeTruthy();
+    expect(screen.getByText('ودیعه ۵۴۰م · اجاره ماهانه ۱۲م')).toBeTruthy();
+    expect(screen.queryByText('م رهن')).toBeNull();
+    // the heart is its own button, not inside the card's
+    const heart = screen.getByRole('button', { name: 'افزودن به علاقه\u200cمندی\u200cها' });
+    expect(within(screen.getByTestId('property-card-NL-1')).queryByRole('button', { name: /علاقه/ })).toBeNull();
+    expect(heart).toBeTruthy();
   });
 
   test('odd data still draws a card: no photos, no region, unknown deal type, a region name that is not text', () => {

@@ -120,7 +120,7 @@ export const PropertyCard = memo(function PropertyCard({ property: p, onTap, sty
           <View style={styles.divider} />
           <View style={styles.priceRow}>
             {rentLine !== null ? (
-              <AppText style={styles.rentLine} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.8}>
+              <AppText style={styles.rentLine} numberOfLines={2}>
                 {rentLine}
               </AppText>
             ) : (
@@ -178,7 +178,8 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   statusText: { color: palette.white, fontSize: 9.5, fontWeight: '900' },
-  rentLine: { flexShrink: 1, fontSize: 11, lineHeight: 24, fontWeight: '900', color: palette.teal },
+  // a rent's two amounts may take two lines; the card keeps room for them above the offer strip
+  rentLine: { flexShrink: 1, fontSize: 11, lineHeight: 17, fontWeight: '900', color: palette.teal },
   card: {
     flex: 1,
     backgroundColor: palette.white,

@@ -1,4 +1,10 @@
-import { replyParts } from './reply-links';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { nav } from '@/core/navigation/nav';
+
+import { ReplyText, replyParts } from './reply-links';
+
+jest.mock('@/core/navigation/nav', () => ({ nav: { go: jest.fn(), push: jest.fn(), back: jest.fn() } }));
 
 test.each([
   ['no code', 'سلام', [{ text: 'سلام', code: null }]],
@@ -15,4 +21,10 @@ test.each([
   ['not a code inside a word', 'XNL-12 NL-', [{ text: 'XNL-12 NL-', code: null }]],
 ])('reply parts: %s', (_name, text, parts) => {
   expect(replyParts(text)).toEqual(parts);
+});
+
+test('a code in a reply is a link to its listing', () => {
+  render(<ReplyText text="۱. آپارتمان — کد NL-1001 — ۳ میلیارد" />);
+  fireEvent.press(screen.getByRole('link', { name: 'فایل NL-1001' }));
+  expect(nav.push).toHaveBeenCalledWith('/p/NL-1001');
 });
