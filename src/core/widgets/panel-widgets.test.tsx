@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { palette } from '@/core/theme/palette';
 
-import { ErrorView, errorMessageOf, StatCard, StatusChip, statusChipFrom } from './panel-widgets';
+import { ErrorView, StatCard, StatusChip, statusChipFrom } from './panel-widgets';
 
 // Icon fonts count as loaded, so icons render at once instead of after an async load.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -45,21 +45,6 @@ describe('StatusChip.from', () => {
     );
     expect(screen.getByText('تکمیل')).toBeTruthy();
     expect(screen.getByText('confirmed')).toBeTruthy();
-  });
-});
-
-describe('errorMessageOf', () => {
-  class ApiFailure extends Error {}
-
-  it.each<[string, unknown, string]>([
-    ['our own error', new Error('ارتباط با سرور برقرار نشد'), 'ارتباط با سرور برقرار نشد'],
-    ['an error subclass', new ApiFailure('Network Error'), 'Network Error'],
-    ['a message that itself says Exception:', new Error('Exception: x Exception: y '), 'x  y'],
-    ['a text', '  Exception: خطای ناشناخته  ', 'خطای ناشناخته'],
-    ['a plain text', 'timeout', 'timeout'],
-    ['a number', 42, '42'],
-  ])('%s', (_label, error, expected) => {
-    expect(errorMessageOf(error)).toBe(expected);
   });
 });
 

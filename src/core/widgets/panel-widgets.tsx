@@ -13,6 +13,7 @@ import {
 import Svg, { Circle } from 'react-native-svg';
 
 import { palette, withOpacity } from '@/core/theme/palette';
+import { failureText } from '@/core/api/failure-text';
 import { MISSING } from '@/core/utils/persian';
 
 import { AppText } from './app-text';
@@ -196,14 +197,9 @@ export function LoadingView() {
 
 // ---------------------------------------------------------------------------------------------
 
-/**
- * The text shown for a failure: its text form without any "Exception:" and trimmed. Our own
- * failures are `Error`s raised with a message, whose text form is "Exception: " + message.
- */
+/** The text shown for a failure: its Persian text by kind (see `failureText`). */
 export function errorMessageOf(error: unknown): string {
-  const text =
-    error instanceof Error ? `Exception: ${error.message}` : typeof error === 'string' ? error : String(error);
-  return text.split('Exception:').join('').trim();
+  return failureText(error);
 }
 
 export type ErrorViewProps = {

@@ -1,5 +1,6 @@
 import { MemoryKeyValue } from '@/core/api/auth-store-core';
 import { AUTH_TOKEN_KEY, AUTH_USER_KEY, type SecureKeyValue } from '@/core/api/auth-store.types';
+import { FailureTexts } from '@/core/api/failure-text';
 import { startFakeBackend, type FakeBackend } from '@/test-utils/fake-backend';
 import { testScope } from '@/test-utils/render-with-scope';
 
@@ -107,7 +108,7 @@ describe('requestOtp', () => {
     const scope = await scopeWith();
     backend.on('POST', '/auth/otp/request', { status: 500, body: {} });
     expect(await scope.auth.requestOtp('09120000001')).toBe(false);
-    expect(scope.auth.getState().error).toBe(GENERIC_ERROR_TEXT);
+    expect(scope.auth.getState().error).toBe(FailureTexts.serverError);
 
     backend.on('POST', '/auth/otp/request', { body: { success: true } });
     const seen: AuthState[] = [];
@@ -177,7 +178,8 @@ describe('verifyOtp', () => {
     ['a token that is not a text', { body: { success: true, data: { token: 12, user: USER } } }, GENERIC_ERROR_TEXT],
     ['a user without id', { body: { success: true, data: { token: 't', user: { name: 'x' } } } }, GENERIC_ERROR_TEXT],
     ['a list as the answer', { raw: '[]' }, GENERIC_ERROR_TEXT],
-    ['a server error', { status: 500, body: { success: false, error: { message: 'x' } } }, GENERIC_ERROR_TEXT],
+    ['a server error', { status: 500, body: { success: false, error: { message: 'x' } } }, FailureTexts.serverError],
+    ['a refusal with its text', { status: 429, body: { success: false, error: { message: 'درخواست زیاد' } } }, 'درخواست زیاد'],
   ])('%s: false with its error text, nothing stored', async (_name, answer, error) => {
     const storage = new MemoryKeyValue();
     const scope = await scopeWith(storage);

@@ -1,19 +1,16 @@
 import type { ApiClient } from '@/core/api/api-client';
-import { ApiFailure } from '@/core/api/api-failure';
 import type { AuthStore } from '@/core/api/auth-store-core';
+import { FailureTexts, failureText } from '@/core/api/failure-text';
 
 import { AuthState, User } from './models';
 
 type Listener = (state: AuthState) => void;
 
-export const CONNECTION_ERROR_TEXT = 'خطا در اتصال به سرور. اینترنت را بررسی کنید.';
-export const GENERIC_ERROR_TEXT = 'خطایی رخ داد. لطفاً مجدد تلاش کنید.';
+export const CONNECTION_ERROR_TEXT = FailureTexts.noConnection;
+export const GENERIC_ERROR_TEXT = FailureTexts.generic;
 
 function errorMessage(error: unknown): string {
-  if (error instanceof ApiFailure && error.isNetworkLevel) return CONNECTION_ERROR_TEXT;
-  const text = String(error);
-  if (text.includes('SocketException') || text.includes('Connection')) return CONNECTION_ERROR_TEXT;
-  return GENERIC_ERROR_TEXT;
+  return failureText(error, GENERIC_ERROR_TEXT);
 }
 
 function asMap(v: unknown): Record<string, unknown> | null {

@@ -74,7 +74,8 @@ describe('number step', () => {
 
   it.each<[string, { status?: number; body?: unknown }, string]>([
     ['an answer without success true', { body: { success: false } }, 'خطا در ارسال'],
-    ['a server error', { status: 500, body: {} }, 'خطایی رخ داد. لطفاً مجدد تلاش کنید.'],
+    ['a server error', { status: 500, body: {} }, 'خطا در سرور. کمی بعد دوباره تلاش کنید.'],
+    ['too many requests', { status: 429, body: { success: false, error: { message: 'درخواست بیش از حد؛ کمی بعد دوباره تلاش کنید' } } }, 'درخواست بیش از حد؛ کمی بعد دوباره تلاش کنید'],
   ])('%s shows its message and stays on the number step', async (_name, answer, message) => {
     open();
     backend.on('POST', '/auth/otp/request', answer);
