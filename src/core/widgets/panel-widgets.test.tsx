@@ -21,12 +21,18 @@ describe('StatusChip.from', () => {
     ...['assigned', 'in_progress', 'progress', 'submitted', 'sent'].map((c) => [c, working] as const),
     ...['rejected', 'failed', 'canceled', 'cancelled', 'void', 'expired'].map((c) => [c, cancelled] as const),
     ['active', active] as const,
+    ['confirmed', { label: 'تأیید\u200cشده', color: '#1F90B0', icon: 'check' }] as const,
+    ['reserved', { label: 'رزرو\u200cشده', color: '#B07A1F' }] as const,
+    ['sold', { label: 'فروخته\u200cشده', color: '#7A1E2C' }] as const,
+    ['initiated', { label: 'آغاز\u200cشده', color: '#0F6F8E' }] as const,
+    ['funded', { label: 'تأمین\u200cشده', color: '#1F90B0' }] as const,
   ])('%s', (code, chip) => {
     expect(statusChipFrom(code)).toEqual(chip);
   });
 
   it.each([
-    ['confirmed', 'confirmed'], // a known backend code that has no chip of its own
+    ['on_hold', 'on_hold'], // a code the table does not know
+    ['Confirmed', 'Confirmed'],
     ['Completed', 'Completed'], // comparison is case-sensitive
     ['in-progress', 'in-progress'],
     ['', ''],
@@ -40,11 +46,11 @@ describe('StatusChip.from', () => {
     render(
       <>
         {StatusChip.from('paid')}
-        {StatusChip.from('confirmed')}
+        {StatusChip.from('on_hold')}
       </>,
     );
     expect(screen.getByText('تکمیل')).toBeTruthy();
-    expect(screen.getByText('confirmed')).toBeTruthy();
+    expect(screen.getByText('on_hold')).toBeTruthy();
   });
 });
 

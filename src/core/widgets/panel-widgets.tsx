@@ -88,6 +88,11 @@ const IN_PROGRESS: StatusChipProps = Object.freeze({
 });
 const CANCELLED: StatusChipProps = Object.freeze({ label: 'لغو', color: palette.burgundy, icon: 'cancel' });
 const ACTIVE: StatusChipProps = Object.freeze({ label: 'فعال', color: palette.teal, icon: 'bolt' });
+const CONFIRMED: StatusChipProps = Object.freeze({ label: 'تأیید\u200cشده', color: palette.teal, icon: 'check' });
+const RESERVED: StatusChipProps = Object.freeze({ label: 'رزرو\u200cشده', color: palette.amber });
+const SOLD: StatusChipProps = Object.freeze({ label: 'فروخته\u200cشده', color: palette.burgundy });
+const INITIATED: StatusChipProps = Object.freeze({ label: 'آغاز\u200cشده', color: palette.darkTeal });
+const FUNDED: StatusChipProps = Object.freeze({ label: 'تأمین\u200cشده', color: palette.teal });
 
 const CHIP_BY_STATUS: ReadonlyMap<string, StatusChipProps> = new Map([
   ...['completed', 'success', 'verified', 'approved', 'fully_signed', 'paid'].map((c) => [c, DONE] as const),
@@ -95,6 +100,11 @@ const CHIP_BY_STATUS: ReadonlyMap<string, StatusChipProps> = new Map([
   ...['assigned', 'in_progress', 'progress', 'submitted', 'sent'].map((c) => [c, IN_PROGRESS] as const),
   ...['rejected', 'failed', 'canceled', 'cancelled', 'void', 'expired'].map((c) => [c, CANCELLED] as const),
   ['active', ACTIVE] as const,
+  ['confirmed', CONFIRMED] as const,
+  ['reserved', RESERVED] as const,
+  ['sold', SOLD] as const,
+  ['initiated', INITIATED] as const,
+  ['funded', FUNDED] as const,
 ]);
 
 /** The chip for a backend status code (exact, case-sensitive); unknown codes show as they are. */
