@@ -244,3 +244,82 @@ describe('logout', () => {
     expect(scope.auth.getState().isAuthenticated).toBe(false);
   });
 });
+
+describe('ending the session on the backend', () => {
+  const signedIn = () => stored({ [AUTH_TOKEN_KEY]: 'tok', [AUTH_USER_KEY]: JSON.stringify(USER) });
+  const settle = () => new Promise((r) => setTimeout(r, 30));
+
+  it.each([
+    ['accepts it', { body: { success: true } }],
+    ['does not know it', { status: 404, body: { success: false } }],
+    ['refuses the token already', { status: 401, body: { success: false } }],
+    ['fails', { status: 500, body: {} }],
+  ])('sign-out asks the backend with the token, and signs out locally when the backend %s', async (_, answer) => {
+    backend.on('POST', '/auth/logout', answer);
+    const storage = signedIn();
+    const scope = await scopeWith(storage);
+    const ended = jest.fn();
+    scope.auth.onSessionEnded(ended);
+    await scope.auth.logout();
+    expect(scope.auth.getState().isAuthenticated).toBe(false);
+    expect(storage.map.size).toBe(0);
+    await settle();
+    expect(backend.requests.map((r) => `${r.method} ${r.path} ${r.headers.authorization}`)).toEqual(['POST /auth/logout Bearer tok']);
+    expect(ended).not.toHaveBeenCalled();
+  });
+
+  it('a backend out of reach does not hold the sign-out up', async () => {
+    const scope = await scopeWith(signedIn(), 'http://127.0.0.1:9/api/v1');
+    await scope.auth.logout();
+    expect(scope.auth.getState().isAuthenticated).toBe(false);
+  });
+
+  it('a 401 to a request of the current session ends it, once, and drops the per-user data', async () => {
+    backend.on('GET', '/me/visit-bookings', { status: 401, body: {} });
+    const storage = signedIn();
+    const scope = await scopeWith(storage);
+    scope.queryClient.setQueryData(['me', 'visits'], [1]);
+    const ended = jest.fn();
+    scope.auth.onSessionEnded(ended);
+    await Promise.all([scope.api.get('/me/visit-bookings'), scope.api.get('/me/visit-bookings')].map((p) => p.catch(() => undefined)));
+    await settle();
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(scope.auth.getState()).toMatchObject({ user: null, token: null });
+    expect(storage.map.size).toBe(0);
+    expect(scope.queryClient.getQueryData(['me', 'visits'])).toBeUndefined();
+  });
+
+  it('a late 401 of an earlier session leaves the new one alone', async () => {
+    backend.on('GET', '/me/visit-bookings', { status: 401, body: {} });
+    const scope = await scopeWith(signedIn());
+    const ended = jest.fn();
+    scope.auth.onSessionEnded(ended);
+    await scope.api.post('/x', {}, { token: 'an-older-token' }).catch(() => undefined);
+    await settle();
+    expect(ended).not.toHaveBeenCalled();
+    expect(scope.auth.getState().isAuthenticated).toBe(true);
+  });
+
+  it('a 401 while the stored session is still being read keeps it from coming back', async () => {
+    backend.on('GET', '/me/favorites', { status: 401, body: {} });
+    const memory = signedIn();
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    const slow: SecureKeyValue = {
+      getItem: async (k) => {
+        const value = await memory.getItem(k);
+        if (k === AUTH_USER_KEY) await gate;
+        return value;
+      },
+      setItem: (k, v) => memory.setItem(k, v),
+      deleteItem: (k) => memory.deleteItem(k),
+    };
+    const scope = testScope({ storage: slow as MemoryKeyValue, baseUrl: backend.baseUrl });
+    expect(scope.auth.isRestoring).toBe(true);
+    await scope.api.get('/me/favorites').catch(() => undefined);
+    release();
+    await scope.auth.restored;
+    expect(scope.auth.isRestoring).toBe(false);
+    expect(scope.auth.getState().isAuthenticated).toBe(false);
+  });
+});
