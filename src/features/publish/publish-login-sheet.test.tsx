@@ -39,13 +39,19 @@ describe('step 1: the mobile number', () => {
     ['not starting with 09', '08121234567'],
     ['with a plus sign', '+9891212345'],
     ['with a space inside', '0912 123456'],
-    ['in Persian digits', '۰۹۱۲۱۲۳۴۵۶۷'],
+    ['in Persian digits with a plus sign', '+۹۸۹۱۲۱۲۳۴۵'],
   ])('%s is refused without a request', async (_name, phone) => {
     renderForm();
     fireEvent.changeText(phoneField(), phone);
     press('ارسال کد تأیید');
     expect(await screen.findByText(LOGIN_TEXTS.badPhone)).toBeTruthy();
     expect(backend.requests).toHaveLength(0);
+  });
+
+  it('turns Persian and Arabic-Indic digits into ASCII ones', () => {
+    renderForm();
+    fireEvent.changeText(phoneField(), '۰۹۱۲١٢٣۴۵۶۷');
+    expect(phoneField().props.value).toBe('09121234567');
   });
 
   it('takes no more than 11 characters', () => {

@@ -143,6 +143,7 @@ export function PublishLoginForm({ auth, bottomInset, onDone }: LoginFormProps) 
             placeholder="09xxxxxxxxx"
             value={phone}
             onChangeText={setPhone}
+            asciiDigits
             maxLength={11}
             keyboardType="phone-pad"
             inputMode="tel"
