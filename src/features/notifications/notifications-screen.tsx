@@ -10,6 +10,7 @@ import { RefreshableFlatList } from '@/core/widgets/refreshable';
 import { Screen } from '@/core/widgets/screen';
 import { BrandBox } from '@/features/me/brand-box';
 import { useRefresh } from '@/core/data/list-states';
+import { isolateCodes } from '@/core/utils/bidi';
 import { errorTextOf } from '@/features/properties/error-text';
 
 import { NotificationItem, symbolFor } from './models';
@@ -31,12 +32,12 @@ function NotificationTile({ item }: { item: NotificationItem }) {
       )}
       <View style={styles.column}>
         <View style={styles.titleRow}>
-          <AppText style={[styles.title, unread ? styles.titleUnread : styles.titleRead]}>{item.title}</AppText>
+          <AppText style={[styles.title, unread ? styles.titleUnread : styles.titleRead]}>{isolateCodes(item.title)}</AppText>
           {unread ? (
             <View style={styles.dot} accessible accessibilityRole="image" accessibilityLabel={'خوانده\u200cنشده'} />
           ) : null}
         </View>
-        {item.body !== '' ? <AppText style={styles.body}>{item.body}</AppText> : null}
+        {item.body !== '' ? <AppText style={styles.body}>{isolateCodes(item.body)}</AppText> : null}
         <AppText style={styles.time}>{JDate.diffForHumans(item.createdAt)}</AppText>
       </View>
     </View>
