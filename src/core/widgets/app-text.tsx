@@ -3,6 +3,7 @@ import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { fontFor } from '@/core/theme/fonts';
 import { palette } from '@/core/theme/palette';
+import { text } from '@/core/theme/sizes';
 
 export type AppTextProps = TextProps & {
   /** Lays the run out left to right (phone numbers, codes). */
@@ -32,7 +33,7 @@ export const AppText = forwardRef<Text, AppTextProps>(function AppText({ style, 
 });
 
 const styles = StyleSheet.create({
-  base: { color: palette.navy2, fontSize: 13 },
+  base: { color: palette.navy2, fontSize: text.body.fontSize },
   rtl: { writingDirection: 'rtl', textAlign: 'right' },
   ltr: { writingDirection: 'ltr' },
 });
