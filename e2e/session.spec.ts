@@ -1,23 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { accounts, signIn } from './support';
+import { accounts, signIn, signInForToken } from './support';
 
 const SESSION_ENDED = 'نشست شما به پایان رسید؛ دوباره وارد شوید';
-
-/** Signs in through the login page and gives the token the backend issued. */
-async function signInForToken(page: Page, phone: string, next?: string): Promise<string> {
-  let token = '';
-  const watch = async (response: import('@playwright/test').Response) => {
-    if (!response.url().endsWith('/auth/otp/verify')) return;
-    const body = (await response.json().catch(() => null)) as { data?: { token?: string } } | null;
-    if (body?.data?.token) token = body.data.token;
-  };
-  page.on('response', watch);
-  await signIn(page, phone, next);
-  await expect.poll(() => token).not.toBe('');
-  page.off('response', watch);
-  return token;
-}
 
 /** Every location the app passes through from now on (kept across reloads in the tab's storage). */
 async function recordLocations(page: Page): Promise<void> {
