@@ -58,7 +58,7 @@ test.describe('expert panel', () => {
     await same.click();
     await page.waitForURL((url) => url.pathname === `/expert/evaluation/${id}`);
     await page.getByRole('button', { name: 'ثبت نهایی' }).click();
-    await expect(page.getByText('خطا در ثبت')).toBeVisible();
+    await expect(page.getByText('این کارشناسی قبلاً ثبت شده است')).toBeVisible();
     await expect(page.getByRole('button', { name: 'ثبت نهایی' })).toBeEnabled();
   });
 

@@ -5,7 +5,8 @@ import { nav } from '@/core/navigation/nav';
 import { palette } from '@/core/theme/palette';
 import { radius, space, text } from '@/core/theme/sizes';
 
-import { AppBar, type IconName } from './app-bar';
+import { AppBar } from './app-bar';
+import type { IconName } from './icon-name';
 import { AppText } from './app-text';
 import { Screen } from './screen';
 

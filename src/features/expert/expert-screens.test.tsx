@@ -141,7 +141,8 @@ describe('EvaluationFormScreen', () => {
   it.each<[string, { status?: number; body?: unknown }, string]>([
     ['the backend refusal text', { body: { success: false, error: { message: 'این کارشناسی قبلاً ثبت شده است' } } }, 'این کارشناسی قبلاً ثبت شده است'],
     ['"خطا" without a refusal text', { body: { success: 'true' } }, 'خطا'],
-    ['"خطا در ثبت" when the request fails', { status: 409, body: { success: false, error: { message: 'x' } } }, 'خطا در ثبت'],
+    ['the backend text of a refused request', { status: 409, body: { success: false, error: { message: 'این کارشناسی قبلاً ثبت شده است' } } }, 'این کارشناسی قبلاً ثبت شده است'],
+    ['"خطا در ثبت" when a refused request says nothing', { status: 409, body: {} }, 'خطا در ثبت'],
   ])('shows %s and keeps the values', async (_, answer, message) => {
     backend.on('POST', '/expert/evaluations/3/complete', answer);
     renderWithScope(<EvaluationFormScreen id="3" />, { baseUrl: backend.baseUrl });
@@ -154,6 +155,18 @@ describe('EvaluationFormScreen', () => {
     expect((backend.requests[0].body as Record<string, unknown>).expert_notes).toBe('سند تک\u200cبرگ');
     // idle again: a second try is possible
     await waitFor(() => expect(screen.getByRole('button', { name: 'ثبت نهایی' })).not.toBeDisabled());
+  });
+
+  it('two presses in the same tick send one submission', async () => {
+    backend.on('POST', '/expert/evaluations/5/complete', { body: { success: true } });
+    renderWithScope(<EvaluationFormScreen id="5" />, { baseUrl: backend.baseUrl });
+    const button = screen.getByRole('button', { name: 'ثبت نهایی' });
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await waitFor(() => expect(nav.go).toHaveBeenCalled());
+    expect(backend.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
   });
 
   it('sends one request while a submission runs', async () => {

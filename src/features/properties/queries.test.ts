@@ -5,7 +5,7 @@ import { FailureTexts } from '@/core/api/failure-text';
 import { startFakeBackend, type FakeBackend } from '@/test-utils/fake-backend';
 import { testScope } from '@/test-utils/render-with-scope';
 
-import { errorTextOf } from './error-text';
+import { errorTextOf } from '@/core/data/error-text';
 import { PropertyFilter, PropertyList } from './models';
 import {
   readPropertiesFilter,

@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, View, type TextStyle, type ViewStyle }
 
 import { palette, withOpacity } from '@/core/theme/palette';
 import { Fa } from '@/core/utils/persian';
-import type { IconName } from '@/core/widgets/app-bar';
+import type { IconName } from '@/core/widgets/icon-name';
 import { AppText } from '@/core/widgets/app-text';
 import { AppTextField } from '@/core/widgets/form-widgets';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
@@ -316,7 +316,7 @@ const styles = StyleSheet.create({
   gridCheck: {
     position: 'absolute',
     top: 8,
-    left: 8,
+    left: 8, // physical-side: the check sits top-left
     width: 20,
     height: 20,
     borderRadius: 10,

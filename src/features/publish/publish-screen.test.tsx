@@ -274,7 +274,8 @@ describe('sending the listing', () => {
   it.each([
     ['a refusal with a message', { body: { success: false, error: { message: 'این آگهی تکراری است' } } }, 'این آگهی تکراری است'],
     ['a refusal without one', { body: { success: false } }, 'خطای ناشناخته'],
-    ['an error status', { status: 422, body: { success: false, error: { message: 'نامعتبر' } } }, 'خطا در ارسال. اینترنت را بررسی کنید.'],
+    ['a refused status with a message', { status: 422, body: { success: false, error: { message: 'نامعتبر' } } }, 'نامعتبر'],
+    ['a server error', { status: 503, body: {} }, 'خطا در سرور. کمی بعد دوباره تلاش کنید.'],
   ])('%s stays on step 5 with the values, ready for another try', async (_name, answer, message) => {
     backend.on('POST', '/me/properties', answer);
     await openWizard({ signedIn: true });

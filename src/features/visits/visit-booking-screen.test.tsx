@@ -94,6 +94,18 @@ describe('VisitBookingScreen', () => {
     expect(scope.queryClient.getQueryState(['me', 'visits'])?.isInvalidated).toBe(true);
   });
 
+  it('two presses in the same tick book once', async () => {
+    backend.on('POST', '/properties/15/visit-bookings', { status: 201, body: { success: true, data: { id: 9 } } });
+    await open('15');
+    fireEvent.press(screen.getByRole('radio', { name: 'ساعت ۱۴:۰۰' }));
+    act(() => {
+      fireEvent.press(submitButton());
+      fireEvent.press(submitButton());
+    });
+    await waitFor(() => expect(nav.go).toHaveBeenCalledWith('/me/visits'));
+    expect(bookings()).toHaveLength(1);
+  });
+
   it('sends an empty contact phone for a user without one', async () => {
     backend.on('POST', '/properties/7/visit-bookings', { body: { success: true } });
     await open('7', { ...maryam, phone: null });
@@ -116,7 +128,9 @@ describe('VisitBookingScreen', () => {
   it.each<[string, { status?: number; body?: unknown; raw?: string }, string]>([
     ['a refusal with a message', { body: { success: false, error: { message: 'این ساعت پر است' } } }, 'این ساعت پر است'],
     ['a refusal without one', { body: { success: false } }, 'خطا'],
-    ['an error status', { status: 409, body: { success: false, error: { message: 'تکراری' } } }, 'خطا در ثبت رزرو'],
+    ['a refused status with a message', { status: 409, body: { success: false, error: { message: 'تکراری' } } }, 'تکراری'],
+    ['a refused status without one', { status: 422, body: { success: false } }, 'خطا در ثبت رزرو'],
+    ['a server error', { status: 500, body: {} }, 'خطا در سرور. کمی بعد دوباره تلاش کنید.'],
     ['a body that is not an object', { raw: '[]' }, 'خطا در ثبت رزرو'],
   ])('shows %s in the error box and keeps the choices', async (_, answer, message) => {
     backend.on('POST', '/properties/15/visit-bookings', answer);

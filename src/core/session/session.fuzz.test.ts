@@ -20,7 +20,7 @@ import {
 import { userRecord } from '@/test-utils/fuzz-shapes';
 
 import { AuthNotifier } from './auth-notifier';
-import { User } from './models';
+import { User } from './session';
 
 // a few hundred cases each; a failing one is shrunk by running it again many times
 jest.setTimeout(60_000);

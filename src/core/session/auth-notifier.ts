@@ -1,8 +1,10 @@
 import type { ApiClient } from '@/core/api/api-client';
 import type { AuthStore } from '@/core/api/auth-store-core';
 import { FailureTexts, failureText } from '@/core/api/failure-text';
+import { Envelope } from '@/core/data/envelope';
+import { Json } from '@/core/data/json';
 
-import { AuthState, User } from './models';
+import { AuthState, User } from './session';
 
 type Listener = (state: AuthState) => void;
 type EndListener = () => void;
@@ -12,10 +14,6 @@ export const GENERIC_ERROR_TEXT = FailureTexts.generic;
 
 function errorMessage(error: unknown): string {
   return failureText(error, GENERIC_ERROR_TEXT);
-}
-
-function asMap(v: unknown): Record<string, unknown> | null {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
 }
 
 /** Changes the session: restore at start, request and verify a one-time code, sign out. */
@@ -107,7 +105,7 @@ export class AuthNotifier {
     try {
       const answer = await this.api.post('/auth/otp/request', { phone });
       this.set(this.state.copyWith({ loading: false }));
-      return answer.success === true;
+      return Envelope.isSuccess(answer);
     } catch (e) {
       this.set(this.state.copyWith({ loading: false, error: errorMessage(e) }));
       return false;
@@ -118,8 +116,8 @@ export class AuthNotifier {
     this.set(this.state.copyWith({ loading: true }));
     try {
       const answer = await this.api.post('/auth/otp/verify', { phone, code, device: this.clientId });
-      if (answer.success === true) {
-        const data = asMap(answer.data);
+      if (Envelope.isSuccess(answer)) {
+        const data = Json.object(answer.data);
         if (!data) throw new TypeError('"data" must be an object');
         const token = data.token;
         // an empty token could never authenticate a request
@@ -132,8 +130,7 @@ export class AuthNotifier {
         this.set(new AuthState(user, token, false, null));
         return true;
       }
-      const message = asMap(answer.error)?.message;
-      this.set(this.state.copyWith({ loading: false, error: typeof message === 'string' ? message : 'خطا' }));
+      this.set(this.state.copyWith({ loading: false, error: Envelope.refusal(answer, 'خطا', { textOnly: true }) }));
       return false;
     } catch (e) {
       this.set(this.state.copyWith({ loading: false, error: errorMessage(e) }));
