@@ -261,6 +261,33 @@ describe('sending the listing', () => {
     expect(posts()[0].body).toMatchObject({ price_total: 1250000000 });
   });
 
+  it('every try of one listing carries the same Idempotency-Key until it is accepted; a new listing gets a new one', async () => {
+    backend.on('POST', '/me/properties', { status: 503, body: {} });
+    const first = await openWizard({ signedIn: true });
+    await fillToStep5();
+    fillRentAmounts();
+    press('ثبت آگهی');
+    expect(await screen.findByText('خطا در سرور. کمی بعد دوباره تلاش کنید.')).toBeTruthy();
+    backend.on('POST', '/me/properties', { body: { success: false, error: { message: 'دوباره' } } });
+    press('ثبت آگهی');
+    expect(await screen.findByText('دوباره')).toBeTruthy();
+    backend.on('POST', '/me/properties', { body: { success: true } });
+    press('ثبت آگهی');
+    await waitFor(() => expect(nav.go).toHaveBeenCalledWith('/'));
+    first.unmount();
+
+    await openWizard({ signedIn: true });
+    await fillToStep5();
+    fillRentAmounts();
+    press('ثبت آگهی');
+    await waitFor(() => expect(posts()).toHaveLength(4));
+    const keys = posts().map((r) => r.headers['idempotency-key']);
+    expect(keys[0]).toMatch(/^[\x21-\x7E]{16,}$/);
+    expect(keys.slice(0, 3)).toEqual([keys[0], keys[0], keys[0]]);
+    expect(keys[3]).toMatch(/^[\x21-\x7E]{16,}$/);
+    expect(keys[3]).not.toBe(keys[0]);
+  });
+
   it('a sale at 999999 is refused before anything is sent', async () => {
     await openWizard({ signedIn: true });
     await fillToStep5('خرید و فروش');
