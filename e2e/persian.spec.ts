@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 
-import { accounts, lastCode, signIn } from './support';
+import { freshPhone, lastCode, signIn } from './support';
 
 const TEXTS = {
   noConnection: 'خطا در اتصال به سرور. اینترنت را بررسی کنید.',
@@ -41,7 +41,7 @@ test.describe('failures read in Persian by their kind', () => {
   });
 
   test('personal lists and favourites: server error, no connection, not found', async ({ page }) => {
-    await signIn(page, accounts.spare1);
+    await signIn(page, freshPhone());
     for (const [path, source, how, text] of [
       ['/me/visits', '**/api/v1/me/visit-bookings', fail.serverError, TEXTS.serverError],
       ['/me/contracts', '**/api/v1/me/contracts', fail.offline, TEXTS.noConnection],
@@ -58,7 +58,7 @@ test.describe('failures read in Persian by their kind', () => {
 
 test.describe('Persian digits', () => {
   test('the login page takes a number and a code typed in Persian digits', async ({ page }) => {
-    const phone = accounts.spare2;
+    const phone = freshPhone();
     const persian = (digits: string) => digits.replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
     const requested = page.waitForRequest((r) => r.url().endsWith('/auth/otp/request'));
     await page.goto('/login?next=/profile');
@@ -78,7 +78,7 @@ test.describe('Persian digits', () => {
   });
 
   test('the wizard takes Persian digits, shows the amount grouped and in words, and sends the exact integer', async ({ page }) => {
-    await signIn(page, accounts.spare3, '/publish');
+    await signIn(page, freshPhone(), '/publish');
     const next = page.getByRole('button', { name: 'مرحله بعد' });
     for (let i = 0; i < 3; i++) await next.click();
     const area = page.getByRole('textbox', { name: 'متراژ', exact: true });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { accounts, signIn, signInForToken } from './support';
+import { accounts, freshPhone, signIn, signInForToken } from './support';
 
 const SESSION_ENDED = 'نشست شما به پایان رسید؛ دوباره وارد شوید';
 
@@ -60,7 +60,7 @@ test.describe('reloading a private page', () => {
 
 test.describe('a session the backend ended', () => {
   test('on a private page: a Persian bar, the login page with next, and the session forgotten', async ({ page, request }) => {
-    const token = await signInForToken(page, accounts.spare2);
+    const token = await signInForToken(page, freshPhone());
     expect((await request.post('/api/v1/auth/logout', { headers: { Authorization: `Bearer ${token}` } })).ok()).toBeTruthy();
 
     await page.goto('/me/visits');
@@ -74,7 +74,7 @@ test.describe('a session the backend ended', () => {
   });
 
   test('on a public page: the page stays and shows its signed-out form', async ({ page, request }) => {
-    const token = await signInForToken(page, accounts.spare3, '/profile');
+    const token = await signInForToken(page, freshPhone(), '/profile');
     await expect(page.getByRole('button', { name: 'خروج از حساب' })).toBeVisible();
     expect((await request.post('/api/v1/auth/logout', { headers: { Authorization: `Bearer ${token}` } })).ok()).toBeTruthy();
 
@@ -95,7 +95,7 @@ test.describe('signing out', () => {
   }
 
   test('ends the session on the backend too', async ({ page, request }) => {
-    const token = await signInForToken(page, accounts.spare4, '/profile');
+    const token = await signInForToken(page, freshPhone(), '/profile');
     const logout = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/v1/auth/logout'));
     await signOut(page);
     expect((await logout).headers().authorization).toBe(`Bearer ${token}`);
@@ -153,7 +153,7 @@ test.describe('who may open what', () => {
   test('a visitor at an unknown private location signs in first, then sees the not-found page', async ({ page }) => {
     await page.goto('/me/xyz');
     await page.waitForURL((url) => url.pathname === '/login' && url.searchParams.get('next') === '/me/xyz');
-    await signIn(page, accounts.spare1, '/me/xyz');
+    await signIn(page, freshPhone(), '/me/xyz');
     expect(new URL(page.url()).pathname).toBe('/me/xyz');
     await expect(page.getByText('این صفحه وجود ندارد')).toBeVisible();
   });

@@ -16,6 +16,11 @@ export const accounts = {
   spare4: '09120000007',
 } as const;
 
+/** A number nobody else uses in this run (tests share one database and the code of each number). */
+export function freshPhone(prefix = '0917'): string {
+  return `${prefix}${String((Date.now() * 1000 + Math.floor(Math.random() * 1000)) % 10_000_000).padStart(7, '0')}`;
+}
+
 /** The last one-time code the demo backend's SMS sink sent to a number. */
 export async function lastCode(page: Page, phone: string): Promise<string> {
   const answer = await page.request.get(`/__test/otp/${phone}`);
