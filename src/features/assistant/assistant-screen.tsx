@@ -27,6 +27,7 @@ import { Screen } from '@/core/widgets/screen';
 
 import { SIGNED_OUT_TEXT, SUGGESTIONS, useAskAssistant } from './assistant-chat';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
+import { isolateCodes } from '@/core/utils/bidi';
 import { ReplyText } from './reply-links';
 
 type Msg = { readonly role: 'user' | 'assistant'; readonly text: string };
@@ -103,7 +104,7 @@ function Bubble({ message, isLoading = false }: { message?: Msg; isLoading?: boo
     content = <ActivityIndicator size={14} color={palette.teal} accessibilityLabel="در حال پاسخ" />;
   } else {
     content = fromUser ? (
-      <AppText style={[styles.bubbleText, styles.userText]}>{message?.text}</AppText>
+      <AppText style={[styles.bubbleText, styles.userText]}>{isolateCodes(message?.text ?? '')}</AppText>
     ) : (
       <ReplyText text={message?.text ?? ''} style={styles.bubbleText} />
     );

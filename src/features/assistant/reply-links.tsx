@@ -2,6 +2,7 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { nav } from '@/core/navigation/nav';
 import { Routes } from '@/core/routing/routes';
+import { isolateCodes, isolateLtr } from '@/core/utils/bidi';
 import { palette } from '@/core/theme/palette';
 import { AppText } from '@/core/widgets/app-text';
 
@@ -30,7 +31,7 @@ export function ReplyText({ text, style }: { text: string; style?: StyleProp<Tex
     <AppText style={style}>
       {replyParts(text).map((part, i) =>
         part.code === null ? (
-          part.text
+          isolateCodes(part.text)
         ) : (
           <AppText
             key={i}
@@ -39,7 +40,7 @@ export function ReplyText({ text, style }: { text: string; style?: StyleProp<Tex
             onPress={() => nav.push(Routes.property(part.code ?? ''))}
             style={styles.code}
           >
-            {part.text}
+            {isolateLtr(part.text)}
           </AppText>
         ),
       )}

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { FailureTexts } from '@/core/api/failure-text';
 import { nav } from '@/core/navigation/nav';
 import { Property } from '@/features/properties/models';
 import { fakeBackendForFile, signedInScope } from '@/test-utils/test-backend';
@@ -56,7 +57,7 @@ describe('the favourite heart', () => {
 
   test.each([
     ['a refusal shows its own text', { body: { success: false, error: { message: 'ملک یافت نشد' } }, delayMs: 100 }, 'ملک یافت نشد'],
-    ['a failed request', { status: 500, body: { success: false }, delayMs: 100 }, REMOVE_FAILED],
+    ['a failed request says what and why', { status: 500, body: { success: false }, delayMs: 100 }, `${REMOVE_FAILED}. ${FailureTexts.serverError}`],
   ])('removing: %s and the heart goes back', async (_name, answer, text) => {
     backend.on('DELETE', '/me/favorites/NL-1', answer);
     await openHearts(['NL-1']);
@@ -69,8 +70,8 @@ describe('the favourite heart', () => {
     expect(writes()).toEqual(['DELETE /me/favorites/NL-1']);
   });
 
-  test('a failed save says so in Persian', async () => {
-    backend.on('POST', '/me/favorites/NL-2', { status: 502, body: null });
+  test('a failed save without a reason says what failed', async () => {
+    backend.on('POST', '/me/favorites/NL-2', { status: 422, body: { success: false } });
     await openHearts(['NL-1']);
     fireEvent.press(screen.getByRole('button', { name: ADD_FAVORITE }));
     expect(await screen.findByText(SAVE_FAILED)).toBeTruthy();

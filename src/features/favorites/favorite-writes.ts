@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
+import { failedText } from '@/core/data/failed-text';
 import { dropFeatureOn, useFeatureSupported } from '@/core/data/feature-support';
 import { useWrite, type WriteSpec } from '@/core/data/write';
 import { useCurrentPath } from '@/core/navigation/current-path';
@@ -32,7 +33,8 @@ function withChange(list: readonly Property[] | undefined, { property, save }: F
 
 const favoriteWrite: WriteSpec<FavoriteChange, Record<string, unknown>> = {
   send: (api, { property, save }) => (save ? api.post(favoritePath(property.code), {}) : api.delete(favoritePath(property.code))),
-  failure: SAVE_FAILED,
+  // the heart says what failed (saving or removing); the kit adds why
+  failure: '',
   refetch: () => [favoriteKeys.list()],
   guardKey: ({ property }) => property.code,
 };
@@ -82,8 +84,7 @@ export function useFavorites(): FavoriteHandle {
         rollBack(client, change);
         if (outcome.kind === 'busy') return;
         if (outcome.kind === 'failed' && dropFeatureOn(client, FEATURE, outcome.error)) return;
-        const text = outcome.kind === 'refused' ? outcome.message : change.save ? SAVE_FAILED : REMOVE_FAILED;
-        showBar({ message: text, color: palette.burgundy, floating: true });
+        showBar({ message: failedText(change.save ? SAVE_FAILED : REMOVE_FAILED, outcome), color: palette.burgundy, floating: true });
       });
     },
     [client, here, run, showBar, signedIn],

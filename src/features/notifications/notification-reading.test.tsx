@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { FailureTexts } from '@/core/api/failure-text';
 import { nav } from '@/core/navigation/nav';
 import type { FakeAnswer } from '@/test-utils/fake-backend';
 import { fakeBackendForFile, signedInScope } from '@/test-utils/test-backend';
@@ -81,7 +82,7 @@ describe('reading notifications', () => {
   test('a failed "خواندن همه" puts the list and the badge back and says so', async () => {
     const scope = await open({ '/me/notifications/read-all': { status: 500, body: { success: false } } });
     fireEvent.press(screen.getByRole('button', { name: READ_ALL }));
-    expect(await screen.findByText(READ_ALL_FAILED)).toBeTruthy();
+    expect(await screen.findByText(`${READ_ALL_FAILED}. ${FailureTexts.serverError}`)).toBeTruthy();
     expect(unreadDots()).toBe(2);
     expect(scope.notifications.current()).toBe(2);
   });

@@ -2,6 +2,7 @@ import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { dropFeatureOn, useFeatureSupported } from '@/core/data/feature-support';
+import { failedText } from '@/core/data/failed-text';
 import { Json, type JsonObject } from '@/core/data/json';
 import { runWrite, type WriteSpec } from '@/core/data/write';
 import { useNotificationService, type NotificationService } from '@/core/services/notification-service';
@@ -73,7 +74,7 @@ export function useNotificationReading() {
       }
       restore(client, service, before);
       if (outcome.kind === 'failed' && dropFeatureOn(client, FEATURE, outcome.error)) return;
-      if (!quiet && outcome.kind !== 'busy') showBar({ message: outcome.message, color: palette.burgundy, floating: true });
+      if (!quiet && outcome.kind !== 'busy') showBar({ message: failedText(READ_ALL_FAILED, outcome), color: palette.burgundy, floating: true });
     },
     [client, service, showBar],
   );

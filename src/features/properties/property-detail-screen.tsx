@@ -21,6 +21,7 @@ import { dealLabelOf, detailPriceMain, detailPriceUnit, figureText } from './pri
 import { propertyProvider } from './queries';
 import { PhotoGallery } from './widgets/photo-gallery';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
+import { isolateLtr } from '@/core/utils/bidi';
 import { FavoriteHeart } from '@/features/favorites/favorite-heart';
 import { CallButton } from './widgets/call-button';
 
@@ -135,7 +136,7 @@ export async function shareListing(
   notify: (options: MessageBarOptions) => void,
   clipboard: Clipboard | undefined = webClipboard(),
 ): Promise<void> {
-  const message = SHARE_PREFIX + code;
+  const message = SHARE_PREFIX + isolateLtr(code);
   try {
     await Share.share({ message });
     return;
