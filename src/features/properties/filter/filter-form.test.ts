@@ -1,5 +1,5 @@
 import { PropertyFilter } from '../models';
-import { amountDigits, amountOf, applyDraft, clearSheetFields, draftOf, filterChipsOf, PRICE_ORDER_ERROR } from './filter-form';
+import { amountOf, applyDraft, clearSheetFields, draftOf, filterChipsOf, PRICE_ORDER_ERROR } from './filter-form';
 
 describe('the filter query', () => {
   test('keys in their fixed order, only the ones set, the sheet keys after the deal, region and sort', () => {
@@ -41,8 +41,8 @@ describe('the sheet draft', () => {
     ['1,200,000', '1200000'],
     ['۱٬۵۰۰ تومان', '1500'],
     ['abc', ''],
-  ])('amount digits of %j', (typed, digits) => {
-    expect(amountDigits(typed)).toBe(digits);
+  ])('the amount typed as %j', (typed, digits) => {
+    expect(amountOf(typed)).toBe(digits === '' ? null : Number(digits));
   });
 
   test('amounts: empty is none, leading zeros go, a huge amount is capped', () => {

@@ -4,7 +4,7 @@ import { PROPERTY_OPTIONS } from '@/features/publish/publish-pages';
 import { PropertyFilter } from '../models';
 import { amountOf } from '../widgets/amount-field';
 
-export { amountDigits, amountOf } from '../widgets/amount-field';
+export { amountOf } from '../widgets/amount-field';
 
 /** The property types a listing is published with, in the wizard's order. */
 export const FILTER_PROPERTY_TYPES: readonly { key: string; label: string }[] = PROPERTY_OPTIONS.map(({ key, label }) => ({ key, label }));

@@ -3,22 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { palette } from '@/core/theme/palette';
 import { AppText } from '@/core/widgets/app-text';
 import { AppTextField } from '@/core/widgets/form-widgets';
-import { Fa } from '@/core/utils/persian';
+import { digitsOf, Fa } from '@/core/utils/persian';
 
 /** The largest amount the field takes (a quadrillion toman). */
 const MAX_AMOUNT = 1_000_000_000_000_000;
 
-/** Persian and Arabic-Indic digits as ASCII; separators and everything else dropped. */
-export function amountDigits(text: string): string {
-  return text
-    .replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
-    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
-    .replace(/[^0-9]/g, '');
-}
-
 /** The amount a field holds, or null when empty (too large an amount is capped). */
 export function amountOf(text: string): number | null {
-  const digits = amountDigits(text).replace(/^0+(?=\d)/, '');
+  const digits = digitsOf(text).replace(/^0+(?=\d)/, '');
   if (digits === '') return null;
   return Math.min(Number(digits), MAX_AMOUNT);
 }
@@ -32,7 +24,7 @@ export function AmountField({ label, value, onChange }: { label: string; value: 
         label={label}
         placeholder={label}
         value={value === '' ? '' : Fa.num(value)}
-        onChangeText={(text) => onChange(amountDigits(text))}
+        onChangeText={(text) => onChange(digitsOf(text))}
         keyboardType="number-pad"
         inputMode="numeric"
         ltr
