@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { accounts, signIn, tokenOf } from './support';
+import { accounts, freshPhone, signIn, tokenOf } from './support';
 
 type Listing = { code: string; title: string; status?: string };
 
@@ -76,7 +76,7 @@ test.describe('marketplace', () => {
 
   test('a heart saves a listing and takes it off again, and the favourites page follows', async ({ page }) => {
     // a number of its own: a new user with no favourites
-    const phone = '09120000091';
+    const phone = freshPhone();
     const [listing] = (await publicListings(page, '&deal_type=sale')).data;
     await signIn(page, phone, `/p/${listing.code}`);
     await expect(page.getByText(listing.title).first()).toBeVisible();
@@ -148,19 +148,29 @@ test.describe('marketplace', () => {
     await expect(page.getByTestId('filter-chips')).toHaveCount(0);
   });
 
-  test('opening a notification marks it read, opens what it is about and the badge drops', async ({ page }) => {
-    // the seeded user 4 has one unread notification, about a visit booking
-    await signIn(page, accounts.spare1, '/');
+  test('opening a notification marks it read, opens what it is about and the badge drops', async ({ page, request }) => {
+    // a number of its own, whose one notification is about the listing it publishes
+    const phone = freshPhone();
+    const token = await tokenOf(request, phone);
+    const published = await request.post('/api/v1/me/properties', {
+      headers: { Authorization: `Bearer ${token}` },
+      data: { deal_type: 'sale', property_type: 'apartment', region_id: 3, title: 'آپارتمان نوساز با نورگیر عالی', area: 90, price_total: 3_000_000_000 },
+    });
+    expect(published.status()).toBe(201);
+    const { code } = ((await published.json()) as { data: { code: string } }).data;
+
+    await signIn(page, phone, '/');
     const bell = page.getByRole('button', { name: /^اعلان\u200cها/ });
-    await expect(bell).toHaveAccessibleName(/خوانده\u200cنشده$/);
+    await expect(bell).toHaveAccessibleName('اعلان\u200cها، ۱ خوانده\u200cنشده');
     await bell.click();
     await page.waitForURL('**/notifications');
     const read = page.waitForResponse((r) => r.request().method() === 'PATCH' && /\/me\/notifications\/\d+\/read$/.test(r.url()));
     await page.getByTestId('notification-tile').first().click();
     expect((await read).ok()).toBeTruthy();
-    await page.waitForURL('**/me/visits');
+    await page.waitForURL(`**/p/${code}`);
     // back to the home page of this visit: the bell has no count any more
     await page.goBack();
+    await expect(page.getByRole('button', { name: 'خواندن همه' })).toHaveCount(0);
     await page.goBack();
     await page.waitForURL((url) => url.pathname === '/');
     await expect(page.getByRole('button', { name: 'اعلان\u200cها', exact: true })).toBeVisible();
