@@ -47,7 +47,8 @@ describe('the favourite heart', () => {
     expect(pressed(ADD_FAVORITE)).toEqual([false]);
 
     fireEvent.press(screen.getByRole('button', { name: ADD_FAVORITE }));
-    // changed before the answer
+    // changed before the answer (the cache tells its watchers on the next tick)
+    await act(async () => undefined);
     expect(screen.getAllByRole('button', { name: REMOVE_FAVORITE })).toHaveLength(3);
     expect(scope.queryClient.getQueryData<Property[]>(favoriteKeys.list())?.map((p) => p.code)).toEqual(['NL-2', 'NL-1']);
     await waitFor(() => expect(writes()).toEqual(['POST /me/favorites/NL-2']));
@@ -68,6 +69,20 @@ describe('the favourite heart', () => {
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getAllByRole('button', { name: REMOVE_FAVORITE })).toHaveLength(2);
     expect(writes()).toEqual(['DELETE /me/favorites/NL-1']);
+  });
+
+  test('the hearts of one listing share one request at a time', async () => {
+    await openHearts(['NL-1']);
+    backend.on('DELETE', '/me/favorites/NL-1', () => {
+      backend.on('GET', '/me/favorites', { body: { success: true, data: [] } });
+      return { body: { success: true, data: { is_favorite: false } }, delayMs: 100 };
+    });
+    const [card, page] = screen.getAllByRole('button', { name: REMOVE_FAVORITE });
+    fireEvent.press(card);
+    fireEvent.press(page);
+    await settle();
+    expect(writes()).toEqual(['DELETE /me/favorites/NL-1']);
+    expect(screen.getAllByRole('button', { name: ADD_FAVORITE })).toHaveLength(3);
   });
 
   test('a failed save without a reason says what failed', async () => {
