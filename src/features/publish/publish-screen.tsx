@@ -30,6 +30,8 @@ import {
 } from './publish-model';
 import { Step1, Step2, Step3, Step4, Step5, type NumberTexts, type PageProps } from './publish-pages';
 import { GradientFill } from './publish-controls';
+import { pendingCount, PHOTOS_NOT_UP, publishButtonLabel, withImages } from './photos/photo-list';
+import { usePhotos, usePhotoUploads } from './photos/use-photo-uploads';
 import { RegionPickerSheet } from './region-picker';
 import { useSheetRequest } from './sheet';
 
@@ -58,6 +60,9 @@ export default function PublishScreen() {
   const mounted = useRef(true);
   // one submission per press: set from the press until the outcome is known
   const inFlight = useRef(false);
+
+  const photos = usePhotoUploads();
+  const photosPending = pendingCount(usePhotos(photos));
 
   const loginSheet = useSheetRequest<boolean>();
   const regionSheet = useSheetRequest<number>();
@@ -105,7 +110,14 @@ export default function PublishScreen() {
       setSubmitting(true);
       setError(null);
       try {
-        const refusal = await publishListing(api, buildPublishBody(form));
+        // the listing names its photos by their addresses: every one is up first
+        const images = await photos.uploaded();
+        if (!mounted.current) return;
+        if (images === null) {
+          setError(PHOTOS_NOT_UP);
+          return;
+        }
+        const refusal = await publishListing(api, withImages(buildPublishBody(form), images));
         if (!mounted.current) return;
         if (refusal === null) {
           forgetOwnListings(queryClient);
@@ -132,6 +144,7 @@ export default function PublishScreen() {
     regions,
     loadingRegions,
     onPickRegion: () => void showRegionPicker(),
+    photos,
   };
 
   return (
@@ -165,6 +178,7 @@ export default function PublishScreen() {
         ) : null}
         <MainButton
           last={step === LAST_STEP}
+          lastLabel={publishButtonLabel(photosPending)}
           submitting={submitting}
           onPress={() => {
             if (step < LAST_STEP) {
@@ -201,8 +215,10 @@ function CurrentStep({ step, ...props }: PageProps & { step: number }): ReactEle
   }
 }
 
-function MainButton({ last, submitting, onPress }: { last: boolean; submitting: boolean; onPress: () => void }) {
-  const label = last ? 'ثبت آگهی' : 'مرحله بعد';
+type MainButtonProps = { last: boolean; lastLabel: string; submitting: boolean; onPress: () => void };
+
+function MainButton({ last, lastLabel, submitting, onPress }: MainButtonProps) {
+  const label = last ? lastLabel : 'مرحله بعد';
   return (
     <Pressable
       accessibilityRole="button"
