@@ -124,13 +124,24 @@ function PhotoTile({ photo, index, count, uploads }: { photo: Photo; index: numb
           </View>
         ) : null}
         {failed ? <View style={[StyleSheet.absoluteFill, styles.failedShade]} /> : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`حذف ${name}`}
+          hitSlop={6}
+          onPress={() => uploads.remove(photo.key)}
+          style={({ pressed }) => [styles.remove, pressed && styles.addPressed]}
+        >
+          <MaterialIcons name="close" size={16} color={palette.burgundy} />
+        </Pressable>
       </View>
       {failed ? null : (
         <View
           style={styles.track}
           accessibilityRole="progressbar"
           accessibilityLabel={`بارگذاری ${name}`}
-          accessibilityValue={{ min: 0, max: 100, now: percent }}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={percent}
         >
           <View style={[styles.bar, { width: `${percent}%` }, photo.status === 'up' && styles.barDone]} />
         </View>
@@ -174,7 +185,6 @@ function PhotoTile({ photo, index, count, uploads }: { photo: Photo; index: numb
           color={index === count - 1 ? palette.greyBlue : palette.navy2}
           onPress={() => uploads.move(photo.key, 1)}
         />
-        <IconButton icon="delete-outline" size={20} label={`حذف ${name}`} color={palette.burgundy} onPress={() => uploads.remove(photo.key)} />
       </View>
     </View>
   );
@@ -204,6 +214,17 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: palette.teal,
   },
+  remove: {
+    position: 'absolute',
+    top: 6,
+    end: 6,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(palette.white, 0.92),
+  },
   coverText: { fontSize: 11, fontWeight: '700', color: palette.white },
   failedShade: { backgroundColor: withOpacity(palette.white, 0.55) },
   track: { height: 4, borderRadius: 2, backgroundColor: palette.veryPaleAqua, overflow: 'hidden' },
@@ -223,7 +244,7 @@ const styles = StyleSheet.create({
     borderColor: palette.teal,
   },
   retryLabel: { fontSize: 12, fontWeight: '700', color: palette.teal },
-  tools: { flexDirection: 'row', justifyContent: 'space-between' },
+  tools: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: -4 },
   add: {
     marginTop: 12,
     minHeight: 48,
