@@ -1,19 +1,7 @@
 import { buildPublishBody, initialForm } from '../publish-model';
 import { fitWithin } from './photo-file';
-import {
-  addPhotos,
-  makeCover,
-  MAX_PHOTOS,
-  movePhoto,
-  newPhoto,
-  pendingCount,
-  publishButtonLabel,
-  removePhoto,
-  uploadedUrls,
-  updatePhoto,
-  withImages,
-  type Photo,
-} from './photo-list';
+import { addPhotos, makeCover, MAX_PHOTOS, movePhoto, newPhoto, pendingCount, type Photo } from './photo-list';
+import { publishButtonLabel, removePhoto, updatePhoto, uploadedUrls, withImages } from './photo-list';
 
 const list = (keys: string) => [...keys].map((k) => newPhoto(k, `file:///${k}.jpg`, 'queued'));
 const keysOf = (photos: readonly Photo[]) => photos.map((p) => p.key).join('');
