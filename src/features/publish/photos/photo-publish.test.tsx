@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthStore, MemoryKeyValue } from '@/core/api/auth-store-core';
 import { ApiClient } from '@/core/api/api-client';
-import { startFakeBackend, type FakeAnswer, type FakeBackend, type FakeRequest } from '@/test-utils/fake-backend';
+import { fakeBackendPerFile, type FakeAnswer, type FakeBackend, type FakeRequest } from '@/test-utils/fake-backend';
 import { renderWithScope } from '@/test-utils/render-with-scope';
 
 import PublishScreen from '../publish-screen';
@@ -19,13 +19,10 @@ jest.mock('./shrink-photo', () => ({
 
 const USER = { id: 7, name: 'سارا', phone: '09121234567', role: 'user' };
 
+const server = fakeBackendPerFile();
 let backend: FakeBackend;
-beforeAll(async () => {
-  backend = await startFakeBackend();
-});
-afterAll(() => backend.close());
 beforeEach(() => {
-  backend.reset();
+  backend = server.current;
   backend.on('GET', '/regions', { body: { success: true, data: [] } });
   backend.on('POST', '/me/properties', { body: { success: true, data: { code: 'P-1' } } });
 });
