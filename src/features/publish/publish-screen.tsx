@@ -30,8 +30,8 @@ import {
 } from './publish-model';
 import { Step1, Step2, Step3, Step4, Step5, type NumberTexts, type PageProps } from './publish-pages';
 import { GradientFill } from './publish-controls';
-import { pendingCount, PHOTOS_NOT_UP, publishButtonLabel, withImages } from './photos/photo-list';
-import { usePhotos, usePhotoUploads } from './photos/use-photo-uploads';
+import { PHOTOS_NOT_UP, publishButtonLabel, withImages } from './photos/photo-list';
+import { usePendingPhotos, usePhotoUploads } from './photos/use-photo-uploads';
 import { RegionPickerSheet } from './region-picker';
 import { useSheetRequest } from './sheet';
 
@@ -62,7 +62,7 @@ export default function PublishScreen() {
   const inFlight = useRef(false);
 
   const photos = usePhotoUploads();
-  const photosPending = pendingCount(usePhotos(photos));
+  const photosPending = usePendingPhotos(photos);
 
   const loginSheet = useSheetRequest<boolean>();
   const regionSheet = useSheetRequest<number>();

@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { useAppScope } from '@/core/scope/app-scope';
 
-import type { Photo } from './photo-list';
+import { pendingCount, type Photo } from './photo-list';
 import { sendPhoto } from './photo-upload';
 import { PhotoUploads } from './photo-uploads';
 import { shrinkPhoto } from './shrink-photo';
@@ -26,4 +26,10 @@ export function usePhotoUploads(): PhotoUploads {
 /** The photos as they are now; re-renders on every change. */
 export function usePhotos(uploads: PhotoUploads): readonly Photo[] {
   return useSyncExternalStore(uploads.subscribe, uploads.getSnapshot, uploads.getSnapshot);
+}
+
+/** How many photos are still on their way up; re-renders only when that number changes. */
+export function usePendingPhotos(uploads: PhotoUploads): number {
+  const count = () => pendingCount(uploads.getSnapshot());
+  return useSyncExternalStore(uploads.subscribe, count, count);
 }
