@@ -1,5 +1,6 @@
 import { deflateSync } from 'node:zlib';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { signIn, tokenOf } from './support';
@@ -151,6 +152,9 @@ test.describe('photos of a new listing', () => {
     await expect(page.getByText('بارگذاری شد')).toHaveCount(2);
     await expect.poll(() => publishes.length).toBe(1);
     await shot(page, '2-up');
+    const audit = await new AxeBuilder({ page }).analyze();
+    const serious = audit.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
+    expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 200)).join(' | ')}`)).toEqual([]);
     releasePublish();
 
     await page.waitForURL((url) => url.pathname === '/');

@@ -230,7 +230,7 @@ function MainButton({ last, lastLabel, submitting, onPress }: MainButtonProps) {
       style={({ pressed }) => [styles.main, { opacity: submitting ? 0.7 : pressed ? 0.88 : 1 }]}
     >
       {submitting ? (
-        <ActivityIndicator size={18} color={palette.white} />
+        <ActivityIndicator size={18} color={palette.white} accessibilityLabel="در حال ارسال" />
       ) : (
         <MaterialIcons name={last ? 'check-circle' : 'arrow-back'} size={18} color={palette.white} />
       )}

@@ -1,5 +1,4 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { palette, withOpacity } from '@/core/theme/palette';
 import { Fa } from '@/core/utils/persian';
 import { IconButton } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
+import { CachedImage } from '@/features/properties/widgets/cached-image';
 
 import { FieldLabel } from '../publish-controls';
 import { MAX_PHOTOS, type Photo } from './photo-list';
@@ -110,14 +110,7 @@ function PhotoTile({ photo, index, count, uploads }: { photo: Photo; index: numb
   return (
     <View style={styles.tile} testID="photo-tile">
       <View style={styles.picture}>
-        <Image
-          source={{ uri: photo.previewUri }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={cover ? `${name}، ${PHOTO_TEXTS.cover}` : name}
-        />
+        <CachedImage uri={photo.previewUri} label={cover ? `${name}، ${PHOTO_TEXTS.cover}` : name} style={StyleSheet.absoluteFill} />
         {cover ? (
           <View style={styles.coverBadge}>
             <AppText style={styles.coverText}>{PHOTO_TEXTS.cover}</AppText>
