@@ -3,7 +3,7 @@ import { deflateSync } from 'node:zlib';
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { signIn, tokenOf } from './support';
+import { accounts, signIn, tokenOf } from './support';
 
 const SHOTS = process.env.E2E_SHOTS_DIR;
 
@@ -50,6 +50,9 @@ function solidPng(width: number, height: number, [r, g, b]: [number, number, num
 }
 
 const fa = (n: number) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
+
+/** A thumbnail's progress bar. */
+const bar = (page: Page, n: number) => page.getByRole('progressbar', { name: `بارگذاری تصویر ${fa(n)}` });
 
 /** A number nobody else uses in this run (tests share one database). */
 function freshPhone(prefix: string): string {
@@ -127,9 +130,8 @@ test.describe('photos of a new listing', () => {
       { name: 'red.png', mimeType: 'image/png', buffer: solidPng(2400, 1600, [200, 30, 30]) },
       { name: 'blue.png', mimeType: 'image/png', buffer: solidPng(1200, 1800, [30, 30, 200]) },
     ]);
-    const bar = (n: number) => page.getByRole('progressbar', { name: `بارگذاری تصویر ${fa(n)}` });
-    await expect(bar(1)).toBeVisible();
-    await expect(bar(2)).toBeVisible();
+    await expect(bar(page, 1)).toBeVisible();
+    await expect(bar(page, 2)).toBeVisible();
     await expect(page.getByRole('img', { name: `تصویر ${fa(1)}، کاور` })).toBeVisible();
     await expect(page.getByText(`${fa(2)} از ${fa(10)}`)).toBeVisible();
 
@@ -148,7 +150,7 @@ test.describe('photos of a new listing', () => {
     releaseUploads();
 
     // both bars fill; then the listing goes, once
-    for (const n of [1, 2]) await expect(bar(n)).toHaveAttribute('aria-valuenow', '100');
+    for (const n of [1, 2]) await expect(bar(page, n)).toHaveAttribute('aria-valuenow', '100');
     await expect(page.getByText('بارگذاری شد')).toHaveCount(2);
     await expect.poll(() => publishes.length).toBe(1);
     await shot(page, '2-up');
@@ -194,6 +196,22 @@ test.describe('photos of a new listing', () => {
     await expect(card).toBeVisible();
     await expect(card.locator('img')).toHaveAttribute('src', images[0]);
     await shot(page, '4-my-listings');
+  });
+
+  test('an agency\'s listing shows its photo in the agency listings; a photo that already fits keeps its size', async ({ page }) => {
+    const title = `دفتر کار با عکس ${Date.now() % 100_000}`;
+    const publishes = watch(page, 'POST', '/me/properties');
+    await openLastStep(page, accounts.agency, title);
+    await pick(page, [{ name: 'green.png', mimeType: 'image/png', buffer: solidPng(800, 600, [30, 160, 40]) }]);
+    await expect(bar(page, 1)).toHaveAttribute('aria-valuenow', '100');
+    await page.getByRole('button', { name: 'ثبت آگهی', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/');
+    const [url] = (publishes[0].postDataJSON() as { images: string[] }).images;
+    expect(await describePhoto(page, url)).toMatchObject({ type: 'image/jpeg', width: 800, height: 600 });
+
+    await page.goto('/agency/properties');
+    await expect(page.getByText(title)).toBeVisible();
+    await expect(page.locator(`img[src="${url}"]`)).toBeVisible();
   });
 
   test('a file that is not an image is refused on the device; the server refuses one, a file over 8 MB and an upload without a token', async ({
