@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthStore, MemoryKeyValue } from '@/core/api/auth-store-core';
 import { ApiClient } from '@/core/api/api-client';
@@ -16,6 +16,9 @@ jest.mock('./pick-photos', () => ({ pickPhotos: jest.fn() }));
 jest.mock('./shrink-photo', () => ({
   shrinkPhoto: async (photo: { uri: string }) => ({ blob: new Blob([`jpeg of ${photo.uri}`], { type: 'image/jpeg' }) }),
 }));
+
+// uploads are real requests to a local server: on a busy machine they take their time
+configure({ asyncUtilTimeout: 5000 });
 
 const USER = { id: 7, name: 'سارا', phone: '09121234567', role: 'user' };
 
@@ -40,10 +43,12 @@ const publishes = () => backend.requests.filter((r) => r.method === 'POST' && r.
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 
 /** A signed-in user on the last step of a sale, with the title and price filled in. */
-async function openLastStep() {
+async function openLastStep({ signedIn = true } = {}) {
   const storage = new MemoryKeyValue();
-  storage.map.set('auth_token', 'tok-7');
-  storage.map.set('auth_user', JSON.stringify(USER));
+  if (signedIn) {
+    storage.map.set('auth_token', 'tok-7');
+    storage.map.set('auth_user', JSON.stringify(USER));
+  }
   const view = renderWithScope(<PublishScreen />, { baseUrl: backend.baseUrl, storage });
   await act(() => view.scope.auth.restored);
   for (let i = 0; i < 4; i++) press('مرحله بعد');
@@ -90,7 +95,7 @@ describe('photos in the wizard', () => {
     fireEvent.press(waiting);
     await new Promise((r) => setTimeout(r, 200));
     expect(publishes()).toHaveLength(0);
-    await waitFor(() => expect(publishes()).toHaveLength(1), { timeout: 3000 });
+    await waitFor(() => expect(publishes()).toHaveLength(1));
     expect((publishes()[0].body as { images: string[] }).images).toEqual(['http://h/media/uploads/quick.jpg', 'http://h/media/uploads/slow.jpg']);
   });
 
@@ -120,6 +125,32 @@ describe('photos in the wizard', () => {
     press('ثبت آگهی');
     await waitFor(() => expect(publishes()).toHaveLength(1));
     expect(publishes()[0].body).not.toHaveProperty('images');
+    expect(backend.requests.filter((r) => r.path === '/me/uploads')).toHaveLength(0);
+  });
+});
+
+describe('the photo section', () => {
+  /** The thumbnails' files, in the order shown. */
+  const shown = () => screen.getAllByLabelText(/^تصویر [۰-۹]+(، کاور)?$/).map((img) => /file:\/\/\/(p\d+)/.exec(JSON.stringify(img.props.source))?.[1]);
+
+  test('a visitor\'s photos wait for the sign-in; ten are kept, the rest left out with a word; the buttons move and remove by the order shown', async () => {
+    await openLastStep({ signedIn: false });
+    await pick(...Array.from({ length: 11 }, (_, i) => `p${i + 1}`));
+    expect(await screen.findByText('بیش از ۱۰ تصویر نمی\u200cتوانید اضافه کنید؛ بقیه کنار گذاشته شد.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'حداکثر ۱۰ تصویر' })).toBeDisabled();
+    expect(screen.getAllByText('پس از ورود به حساب ارسال می\u200cشود')).toHaveLength(10);
+    expect(screen.getByRole('button', { name: 'ثبت آگهی پس از بارگذاری ۱۰ تصویر' })).toBeTruthy();
+    expect(shown()).toEqual(['p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7', 'p8', 'p9', 'p10']);
+
+    press('انتقال تصویر ۱ به بعد');
+    press('حذف تصویر ۱۰');
+    press('انتقال تصویر ۳ به قبل');
+    press('انتخاب تصویر ۵ به\u200cعنوان کاور');
+    expect(shown()).toEqual(['p5', 'p2', 'p3', 'p1', 'p4', 'p6', 'p7', 'p8', 'p9']);
+    expect(screen.getByLabelText('تصویر ۱، کاور')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'انتقال تصویر ۱ به قبل' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'انتقال تصویر ۹ به بعد' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'افزودن تصویر' })).toBeEnabled();
     expect(backend.requests.filter((r) => r.path === '/me/uploads')).toHaveLength(0);
   });
 });

@@ -34,7 +34,6 @@ const photoName = (n: number) => `تصویر ${Fa.num(n)}`;
 export function PhotoSection({ uploads }: { uploads: PhotoUploads }) {
   const photos = usePhotos(uploads);
   const [note, setNote] = useState<string | null>(null);
-  const [picking, setPicking] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -44,18 +43,15 @@ export function PhotoSection({ uploads }: { uploads: PhotoUploads }) {
   }, []);
 
   const full = photos.length >= MAX_PHOTOS;
+  // no "busy" state while the library is open: a browser that closes its file chooser without
+  // a word would leave the button dead; two open pickers add no more than the limit anyway
   const add = async () => {
-    if (picking || full) return;
-    setPicking(true);
+    if (full) return;
     setNote(null);
-    try {
-      const picked = await pickPhotos(uploads.room);
-      if (!mounted.current) return;
-      const dropped = uploads.add(picked.photos);
-      setNote(picked.leftOut ? PHOTO_TEXTS.notImages : dropped > 0 ? PHOTO_TEXTS.overLimit : null);
-    } finally {
-      if (mounted.current) setPicking(false);
-    }
+    const picked = await pickPhotos(uploads.room);
+    if (!mounted.current) return;
+    const dropped = uploads.add(picked.photos);
+    setNote(picked.leftOut ? PHOTO_TEXTS.notImages : dropped > 0 ? PHOTO_TEXTS.overLimit : null);
   };
 
   return (
@@ -70,10 +66,10 @@ export function PhotoSection({ uploads }: { uploads: PhotoUploads }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={full ? PHOTO_TEXTS.full : PHOTO_TEXTS.add}
-        aria-disabled={full || picking}
-        disabled={full || picking}
+        aria-disabled={full}
+        disabled={full}
         onPress={() => void add()}
-        style={({ pressed }) => [styles.add, pressed && styles.addPressed, (full || picking) && styles.addDisabled]}
+        style={({ pressed }) => [styles.add, pressed && styles.addPressed, full && styles.addDisabled]}
       >
         <MaterialIcons name="add-photo-alternate" size={20} color={palette.teal} />
         <AppText style={styles.addLabel}>{full ? PHOTO_TEXTS.full : PHOTO_TEXTS.add}</AppText>
