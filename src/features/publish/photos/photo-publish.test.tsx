@@ -1,3 +1,4 @@
+import type { AxiosAdapter } from 'axios';
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthStore, MemoryKeyValue } from '@/core/api/auth-store-core';
@@ -170,6 +171,26 @@ describe('one upload', () => {
     expect(sent.headers.authorization).toBe('Bearer tok-9');
     expect(sent.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(String(sent.body)).toMatch(/Content-Disposition: form-data; name="file"; filename="photo\.jpg"\r\nContent-Type: image\/jpeg\r\n\r\njpeg bytes/);
+  });
+
+  test('reports the share of the file sent, where the platform tells the total', async () => {
+    const transport: AxiosAdapter = async (config) => {
+      const events: [number, number | undefined][] = [[50, 200], [120, undefined], [200, 200]];
+      for (const [loaded, total] of events) {
+        config.onUploadProgress?.({ loaded, total, bytes: 0, lengthComputable: total !== undefined });
+      }
+      return { data: { success: true, data: { url: 'http://h/media/uploads/x.jpg' } }, status: 201, statusText: '', headers: {}, config };
+    };
+    const client = new ApiClient({
+      baseUrl: backend.baseUrl,
+      clientId: 'test',
+      store: new AuthStore(new MemoryKeyValue()),
+      log: () => undefined,
+      transport: { adapter: transport, reportsUpload: true },
+    });
+    const shares: number[] = [];
+    expect(await sendPhoto(client, photo, (f) => shares.push(f))).toBe('http://h/media/uploads/x.jpg');
+    expect(shares).toEqual([0.25, 1]);
   });
 
   test.each([
