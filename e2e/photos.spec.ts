@@ -3,7 +3,7 @@ import { deflateSync } from 'node:zlib';
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { accounts, signIn, tokenOf } from './support';
+import { accounts, lastCode, signIn, tokenOf } from './support';
 
 const SHOTS = process.env.E2E_SHOTS_DIR;
 
@@ -68,9 +68,10 @@ function watch(page: Page, method: string, path: string): Request[] {
   return sent;
 }
 
-/** Opens the wizard signed in and fills a sale up to the last step. */
-async function openLastStep(page: Page, phone: string, title: string) {
-  await signIn(page, phone, '/publish');
+/** Opens the wizard (signed in with `phone`, or as a visitor) and fills a sale up to the last step. */
+async function openLastStep(page: Page, phone: string | null, title: string) {
+  if (phone) await signIn(page, phone, '/publish');
+  else await page.goto('/publish');
   await expect(page.getByText('نوع معامله شما چیست؟')).toBeVisible();
   for (let i = 0; i < 4; i++) await page.getByRole('button', { name: 'مرحله بعد' }).click();
   await page.getByRole('textbox', { name: 'عنوان آگهی', exact: true }).fill(title);
@@ -212,6 +213,28 @@ test.describe('photos of a new listing', () => {
     await page.goto('/agency/properties');
     await expect(page.getByText(title)).toBeVisible();
     await expect(page.locator(`img[src="${url}"]`)).toBeVisible();
+  });
+
+  test('a visitor\'s photo waits for the sign-in in the sheet, then goes up, then the listing', async ({ page }) => {
+    const phone = freshPhone('0917');
+    const uploads = watch(page, 'POST', '/me/uploads');
+    const publishes = watch(page, 'POST', '/me/properties');
+    await openLastStep(page, null, 'ویلا با عکس، ثبت پس از ورود');
+    await pick(page, [{ name: 'green.png', mimeType: 'image/png', buffer: solidPng(600, 400, [30, 160, 40]) }]);
+    await expect(page.getByText('پس از ورود به حساب ارسال می\u200cشود')).toBeVisible();
+    await page.getByRole('button', { name: `ثبت آگهی پس از بارگذاری ${fa(1)} تصویر` }).click();
+
+    await page.getByRole('textbox', { name: 'شماره موبایل', exact: true }).fill(phone);
+    await page.getByRole('button', { name: 'ارسال کد تأیید' }).click();
+    await page.getByRole('textbox', { name: 'کد تأیید', exact: true }).fill(await lastCode(page, phone));
+    expect(uploads).toHaveLength(0);
+    await page.getByRole('button', { name: 'تأیید و ثبت آگهی' }).click();
+
+    await page.waitForURL((url) => url.pathname === '/');
+    expect(uploads).toHaveLength(1);
+    expect(publishes).toHaveLength(1);
+    const uploaded = ((await (await uploads[0].response())!.json()) as { data: { url: string } }).data.url;
+    expect((publishes[0].postDataJSON() as { images: string[] }).images).toEqual([uploaded]);
   });
 
   test('a file that is not an image is refused on the device; the server refuses one, a file over 8 MB and an upload without a token', async ({
