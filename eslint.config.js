@@ -2,11 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-const physicalSides = {
-  selector:
-    "Property[key.name=/^(marginLeft|marginRight|paddingLeft|paddingRight|borderLeftWidth|borderRightWidth|borderTopLeftRadius|borderTopRightRadius|borderBottomLeftRadius|borderBottomRightRadius)$/]",
-  message: 'Use start/end style keys (right to left by construction).',
-};
+const physicalSide = require('./scripts/lint/physical-side');
 
 module.exports = defineConfig([
   expoConfig,
@@ -31,9 +27,15 @@ module.exports = defineConfig([
     rules: { 'import/no-named-as-default-member': 'off' },
   },
   {
+    // the app's own code (tests and their helpers describe screens, they do not lay them out)
+    files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/test-utils/**'],
+    plugins: { layout: { rules: { 'physical-side': physicalSide } } },
+    rules: { 'layout/physical-side': 'error' },
+  },
+  {
     files: ['src/features/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-syntax': ['error', physicalSides],
       'no-restricted-imports': [
         'error',
         {

@@ -1,20 +1,38 @@
 // The demo backend: a Fastify server over a SQLite database.
+import fs from 'node:fs';
+import path from 'node:path';
+import os from 'node:os';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
-import { openDatabase } from './db';
+import { openDatabase, type DB } from './db';
 import { createPresenter } from './present';
 import { createSessions } from './auth';
 import { SmsSink } from './sms';
 import type { Ctx, OtpLimits } from './context';
-import { ApiError, errorBody } from './http';
+import { ApiError, badRequest, errorBody } from './http';
+import { decodeUtf8 } from './text-rules';
 import { authRoutes, PHONE_RE } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
 import { meRoutes } from './routes/me';
 import { agencyRoutes } from './routes/agency';
 import { expertRoutes } from './routes/expert';
 import { assistantRoutes } from './routes/assistant';
+import { favoriteRoutes } from './routes/favorites';
+import { agencyManageRoutes } from './routes/agency-manage';
+import { uploadRoutes } from './routes/uploads';
 import { mediaRoutes } from './media';
 import { staticRoutes } from './static';
+import { securityHeaders } from './headers';
+import { createLimiter, limitWrites } from './limits';
+import { createStorageFaults, openWritable } from './storage-faults';
+import { codeKey } from './code-key';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** removes uploads that no listing took within a day (runs at start-up and hourly); answers the files removed */
+    sweepUploads: () => number;
+  }
+}
 
 export interface ServerOptions {
   dbPath: string;
@@ -33,7 +51,18 @@ export interface ServerOptions {
   otp?: Partial<OtpLimits>;
   /** clock, for tests */
   now?: () => number;
+  /** folder of uploaded photos; default: `<database name>-uploads` beside the database file */
+  uploadsDir?: string;
+  /** key of the one-time codes' hashes (OTP_HASH_KEY); by default made once and kept beside the database */
+  otpKey?: string;
+  /** how long a write waits for a lock held elsewhere before it is answered as busy */
+  busyTimeoutMs?: number;
+  /** tests only: receives the open database (to stage storage faults) */
+  onDatabase?: (db: DB) => void;
 }
+
+/** how often uploads that no listing took are looked for */
+export const UPLOAD_SWEEP_MS = 3_600_000;
 
 /** The SMS gateway of this process: the last code sent to each number. */
 export const smsSink = new SmsSink();
@@ -44,6 +73,23 @@ export const DEFAULT_OTP: OtpLimits = {
   perPhone: 5,
   perIp: 30,
   windowMs: 10 * 60_000,
+  lockSteps: [
+    { failures: 5, waitMs: 60_000 },
+    { failures: 10, waitMs: 15 * 60_000 },
+    { failures: 15, waitMs: 2 * 3_600_000 },
+    { failures: 20, waitMs: 24 * 3_600_000 },
+  ],
+  failureWindowMs: 24 * 3_600_000,
+  perIpFailures: 30,
+  addressWindowMs: 3_600_000,
+};
+
+/** The relaxed code limits of the test mode: browser tests sign in many times, side by side, from one address. */
+const TEST_OTP: Partial<OtpLimits> = {
+  perPhone: 1000,
+  perIp: 10_000,
+  lockSteps: [{ failures: 1000, waitMs: 60_000 }],
+  perIpFailures: 10_000,
 };
 
 const HOST_RE = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
@@ -53,7 +99,15 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const now = opts.now ?? Date.now;
-  const db = openDatabase({ dbPath: opts.dbPath, reset: opts.reset, now });
+  const db = openWritable(() => openDatabase({ dbPath: opts.dbPath, reset: opts.reset, now, busyTimeoutMs: opts.busyTimeoutMs }), opts.dbPath, now());
+  let codeKeyBytes: Buffer;
+  try {
+    codeKeyBytes = codeKey(opts.dbPath, opts.otpKey);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  opts.onDatabase?.(db);
   smsSink.print = opts.printSms ?? true;
 
   const app = Fastify({
@@ -66,7 +120,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const otp: OtpLimits = {
     ...DEFAULT_OTP,
     // the e2e suites sign in many times per run through the test sink
-    ...(opts.exposeSmsSink ? { perPhone: 1000, perIp: 10_000 } : {}),
+    ...(opts.exposeSmsSink ? TEST_OTP : {}),
     ...opts.otp,
   };
 
@@ -76,20 +130,23 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     return `${req.protocol}://${safeHost}`;
   };
 
-  const ctx: Ctx = { db, present: createPresenter(db), sms: smsSink, otp, now, base };
+  const ctx: Ctx = { db, present: createPresenter(db), sms: smsSink, otp, now, base, codeKey: codeKeyBytes };
   const sessions = createSessions(ctx);
+  const storageFault = createStorageFaults(now);
 
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || LOCAL_ORIGIN.test(origin)),
-    methods: ['GET', 'HEAD', 'POST', 'PATCH', 'OPTIONS'],
-    allowedHeaders: ['Accept', 'Authorization', 'Content-Type', 'X-Client'],
+    methods: ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Accept', 'Authorization', 'Content-Type', 'X-Client', 'Idempotency-Key'],
+    exposedHeaders: ['Idempotent-Replayed'],
     maxAge: 600,
   });
 
   // JSON bodies: an empty body counts as no body (PATCH actions are sent without one)
   app.removeContentTypeParser(['application/json']);
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_req, body, done) => {
+    const text = decodeUtf8(body);
+    if (text === undefined) return done(badRequest('متن درخواست نویسه ناقص و نامعتبر دارد'), undefined);
     if (text.trim() === '') return done(null, undefined);
     try {
       done(null, JSON.parse(text));
@@ -105,10 +162,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     done(new ApiError(415, 'نوع محتوای درخواست پشتیبانی نمی\u200cشود؛ JSON بفرستید', 'unsupported_media_type'), undefined);
   });
 
-  app.addHook('onSend', async (_req, reply, payload) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    return payload;
-  });
+  securityHeaders(app, opts.staticDir);
+  limitWrites(app, createLimiter(now), sessions);
 
   const latency = opts.latencyMs ?? 0;
   if (latency > 0) {
@@ -118,8 +173,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   }
 
   app.setErrorHandler((err, req, reply) => {
-    if (err instanceof ApiError) {
-      return reply.code(err.status).send(errorBody(err));
+    const known = err instanceof ApiError ? err : storageFault(err);
+    if (known) {
+      if (known.headers) reply.headers(known.headers);
+      return reply.code(known.status).send(errorBody(known));
     }
     const e = err as { statusCode?: number; code?: string; message?: string };
     const status = e.statusCode ?? 500;
@@ -148,6 +205,22 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   expertRoutes(app, ctx, sessions);
   assistantRoutes(app, ctx, sessions);
   mediaRoutes(app, ctx);
+  favoriteRoutes(app, ctx, sessions);
+  agencyManageRoutes(app, ctx, sessions);
+  // a database in memory keeps its uploads in a temporary folder of its own, removed on close
+  const tempUploads = !opts.uploadsDir && opts.dbPath === ':memory:' ? fs.mkdtempSync(path.join(os.tmpdir(), 'nilasan-uploads-')) : undefined;
+  // one folder per database: the sweep takes every file its database has no record of
+  const uploadsDir = opts.uploadsDir ?? tempUploads ?? path.resolve(opts.dbPath).replace(/(\.[^./\\]*)?$/, '-uploads');
+  const uploads = uploadRoutes(app, ctx, sessions, uploadsDir);
+  uploads.sweep();
+  const sweeper = setInterval(() => {
+    try {
+      uploads.sweep();
+    } catch (err) {
+      console.error(err);
+    }
+  }, UPLOAD_SWEEP_MS);
+  sweeper.unref();
 
   if (opts.exposeSmsSink) {
     app.get('/__test/otp/:phone', async (req, reply) => {
@@ -161,9 +234,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   if (opts.staticDir) staticRoutes(app, opts.staticDir);
 
   app.addHook('onClose', async () => {
+    clearInterval(sweeper);
     db.close();
+    if (tempUploads) fs.rmSync(tempUploads, { recursive: true, force: true });
   });
 
   app.decorate('smsSink', smsSink);
+  app.decorate('sweepUploads', uploads.sweep);
   return app;
 }

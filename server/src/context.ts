@@ -14,6 +14,15 @@ export interface OtpLimits {
   /** code requests allowed per client address inside `windowMs` */
   perIp: number;
   windowMs: number;
+  /**
+   * Waits after wrong codes for one number within `failureWindowMs`: from `failures` wrong codes
+   * on, no code is sent or checked until `waitMs` after the last one. The last step is the lockout.
+   */
+  lockSteps: readonly { failures: number; waitMs: number }[];
+  failureWindowMs: number;
+  /** wrong codes allowed from one client address inside `addressWindowMs`, over all numbers */
+  perIpFailures: number;
+  addressWindowMs: number;
 }
 
 export interface Ctx {
@@ -21,6 +30,8 @@ export interface Ctx {
   present: Presenter;
   sms: SmsSink;
   otp: OtpLimits;
+  /** key of the one-time codes' hashes */
+  codeKey: Buffer;
   now: () => number;
   /** scheme and host of the request, for absolute picture addresses */
   base: (req: FastifyRequest) => string;

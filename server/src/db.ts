@@ -228,10 +228,34 @@ CREATE TABLE IF NOT EXISTS conversation_messages (
   text TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS uploads (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  file_name TEXT NOT NULL UNIQUE,
+  content_type TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS uploads_user ON uploads(user_id, created_at);
+CREATE TABLE IF NOT EXISTS property_images (
+  property_id INTEGER NOT NULL REFERENCES properties(id) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  upload_id INTEGER NOT NULL REFERENCES uploads(id),
+  PRIMARY KEY (property_id, position)
+);
+CREATE INDEX IF NOT EXISTS property_images_upload ON property_images(upload_id);
+CREATE TABLE IF NOT EXISTS idempotency_keys (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  key TEXT NOT NULL,
+  body_hash TEXT NOT NULL,
+  property_id INTEGER NOT NULL REFERENCES properties(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, key)
+);
 `;
 
 /** Raise when the schema or the seeded data change, so that existing demo databases are rebuilt. */
-export const SEED_VERSION = 1;
+export const SEED_VERSION = 2;
 
 function seedVersionOf(db: DB): number | undefined {
   try {
@@ -250,10 +274,12 @@ export interface OpenOptions {
   dbPath: string;
   reset?: boolean;
   now: () => number;
+  /** milliseconds a statement waits for a lock held by another connection */
+  busyTimeoutMs?: number;
 }
 
 /** Opens (and on first start creates and seeds) the database. `reset` starts from an empty file. */
-export function openDatabase({ dbPath, reset, now }: OpenOptions): DB {
+export function openDatabase({ dbPath, reset, now, busyTimeoutMs = 3000 }: OpenOptions): DB {
   if (dbPath !== ':memory:') {
     fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
     if (reset) {
@@ -273,7 +299,7 @@ export function openDatabase({ dbPath, reset, now }: OpenOptions): DB {
   }
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 3000');
+  db.pragma(`busy_timeout = ${Math.max(0, Math.floor(busyTimeoutMs))}`);
   db.exec(SCHEMA);
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded_at'").get();
   if (!seeded) {

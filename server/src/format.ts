@@ -1,6 +1,9 @@
 // Persian labels and amount texts used in answers.
 import { faDigits } from './validate';
 
+/** the largest amount accepted anywhere: a quadrillion toman */
+export const MAX_AMOUNT = 1_000_000_000_000_000;
+
 export const DEAL_TYPES = ['sale', 'rent', 'mortgage'] as const;
 export type DealType = (typeof DEAL_TYPES)[number];
 
@@ -27,6 +30,7 @@ export const PROPERTY_STATUS_LABELS: Record<string, string> = {
   pending: 'در انتظار تأیید',
   reserved: 'رزرو',
   sold: 'فروخته\u200cشده',
+  archived: 'بایگانی\u200cشده',
 };
 
 export const SOURCE_LABELS: Record<string, string> = {

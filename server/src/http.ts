@@ -13,6 +13,8 @@ export class ApiError extends Error {
     message: string,
     readonly code: string,
     readonly field?: string,
+    /** headers of the answer, such as Retry-After */
+    readonly headers?: Record<string, string>,
   ) {
     super(message);
   }

@@ -1,6 +1,7 @@
 // Command line: starts the demo backend. Settings come from the environment (see server/README.md).
 import path from 'node:path';
 import { buildServer } from './app';
+import { StartupError } from './storage-faults';
 
 function intSetting(name: string, raw: string | undefined, fallback: number): number {
   if (raw === undefined || raw === '') return fallback;
@@ -20,8 +21,9 @@ async function main() {
   const exposeSmsSink = process.env.EXPOSE_SMS_SINK === '1';
   const reset = process.argv.includes('--reset');
   const logger = process.env.LOG_REQUESTS === '1';
+  const otpKey = process.env.OTP_HASH_KEY || undefined;
 
-  const app = await buildServer({ dbPath, latencyMs, staticDir, exposeSmsSink, reset, logger });
+  const app = await buildServer({ dbPath, latencyMs, staticDir, exposeSmsSink, reset, logger, otpKey });
   const shutdown = () => {
     app.close().then(() => process.exit(0), () => process.exit(1));
   };
@@ -38,6 +40,7 @@ async function main() {
 }
 
 main().catch((err) => {
-  console.error(err);
+  // a storage fault at start-up is one readable line; anything else is a fault of the server itself
+  console.error(err instanceof StartupError ? err.message : err);
   process.exit(1);
 });

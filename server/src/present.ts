@@ -63,6 +63,7 @@ export const PLATFORM_CONTACT = {
 export const propertyImageUrl = (base: string, id: number, n: number) => `${base}/media/properties/${id}/${n}.svg`;
 export const agencyLogoUrl = (base: string, slug: string) => `${base}/media/agencies/${encodeURIComponent(slug)}.svg`;
 export const tourSceneUrl = (base: string, tourId: number, position: number) => `${base}/media/tours/${tourId}/${position}.svg`;
+export const uploadUrl = (base: string, fileName: string) => `${base}/media/uploads/${fileName}`;
 
 export function createPresenter(db: DB) {
   const regionById = db.prepare<[number], { id: number; name: string; slug: string }>('SELECT id, name, slug FROM regions WHERE id = ?');
@@ -77,6 +78,16 @@ export function createPresenter(db: DB) {
      WHERE e.property_id = ? AND e.status = 'completed' ORDER BY e.completed_at DESC LIMIT 1`,
   );
   const hasTour = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM tours WHERE property_id = ?');
+  const uploadedImages = db.prepare<[number], { file_name: string }>(
+    'SELECT u.file_name FROM property_images i JOIN uploads u ON u.id = i.upload_id WHERE i.property_id = ? ORDER BY i.position',
+  );
+
+  /** A listing's pictures: the photos its publisher uploaded, or else the drawings of the demo city. */
+  function imagesOf(base: string, p: Pick<PropertyRow, 'id' | 'image_count'>): string[] {
+    const uploaded = uploadedImages.all(p.id);
+    if (uploaded.length > 0) return uploaded.map((u) => uploadUrl(base, u.file_name));
+    return Array.from({ length: p.image_count }, (_, k) => propertyImageUrl(base, p.id, k + 1));
+  }
 
   function region(id: number | null) {
     if (id === null) return null;
@@ -85,11 +96,11 @@ export function createPresenter(db: DB) {
   }
 
   function agencyBrief(base: string, a: AgencyRow) {
-    return { id: a.id, name: a.name, slug: a.slug, logo: agencyLogoUrl(base, a.slug) };
+    return { id: a.id, name: a.name, slug: a.slug, logo: agencyLogoUrl(base, a.slug), phone: a.phone };
   }
 
   function property(base: string, p: PropertyRow, opts: { nowIso: string; withHiddenAddress?: boolean }) {
-    const images = Array.from({ length: p.image_count }, (_, k) => propertyImageUrl(base, p.id, k + 1));
+    const images = imagesOf(base, p);
     const agency = p.agency_id !== null ? agencyById.get(p.agency_id) : undefined;
     const contact = p.source === 'user_owner' || !agency
       ? { is_platform: true, ...PLATFORM_CONTACT }
@@ -155,7 +166,7 @@ export function createPresenter(db: DB) {
       code: p.code,
       title: p.title,
       deal_type: p.deal_type,
-      main_image: p.image_count > 0 ? propertyImageUrl(base, p.id, 1) : null,
+      main_image: imagesOf(base, p)[0] ?? null,
     };
   }
 

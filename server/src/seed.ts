@@ -246,22 +246,23 @@ export function seed(db: DB, now: number): void {
   const booking = (p: SeedProperty, userId: number, daysAhead: number, hour: number, status: string, notes = '') => {
     const when = localAt(now, daysAhead, hour);
     const created = Math.min(now, when) - 2 * DAY;
-    insBooking.run(p.id, userId, localText(when), PEOPLE[userId === 1 ? 0 : userId - 3]?.phone ?? '', notes, status, iso(created), iso(Math.min(now, created + DAY)));
+    const result = insBooking.run(p.id, userId, localText(when), PEOPLE[userId === 1 ? 0 : userId - 3]?.phone ?? '', notes, status, iso(created), iso(Math.min(now, created + DAY)));
+    return Number(result.lastInsertRowid);
   };
-  booking(a1[0], 1, 2, 10, 'requested', 'لطفاً قبل از بازدید تماس بگیرید');
+  const requestedA1 = booking(a1[0], 1, 2, 10, 'requested', 'لطفاً قبل از بازدید تماس بگیرید');
   booking(a1[4], 1, 5, 16, 'requested');
-  booking(a1[1], 1, 3, 11, 'confirmed', 'با همسرم می\u200cآیم');
+  const confirmedA1 = booking(a1[1], 1, 3, 11, 'confirmed', 'با همسرم می\u200cآیم');
   booking(a1[2], 1, -6, 17, 'completed');
   booking(a1[3], 1, -2, 9, 'cancelled');
   booking(activeOf(3)[0], 1, 4, 15, 'requested');
   booking(a1[0], 4, 1, 9, 'requested');
-  booking(a1[5], 5, 6, 14, 'requested', 'ترجیحاً عصر');
+  const requestedA5 = booking(a1[5], 5, 6, 14, 'requested', 'ترجیحاً عصر');
   booking(a1[2], 6, 2, 18, 'requested');
   booking(a1[4], 7, 3, 12, 'confirmed');
   booking(a1[1], 4, -10, 10, 'completed');
   booking(a1[5], 6, -4, 15, 'completed');
   booking(a1[3], 5, -1, 16, 'cancelled');
-  booking(activeOf(2)[0], 4, 2, 10, 'requested');
+  const requestedBy4 = booking(activeOf(2)[0], 4, 2, 10, 'requested');
   booking(activeOf(4)[0], 5, 1, 11, 'confirmed');
 
   // ---- CRM leads
@@ -318,22 +319,26 @@ export function seed(db: DB, now: number): void {
   const insNote = db.prepare('INSERT INTO notifications (user_id, type, data, read_at, created_at) VALUES (?, ?, ?, ?, ?)');
   const note = (userId: number, type: string, title: string, body: string, extra: Record<string, unknown>, readDaysAgo: number | null, daysAgo: number) =>
     insNote.run(userId, type, JSON.stringify({ title, body, ...extra }), readDaysAgo === null ? null : at(readDaysAgo), at(daysAgo));
-  note(1, 'visit_confirmed', 'بازدید تأیید شد', `بازدید شما از «${a1[1].title}» توسط بنگاه تأیید شد.`, { property_code: `NL-${1000 + a1[1].id}` }, null, 0.05);
+  // what a notification is about: a listing by its code, a booking or an evaluation by its id
+  const codeOf = (p: SeedProperty) => `NL-${1000 + p.id}`;
+  const evaluationOf = (p: SeedProperty) => (db.prepare('SELECT id FROM evaluations WHERE property_id = ? ORDER BY id DESC').get(p.id) as { id: number }).id;
+  const aboutEvaluation = (p: SeedProperty) => ({ property_code: codeOf(p), evaluation_id: evaluationOf(p) });
+  note(1, 'visit_confirmed', 'بازدید تأیید شد', `بازدید شما از «${a1[1].title}» توسط بنگاه تأیید شد.`, { property_code: codeOf(a1[1]), booking_id: confirmedA1 }, null, 0.05);
   note(1, 'escrow_funded', 'واریز به حساب امانی', 'مبلغ معامله در حساب امانی نیلاسان سپرده شد.', { escrow_number: 'ESC-7701' }, null, 0.4);
   note(1, 'contract_signed', 'قرارداد امضا شد', 'قرارداد NLC-40215 توسط طرف مقابل امضا شد.', { contract_number: 'NLC-40215' }, null, 1.5);
-  note(1, 'listing_submitted', 'آگهی شما ثبت شد', 'آگهی شما پس از بررسی کارشناسان منتشر می\u200cشود.', {}, null, 2);
-  note(1, 'evaluation_completed', 'کارشناسی انجام شد', `کارشناسی «${mine[0].title}» تکمیل شد.`, { property_code: `NL-${1000 + mine[0].id}` }, 8, 9);
-  note(1, 'guarantee_issued', 'ضمانت\u200cنامه صادر شد', 'ضمانت\u200cنامه نیلاسان برای فایل شما صادر شد.', {}, 8, 9);
+  note(1, 'listing_submitted', 'آگهی شما ثبت شد', 'آگهی شما پس از بررسی کارشناسان منتشر می\u200cشود.', { property_code: codeOf(mine[2]) }, null, 2);
+  note(1, 'evaluation_completed', 'کارشناسی انجام شد', `کارشناسی «${mine[0].title}» تکمیل شد.`, aboutEvaluation(mine[0]), 8, 9);
+  note(1, 'guarantee_issued', 'ضمانت\u200cنامه صادر شد', 'ضمانت\u200cنامه نیلاسان برای فایل شما صادر شد.', aboutEvaluation(mine[0]), 8, 9);
   note(1, 'loan_pre_approved', 'پیش\u200cتأیید وام', 'درخواست وام خرید مسکن شما پیش\u200cتأیید شد.', {}, 20, 21);
   note(1, 'buyer_verified', 'خریدار تأییدشده', 'حساب شما به عنوان خریدار تأییدشده ثبت شد.', {}, 40, 41);
-  note(2, 'visit_requested', 'درخواست بازدید جدید', `درخواست بازدید برای «${a1[0].title}» ثبت شد.`, { property_code: `NL-${1000 + a1[0].id}` }, null, 0.1);
-  note(2, 'visit_requested', 'درخواست بازدید جدید', `درخواست بازدید برای «${a1[5].title}» ثبت شد.`, { property_code: `NL-${1000 + a1[5].id}` }, null, 0.6);
+  note(2, 'visit_requested', 'درخواست بازدید جدید', `درخواست بازدید برای «${a1[0].title}» ثبت شد.`, { property_code: codeOf(a1[0]), booking_id: requestedA1 }, null, 0.1);
+  note(2, 'visit_requested', 'درخواست بازدید جدید', `درخواست بازدید برای «${a1[5].title}» ثبت شد.`, { property_code: codeOf(a1[5]), booking_id: requestedA5 }, null, 0.6);
   note(2, 'contract_fully_signed', 'قرارداد نهایی شد', 'قرارداد NLC-40215 توسط همه طرفین امضا شد.', { contract_number: 'NLC-40215' }, 10, 12);
   note(2, 'lead_created', 'سرنخ جدید', 'یک مشتری جدید از طریق اپ علاقه\u200cمندی نشان داد.', {}, 3, 4);
-  note(3, 'evaluation_assigned', 'کارشناسی جدید', `کارشناسی «${queue[1].title}» به شما سپرده شد.`, {}, null, 1);
-  note(3, 'evaluation_assigned', 'کارشناسی جدید', `کارشناسی «${mine[1].title}» به شما سپرده شد.`, {}, null, 4);
-  note(3, 'evaluation_assigned', 'کارشناسی جدید', `کارشناسی «${queue[2].title}» به شما سپرده شد.`, {}, 2, 3);
-  note(4, 'visit_requested', 'رزرو ثبت شد', 'درخواست بازدید شما ثبت شد.', {}, null, 1);
+  note(3, 'evaluation_assigned', 'کارشناسی جدید', `کارشناسی «${queue[1].title}» به شما سپرده شد.`, aboutEvaluation(queue[1]), null, 1);
+  note(3, 'evaluation_assigned', 'کارشناسی جدید', `کارشناسی «${mine[1].title}» به شما سپرده شد.`, aboutEvaluation(mine[1]), null, 4);
+  note(3, 'evaluation_assigned', 'کارشناسی جدید', `کارشناسی «${queue[2].title}» به شما سپرده شد.`, aboutEvaluation(queue[2]), 2, 3);
+  note(4, 'visit_requested', 'رزرو ثبت شد', 'درخواست بازدید شما ثبت شد.', { property_code: codeOf(activeOf(2)[0]), booking_id: requestedBy4 }, null, 1);
 }
 
 /** Listings fixed by hand, so that the assistant's example questions find what they ask for. */

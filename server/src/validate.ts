@@ -1,5 +1,6 @@
 // Validation of query strings and JSON bodies. Every failure is a 422 with a Persian message.
 import { badRequest, notFound } from './http';
+import { TEXT_FAULT_MESSAGES, textFault, visibleLength } from './text-rules';
 
 type Dict = Record<string, unknown>;
 
@@ -35,6 +36,17 @@ const LABELS: Record<string, string> = {
   conversation_id: 'شناسه گفتگو',
   expert_notes: 'یادداشت کارشناس',
   status: 'وضعیت',
+  min_price: 'حداقل قیمت',
+  max_price: 'حداکثر قیمت',
+  min_rooms: 'حداقل تعداد خواب',
+  agency: 'بنگاه',
+  images: 'تصاویر',
+  file: 'تصویر',
+  property_id: 'فایل',
+  discount_type: 'نوع تخفیف',
+  discount_value: 'مقدار تخفیف',
+  badge_label: 'برچسب',
+  expires_at: 'تاریخ پایان',
 };
 
 export const label = (key: string) => LABELS[key] ?? key;
@@ -55,10 +67,23 @@ export function requireBody(body: unknown): Dict {
 
 interface StrOpts {
   required?: boolean;
+  /** least number of visible characters */
   min?: number;
   max: number;
   trim?: boolean;
   pattern?: RegExp;
+  /** line breaks allowed (the default for the fields in MULTILINE) */
+  multiline?: boolean;
+}
+
+/** Fields of free text that may run over several lines. */
+const MULTILINE = new Set(['description', 'notes', 'expert_notes', 'message']);
+
+/** A text value in normal form (NFC), refused with 422 when it holds characters that are not allowed. */
+function cleanText(key: string, raw: string, multiline: boolean): string {
+  const fault = textFault(raw, multiline);
+  if (fault) throw badRequest(`«${label(key)}» ${TEXT_FAULT_MESSAGES[fault]}`, key);
+  return raw.normalize('NFC');
 }
 
 export function str(obj: Dict, key: string, opts: StrOpts & { required: true }): string;
@@ -70,9 +95,11 @@ export function str(obj: Dict, key: string, opts: StrOpts): string | undefined {
     return undefined;
   }
   if (typeof raw !== 'string') throw invalid(key);
-  const value = opts.trim ? raw.trim() : raw;
-  if (opts.required && value.length === 0) throw badRequest(`«${label(key)}» الزامی است`, key);
-  if (opts.min !== undefined && value.length < opts.min) {
+  const clean = cleanText(key, raw, opts.multiline ?? MULTILINE.has(key));
+  const value = opts.trim ? clean.trim() : clean;
+  const seen = visibleLength(value);
+  if (opts.required && seen === 0) throw badRequest(`«${label(key)}» الزامی است`, key);
+  if (opts.min !== undefined && seen < opts.min) {
     throw badRequest(`«${label(key)}» باید حداقل ${faDigits(opts.min)} کاراکتر باشد`, key);
   }
   if (value.length > opts.max) {
@@ -157,8 +184,8 @@ export function qBool(query: Dict, key: string): boolean | undefined {
 export function qText(query: Dict, key: string, max: number): string | undefined {
   const raw = queryText(query, key);
   if (raw === undefined) return undefined;
-  const value = raw.trim();
-  if (value.length === 0) return undefined;
+  const value = cleanText(key, raw, false).trim();
+  if (visibleLength(value) === 0) return undefined;
   if (value.length > max) throw badRequest(`«${label(key)}» حداکثر ${faDigits(max)} کاراکتر است`, key);
   return value;
 }

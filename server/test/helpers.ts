@@ -15,11 +15,21 @@ export interface Answer {
   headers: Record<string, unknown>;
 }
 
+export interface ApiOptions {
+  token?: string;
+  body?: unknown;
+  /** a body sent as it is (text or bytes) */
+  raw?: string | Buffer;
+  headers?: Record<string, string>;
+  /** the client's address (127.0.0.1 unless given) */
+  ip?: string;
+}
+
 export interface Harness {
   app: FastifyInstance;
   dir: string;
   dbPath: string;
-  api(method: 'GET' | 'POST' | 'PATCH', url: string, opts?: { token?: string; body?: unknown; raw?: string; headers?: Record<string, string> }): Promise<Answer>;
+  api(method: 'GET' | 'POST' | 'PATCH' | 'DELETE', url: string, opts?: ApiOptions): Promise<Answer>;
   login(phone: string): Promise<string>;
   close(): Promise<void>;
 }
@@ -32,7 +42,7 @@ export async function startServer(opts: Partial<ServerOptions> = {}): Promise<Ha
   const api: Harness['api'] = async (method, url, o = {}) => {
     const headers: Record<string, string> = { host: 'test.local:4000', ...(o.headers ?? {}) };
     if (o.token) headers.authorization = `Bearer ${o.token}`;
-    let payload: string | undefined;
+    let payload: string | Buffer | undefined;
     if (o.raw !== undefined) {
       payload = o.raw;
       headers['content-type'] ??= 'application/json';
@@ -40,7 +50,7 @@ export async function startServer(opts: Partial<ServerOptions> = {}): Promise<Ha
       payload = JSON.stringify(o.body);
       headers['content-type'] = 'application/json';
     }
-    const res = await app.inject({ method, url, headers, payload });
+    const res = await app.inject({ method, url, headers, payload, remoteAddress: o.ip });
     let body: unknown = res.body;
     if (String(res.headers['content-type'] ?? '').includes('json')) body = JSON.parse(res.body);
     return { status: res.statusCode, body, headers: res.headers as Record<string, unknown> };
@@ -80,4 +90,21 @@ export function visitTime(days: number, hour: number): string {
   d.setDate(d.getDate() + days);
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(hour)}:00:00.000`;
+}
+
+/** A clock that moves only when a test moves it, for servers started with `now: clock.now`. */
+export function manualClock(start = Date.now()) {
+  let at = start;
+  return {
+    now: () => at,
+    advance: (ms: number) => {
+      at += ms;
+    },
+  };
+}
+
+/** A server of its own and a token for each phone. */
+export async function startSignedIn(opts: Partial<ServerOptions>, ...phones: string[]): Promise<{ h: Harness; tokens: string[] }> {
+  const h = await startServer(opts);
+  return { h, tokens: await Promise.all(phones.map((p) => h.login(p))) };
 }

@@ -14,6 +14,7 @@ import { AppScopeProvider, createAppScope, type AppScope } from '@/core/scope/ap
 import { AppTheme } from '@/core/theme/app-theme';
 import { fontFamilies } from '@/core/theme/fonts';
 import { palette } from '@/core/theme/palette';
+import { WEB_COLUMN_MAX } from '@/core/theme/sizes';
 import { ErrorBoundary } from '@/core/widgets/error-boundary';
 import { MessageBarHost } from '@/core/widgets/message-bar';
 
@@ -76,5 +77,5 @@ export function AppRoot({ scope: given }: { scope?: AppScope }) {
 const styles = StyleSheet.create({
   outer: { flex: 1, alignItems: 'center', backgroundColor: Platform.OS === 'web' ? '#E4ECF3' : palette.background },
   // on wide browser windows the app keeps a phone-width column
-  phone: { flex: 1, width: '100%', maxWidth: 480, backgroundColor: palette.background, overflow: 'hidden' },
+  phone: { flex: 1, width: '100%', maxWidth: WEB_COLUMN_MAX, backgroundColor: palette.background, overflow: 'hidden' },
 });

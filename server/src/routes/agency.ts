@@ -5,6 +5,7 @@ import type { Sessions } from '../auth';
 import type { PropertyRow } from '../present';
 import { notFound, ok, pageMeta } from '../http';
 import { oneOf, pathId, requireBody } from '../validate';
+import { OFFER_SELECT, offerJson, type OfferRow } from './agency-manage';
 
 export const PIPELINE_STAGES = ['lead', 'contacted', 'visited', 'negotiating', 'closed_won'] as const;
 
@@ -100,30 +101,10 @@ export function agencyRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions)
     const agencyId = myAgency(req);
     const rows = agencyId === undefined
       ? []
-      : (db
-          .prepare(
-            `SELECT o.*, p.code AS p_code, p.title AS p_title, p.image_count AS p_image_count, p.deal_type AS p_deal_type
-             FROM offers o LEFT JOIN properties p ON p.id = o.property_id WHERE o.agency_id = ? ORDER BY o.is_active DESC, o.created_at DESC`,
-          )
-          .all(agencyId) as Record<string, unknown>[]);
+      : (db.prepare(`${OFFER_SELECT} WHERE o.agency_id = ? ORDER BY o.is_active DESC, o.created_at DESC, o.id DESC`).all(agencyId) as OfferRow[]);
     const nowIso = new Date(ctx.now()).toISOString();
     const base = ctx.base(req);
-    const data = rows.map((o) => ({
-      id: o.id,
-      title: o.title,
-      badge_label: o.badge_label,
-      display_badge: o.display_badge,
-      discount_type: o.discount_type,
-      discount_value: o.discount_value,
-      // an offer past its end date is no longer active, whatever its switch says
-      is_active: o.is_active === 1 && (o.expires_at === null || (o.expires_at as string) > nowIso),
-      starts_at: o.starts_at,
-      expires_at: o.expires_at,
-      property: o.property_id
-        ? present.propertyBrief(base, { id: o.property_id as number, code: o.p_code as string, title: o.p_title as string, image_count: o.p_image_count as number, deal_type: o.p_deal_type as string })
-        : null,
-      created_at: o.created_at,
-    }));
+    const data = rows.map((o) => offerJson(present, base, nowIso, o));
     return ok(data, pageMeta(data.length, 1, Math.max(1, data.length)));
   });
 }

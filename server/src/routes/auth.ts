@@ -6,12 +6,14 @@ import type { Sessions, UserRow } from '../auth';
 import { ok, refusal, tooMany } from '../http';
 import { requireBody, str } from '../validate';
 import { userJson } from '../present';
+import { createOtpGuard } from '../otp-guard';
 
 export const PHONE_RE = /^09\d{9}$/;
 
 export function authRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions) {
-  // Codes are kept as keyed hashes; the key lives only in this process, so a leaked database reveals no code.
-  const key = crypto.randomBytes(32);
+  // Codes are kept as keyed hashes; the key is not in the database, so a leaked database reveals no code.
+  const key = ctx.codeKey;
+  const guard = createOtpGuard(ctx.db, ctx.otp, ctx.now);
   const hashCode = (phone: string, code: string) => crypto.createHmac('sha256', key).update(`${phone}:${code}`).digest('hex');
 
   const db = ctx.db;
@@ -35,6 +37,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions) {
     const now = ctx.now();
     const since = now - ctx.otp.windowMs;
     prune.run(since);
+    guard.assertNumberOpen(phone);
     if (countByPhone.get(phone, since)!.n >= ctx.otp.perPhone) {
       throw tooMany('برای این شماره بیش از حد کد درخواست شده است. چند دقیقه دیگر دوباره تلاش کنید.');
     }
@@ -56,6 +59,8 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions) {
     const code = str(body, 'code', { required: true, max: 6, trim: true, pattern: /^\d{6}$/ });
     const device = str(body, 'device', { max: 100, trim: true });
     const now = ctx.now();
+    guard.assertAddressOpen(req.ip);
+    guard.assertNumberOpen(phone);
 
     // Refusals of a well-formed attempt come back as success false with a message for the user.
     const outcome = db.transaction(() => {
@@ -68,6 +73,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions) {
       const expected = Buffer.from(row.code_hash, 'hex');
       const given = Buffer.from(hashCode(phone, code), 'hex');
       if (!crypto.timingSafeEqual(expected, given)) {
+        guard.failed(phone, req.ip);
         if (row.attempts + 1 >= ctx.otp.maxAttempts) {
           dropCode.run(phone);
           return { refused: 'تعداد تلاش\u200cهای ناموفق بیش از حد مجاز شد. کد جدید بگیرید.', code: 'otp_attempts' };
@@ -76,6 +82,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions) {
         return { refused: 'کد وارد شده صحیح نیست', code: 'otp_wrong' };
       }
       dropCode.run(phone);
+      guard.succeeded(phone);
       let user = userByPhone.get(phone);
       const isNew = !user;
       if (!user) {

@@ -4,20 +4,26 @@ import type { Ctx } from '../context';
 import type { Sessions } from '../auth';
 import type { AgencyRow, PropertyRow } from '../present';
 import { agencyLogoUrl, tourSceneUrl } from '../present';
-import { notFound, ok, pageMeta } from '../http';
-import { DEAL_TYPES, PROPERTY_TYPES } from '../format';
+import { badRequest, notFound, ok, pageMeta } from '../http';
+import { DEAL_TYPES, MAX_AMOUNT, PROPERTY_TYPES } from '../format';
 import { paging, qBool, qEnum, qInt, qText } from '../validate';
+import { createViewCounter } from '../views';
 
 export const PUBLIC_STATUSES = ['active', 'reserved'];
 const CODE_RE = /^[A-Za-z0-9-]{1,40}$/;
 
+/** the deal's main amount: a sale's total price, a rent's deposit, a full mortgage's amount */
+const MAIN_AMOUNT = "(CASE WHEN p.deal_type = 'sale' THEN p.price_total ELSE p.mortgage_amount END)";
+
 const SORTS = {
   popular: '(p.views_count + p.favorites_count * 20 + p.is_featured * 500) DESC, p.id ASC',
   newest: 'p.created_at DESC, p.id DESC',
-  price_asc: "COALESCE(CASE WHEN p.deal_type = 'sale' THEN p.price_total ELSE p.mortgage_amount END, 0) ASC, p.id ASC",
-  price_desc: "COALESCE(CASE WHEN p.deal_type = 'sale' THEN p.price_total ELSE p.mortgage_amount END, 0) DESC, p.id ASC",
+  price_asc: `COALESCE(${MAIN_AMOUNT}, 0) ASC, p.id ASC`,
+  price_desc: `COALESCE(${MAIN_AMOUNT}, 0) DESC, p.id ASC`,
 } as const;
 const DEFAULT_ORDER = 'p.is_featured DESC, p.created_at DESC, p.id DESC';
+/** listings only their owner and their agency see */
+const HIDDEN_STATUSES = ['pending', 'archived'];
 
 const escapeLike = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
 
@@ -34,6 +40,12 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessio
     const featured = qBool(q, 'featured');
     const text = qText(q, 'q', 100);
     const agencySlug = qText(q, 'agency', 60);
+    const minPrice = qInt(q, 'min_price', { min: 0, max: MAX_AMOUNT });
+    const maxPrice = qInt(q, 'max_price', { min: 0, max: MAX_AMOUNT });
+    if (minPrice !== undefined && maxPrice !== undefined && minPrice > maxPrice) {
+      throw badRequest('حداقل قیمت نباید از حداکثر قیمت بیشتر باشد', 'min_price');
+    }
+    const minRooms = qInt(q, 'min_rooms', { min: 0, max: 50 });
     const { page, perPage, offset } = paging(q, 12);
     const nowIso = new Date(ctx.now()).toISOString();
 
@@ -53,6 +65,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessio
       params.push(like, like, like);
     }
     if (agencySlug) { where.push('p.agency_id = (SELECT id FROM agencies WHERE slug = ?)'); params.push(agencySlug); }
+    if (minPrice !== undefined) { where.push(`${MAIN_AMOUNT} >= ?`); params.push(minPrice); }
+    if (maxPrice !== undefined) { where.push(`${MAIN_AMOUNT} <= ?`); params.push(maxPrice); }
+    if (minRooms !== undefined) { where.push('p.rooms >= ?'); params.push(minRooms); }
 
     const whereSql = where.join(' AND ');
     const total = (db.prepare(`SELECT COUNT(*) AS n FROM properties p WHERE ${whereSql}`).get(...params) as { n: number }).n;
@@ -65,7 +80,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessio
 
   const byCode = db.prepare<[string], PropertyRow>('SELECT * FROM properties WHERE code = ?');
   const agencyOfUser = db.prepare<[number], { id: number }>('SELECT id FROM agencies WHERE user_id = ?');
-  const addView = db.prepare('UPDATE properties SET views_count = views_count + 1 WHERE id = ?');
+  const countView = createViewCounter(db, ctx.now);
 
   /** A listing the requester may see: public ones for everyone, the rest for its owner and its agency. */
   function visibleListing(code: unknown, viewerId: number | undefined): { row: PropertyRow; mine: boolean } {
@@ -76,18 +91,16 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessio
     if (viewerId !== undefined) {
       mine = row.owner_user_id === viewerId || (row.agency_id !== null && agencyOfUser.get(viewerId)?.id === row.agency_id);
     }
-    if (!mine && row.status === 'pending') throw notFound('ملک یافت نشد');
+    if (!mine && HIDDEN_STATUSES.includes(row.status)) throw notFound('ملک یافت نشد');
     return { row, mine };
   }
 
   app.get('/api/v1/properties/:code', async (req) => {
     const viewer = sessions.optionalUser(req);
     const { row, mine } = visibleListing((req.params as { code: string }).code, viewer?.id);
-    if (!mine) {
-      addView.run(row.id);
-      row.views_count += 1;
-    }
-    return ok(present.property(ctx.base(req), row, { nowIso: new Date(ctx.now()).toISOString(), withHiddenAddress: mine }));
+    const answer = ok(present.property(ctx.base(req), row, { nowIso: new Date(ctx.now()).toISOString(), withHiddenAddress: mine }));
+    if (!mine && countView(req, row.id, viewer?.id)) answer.data.views_count = row.views_count + 1;
+    return answer;
   });
 
   const tourOf = db.prepare<[number], { id: number; type: string; title: string | null }>('SELECT id, type, title FROM tours WHERE property_id = ?');
@@ -135,7 +148,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessio
     rating: 'a.rating DESC, a.id',
   } as const;
 
-  function agencyJson(base: string, a: AgencyRow & { properties_count: number }) {
+  type AgencyCounts = { properties_count: number; active_count: number; reserved_count: number; sold_count: number };
+  function agencyJson(base: string, a: AgencyRow & AgencyCounts) {
     return {
       id: a.id,
       name: a.name,
@@ -148,11 +162,16 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessio
       rating: a.rating,
       deals_count: a.deals_count,
       properties_count: a.properties_count,
+      active_count: a.active_count,
+      reserved_count: a.reserved_count,
+      sold_count: a.sold_count,
       is_verified: a.is_verified === 1,
       created_at: a.created_at,
     };
   }
-  const agencyCols = `a.*, (SELECT COUNT(*) FROM properties p WHERE p.agency_id = a.id AND p.status IN ('active', 'reserved')) AS properties_count`;
+  const countOf = (statuses: string) => `(SELECT COUNT(*) FROM properties p WHERE p.agency_id = a.id AND p.status IN (${statuses}))`;
+  const agencyCols = `a.*, ${countOf("'active', 'reserved'")} AS properties_count, ${countOf("'active'")} AS active_count,
+    ${countOf("'reserved'")} AS reserved_count, ${countOf("'sold'")} AS sold_count`;
 
   app.get('/api/v1/agencies', async (req) => {
     const q = req.query as Record<string, unknown>;
@@ -161,12 +180,12 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessio
     const total = (db.prepare('SELECT COUNT(*) AS n FROM agencies').get() as { n: number }).n;
     const rows = db
       .prepare(`SELECT ${agencyCols} FROM agencies a ORDER BY ${AGENCY_SORTS[sort]} LIMIT ? OFFSET ?`)
-      .all(perPage, offset) as (AgencyRow & { properties_count: number })[];
+      .all(perPage, offset) as (AgencyRow & AgencyCounts)[];
     const base = ctx.base(req);
     return ok(rows.map((a) => agencyJson(base, a)), pageMeta(total, page, perPage));
   });
 
-  const agencyBySlug = db.prepare<[string], AgencyRow & { properties_count: number }>(`SELECT ${agencyCols} FROM agencies a WHERE a.slug = ?`);
+  const agencyBySlug = db.prepare<[string], AgencyRow & AgencyCounts>(`SELECT ${agencyCols} FROM agencies a WHERE a.slug = ?`);
   app.get('/api/v1/agencies/:slug', async (req) => {
     const slug = (req.params as { slug: string }).slug;
     const row = /^[a-z0-9-]{1,60}$/.test(slug) ? agencyBySlug.get(slug) : undefined;

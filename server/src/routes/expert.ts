@@ -89,13 +89,13 @@ export function expertRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions)
         notes, total: result.total, grade: result.grade, guarantee: result.guaranteeAmount, at: new Date(ctx.now()).toISOString(),
       });
       if (result.total >= 10) markVerified.run(e.property_id);
+      notify(e.requester_id, 'evaluation_completed', 'کارشناسی انجام شد',
+        `کارشناسی «${e.p_title}» با امتیاز ${faDigits(result.total)} از ۲۰ (${result.grade}) تکمیل شد.`, { evaluation_id: id, property_code: e.p_code });
+      if (result.guaranteeAmount > 0) {
+        notify(e.requester_id, 'guarantee_issued', 'ضمانت\u200cنامه صادر شد',
+          `ضمانت\u200cنامه ${guaranteeLabel(result.guaranteeAmount)} تومانی نیلاسان برای «${e.p_title}» صادر شد.`, { evaluation_id: id, property_code: e.p_code });
+      }
     })();
-    notify(e.requester_id, 'evaluation_completed', 'کارشناسی انجام شد',
-      `کارشناسی «${e.p_title}» با امتیاز ${faDigits(result.total)} از ۲۰ (${result.grade}) تکمیل شد.`, { evaluation_id: id, property_code: e.p_code });
-    if (result.guaranteeAmount > 0) {
-      notify(e.requester_id, 'guarantee_issued', 'ضمانت\u200cنامه صادر شد',
-        `ضمانت\u200cنامه ${guaranteeLabel(result.guaranteeAmount)} تومانی نیلاسان برای «${e.p_title}» صادر شد.`, { evaluation_id: id, property_code: e.p_code });
-    }
     return ok(json(ctx.base(req), byId.get(id)!));
   });
 }

@@ -4,12 +4,14 @@ import type { Ctx } from '../context';
 import type { Sessions, UserRow } from '../auth';
 import type { PropertyRow } from '../present';
 import { badRequest, conflict, forbidden, notFound, ok, pageMeta } from '../http';
-import { CONTRACT_TYPE_LABELS, DEAL_TYPES, PROPERTY_TYPES } from '../format';
+import { CONTRACT_TYPE_LABELS, DEAL_TYPES, MAX_AMOUNT, PROPERTY_TYPES } from '../format';
 import { bool, int, oneOf, paging, pathId, requireBody, str } from '../validate';
 import { createNotifier } from '../notify';
 import { localText, parseVisitTime, DAY } from '../time';
+import { createIdempotency } from '../idempotency';
+import { attachListingImages, listingImagesOf } from '../uploads';
+import { createQuotas } from '../limits';
 
-const MAX_AMOUNT = 1_000_000_000_000_000; // a quadrillion toman
 const BOOKING_STATUS_LABELS: Record<string, string> = {
   requested: 'در انتظار',
   confirmed: 'تأییدشده',
@@ -20,6 +22,7 @@ const BOOKING_STATUS_LABELS: Record<string, string> = {
 export function meRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions) {
   const { db, present } = ctx;
   const notify = createNotifier(db, ctx.now);
+  const quotas = createQuotas(db);
   const nowIso = () => new Date(ctx.now()).toISOString();
 
   // ---------------------------------------------------------------- listings
@@ -55,9 +58,17 @@ export function meRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions) {
     VALUES ('', @source, @owner, @agency, @title, @description, @deal, @ptype, 'pending', @area, @rooms, @floor, @age, @price, @mortgage, @rent, @amenities, @images, @region, @hidden, @created)`);
   const setCode = db.prepare("UPDATE properties SET code = 'NL-' || (1000 + id) WHERE id = ?");
   const listingById = db.prepare<[number], PropertyRow>('SELECT * FROM properties WHERE id = ?');
+  const idempotency = createIdempotency(db, ctx.now);
 
   app.post('/api/v1/me/properties', async (req, reply) => {
     const user = sessions.requireUser(req);
+    // a retry of a publish that already succeeded gets the same listing back
+    const keyed = idempotency.check(req, user.id);
+    const earlier = keyed.propertyId !== undefined ? listingById.get(keyed.propertyId) : undefined;
+    if (earlier) {
+      reply.code(201).header('Idempotent-Replayed', 'true');
+      return ok(present.property(ctx.base(req), earlier, { nowIso: nowIso(), withHiddenAddress: true }));
+    }
     const body = requireBody(req.body);
     const deal = oneOf(body, 'deal_type', DEAL_TYPES, true);
     const ptype = oneOf(body, 'property_type', PROPERTY_TYPES, true);
@@ -83,8 +94,11 @@ export function meRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions) {
       mortgage = int(body, 'mortgage_amount', { required: true, min: 0, max: MAX_AMOUNT });
       rent = int(body, 'rent_amount', { required: true, min: 0, max: MAX_AMOUNT });
     }
+    const uploadIds = listingImagesOf(db, body.images, user.id);
     const agency = user.role === 'agency' ? agencyOfUser.get(user.id) : undefined;
-    const id = db.transaction(() => {
+    quotas.roomForListing(user.id);
+    // the listing and the notification announcing it are written together
+    const row = db.transaction(() => {
       const result = insertListing.run({
         source: agency ? 'agency' : 'user_owner',
         owner: user.id,
@@ -101,17 +115,20 @@ export function meRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions) {
         mortgage,
         rent,
         amenities: JSON.stringify(amenities),
-        images: ptype === 'land' ? 2 : 3,
+        // without photos of its own a listing shows the demo's drawings
+        images: uploadIds.length > 0 ? 0 : ptype === 'land' ? 2 : 3,
         region: regionId ?? null,
         hidden,
         created: nowIso(),
       });
       const newId = Number(result.lastInsertRowid);
       setCode.run(newId);
-      return newId;
+      attachListingImages(db, newId, uploadIds);
+      idempotency.remember(user.id, keyed.key, keyed.hash, newId);
+      const created = listingById.get(newId)!;
+      notify(user.id, 'listing_submitted', 'آگهی شما ثبت شد', `آگهی «${title}» با کد ${created.code} ثبت شد و پس از بررسی منتشر می\u200cشود.`, { property_code: created.code });
+      return created;
     })();
-    const row = listingById.get(id)!;
-    notify(user.id, 'listing_submitted', 'آگهی شما ثبت شد', `آگهی «${title}» با کد ${row.code} ثبت شد و پس از بررسی منتشر می\u200cشود.`, { property_code: row.code });
     reply.code(201);
     return ok(present.property(ctx.base(req), row, { nowIso: nowIso(), withHiddenAddress: true }));
   });
@@ -180,20 +197,27 @@ export function meRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions) {
     if (when > now + 60 * DAY) throw badRequest('زمان بازدید حداکثر تا ۶۰ روز آینده قابل انتخاب است', 'scheduled_at');
 
     const property = propertyForBooking.get(propertyId);
-    if (!property || property.status === 'pending') throw notFound('ملک یافت نشد');
+    if (!property || property.status === 'pending' || property.status === 'archived') throw notFound('ملک یافت نشد');
     if (property.status === 'sold') throw conflict('این ملک فروخته شده و امکان بازدید ندارد');
+    if (property.status === 'reserved') throw conflict('این ملک رزرو شده است و فعلاً امکان بازدید ندارد');
+    const ownAgency = property.agency_id !== null && user.role === 'agency' && agencyOfUser.get(user.id)?.id === property.agency_id;
+    if (property.owner_user_id === user.id || ownAgency) throw forbidden('برای آگهی خودتان نمی‌توانید درخواست بازدید ثبت کنید');
     const scheduled = localText(when);
     if (duplicate.get(propertyId, user.id, scheduled)) throw conflict('برای این زمان قبلاً درخواست بازدید ثبت کرده\u200cاید');
+    quotas.roomForBooking(user.id);
 
     const created = new Date(now).toISOString();
-    const id = Number(insertBooking.run(propertyId, user.id, scheduled, contactPhone, notes, created, created).lastInsertRowid);
     const handler = property.agency_id !== null ? agencyUser.get(property.agency_id)?.user_id : property.owner_user_id;
-    if (handler !== user.id) {
-      notify(handler, 'visit_requested', 'درخواست بازدید جدید', `${user.name || user.phone} برای «${property.title}» درخواست بازدید داده است.`, {
-        booking_id: id,
-        property_code: property.code,
-      });
-    }
+    const id = db.transaction(() => {
+      const newId = Number(insertBooking.run(propertyId, user.id, scheduled, contactPhone, notes, created, created).lastInsertRowid);
+      if (handler !== user.id) {
+        notify(handler, 'visit_requested', 'درخواست بازدید جدید', `${user.name || user.phone} برای «${property.title}» درخواست بازدید داده است.`, {
+          booking_id: newId,
+          property_code: property.code,
+        });
+      }
+      return newId;
+    })();
     reply.code(201);
     return ok(bookingJson(ctx.base(req), bookingById.get(id)!));
   });
@@ -212,8 +236,10 @@ export function meRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions) {
     if (!b) throw notFound('رزرو یافت نشد');
     if (!handles(user, b)) throw forbidden('فقط بنگاه صاحب این فایل می\u200cتواند رزرو را تأیید کند');
     if (b.status !== 'requested') throw conflict('فقط رزروهای در انتظار قابل تأیید هستند');
-    setStatus.run('confirmed', nowIso(), b.id);
-    notify(b.user_id, 'visit_confirmed', 'بازدید تأیید شد', `بازدید شما از «${b.p_title}» تأیید شد.`, { booking_id: b.id, property_code: b.p_code });
+    db.transaction(() => {
+      setStatus.run('confirmed', nowIso(), b.id);
+      notify(b.user_id, 'visit_confirmed', 'بازدید تأیید شد', `بازدید شما از «${b.p_title}» تأیید شد.`, { booking_id: b.id, property_code: b.p_code });
+    })();
     return ok(bookingJson(ctx.base(req), bookingById.get(b.id)!));
   });
 
@@ -224,13 +250,15 @@ export function meRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions) {
     const byHandler = handles(user, b);
     if (!byHandler && b.user_id !== user.id) throw forbidden('اجازه لغو این رزرو را ندارید');
     if (b.status !== 'requested' && b.status !== 'confirmed') throw conflict('این رزرو قابل لغو نیست');
-    setStatus.run('cancelled', nowIso(), b.id);
-    if (byHandler && b.user_id !== user.id) {
-      notify(b.user_id, 'visit_cancelled', 'بازدید لغو شد', `بازدید شما از «${b.p_title}» توسط بنگاه لغو شد.`, { booking_id: b.id, property_code: b.p_code });
-    } else {
-      const handler = b.p_agency_id !== null ? agencyUser.get(b.p_agency_id)?.user_id : b.p_owner;
-      notify(handler, 'visit_cancelled', 'رزرو لغو شد', `درخواست بازدید «${b.p_title}» توسط متقاضی لغو شد.`, { booking_id: b.id, property_code: b.p_code });
-    }
+    db.transaction(() => {
+      setStatus.run('cancelled', nowIso(), b.id);
+      if (byHandler && b.user_id !== user.id) {
+        notify(b.user_id, 'visit_cancelled', 'بازدید لغو شد', `بازدید شما از «${b.p_title}» توسط بنگاه لغو شد.`, { booking_id: b.id, property_code: b.p_code });
+      } else {
+        const handler = b.p_agency_id !== null ? agencyUser.get(b.p_agency_id)?.user_id : b.p_owner;
+        notify(handler, 'visit_cancelled', 'رزرو لغو شد', `درخواست بازدید «${b.p_title}» توسط متقاضی لغو شد.`, { booking_id: b.id, property_code: b.p_code });
+      }
+    })();
     return ok(bookingJson(ctx.base(req), bookingById.get(b.id)!));
   });
 

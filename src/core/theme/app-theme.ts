@@ -7,8 +7,11 @@ import {
 import { Platform, type TextStyle } from 'react-native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
+import { textAlignTo } from '@/core/platform/text-align';
+
 import { fontFamilies, type FontWeight } from './fonts';
 import { palette } from './palette';
+import { radius, space, text } from './sizes';
 
 const SEED = 0xff1f90b0;
 
@@ -97,7 +100,7 @@ function buildColors(): MD3Theme['colors'] {
   };
 }
 
-const webAlign: TextStyle = Platform.OS === 'web' ? { textAlign: 'right' } : {};
+const webAlign: TextStyle = Platform.OS === 'web' ? { textAlign: textAlignTo.right } : {};
 
 function paperFonts(): MD3Theme['fonts'] {
   const text = buildTextTheme();
@@ -129,21 +132,21 @@ function buildComponents() {
       iconSize: 22,
       iconColor: palette.navy2,
     },
-    card: { backgroundColor: palette.white, borderRadius: 20, borderWidth: 1, borderColor: palette.paleAqua },
+    card: { backgroundColor: palette.white, borderRadius: radius.card, borderWidth: 1, borderColor: palette.paleAqua },
     elevatedButton: {
       backgroundColor: palette.teal,
       color: palette.white,
-      paddingHorizontal: 20,
-      paddingVertical: 14,
-      borderRadius: 14,
-      label: { fontFamily: fontFamilies[900], fontSize: 14, color: palette.white } as TextStyle,
+      paddingHorizontal: space.xl,
+      paddingVertical: space.ml,
+      borderRadius: radius.control,
+      label: { fontFamily: fontFamilies[900], fontSize: text.largeHeavy.fontSize, color: palette.white } as TextStyle,
     },
     textButton: { label: { fontFamily: fontFamilies[700], fontSize: 13, color: palette.darkTeal } as TextStyle },
     textField: {
       backgroundColor: palette.offWhite,
-      paddingHorizontal: 16,
-      paddingVertical: 14,
-      borderRadius: 14,
+      paddingHorizontal: space.l,
+      paddingVertical: space.ml,
+      borderRadius: radius.control,
       borderColor: palette.paleAqua,
       focusedBorderColor: palette.teal,
       focusedBorderWidth: 2,
@@ -154,9 +157,9 @@ function buildComponents() {
     chip: {
       backgroundColor: palette.offWhite,
       selectedColor: palette.teal,
-      paddingHorizontal: 12,
-      paddingVertical: 6,
-      borderRadius: 50,
+      paddingHorizontal: space.md,
+      paddingVertical: space.s,
+      borderRadius: radius.pill,
       borderColor: palette.paleAqua,
       label: { fontFamily: fontFamilies[700], fontSize: 12, color: palette.navy } as TextStyle,
       selectedLabel: { fontFamily: fontFamilies[900], fontSize: 12, color: palette.white } as TextStyle,

@@ -1,8 +1,10 @@
 import { forwardRef } from 'react';
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
+import { textAlignTo } from '@/core/platform/text-align';
 import { fontFor } from '@/core/theme/fonts';
 import { palette } from '@/core/theme/palette';
+import { text } from '@/core/theme/sizes';
 
 export type AppTextProps = TextProps & {
   /** Lays the run out left to right (phone numbers, codes). */
@@ -32,7 +34,8 @@ export const AppText = forwardRef<Text, AppTextProps>(function AppText({ style, 
 });
 
 const styles = StyleSheet.create({
-  base: { color: palette.navy2, fontSize: 13 },
-  rtl: { writingDirection: 'rtl', textAlign: 'right' },
+  base: { color: palette.navy2, fontSize: text.body.fontSize },
+  // Persian runs sit against the right edge on every platform
+  rtl: { writingDirection: 'rtl', textAlign: textAlignTo.right },
   ltr: { writingDirection: 'ltr' },
 });

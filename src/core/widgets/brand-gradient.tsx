@@ -1,28 +1,77 @@
-import { LinearGradient } from 'expo-linear-gradient';
+import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { brandGradient } from '@/core/theme/palette';
+import { brandGradient, palette } from '@/core/theme/palette';
 
-/** The brand gradient as the gradient view's props (top-right to bottom-left, three stops). */
-export const brandGradientProps = {
-  colors: brandGradient.colors as unknown as [string, string, string],
-  locations: brandGradient.locations as unknown as [number, number, number],
-  start: brandGradient.start,
-  end: brandGradient.end,
-};
+import { GradientPaint, type GradientPoint } from './gradient-paint';
+import type { IconName } from './panel-widgets';
 
-type BrandGradientProps = {
+export type BrandGradientProps = {
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
   pointerEvents?: 'none' | 'box-none' | 'auto' | 'box-only';
+  /** Covers its parent, behind the parent's content, and lets touches through. */
+  fill?: boolean;
+  /** A square of this side, its content centred and clipped to the corners (badges, avatars). */
+  size?: number;
+  /** The square's corner radius. */
+  radius?: number;
+  /** A white icon in the middle (of `iconSize`, 18 unless told). */
+  icon?: IconName;
+  iconSize?: number;
+  /** Another shade than the brand's (a page's or a hero's soft background). */
+  colors?: readonly string[];
+  /** Stops between 0 and 1, one per colour; evenly spread when absent. */
+  locations?: readonly number[];
+  /** Where the first colour sits, in fractions of the box; the top centre when absent. */
+  start?: GradientPoint;
+  /** Where the last colour sits; the bottom centre when absent. */
+  end?: GradientPoint;
 };
 
-/** A box filled with the brand gradient: primary buttons, selected pills, avatars, badges. */
-export function BrandGradient({ style, children, pointerEvents }: BrandGradientProps) {
+/**
+ * The app's one gradient box. With no colours it is the brand gradient (top-right to bottom-left,
+ * three stops): primary buttons, selected pills, avatars and badges. Given colours, it draws
+ * those, top to bottom unless `start`/`end` say otherwise.
+ */
+export function BrandGradient({
+  style,
+  children,
+  pointerEvents,
+  fill = false,
+  size,
+  radius,
+  icon,
+  iconSize = 18,
+  colors,
+  locations,
+  start,
+  end,
+}: BrandGradientProps) {
+  const shade = colors
+    ? { colors, locations, start, end }
+    : { colors: brandGradient.colors, locations: brandGradient.locations, start: brandGradient.start, end: brandGradient.end };
   return (
-    <LinearGradient {...brandGradientProps} style={style} pointerEvents={pointerEvents}>
+    <GradientPaint
+      colors={shade.colors}
+      locations={shade.locations}
+      start={shade.start}
+      end={shade.end}
+      square={size !== undefined}
+      style={[
+        fill && StyleSheet.absoluteFill,
+        size !== undefined && [styles.square, { width: size, height: size, borderRadius: radius }],
+        style,
+      ]}
+      pointerEvents={fill ? 'none' : pointerEvents}
+    >
+      {icon ? <MaterialIcons name={icon} size={iconSize} color={palette.white} /> : null}
       {children}
-    </LinearGradient>
+    </GradientPaint>
   );
 }
+
+const styles = StyleSheet.create({
+  square: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+});

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { nav } from '@/core/navigation/nav';
 import { palette } from '@/core/theme/palette';
+import { space, text } from '@/core/theme/sizes';
 
 import { AppText } from './app-text';
 import { ErrorView } from './panel-widgets';
@@ -58,6 +59,6 @@ export class ErrorBoundary extends Component<Props, State> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  home: { alignSelf: 'center', marginBottom: 48, paddingHorizontal: 16, paddingVertical: 10 },
-  homeText: { color: palette.darkTeal, fontSize: 13, fontWeight: '700' },
+  home: { alignSelf: 'center', marginBottom: 48, paddingHorizontal: space.l, paddingVertical: space.m },
+  homeText: { color: palette.darkTeal, ...text.bodyStrong },
 });

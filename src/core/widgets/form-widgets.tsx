@@ -2,8 +2,10 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { forwardRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
 
+import { textAlignTo } from '@/core/platform/text-align';
 import { fontFor } from '@/core/theme/fonts';
 import { palette, withOpacity } from '@/core/theme/palette';
+import { radius, space, text } from '@/core/theme/sizes';
 
 import type { IconName } from './app-bar';
 import { AppText } from './app-text';
@@ -129,25 +131,25 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
 });
 
 const styles = StyleSheet.create({
-  buttonOuter: { borderRadius: 14, overflow: 'hidden' },
-  buttonFill: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingHorizontal: 20 },
-  buttonLabel: { color: palette.white, fontSize: 14, fontWeight: '900' },
+  buttonOuter: { borderRadius: radius.control, overflow: 'hidden' },
+  buttonFill: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.sm, paddingHorizontal: space.xl },
+  buttonLabel: { color: palette.white, ...text.largeHeavy },
   errorBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    padding: 12,
-    borderRadius: 12,
+    gap: space.sm,
+    padding: space.md,
+    borderRadius: radius.m,
     backgroundColor: withOpacity(palette.burgundy, 0.06),
     borderWidth: 1,
     borderColor: withOpacity(palette.burgundy, 0.3),
   },
-  errorText: { flex: 1, color: palette.errorText, fontSize: 12, fontWeight: '700' },
+  errorText: { flex: 1, color: palette.errorText, ...text.smallStrong },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: palette.offWhite,
-    borderRadius: 14,
+    borderRadius: radius.control,
     borderWidth: 1,
     borderColor: palette.paleAqua,
     minHeight: 50,
@@ -157,13 +159,13 @@ const styles = StyleSheet.create({
   input: {
     minWidth: 0,
     flex: 1,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    fontSize: 14,
+    paddingHorizontal: space.l,
+    paddingVertical: space.ml,
+    fontSize: text.large.fontSize,
     color: palette.deepNavy,
     ...({ outlineStyle: 'none' } as unknown as TextStyle),
   },
-  rtl: { writingDirection: 'rtl', textAlign: 'right' },
-  ltr: { writingDirection: 'ltr', textAlign: 'left' },
-  suffix: { paddingHorizontal: 12 },
+  rtl: { writingDirection: 'rtl', textAlign: textAlignTo.right },
+  ltr: { writingDirection: 'ltr', textAlign: textAlignTo.left },
+  suffix: { paddingHorizontal: space.md },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { palette } from '@/core/theme/palette';
+import { radius, space, text } from '@/core/theme/sizes';
 
 import { AppText } from './app-text';
 
@@ -66,7 +67,7 @@ const styles = StyleSheet.create({
   host: { position: 'absolute', start: 0, end: 0, bottom: 0, top: 0, justifyContent: 'flex-end' },
   wrapper: { position: 'relative', start: 0, end: 0 },
   bar: {},
-  floating: { borderRadius: 12, marginHorizontal: 12, marginBottom: 12 },
+  floating: { borderRadius: radius.m, marginHorizontal: space.md, marginBottom: space.md },
   fixed: { borderRadius: 0, margin: 0 },
-  text: { color: palette.white, fontSize: 14 },
+  text: { color: palette.white, fontSize: text.large.fontSize },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { nav } from '@/core/navigation/nav';
 import { palette } from '@/core/theme/palette';
+import { radius, space, text } from '@/core/theme/sizes';
 
 import { AppBar } from './app-bar';
 import { AppText } from './app-text';
@@ -26,9 +27,9 @@ export function NotFoundScreen() {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
-  title: { fontSize: 16, fontWeight: '900', color: palette.deepNavy },
-  text: { fontSize: 13, color: palette.blue2, textAlign: 'center' },
-  button: { marginTop: 8, backgroundColor: palette.teal, borderRadius: 14, paddingHorizontal: 20, paddingVertical: 12 },
-  buttonText: { color: palette.white, fontWeight: '900', fontSize: 14 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.m, padding: space.xxl },
+  title: { ...text.headingHeavy, color: palette.deepNavy },
+  text: { ...text.body, color: palette.blue2, textAlign: 'center' },
+  button: { marginTop: space.sm, backgroundColor: palette.teal, borderRadius: radius.control, paddingHorizontal: space.xl, paddingVertical: space.md },
+  buttonText: { color: palette.white, ...text.largeHeavy },
 });

@@ -13,6 +13,7 @@ import {
 import Svg, { Circle } from 'react-native-svg';
 
 import { palette, withOpacity } from '@/core/theme/palette';
+import { radius, space, text } from '@/core/theme/sizes';
 import { MISSING } from '@/core/utils/persian';
 
 import { AppText } from './app-text';
@@ -52,7 +53,7 @@ export type StatCardProps = {
 /** Statistic tile: tinted icon box, big value, small label, a faint rosette in the corner. */
 export function StatCard({ label, value, icon, color = palette.teal, style }: StatCardProps) {
   return (
-    <LuxCard padding={14} style={style}>
+    <LuxCard padding={space.ml} style={style}>
       <View>
         <View style={styles.statMotif} pointerEvents="none">
           <Shamseh size={36} color={withOpacity(color, 0.18)} />
@@ -251,46 +252,46 @@ export function SectionHeader({ title, icon }: SectionHeaderProps) {
 const styles = StyleSheet.create({
   card: {
     backgroundColor: palette.white,
-    borderRadius: 18,
+    borderRadius: radius.panel,
     borderWidth: 1,
     borderColor: palette.paleAqua,
     boxShadow: [{ offsetX: 0, offsetY: 6, blurRadius: 18, color: withOpacity(palette.deepNavy, 0.06) }],
   },
   // The rosette peeks out of the top-left corner whatever the text direction.
-  statMotif: { position: 'absolute', top: -8, left: -8 },
+  statMotif: { position: 'absolute', top: -8, left: -8 }, // physical-side: beyond the card's top-left corner
   statColumn: { alignItems: 'flex-start' },
-  statIconBox: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  statValue: { marginTop: 10, fontSize: 22, fontWeight: '900', color: palette.deepNavy },
-  statLabel: { fontSize: 10, color: palette.blue2 },
+  statIconBox: { width: 36, height: 36, borderRadius: radius.s, alignItems: 'center', justifyContent: 'center' },
+  statValue: { marginTop: space.m, ...text.headline, color: palette.deepNavy },
+  statLabel: { ...text.fine, color: palette.blue2 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    borderRadius: 50,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    borderRadius: radius.pill,
+    paddingHorizontal: space.m,
+    paddingVertical: space.xs,
   },
-  chipIcon: { marginEnd: 4 },
-  chipLabel: { fontSize: 10, fontWeight: '900' },
-  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  chipIcon: { marginEnd: space.xs },
+  chipLabel: text.fineHeavy,
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
   emptyColumn: { alignItems: 'center' },
   emptyBadge: { width: 80, height: 80, alignItems: 'center', justifyContent: 'center' },
   emptyIcon: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  emptyTitle: { marginTop: 12, fontSize: 14, fontWeight: '900', color: palette.navy, textAlign: 'center' },
-  emptyMessage: { marginTop: 6, fontSize: 12, color: palette.blue2, textAlign: 'center' },
-  emptyAction: { marginTop: 16 },
+  emptyTitle: { marginTop: space.md, ...text.largeHeavy, color: palette.navy, textAlign: 'center' },
+  emptyMessage: { marginTop: space.s, ...text.small, color: palette.blue2, textAlign: 'center' },
+  emptyAction: { marginTop: space.l },
   retry: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: space.s,
     borderWidth: 1,
     borderColor: palette.aqua,
-    borderRadius: 50,
-    paddingHorizontal: 18,
-    paddingVertical: 8,
+    borderRadius: radius.pill,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
   },
   retryPressed: { backgroundColor: withOpacity(palette.aqua, 0.12) },
-  retryLabel: { fontSize: 13, fontWeight: '700', color: palette.linkDeep },
-  sectionRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  sectionTitle: { flex: 1, fontSize: 14, fontWeight: '900', color: palette.deepNavy },
+  retryLabel: { ...text.bodyStrong, color: palette.linkDeep },
+  sectionRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  sectionTitle: { flex: 1, ...text.largeHeavy, color: palette.deepNavy },
 });

@@ -1,4 +1,3 @@
-import { LinearGradient as ViewGradient } from 'expo-linear-gradient';
 import { memo, useId, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import Svg, {
@@ -16,9 +15,10 @@ import Svg, {
 } from 'react-native-svg';
 
 import { fontFor } from '@/core/theme/fonts';
-import { brandGradient, palette, withOpacity } from '@/core/theme/palette';
+import { palette, withOpacity } from '@/core/theme/palette';
 
 import { AppText } from './app-text';
+import { BrandGradient } from './brand-gradient';
 
 /** An id usable inside SVG `url(#...)` references, unique per mounted instance. */
 function useSvgId(prefix: string): string {
@@ -127,7 +127,7 @@ const LINE_STOPS = [0, 0.25, 0.5, 0.75, 1] as const;
 export const EslimiDivider = memo(function EslimiDivider({ color = palette.teal }: EslimiDividerProps) {
   const colors = dividerLineColors(color);
   const line = (
-    <ViewGradient
+    <BrandGradient
       colors={colors}
       locations={LINE_STOPS}
       start={{ x: 0, y: 0.5 }}
@@ -333,13 +333,7 @@ export const BrandLogo = memo(function BrandLogo({ size, showText = false }: Bra
         <BrandName size={size} />
         <View style={{ height: 0.04 * size }} />
         <View style={styles.domainRow}>
-          <ViewGradient
-            colors={brandGradient.colors}
-            locations={brandGradient.locations}
-            start={brandGradient.start}
-            end={brandGradient.end}
-            style={[styles.domainBar, { width: 0.08 * size }]}
-          />
+          <BrandGradient style={[styles.domainBar, { width: 0.08 * size }]} />
           <View style={{ width: 0.08 * size }} />
           <AppText ltr style={[styles.domain, { fontSize: 0.17 * size }]}>
             {BRAND_DOMAIN}

@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
+import { space, text } from '@/core/theme/sizes';
 
 import { AppBar } from './app-bar';
 import { AppText } from './app-text';
@@ -21,6 +22,6 @@ export function Placeholder({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  text: { fontSize: 14, textAlign: 'center' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.md },
+  text: { fontSize: text.large.fontSize, textAlign: 'center' },
 });

@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   hero: { borderRadius: 20, padding: 18, overflow: 'hidden', marginBottom: 8 },
   // the rosette overlaps the card's top-left corner whatever the text direction
-  heroMotif: { position: 'absolute', top: -16, left: -16 },
+  heroMotif: { position: 'absolute', top: -16, left: -16 }, // physical-side: over the hero's top-left corner
   heroRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   avatar: {
     width: 60,

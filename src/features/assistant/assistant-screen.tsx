@@ -40,19 +40,6 @@ const INPUT_PADDING = 14;
 const INPUT_MIN = INPUT_LINE + 2 * INPUT_PADDING;
 const INPUT_MAX = 3 * INPUT_LINE + 2 * INPUT_PADDING;
 
-/**
- * A 4-point bottom corner on one physical side. Native layouts run right to left, where the
- * start side is the right; the web's style layer resolves start and end as if left to right,
- * so it gets the physical key itself.
- */
-function cornerOf(side: 'bottom-right' | 'bottom-left') {
-  if (isWeb) {
-    // eslint-disable-next-line no-restricted-syntax -- a physical corner, on the one platform that needs it named
-    return side === 'bottom-right' ? { borderBottomRightRadius: 4 } : { borderBottomLeftRadius: 4 };
-  }
-  return side === 'bottom-right' ? { borderBottomStartRadius: 4 } : { borderBottomEndRadius: 4 };
-}
-
 /** A circle in the brand gradient holding the assistant's icon. */
 function AssistantAvatar({ iconSize }: { iconSize: number }) {
   return (
@@ -342,12 +329,12 @@ const styles = StyleSheet.create({
   assistantRow: { justifyContent: 'flex-end', gap: 6 },
   bubble: { flexShrink: 1, paddingHorizontal: 14, paddingVertical: 10, borderRadius: 16 },
   // the small corner is a physical one: bottom right for the user, bottom left for the assistant
-  userBubble: cornerOf('bottom-right'),
+  userBubble: { borderBottomRightRadius: 4 }, // physical-side: the user's bubble
   assistantBubble: {
     backgroundColor: palette.white,
     borderWidth: 1,
     borderColor: palette.paleAqua,
-    ...cornerOf('bottom-left'),
+    borderBottomLeftRadius: 4, // physical-side: the assistant's bubble
   },
   bubbleText: { fontSize: 13, lineHeight: 22, color: palette.deepNavy },
   userText: { color: palette.white },

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -11,11 +10,11 @@ import { useAuth, useAuthNotifier } from '@/core/scope/app-scope';
 import type { AppThemeData } from '@/core/theme/app-theme';
 import { palette, withOpacity } from '@/core/theme/palette';
 import { AppText } from '@/core/widgets/app-text';
+import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { AppTextField, GradientButton } from '@/core/widgets/form-widgets';
 import { useMessageBar } from '@/core/widgets/message-bar';
 import { BrandLogo, Shamseh } from '@/core/widgets/persian-motifs';
 import { toPersianDigits } from '@/core/utils/persian';
-import { BrandGradient } from '@/core/widgets/brand-gradient';
 
 const CODE_VALID_SECONDS = 180;
 const PHONE_PATTERN = /^09\d{9}$/;
@@ -143,7 +142,7 @@ export default function LoginScreen() {
   };
 
   return (
-    <LinearGradient colors={PAGE_GRADIENT as unknown as [string, string, string]} style={styles.page}>
+    <BrandGradient colors={PAGE_GRADIENT} style={styles.page}>
       <View pointerEvents="none" style={styles.rosetteTop}>
         <Shamseh size={280} color={withOpacity(palette.aqua, 0.18)} />
       </View>
@@ -245,15 +244,15 @@ export default function LoginScreen() {
           <AppText style={styles.footer}>نیلاسان · بازار آنلاین املاک تیرواز</AppText>
         </View>
       </ScrollView>
-    </LinearGradient>
+    </BrandGradient>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
   // the rosettes sit partly beyond the physical top-right and bottom-left corners
-  rosetteTop: { position: 'absolute', top: -50, right: -50 },
-  rosetteBottom: { position: 'absolute', bottom: -50, left: -50 },
+  rosetteTop: { position: 'absolute', top: -50, right: -50 }, // physical-side: beyond the top-right corner
+  rosetteBottom: { position: 'absolute', bottom: -50, left: -50 }, // physical-side: beyond the bottom-left corner
   scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24 },
   column: { width: '100%', maxWidth: 380, alignSelf: 'center', gap: 20 },
   brand: { alignItems: 'center', gap: 8 },

@@ -6,11 +6,11 @@ import { palette } from '@/core/theme/palette';
 import { Fa } from '@/core/utils/persian';
 import { AppBar } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
+import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { LuxCard, StatusChip } from '@/core/widgets/panel-widgets';
 import { RefreshableFlatList } from '@/core/widgets/refreshable';
 import { Screen } from '@/core/widgets/screen';
 
-import { BrandBox } from './brand-box';
 import { ListStates, useRefresh } from '@/core/data/list-states';
 import type { Contract } from './models';
 import { myContractsProvider } from './queries';
@@ -19,7 +19,7 @@ function ContractTile({ contract }: { contract: Contract }) {
   return (
     <LuxCard padding={14}>
       <View style={styles.head}>
-        <BrandBox size={36} radius={10} icon="article" />
+        <BrandGradient size={36} radius={10} icon="article" />
         <View style={styles.headText}>
           <View style={styles.labelRow}>
             <AppText style={styles.type}>{contract.typeLabel}</AppText>

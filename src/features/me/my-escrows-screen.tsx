@@ -5,11 +5,11 @@ import { palette } from '@/core/theme/palette';
 import { Fa } from '@/core/utils/persian';
 import { AppBar } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
+import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { LuxCard, StatusChip } from '@/core/widgets/panel-widgets';
 import { RefreshableFlatList } from '@/core/widgets/refreshable';
 import { Screen } from '@/core/widgets/screen';
 
-import { BrandBox } from './brand-box';
 import { ListStates, useRefresh } from '@/core/data/list-states';
 import type { Escrow } from './models';
 import { myEscrowsProvider } from './queries';
@@ -19,7 +19,7 @@ function EscrowTile({ escrow }: { escrow: Escrow }) {
   return (
     <LuxCard padding={14}>
       <View style={styles.head}>
-        <BrandBox size={36} radius={10} icon="shield" />
+        <BrandGradient size={36} radius={10} icon="shield" />
         <View style={styles.headText}>
           <AppText style={styles.number} ltr>
             {escrow.escrowNumber}

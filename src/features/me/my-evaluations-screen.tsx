@@ -6,11 +6,11 @@ import { palette } from '@/core/theme/palette';
 import { Fa } from '@/core/utils/persian';
 import { AppBar } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
+import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { LuxCard, StatusChip } from '@/core/widgets/panel-widgets';
 import { RefreshableFlatList } from '@/core/widgets/refreshable';
 import { Screen } from '@/core/widgets/screen';
 
-import { BrandBox } from './brand-box';
 import { ListStates, useRefresh } from '@/core/data/list-states';
 import type { MyEvaluation } from './models';
 import { myEvaluationsProvider } from './queries';
@@ -18,9 +18,9 @@ import { myEvaluationsProvider } from './queries';
 function ScoreBox({ evaluation }: { evaluation: MyEvaluation }) {
   if (evaluation.isCompleted) {
     return (
-      <BrandBox size={56} radius={12}>
+      <BrandGradient size={56} radius={12}>
         <AppText style={styles.score}>{Fa.num(evaluation.totalScore ?? 0)}</AppText>
-      </BrandBox>
+      </BrandGradient>
     );
   }
   return (

@@ -5,10 +5,10 @@ import { palette, withOpacity } from '@/core/theme/palette';
 import { JDate } from '@/core/utils/persian';
 import { AppBar } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
+import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { Shamseh } from '@/core/widgets/persian-motifs';
 import { RefreshableFlatList } from '@/core/widgets/refreshable';
 import { Screen } from '@/core/widgets/screen';
-import { BrandBox } from '@/features/me/brand-box';
 import { useRefresh } from '@/core/data/list-states';
 import { errorTextOf } from '@/features/properties/error-text';
 
@@ -21,9 +21,9 @@ function NotificationTile({ item }: { item: NotificationItem }) {
   return (
     <View style={[styles.tile, unread ? styles.tileUnread : styles.tileRead]} testID="notification-tile">
       {unread ? (
-        <BrandBox size={38} radius={10} style={styles.iconBox}>
+        <BrandGradient size={38} radius={10} style={styles.iconBox}>
           <AppText style={[styles.symbol, styles.symbolUnread]}>{symbol}</AppText>
-        </BrandBox>
+        </BrandGradient>
       ) : (
         <View style={[styles.iconBox, styles.iconBoxRead]}>
           <AppText style={styles.symbol}>{symbol}</AppText>

@@ -1,5 +1,4 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
@@ -11,11 +10,11 @@ import { palette, withOpacity } from '@/core/theme/palette';
 import { Fa } from '@/core/utils/persian';
 import { AppBar, IconButton } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
+import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { GradientButton } from '@/core/widgets/form-widgets';
 import { EslimiDivider, Shamseh } from '@/core/widgets/persian-motifs';
 import { Screen } from '@/core/widgets/screen';
 import type { User } from '@/features/auth/models';
-import { BrandBox } from '@/features/me/brand-box';
 
 import { menuFor, roleBadgeFor, type MenuItem } from './profile-menu';
 
@@ -49,9 +48,9 @@ function ProfileCard({ user }: { user: User }) {
         <Shamseh size={60} color={withOpacity(palette.aqua, 0.3)} />
       </View>
       <View style={styles.profileRow}>
-        <BrandBox size={64} radius={18}>
+        <BrandGradient size={64} radius={18}>
           <AppText style={styles.avatarText}>{avatarInitial(user.name)}</AppText>
-        </BrandBox>
+        </BrandGradient>
         <View style={styles.profileColumn}>
           <AppText style={styles.name}>{user.name}</AppText>
           <View style={styles.phoneRow}>
@@ -71,18 +70,18 @@ function ProfileCard({ user }: { user: User }) {
 
 function VerifiedBuyerBadge({ budget }: { budget: number | null }) {
   return (
-    <LinearGradient
+    <BrandGradient
       colors={[palette.tint, palette.white]}
       start={{ x: 1, y: 0 }}
       end={{ x: 0, y: 0 }}
       style={styles.verified}
     >
-      <BrandBox size={44} radius={12} icon="verified-user" iconSize={22} />
+      <BrandGradient size={44} radius={12} icon="verified-user" iconSize={22} />
       <View style={styles.verifiedColumn}>
         <AppText style={styles.verifiedTitle}>خریدار تأییدشده</AppText>
         {budget !== null ? <AppText style={styles.verifiedBudget}>{`بودجه تأییدشده: ${Fa.short(budget)}`}</AppText> : null}
       </View>
-    </LinearGradient>
+    </BrandGradient>
   );
 }
 
@@ -221,7 +220,7 @@ const styles = StyleSheet.create({
     boxShadow: [{ offsetX: 0, offsetY: 6, blurRadius: 18, color: withOpacity(palette.teal, 0.1) }],
   },
   // the rosette sits in the physical top-left corner
-  profileMotif: { position: 'absolute', top: 0, left: 0 },
+  profileMotif: { position: 'absolute', top: 0, left: 0 }, // physical-side: the card's top-left corner
   profileRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   avatarText: { fontSize: 26, fontWeight: '900', color: palette.white, textAlign: 'center' },
   profileColumn: { flex: 1, gap: 4, alignItems: 'flex-start' },

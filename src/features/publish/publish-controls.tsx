@@ -1,5 +1,4 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 
@@ -7,20 +6,14 @@ import { palette, withOpacity } from '@/core/theme/palette';
 import type { IconName } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
 import { AppTextField } from '@/core/widgets/form-widgets';
-import { brandGradientProps } from '@/core/widgets/brand-gradient';
-
-
-/** The brand gradient filling its parent (behind the content). */
-export function GradientFill({ style }: { style?: ViewStyle }) {
-  return <LinearGradient {...brandGradientProps} style={[StyleSheet.absoluteFill, style]} pointerEvents="none" />;
-}
+import { BrandGradient } from '@/core/widgets/brand-gradient';
 
 /** The frame of every step page: a white card with a gradient bar, title and subtitle. */
 export function StepCard({ title, subtitle, children }: { title: string; subtitle: string; children: ReactNode }) {
   return (
     <View style={styles.card}>
       <View style={styles.cardHead}>
-        <LinearGradient {...brandGradientProps} style={styles.cardBar} />
+        <BrandGradient style={styles.cardBar} />
         <AppText style={styles.cardTitle} accessibilityRole="header">
           {title}
         </AppText>
@@ -161,7 +154,7 @@ export function OptionRow({ icon, title, subtitle, selected, onTap }: OptionRowP
       android_ripple={{ color: withOpacity(palette.teal, 0.15) }}
       style={({ pressed }) => [styles.optionRow, selected ? styles.selectedBorder : styles.plainBorder, pressed && !selected && styles.pressed]}
     >
-      {selected ? <GradientFill /> : null}
+      {selected ? <BrandGradient fill /> : null}
       <View style={[styles.optionTile, selected ? styles.optionTileSelected : styles.optionTilePlain]}>
         <MaterialIcons name={icon} size={22} color={selected ? palette.white : palette.teal} />
       </View>
@@ -194,7 +187,7 @@ export function GridOption({ icon, label, selected, onTap }: GridOptionProps) {
       android_ripple={{ color: withOpacity(palette.teal, 0.15) }}
       style={({ pressed }) => [styles.gridTile, selected ? styles.selectedBorder : styles.plainBorder, pressed && !selected && styles.pressed]}
     >
-      {selected ? <GradientFill /> : null}
+      {selected ? <BrandGradient fill /> : null}
       <MaterialIcons name={icon} size={30} color={selected ? palette.white : palette.teal} />
       <AppText style={[styles.gridLabel, selected && styles.onGradient]} numberOfLines={1} ellipsizeMode="tail">
         {label}
@@ -222,7 +215,7 @@ export function AmenityChip({ data, selected, onTap }: { data: AmenityData; sele
       onPress={onTap}
       style={({ pressed }) => [styles.chip, selected ? styles.selectedBorder : styles.plainBorder, pressed && !selected && styles.pressed]}
     >
-      {selected ? <GradientFill /> : null}
+      {selected ? <BrandGradient fill /> : null}
       <MaterialIcons name={data.icon} size={18} color={selected ? palette.white : palette.teal} />
       <AppText style={[styles.chipLabel, selected && styles.onGradient]}>{data.label}</AppText>
       <View style={[styles.chipCircle, selected ? styles.circleSelected : styles.chipCirclePlain]}>
@@ -310,7 +303,7 @@ const styles = StyleSheet.create({
   gridCheck: {
     position: 'absolute',
     top: 8,
-    left: 8,
+    left: 8, // physical-side: the check sits top-left
     width: 20,
     height: 20,
     borderRadius: 10,

@@ -7,11 +7,11 @@ import { palette } from '@/core/theme/palette';
 import type { IconName } from '@/core/widgets/app-bar';
 import { IconButton } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
+import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { AppTextField, ErrorBox, GradientButton } from '@/core/widgets/form-widgets';
 import { Fa } from '@/core/utils/persian';
 import type { AuthNotifier } from '@/features/auth/auth-notifier';
 
-import { GradientFill } from './publish-controls';
 import { AppSheet, useSheetClose, useSheetKeyboardTarget } from './sheet';
 
 export const RESEND_SECONDS = 90;
@@ -121,7 +121,7 @@ export function PublishLoginForm({ auth, bottomInset, onDone }: LoginFormProps) 
     <View style={[styles.panel, { paddingBottom: 20 + bottomInset }]}>
       <View style={styles.header}>
         <View style={styles.headerTile}>
-          <GradientFill />
+          <BrandGradient fill />
           <MaterialIcons name="lock" size={20} color={palette.white} />
         </View>
         <View style={styles.headerTexts}>

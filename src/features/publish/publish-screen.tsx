@@ -9,6 +9,7 @@ import { useAppScope } from '@/core/scope/app-scope';
 import { palette, withOpacity } from '@/core/theme/palette';
 import { AppBar } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
+import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { ErrorBox } from '@/core/widgets/form-widgets';
 import { useMessageBar } from '@/core/widgets/message-bar';
 import { Screen } from '@/core/widgets/screen';
@@ -29,7 +30,6 @@ import {
   type RegionRecord,
 } from './publish-model';
 import { Step1, Step2, Step3, Step4, Step5, type NumberTexts, type PageProps } from './publish-pages';
-import { GradientFill } from './publish-controls';
 import { PHOTOS_NOT_UP, publishButtonLabel, withImages } from './photos/photo-list';
 import { usePendingPhotos, usePhotoUploads } from './photos/use-photo-uploads';
 import { RegionPickerSheet } from './region-picker';
@@ -248,7 +248,7 @@ function ProgressBar({ step }: { step: number }) {
     items.push(
       <View key={`c${n}`} style={styles.stepItem}>
         <View style={[styles.circle, done ? styles.circleDone : current ? styles.circleCurrent : styles.circleAhead]}>
-          {current ? <GradientFill /> : null}
+          {current ? <BrandGradient fill /> : null}
           {done ? (
             <MaterialIcons name="check" size={16} color={palette.teal} />
           ) : (

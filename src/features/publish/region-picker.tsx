@@ -6,9 +6,9 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { palette } from '@/core/theme/palette';
 import { IconButton } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
+import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { AppTextField } from '@/core/widgets/form-widgets';
 
-import { GradientFill } from './publish-controls';
 import { filterRegions, regionIdOf, regionNameOf, type RegionRecord } from './publish-model';
 import { AppSheet, useSheetClose, useSheetKeyboardTarget } from './sheet';
 
@@ -31,7 +31,7 @@ export function RegionPicker({ regions, selectedId, onPick }: RegionPickerProps)
     <View style={styles.panel} ref={panel}>
       <View style={styles.header}>
         <View style={styles.headerTile}>
-          <GradientFill />
+          <BrandGradient fill />
           <MaterialIcons name="location-on" size={18} color={palette.white} />
         </View>
         <AppText style={styles.title} accessibilityRole="header">

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
@@ -6,6 +5,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { nav } from '@/core/navigation/nav';
 import { palette, withOpacity } from '@/core/theme/palette';
 import { AppText } from '@/core/widgets/app-text';
+import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { BrandLogo, EslimiDivider, Shamseh } from '@/core/widgets/persian-motifs';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -69,7 +69,7 @@ export default function SplashScreen() {
   } as Parameters<typeof fade.interpolate>[0]);
 
   return (
-    <LinearGradient
+    <BrandGradient
       colors={[palette.blue2, palette.navy, '#04162A']}
       locations={[0, 0.6, 1]}
       start={{ x: 1, y: 0 }}
@@ -104,14 +104,14 @@ export default function SplashScreen() {
         <RingPainter angle={angle} />
         <AppText style={styles.loading}>{'در حال آماده\u200cسازی...'}</AppText>
       </View>
-    </LinearGradient>
+    </BrandGradient>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
-  motifTopRight: { position: 'absolute', top: -80, right: -80, width: 400, height: 400 },
-  motifBottomLeft: { position: 'absolute', bottom: -100, left: -100, width: 360, height: 360 },
+  motifTopRight: { position: 'absolute', top: -80, right: -80, width: 400, height: 400 }, // physical-side: beyond the top and right edges
+  motifBottomLeft: { position: 'absolute', bottom: -100, left: -100, width: 360, height: 360 }, // physical-side: beyond the left and bottom edges
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'center' },
   glow: {

@@ -4,12 +4,12 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { palette, withOpacity } from '@/core/theme/palette';
 import { AppText } from '@/core/widgets/app-text';
+import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { Fa } from '@/core/utils/persian';
 
 import { placeNameOf, textForm, type Property } from '../models';
 import { cardPriceMain, cardPriceUnit, dealLabelOf, figureText } from '../price-rules';
 import { CachedImage } from './cached-image';
-import { Gradient } from './gradient';
 import { Pulse } from './pulse';
 import { Rosette } from './rosette';
 
@@ -56,7 +56,7 @@ export const PropertyCard = memo(function PropertyCard({ property: p, onTap, sty
     >
       <View style={styles.picture}>
         <CachedImage uri={p.imageUrl} label={p.title} style={StyleSheet.absoluteFill} />
-        <Gradient
+        <BrandGradient
           pointerEvents="none"
           colors={[withOpacity(palette.black, 0.5), withOpacity(palette.black, 0)]}
           locations={[0, 0.4]}
@@ -120,7 +120,7 @@ export const PropertyCard = memo(function PropertyCard({ property: p, onTap, sty
       </View>
 
       {offer ? (
-        <Gradient
+        <BrandGradient
           colors={[palette.tint, palette.white]}
           start={{ x: 1, y: 0 }}
           end={{ x: 0, y: 0 }}
@@ -130,7 +130,7 @@ export const PropertyCard = memo(function PropertyCard({ property: p, onTap, sty
           <AppText style={styles.offerText} numberOfLines={1}>
             {offerStripText(offer)}
           </AppText>
-        </Gradient>
+        </BrandGradient>
       ) : null}
     </Pressable>
   );
@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
   disc: {
     position: 'absolute',
     top: 8,
-    left: 8,
+    left: 8, // physical-side: the rosette sits top-left
     width: 28,
     height: 28,
     borderRadius: 14,
@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
   dealPill: {
     position: 'absolute',
     top: 8,
-    right: 8,
+    right: 8, // physical-side: the deal pill sits top-right
     maxWidth: '60%',
     backgroundColor: palette.teal,
     borderRadius: 50,

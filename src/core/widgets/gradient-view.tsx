@@ -13,12 +13,14 @@ export type GradientProps = {
   /** Where the last colour sits; the bottom centre when absent. */
   end?: GradientPoint;
   style?: StyleProp<ViewStyle>;
-  pointerEvents?: 'none' | 'box-none' | 'auto';
+  pointerEvents?: 'none' | 'box-none' | 'auto' | 'box-only';
+  /** The box is a square (its side is known), so its shape need not be measured. */
+  square?: boolean;
   children?: ReactNode;
 };
 
-/** A box filled with a linear gradient (the platform's gradient view). */
-export function Gradient({ colors, locations, start, end, ...rest }: GradientProps) {
+/** The platform's gradient view (on the web it measures its box after each layout). */
+export function GradientView({ colors, locations, start, end, square: _square, ...rest }: GradientProps) {
   return (
     <LinearGradient
       colors={colors as unknown as [string, string, ...string[]]}

@@ -1,8 +1,8 @@
 import { View, type ViewStyle } from 'react-native';
 
-import type { GradientPoint, GradientProps } from './gradient';
+import { GradientView, type GradientPoint, type GradientProps } from './gradient-view';
 
-export type { GradientPoint, GradientProps } from './gradient';
+export type { GradientPoint, GradientProps } from './gradient-view';
 
 const TOP_CENTRE: GradientPoint = { x: 0.5, y: 0 };
 const BOTTOM_CENTRE: GradientPoint = { x: 0.5, y: 1 };
@@ -38,8 +38,14 @@ export function gradientCss(colors: readonly string[], locations?: readonly numb
  * A box filled with a CSS linear gradient. Unlike the gradient view of the web build, it does
  * not measure itself after every layout (a resize observer, a forced layout and a second
  * render each), which a page with dozens of gradients paid for on every change.
+ *
+ * Only a slanted gradient in a box of unknown shape is left to the gradient view: its lines of
+ * one colour lie square to the line from `start` to `end` in the box as drawn, which needs the
+ * box's size (a plain CSS gradient between corners would tilt them with the box's shape).
  */
-export function Gradient({ colors, locations, start, end, style, ...rest }: GradientProps) {
+export function GradientPaint({ colors, locations, start = TOP_CENTRE, end = BOTTOM_CENTRE, square = false, style, ...rest }: GradientProps) {
+  const slanted = start.x !== end.x && start.y !== end.y;
+  if (slanted && !square) return <GradientView colors={colors} locations={locations} start={start} end={end} style={style} {...rest} />;
   const backgroundImage = gradientCss(colors, locations, start, end);
   return <View {...rest} style={[style, { backgroundImage } as unknown as ViewStyle]} />;
 }

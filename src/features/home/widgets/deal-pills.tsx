@@ -1,0 +1,69 @@
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
+
+import { palette } from '@/core/theme/palette';
+import { radius, space, text } from '@/core/theme/sizes';
+import { AppText } from '@/core/widgets/app-text';
+import { BrandGradient } from '@/core/widgets/brand-gradient';
+import { usePropertiesFilter, useSetPropertiesFilter } from '@/features/properties/queries';
+
+const PILL_HEIGHT = 36;
+
+/** The deal-type pills, in order: code ('' = every deal), label, emoji. */
+export const DEAL_PILLS = [
+  { code: '', label: 'همه فایل\u200cها', emoji: '◉' },
+  { code: 'sale', label: 'خرید', emoji: '🏠' },
+  { code: 'rent', label: 'اجاره', emoji: '🔑' },
+  { code: 'mortgage', label: 'رهن کامل', emoji: '🏘' },
+] as const;
+
+/** The deal-type pills: the selected one follows the filter; a tap writes the filter. */
+export function DealPills() {
+  const filter = usePropertiesFilter();
+  const setFilter = useSetPropertiesFilter();
+  const current = filter.dealType ?? '';
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.strip}
+      accessibilityRole="tablist"
+      accessibilityLabel="نوع معامله"
+    >
+      {DEAL_PILLS.map((pill) => {
+        const selected = pill.code === current;
+        return (
+          <Pressable
+            key={pill.code || 'all'}
+            accessibilityRole="tab"
+            accessibilityLabel={pill.label}
+            aria-selected={selected}
+            onPress={() => setFilter(pill.code === '' ? filter.withoutDealType() : filter.copyWith(pill.code))}
+            style={[styles.pill, selected ? styles.selected : styles.plain]}
+          >
+            {selected ? <BrandGradient fill style={styles.gradient} /> : null}
+            <AppText style={[styles.label, { color: selected ? palette.white : palette.navy }]}>
+              {`${pill.emoji} ${pill.label}`}
+            </AppText>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { paddingHorizontal: space.md, paddingVertical: space.xs, gap: space.sm },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    paddingHorizontal: space.ml,
+    height: PILL_HEIGHT,
+    overflow: 'hidden',
+  },
+  selected: { borderColor: palette.teal },
+  plain: { borderColor: palette.paleAqua, backgroundColor: palette.white },
+  gradient: { borderRadius: radius.pill },
+  label: text.smallStrong,
+});

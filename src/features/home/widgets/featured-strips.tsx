@@ -1,0 +1,83 @@
+import { useQuery } from '@tanstack/react-query';
+import { memo, useCallback } from 'react';
+
+import { palette } from '@/core/theme/palette';
+import type { IconName } from '@/core/widgets/panel-widgets';
+import { PropertyFilter } from '@/features/properties/models';
+import { specialOffersProvider, topRentProvider, topSaleProvider, useSetPropertiesFilter } from '@/features/properties/queries';
+import { HorizontalPropertySection } from '@/features/properties/widgets/horizontal-property-section';
+
+import { useRevealed } from './frame-queue';
+import { RegionsSection } from './regions-section';
+import { TopAgenciesSection } from './top-agencies-section';
+
+/** The three strips of listings: heading texts, accent, source and the filter "مشاهده همه" writes. */
+const STRIPS = {
+  offers: {
+    title: 'پیشنهادهای ویژه',
+    subtitle: 'تخفیف\u200cهای امروز، فقط در نیلاسان',
+    icon: 'local-offer',
+    color: palette.burgundy,
+    source: specialOffersProvider,
+    seeAll: () => new PropertyFilter({ sort: 'newest' }),
+  },
+  sale: {
+    title: 'برترین فایل\u200cهای خرید',
+    subtitle: 'پربازدیدترین ملک\u200cهای فروش',
+    icon: 'maps-home-work',
+    color: palette.darkTeal,
+    source: topSaleProvider,
+    seeAll: () => new PropertyFilter({ dealType: 'sale' }),
+  },
+  rent: {
+    title: 'برترین فایل\u200cهای اجاره',
+    subtitle: 'با کیفیت\u200cترین ملک\u200cهای اجاره\u200cای',
+    icon: 'key',
+    color: palette.teal,
+    source: topRentProvider,
+    seeAll: () => new PropertyFilter({ dealType: 'rent' }),
+  },
+} as const satisfies Record<string, { icon: IconName; [key: string]: unknown }>;
+
+const STILL_LOADING = { status: 'pending' } as const;
+
+/**
+ * One strip, watching its own source: an answer redraws that strip alone. The first strip of
+ * the page draws its answer at once; a strip further down (`background`) waits for its turn
+ * (one block per frame, see `useRevealed`), so it never holds up the first one, and keeps its
+ * placeholders until then.
+ */
+const FeaturedStrip = memo(function FeaturedStrip({ which, background = false }: { which: keyof typeof STRIPS; background?: boolean }) {
+  const strip = STRIPS[which];
+  const result = useQuery(strip.source);
+  const data = result.status === 'success' ? result.data : undefined;
+  // an empty answer shows nothing at once; a list waits for its turn
+  const waits = background && data !== undefined && data.length > 0;
+  const revealed = useRevealed(waits ? data : null);
+  const value = waits && revealed === null ? STILL_LOADING : result;
+  const setFilter = useSetPropertiesFilter();
+  const onSeeAll = useCallback(() => setFilter(strip.seeAll()), [setFilter, strip]);
+  return (
+    <HorizontalPropertySection
+      title={strip.title}
+      subtitle={strip.subtitle}
+      icon={strip.icon}
+      color={strip.color}
+      value={value}
+      onSeeAll={onSeeAll}
+    />
+  );
+});
+
+/** The blocks between the pills and the main list, top to bottom. */
+export function FeaturedSections() {
+  return (
+    <>
+      <FeaturedStrip which="offers" />
+      <FeaturedStrip which="sale" background />
+      <RegionsSection />
+      <FeaturedStrip which="rent" background />
+      <TopAgenciesSection />
+    </>
+  );
+}
