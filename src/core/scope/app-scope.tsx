@@ -7,8 +7,8 @@ import type { SecureKeyValue } from '@/core/api/auth-store.types';
 import { platformSecureStorage } from '@/core/api/secure-storage';
 import { appConfig } from '@/core/config';
 import { NotificationService, NotificationServiceContext } from '@/core/services/notification-service';
-import { AuthNotifier } from '@/features/auth/auth-notifier';
-import type { AuthState } from '@/features/auth/models';
+import { AuthNotifier } from '@/core/session/auth-notifier';
+import type { AuthState } from '@/core/session/session';
 
 /** Everything that lives for the whole run: one of each. */
 export type AppScope = {

@@ -7,7 +7,7 @@ import { fontFor } from '@/core/theme/fonts';
 import { palette, withOpacity } from '@/core/theme/palette';
 import { radius, space, text } from '@/core/theme/sizes';
 
-import type { IconName } from './app-bar';
+import type { IconName } from '@/core/widgets/icon-name';
 import { AppText } from './app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps, type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -18,9 +18,9 @@ import { MISSING } from '@/core/utils/persian';
 
 import { AppText } from './app-text';
 import { Shamseh } from './persian-motifs';
+import type { IconName } from './icon-name';
 
 /** A Material icon name. */
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 // ---------------------------------------------------------------------------------------------
 

@@ -11,7 +11,8 @@ import {
 } from 'react-native';
 
 import { palette, withOpacity } from '@/core/theme/palette';
-import { IconButton, type IconName } from '@/core/widgets/app-bar';
+import { IconButton } from '@/core/widgets/app-bar';
+import type { IconName } from '@/core/widgets/icon-name';
 import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 

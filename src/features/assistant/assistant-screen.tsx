@@ -15,7 +15,7 @@ import {
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useApi, useAuthNotifier } from '@/core/scope/app-scope';
+import { useAuthNotifier } from '@/core/scope/app-scope';
 import type { AppThemeData } from '@/core/theme/app-theme';
 import { palette, withOpacity } from '@/core/theme/palette';
 import { AppBar } from '@/core/widgets/app-bar';
@@ -25,7 +25,7 @@ import { useMessageBar } from '@/core/widgets/message-bar';
 import { EslimiDivider, Shamseh } from '@/core/widgets/persian-motifs';
 import { Screen } from '@/core/widgets/screen';
 
-import { askAssistant, SIGNED_OUT_TEXT, SUGGESTIONS } from './assistant-chat';
+import { SIGNED_OUT_TEXT, SUGGESTIONS, useAskAssistant } from './assistant-chat';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 
 type Msg = { readonly role: 'user' | 'assistant'; readonly text: string };
@@ -172,48 +172,36 @@ function useScrollEnd() {
 
 /** A chat with the backend's listing assistant; the conversation lasts as long as the screen. */
 export default function AssistantScreen() {
-  const api = useApi();
   const auth = useAuthNotifier();
   const showMessage = useMessageBar();
   const insets = useSafeAreaInsets();
 
   const [messages, setMessages] = useState<Msg[]>([]);
-  const [sending, setSending] = useState(false);
+  const ask = useAskAssistant();
+  const sending = ask.pending;
   const [input, setInput] = useState('');
   const [inputHeight, setInputHeight] = useState(INPUT_MIN);
-  // the request under way and the conversation are read at call time, not drawn
-  const sendingNow = useRef(false);
+  // the conversation is read at call time, not drawn
   const conversationId = useRef<number | null>(null);
-  const mounted = useRef(true);
   const { scrollEnd, listProps } = useScrollEnd();
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const send = async (raw: string) => {
     const text = raw.trim();
-    if (!text || sendingNow.current) return;
+    if (!text || ask.inFlight()) return;
     if (!auth.getState().isAuthenticated) {
       showMessage({ message: SIGNED_OUT_TEXT, duration: 4000 });
       return;
     }
-    sendingNow.current = true;
+    const outcome = ask.run({ message: text, conversationId: conversationId.current });
     setMessages((list) => [...list, { role: 'user', text }]);
     setInput('');
-    setSending(true);
     scrollEnd();
 
-    const turn = await askAssistant(api, text, conversationId.current);
+    const turn = await outcome;
     // a screen closed meanwhile drops the answer
-    if (!mounted.current) return;
-    conversationId.current = turn.conversationId;
-    setMessages((list) => [...list, { role: 'assistant', text: turn.reply }]);
-    sendingNow.current = false;
-    setSending(false);
+    if (turn.kind !== 'accepted' || !ask.mounted()) return;
+    conversationId.current = turn.result.conversationId;
+    setMessages((list) => [...list, { role: 'assistant', text: turn.result.reply }]);
     scrollEnd();
   };
 

@@ -14,7 +14,7 @@ import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { GradientButton } from '@/core/widgets/form-widgets';
 import { EslimiDivider, Shamseh } from '@/core/widgets/persian-motifs';
 import { Screen } from '@/core/widgets/screen';
-import type { User } from '@/features/auth/models';
+import type { User } from '@/core/session/session';
 
 import { menuFor, roleBadgeFor, type MenuItem } from './profile-menu';
 

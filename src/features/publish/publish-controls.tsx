@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { palette, withOpacity } from '@/core/theme/palette';
-import type { IconName } from '@/core/widgets/app-bar';
+import type { IconName } from '@/core/widgets/icon-name';
 import { AppText } from '@/core/widgets/app-text';
 import { AppTextField } from '@/core/widgets/form-widgets';
 import { BrandGradient } from '@/core/widgets/brand-gradient';

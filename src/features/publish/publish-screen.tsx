@@ -15,14 +15,13 @@ import { useMessageBar } from '@/core/widgets/message-bar';
 import { Screen } from '@/core/widgets/screen';
 import { Fa } from '@/core/utils/persian';
 
-import { fetchRegions, forgetOwnListings, publishListing } from './actions';
+import { fetchRegions, usePublishListing } from './queries';
 import { PublishLoginSheet } from './publish-login-sheet';
 import {
   buildPublishBody,
   initialForm,
   NUMBER_KEYS,
   PUBLISHED,
-  SEND_FAILED,
   validateStep5,
   withNumber,
   type NumberKey,
@@ -44,7 +43,8 @@ function emptyTexts(): NumberTexts {
 
 /** The five-step wizard that puts a property on the market. Anyone may fill it in. */
 export default function PublishScreen() {
-  const { api, auth, queryClient } = useAppScope();
+  const { api, auth } = useAppScope();
+  const publish = usePublishListing();
   const showMessage = useMessageBar();
   const insets = useSafeAreaInsets();
 
@@ -54,8 +54,12 @@ export default function PublishScreen() {
   const [regions, setRegions] = useState<RegionRecord[]>([]);
   // the regions request starts as the screen opens
   const [loadingRegions, setLoadingRegions] = useState(true);
-  const [submitting, setSubmitting] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  // waiting for the photos counts as sending: the button shows it and takes no second press
+  const [awaitingPhotos, setAwaitingPhotos] = useState(false);
+  const submitting = publish.pending || awaitingPhotos;
+  // a rule the form breaks; otherwise the refusal or failure of the last submission
+  const [problem, setError] = useState<string | null>(null);
+  const error = problem ?? publish.error;
 
   const mounted = useRef(true);
   // one submission per press: set from the press until the outcome is known
@@ -107,29 +111,25 @@ export default function PublishScreen() {
         const signedIn = await loginSheet.show();
         if (signedIn !== true || !mounted.current) return;
       }
-      setSubmitting(true);
       setError(null);
+      publish.clearError();
+      // the listing names its photos by their addresses: every one is up first
+      let images: string[] | null;
+      setAwaitingPhotos(true);
       try {
-        // the listing names its photos by their addresses: every one is up first
-        const images = await photos.uploaded();
-        if (!mounted.current) return;
-        if (images === null) {
-          setError(PHOTOS_NOT_UP);
-          return;
-        }
-        const refusal = await publishListing(api, withImages(buildPublishBody(form), images));
-        if (!mounted.current) return;
-        if (refusal === null) {
-          forgetOwnListings(queryClient);
-          showMessage({ message: PUBLISHED, color: palette.teal, duration: 4000 });
-          nav.go(Routes.home);
-        } else {
-          setError(refusal);
-        }
-      } catch {
-        if (mounted.current) setError(SEND_FAILED);
+        images = await photos.uploaded();
       } finally {
-        if (mounted.current) setSubmitting(false);
+        if (mounted.current) setAwaitingPhotos(false);
+      }
+      if (!mounted.current) return;
+      if (images === null) {
+        setError(PHOTOS_NOT_UP);
+        return;
+      }
+      const outcome = await publish.run(withImages(buildPublishBody(form), images));
+      if (outcome.kind === 'accepted' && mounted.current) {
+        showMessage({ message: PUBLISHED, color: palette.teal, duration: 4000 });
+        nav.go(Routes.home);
       }
     } finally {
       inFlight.current = false;
@@ -183,6 +183,7 @@ export default function PublishScreen() {
           onPress={() => {
             if (step < LAST_STEP) {
               setError(null);
+              publish.clearError();
               setStep((s) => Math.min(LAST_STEP, s + 1));
             } else {
               void submit();

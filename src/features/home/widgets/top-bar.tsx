@@ -12,7 +12,7 @@ import { radius, space, text } from '@/core/theme/sizes';
 import { toPersianDigits } from '@/core/utils/persian';
 import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
-import type { IconName } from '@/core/widgets/panel-widgets';
+import type { IconName } from '@/core/widgets/icon-name';
 import { BrandLogo } from '@/core/widgets/persian-motifs';
 
 /** The floating bar's height, under the status bar. */
