@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { RootGestures, RootSheets } from '@/core/platform/root-gestures';
 import { startUp } from '@/core/platform/start-up';
 import { RouteGate } from '@/core/routing/route-gate';
+import { SessionEndWatcher } from '@/core/routing/session-end';
 import { AppScopeProvider, createAppScope, type AppScope } from '@/core/scope/app-scope';
 import { AppTheme } from '@/core/theme/app-theme';
 import { fontFamilies } from '@/core/theme/fonts';
@@ -51,6 +52,7 @@ export function AppRoot({ scope: given }: { scope?: AppScope }) {
                 <RootSheets>
                   <MessageBarHost>
                     <StatusBar style="dark" />
+                    <SessionEndWatcher />
                     {loaded || fontError ? (
                       <ErrorBoundary where="root">
                         <Stack

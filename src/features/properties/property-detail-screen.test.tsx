@@ -142,7 +142,7 @@ describe('loading and failure', () => {
     backend.on('GET', '/properties/NL-7', { body: { success: false } });
     renderWithScope(<PropertyDetailScreen code="NL-7" />, { baseUrl: backend.baseUrl });
     expect(screen.getByLabelText('در حال بارگذاری')).toBeTruthy();
-    expect(await screen.findByText('خطا: Exception: ملک یافت نشد')).toBeTruthy();
+    expect(await screen.findByText('خطا: ملک یافت نشد')).toBeTruthy();
   });
 
   test('a listing opened twice in a run is fetched once', async () => {
@@ -198,13 +198,13 @@ describe('rules', () => {
     const notify = jest.fn();
     share.mockResolvedValueOnce({ action: 'sharedAction' });
     await shareListing('NL-7', notify);
-    expect(share).toHaveBeenLastCalledWith({ message: 'نیلاسان · NL-7' });
+    expect(share).toHaveBeenLastCalledWith({ message: 'نیلاسان · \u2066NL-7\u2069' });
     expect(notify).not.toHaveBeenCalled();
 
     share.mockRejectedValueOnce(new Error('no share sheet'));
     const clipboard = { writeText: jest.fn().mockResolvedValue(undefined) };
     await shareListing('NL-7', notify, clipboard);
-    expect(clipboard.writeText).toHaveBeenCalledWith('نیلاسان · NL-7');
+    expect(clipboard.writeText).toHaveBeenCalledWith('نیلاسان · \u2066NL-7\u2069');
     expect(notify).toHaveBeenLastCalledWith({ message: 'متن آگهی کپی شد' });
 
     share.mockRejectedValueOnce(new Error('no share sheet'));
@@ -217,6 +217,6 @@ test('the share button opens the sheet with the listing text', async () => {
   const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
   await open({});
   fireEvent.press(screen.getByRole('button', { name: 'اشتراک\u200cگذاری' }));
-  await waitFor(() => expect(share).toHaveBeenCalledWith({ message: 'نیلاسان · NL-7' }));
+  await waitFor(() => expect(share).toHaveBeenCalledWith({ message: 'نیلاسان · \u2066NL-7\u2069' }));
   expect(screen.getByText('جزئیات فایل')).toBeTruthy();
 });

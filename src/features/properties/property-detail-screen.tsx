@@ -21,6 +21,7 @@ import { dealLabelOf, detailPriceMain, detailPriceUnit, figureText } from './pri
 import { propertyProvider } from './queries';
 import { PhotoGallery } from './widgets/photo-gallery';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
+import { isolateLtr } from '@/core/utils/bidi';
 
 /** Amenity codes the backend sends, with their emoji and label. */
 export const AMENITIES: Readonly<Record<string, readonly [string, string]>> = {
@@ -124,7 +125,7 @@ export async function shareListing(
   notify: (options: MessageBarOptions) => void,
   clipboard: Clipboard | undefined = webClipboard(),
 ): Promise<void> {
-  const message = SHARE_PREFIX + code;
+  const message = SHARE_PREFIX + isolateLtr(code);
   try {
     await Share.share({ message });
     return;

@@ -234,6 +234,7 @@ export function Step5({ form, texts, update, setNumber, photos }: PageProps) {
             unit={f.unit}
             icon={f.icon}
             large
+            amount
             value={texts[f.key]}
             onChanged={(text) => setNumber(f.key, text)}
           />
