@@ -74,3 +74,22 @@ export async function startFakeBackend() {
 }
 
 export type FakeBackend = Awaited<ReturnType<typeof startFakeBackend>>;
+
+/**
+ * One fake backend for a test file: started before its tests, emptied before each one (routes
+ * and recorded requests) and closed after them. Read it through `.current` inside tests.
+ */
+export function fakeBackendPerFile(): { readonly current: FakeBackend } {
+  const holder: { current: FakeBackend | null } = { current: null };
+  beforeAll(async () => {
+    holder.current = await startFakeBackend();
+  });
+  beforeEach(() => holder.current?.reset());
+  afterAll(() => holder.current?.close());
+  return {
+    get current() {
+      if (!holder.current) throw new Error('the fake backend starts before the first test');
+      return holder.current;
+    },
+  };
+}
