@@ -31,5 +31,7 @@ export function amountWords(amount: number, short = false): string {
 /** A rent's two amounts: "ودیعه … · اجاره ماهانه …" (a missing amount reads zero). */
 export function rentLineOf(p: Property, short = false): string | null {
   if (p.dealType !== 'rent') return null;
-  return `ودیعه ${amountWords(p.mortgageAmount ?? 0, short)} · اجاره ماهانه ${amountWords(p.rentAmount ?? 0, short)}`;
+  // each part keeps together (no-break spaces): a narrow card breaks the line only at " · "
+  const part = (label: string, amount: number | null) => `${label} ${amountWords(amount ?? 0, short)}`.replace(/ /g, short ? '\u00a0' : ' ');
+  return `${part('ودیعه', p.mortgageAmount)} · ${part('اجاره ماهانه', p.rentAmount)}`;
 }

@@ -30,7 +30,7 @@ describe('PropertyCard', () => {
       />,
     );
     expect(screen.getByText('رزرو\u200cشده')).toBeTruthy();
-    expect(screen.getByText('ودیعه ۵۴۰م · اجاره ماهانه ۱۲م')).toBeTruthy();
+    expect(screen.getByText('ودیعه\u00a0۵۴۰م · اجاره\u00a0ماهانه\u00a0۱۲م')).toBeTruthy();
     expect(screen.queryByText('م رهن')).toBeNull();
     // the heart is its own button, not inside the card's
     const heart = screen.getByRole('button', { name: 'افزودن به علاقه\u200cمندی\u200cها' });

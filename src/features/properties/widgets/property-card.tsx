@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
   },
   statusText: { color: palette.white, fontSize: 9.5, fontWeight: '900' },
   // a rent's two amounts may take two lines; the card keeps room for them above the offer strip
-  rentLine: { flexShrink: 1, fontSize: 11, lineHeight: 17, fontWeight: '900', color: palette.teal },
+  rentLine: { flexShrink: 1, fontSize: 10.5, lineHeight: 14, fontWeight: '900', color: palette.teal },
   card: {
     flex: 1,
     backgroundColor: palette.white,
@@ -235,7 +235,7 @@ const styles = StyleSheet.create({
   priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 4 },
   priceMain: { fontSize: 17, lineHeight: 24, fontWeight: '900', color: palette.teal },
   priceUnit: { fontSize: 10, color: palette.blue2 },
-  area: { fontSize: 10.5, fontWeight: '600', color: palette.navy2 },
+  area: { flexShrink: 0, fontSize: 10.5, fontWeight: '600', color: palette.navy2 },
   offerStrip: {
     flexDirection: 'row',
     alignItems: 'center',
