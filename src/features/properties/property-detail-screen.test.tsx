@@ -6,7 +6,9 @@ import { startFakeBackend, type FakeBackend } from '@/test-utils/fake-backend';
 import { renderWithScope, testScope } from '@/test-utils/render-with-scope';
 
 import { Property } from './models';
-import PropertyDetailScreen, { amenityOf, contactOf, evaluationTexts, shareListing, specCells } from './property-detail-screen';
+import { amenityOf, contactOf, evaluationTexts, specCells } from './listing-details';
+import PropertyDetailScreen from './property-detail-screen';
+import { shareListing } from './share-listing';
 
 jest.mock('@/core/navigation/nav', () => ({ nav: { go: jest.fn(), push: jest.fn(), back: jest.fn() } }));
 

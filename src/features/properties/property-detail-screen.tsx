@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useQuery } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
-import { Platform, ScrollView, Share, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Json, type JsonObject } from '@/core/data/json';
@@ -11,149 +11,27 @@ import { palette, withOpacity } from '@/core/theme/palette';
 import { AppBar, IconButton } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
 import { GradientButton } from '@/core/widgets/form-widgets';
-import { useMessageBar, type MessageBarOptions } from '@/core/widgets/message-bar';
+import { useMessageBar } from '@/core/widgets/message-bar';
 import { LoadingView } from '@/core/widgets/panel-widgets';
-import { Fa, MISSING } from '@/core/utils/persian';
 
 import { FailureLine } from '@/core/data/list-states';
-import { placeNameOf, type Property } from './models';
-import { dealLabelOf, detailPriceMain, detailPriceUnit, figureText } from './price-rules';
+import type { Property } from './models';
+import { amenityOf, contactOf, evaluationTexts, galleryPhotos, placeLineOf, specCells } from './listing-details';
+import { shareListing } from './share-listing';
+import { dealLabelOf, detailPriceMain, detailPriceUnit } from './price-rules';
 import { propertyProvider } from './queries';
 import { PhotoGallery } from './widgets/photo-gallery';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
-import { isolateLtr } from '@/core/utils/bidi';
 import { FavoriteHeart } from '@/features/favorites/favorite-heart';
 import { CallButton } from './widgets/call-button';
 
 import { bookingBlockOf, rentLineOf, statusPillOf } from './listing-state';
-import { CITY_NAME } from './models';
-
-/** The place line: the listing's own region, then the city (the city alone without a region). */
-export function placeLineOf(p: Property): string {
-  const place = placeNameOf(p);
-  return place === CITY_NAME ? CITY_NAME : `${place} · ${CITY_NAME}`;
-}
-
-/** Amenity codes the backend sends, with their emoji and label. */
-export const AMENITIES: Readonly<Record<string, readonly [string, string]>> = {
-  parking: ['🚗', 'پارکینگ'],
-  elevator: ['🛗', 'آسانسور'],
-  storage: ['📦', 'انباری'],
-  balcony: ['🌇', 'بالکن'],
-  yard: ['🌳', 'حیاط'],
-  pool: ['🏊', 'استخر'],
-  jacuzzi: ['🛁', 'جکوزی'],
-  gym: ['🏋', 'بدنسازی'],
-  lobby: ['🏛', 'لابی'],
-  doorman: ['👮', 'سرایدار'],
-  security: ['🛡', 'نگهبانی'],
-  cctv: ['📹', 'CCTV'],
-  internet: ['📶', 'اینترنت'],
-  furnished: ['🛋', 'مبله'],
-  renovated: ['🔨', 'بازسازی'],
-};
-
-/** The emoji and label of an amenity; a code we do not know yet shows as "•" and itself. */
-export function amenityOf(code: string): readonly [string, string] {
-  return Object.prototype.hasOwnProperty.call(AMENITIES, code) ? AMENITIES[code] : ['•', code];
-}
-
-/** The gallery's photos: the images, else the main image alone, else none. */
-export function galleryPhotos(p: Property): string[] {
-  if (p.images.length > 0) return [...p.images];
-  return p.mainImage ? [p.mainImage] : [];
-}
-
-/** The six figures of the facts grid (مشخصات), as caption and value. */
-export function specCells(p: Property): [string, string][] {
-  const or = (value: number | string | null, show: (v: number | string) => string) => (value === null ? MISSING : show(value));
-  return [
-    ['متراژ', or(p.area, (v) => `${Fa.num(v)} متر`)],
-    ['اتاق', or(p.rooms, Fa.num)],
-    ['طبقه', or(p.floor, Fa.num)],
-    ['تعداد طبقات', or(p.totalFloors, Fa.num)],
-    ['سن بنا', or(p.age, (v) => `${Fa.num(v)} سال`)],
-    ['نوع سند', or(p.documentType, String)],
-  ];
-}
 
 // the owner chip's own pale aqua and dark ink
 const OWNER_CHIP_BG = '#D1F1F5';
 const OWNER_CHIP_FG = '#073A52';
 
 const PLATFORM_NOTE = 'این فایل توسط مالک ثبت شده. معامله از طریق نیلاسان انجام می\u200cشود.';
-
-/** What the contact block shows. */
-export function contactOf(contact: Readonly<JsonObject> | null): {
-  isPlatform: boolean;
-  name: string;
-  initial: string;
-  address: string;
-  phone: string;
-} {
-  const c = contact ?? {};
-  const read = (key: string, fallback: string) => (c[key] === null || c[key] === undefined ? fallback : Json.textForm(c[key]));
-  const name = read('name', 'نیلاسان');
-  return {
-    isPlatform: c.is_platform === true,
-    name,
-    // a name given as the empty text still gets a letter: the brand's
-    initial: name === '' ? 'ن' : Array.from(name)[0],
-    address: read('address', 'تیرواز، ورانگان'),
-    phone: read('phone', ''),
-  };
-}
-
-/**
- * The evaluation banner's line and figure. Without a grade the line is the score alone;
- * without a score the figure is "—" and the line the grade alone.
- */
-export function evaluationTexts(evaluation: Readonly<JsonObject>): { line: string; figure: string } {
-  const hasScore = evaluation.total_score !== null && evaluation.total_score !== undefined;
-  const grade = evaluation.grade_level === null || evaluation.grade_level === undefined ? null : Json.textForm(evaluation.grade_level);
-  if (!hasScore) return { line: grade ?? '', figure: MISSING };
-  const score = figureText(evaluation.total_score);
-  const scorePart = `${score} از ۲۰`;
-  return { line: grade === null ? scorePart : `${grade} — ${scorePart}`, figure: `${score}/۲۰` };
-}
-
-export const SHARE_PREFIX = 'نیلاسان · ';
-
-type Clipboard = { writeText(text: string): Promise<void> };
-
-/** The browser's clipboard, where there is one. */
-function webClipboard(): Clipboard | undefined {
-  if (Platform.OS !== 'web' || typeof navigator === 'undefined') return undefined;
-  return navigator.clipboard ?? undefined;
-}
-
-/**
- * Opens the share sheet with the listing's text. Browsers without a share sheet get the text
- * copied instead, and a message bar says so.
- */
-export async function shareListing(
-  code: string,
-  notify: (options: MessageBarOptions) => void,
-  clipboard: Clipboard | undefined = webClipboard(),
-): Promise<void> {
-  const message = SHARE_PREFIX + isolateLtr(code);
-  try {
-    await Share.share({ message });
-    return;
-  } catch {
-    // no share sheet here (most desktop browsers)
-  }
-  if (clipboard) {
-    try {
-      await clipboard.writeText(message);
-      notify({ message: 'متن آگهی کپی شد' });
-      return;
-    } catch {
-      // the page may not be allowed to write to the clipboard
-    }
-  }
-  notify({ message: 'اشتراک\u200cگذاری در این دستگاه ممکن نیست', color: palette.burgundy });
-}
 
 // ---------------------------------------------------------------------------------------------
 
