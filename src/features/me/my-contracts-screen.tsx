@@ -4,15 +4,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
 import { Fa } from '@/core/utils/persian';
-import { AppBar } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { LuxCard, StatusChip } from '@/core/widgets/panel-widgets';
-import { Screen } from '@/core/widgets/screen';
 
-import { QueryList } from '@/core/data/list-states';
 import type { Contract } from './models';
 import { myContractsProvider } from './queries';
+import { PersonalListPage } from './personal-list-page';
 
 function ContractTile({ contract }: { contract: Contract }) {
   return (
@@ -50,28 +48,21 @@ function ContractTile({ contract }: { contract: Contract }) {
 
 /** The signed-in user's digital contracts. */
 export default function MyContractsScreen() {
-  const query = useQuery(myContractsProvider());
   return (
-    <Screen>
-      <AppBar title="قراردادهای من" />
-      <QueryList
-        query={query}
-        empty={{
-          title: 'هنوز قراردادی ندارید',
-          message: 'قراردادهای امضاء\u200cشده در اینجا نمایش داده می\u200cشوند.',
-          icon: 'description',
-        }}
-        renderItem={({ item }) => <ContractTile contract={item} />}
-        contentContainerStyle={styles.list}
-        // the tiles take no focus: the list itself does, so it scrolls by keyboard
-        focusable
-      />
-    </Screen>
+    <PersonalListPage
+      title="قراردادهای من"
+      query={useQuery(myContractsProvider())}
+      empty={{
+        title: 'هنوز قراردادی ندارید',
+        message: 'قراردادهای امضاء\u200cشده در اینجا نمایش داده می\u200cشوند.',
+        icon: 'description',
+      }}
+      renderItem={({ item }) => <ContractTile contract={item} />}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16, gap: 12 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   headText: { flex: 1, gap: 4 },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

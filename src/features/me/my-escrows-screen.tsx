@@ -3,15 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
 import { Fa } from '@/core/utils/persian';
-import { AppBar } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { LuxCard, StatusChip } from '@/core/widgets/panel-widgets';
-import { Screen } from '@/core/widgets/screen';
 
-import { QueryList } from '@/core/data/list-states';
 import type { Escrow } from './models';
 import { myEscrowsProvider } from './queries';
+import { PersonalListPage } from './personal-list-page';
 
 function EscrowTile({ escrow }: { escrow: Escrow }) {
   const percent = escrow.percentText;
@@ -46,28 +44,21 @@ function EscrowTile({ escrow }: { escrow: Escrow }) {
 
 /** The signed-in user's escrow transactions with the released share. */
 export default function MyEscrowsScreen() {
-  const query = useQuery(myEscrowsProvider());
   return (
-    <Screen>
-      <AppBar title={'تراکنش\u200cهای امانی'} />
-      <QueryList
-        query={query}
-        empty={{
-          title: 'تراکنش امانی ندارید',
-          message: 'پس از امضای قرارداد، تراکنش\u200cهای Escrow اینجا فعال می\u200cشوند.',
-          icon: 'account-balance-wallet',
-        }}
-        renderItem={({ item }) => <EscrowTile escrow={item} />}
-        contentContainerStyle={styles.list}
-        // the tiles take no focus: the list itself does, so it scrolls by keyboard
-        focusable
-      />
-    </Screen>
+    <PersonalListPage
+      title={'تراکنش\u200cهای امانی'}
+      query={useQuery(myEscrowsProvider())}
+      empty={{
+        title: 'تراکنش امانی ندارید',
+        message: 'پس از امضای قرارداد، تراکنش\u200cهای Escrow اینجا فعال می\u200cشوند.',
+        icon: 'account-balance-wallet',
+      }}
+      renderItem={({ item }) => <EscrowTile escrow={item} />}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16, gap: 12 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   headText: { flex: 1, gap: 4, alignItems: 'flex-start' },
   number: { fontSize: 13, fontWeight: '900', color: palette.deepNavy },

@@ -4,15 +4,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
 import { Fa } from '@/core/utils/persian';
-import { AppBar } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { LuxCard, StatusChip } from '@/core/widgets/panel-widgets';
-import { Screen } from '@/core/widgets/screen';
 
-import { QueryList } from '@/core/data/list-states';
 import type { MyEvaluation } from './models';
 import { myEvaluationsProvider } from './queries';
+import { PersonalListPage } from './personal-list-page';
 
 function ScoreBox({ evaluation }: { evaluation: MyEvaluation }) {
   if (evaluation.isCompleted) {
@@ -66,29 +64,22 @@ function EvaluationTile({ evaluation }: { evaluation: MyEvaluation }) {
 
 /** The expert evaluations of the signed-in user's listings. */
 export default function MyEvaluationsScreen() {
-  const query = useQuery(myEvaluationsProvider());
   return (
-    <Screen>
-      <AppBar title={'کارشناسی\u200cهای من'} />
-      <QueryList
-        query={query}
-        retry
-        empty={{
-          title: 'کارشناسی\u200cای ندارید',
-          message: 'از صفحه آگهی خود، روی «درخواست کارشناسی» بزنید.',
-          icon: 'assignment',
-        }}
-        renderItem={({ item }) => <EvaluationTile evaluation={item} />}
-        contentContainerStyle={styles.list}
-        // the tiles take no focus: the list itself does, so it scrolls by keyboard
-        focusable
-      />
-    </Screen>
+    <PersonalListPage
+      title={'کارشناسی\u200cهای من'}
+      query={useQuery(myEvaluationsProvider())}
+      retry
+      empty={{
+        title: 'کارشناسی\u200cای ندارید',
+        message: 'از صفحه آگهی خود، روی «درخواست کارشناسی» بزنید.',
+        icon: 'assignment',
+      }}
+      renderItem={({ item }) => <EvaluationTile evaluation={item} />}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16, gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   score: { fontSize: 20, fontWeight: '900', color: palette.white, textAlign: 'center' },
   pendingBox: {

@@ -6,14 +6,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
 import { JDate } from '@/core/utils/persian';
-import { AppBar } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
 import { LuxCard, StatusChip } from '@/core/widgets/panel-widgets';
-import { Screen } from '@/core/widgets/screen';
 
-import { QueryList } from '@/core/data/list-states';
 import type { Visit } from './models';
 import { myVisitsProvider } from './queries';
+import { PersonalListPage } from './personal-list-page';
 
 /** The listing's picture, or a home icon when there is none or it does not load. */
 function VisitPicture({ uri, title }: { uri: string | null; title: string | null }) {
@@ -65,25 +63,18 @@ function VisitTile({ visit }: { visit: Visit }) {
 
 /** The visit bookings the signed-in user has made. */
 export default function MyVisitsScreen() {
-  const query = useQuery(myVisitsProvider());
   return (
-    <Screen>
-      <AppBar title="رزروهای بازدید من" />
-      <QueryList
-        query={query}
-        retry
-        empty={{ title: 'هنوز رزروی ندارید', message: 'از صفحه یک ملک، روی «رزرو بازدید» بزنید.', icon: 'event-busy' }}
-        renderItem={({ item }) => <VisitTile visit={item} />}
-        contentContainerStyle={styles.list}
-        // the tiles take no focus: the list itself does, so it scrolls by keyboard
-        focusable
-      />
-    </Screen>
+    <PersonalListPage
+      title="رزروهای بازدید من"
+      query={useQuery(myVisitsProvider())}
+      retry
+      empty={{ title: 'هنوز رزروی ندارید', message: 'از صفحه یک ملک، روی «رزرو بازدید» بزنید.', icon: 'event-busy' }}
+      renderItem={({ item }) => <VisitTile visit={item} />}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16, gap: 12 },
   tile: {},
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   picture: {
