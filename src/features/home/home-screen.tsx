@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/core/theme/palette';
+import { OfflineNotice } from '@/core/widgets/offline-notice';
 import { usePropertiesList } from '@/features/properties/queries';
 
 import { useHomeStart } from './home-requests';
@@ -36,6 +37,7 @@ const HomePage = memo(function HomePage() {
           scrollEventThrottle={16}
           style={styles.fill}
         >
+          <OfflineNotice />
           <HeroSearch />
           <DealPills />
           <FeaturedSections />
@@ -70,9 +72,9 @@ export default function HomeScreen() {
 }
 
 function HomeScreenBody() {
-  useHomeStart();
+  const answered = useHomeStart();
   const list = usePropertiesList(1);
-  const shown = usePageShown();
+  const shown = usePageShown(answered);
   return (
     <ListContext.Provider value={list}>
       <View style={styles.page} testID="home-page">

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
@@ -7,6 +8,7 @@ import { palette, withOpacity } from '@/core/theme/palette';
 import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { BrandLogo, EslimiDivider, Shamseh } from '@/core/widgets/persian-motifs';
+import { startHomeRequests } from '@/features/home/home-requests';
 
 const useNativeDriver = Platform.OS !== 'web';
 const FADE_MS = 1200;
@@ -35,6 +37,9 @@ function RingPainter({ angle, size = 60 }: { angle: number; size?: number }) {
 }
 
 export default function SplashScreen() {
+  const client = useQueryClient();
+  // the home's requests leave while the splash plays, so the home opens with its answers
+  useState(() => startHomeRequests(client));
   const [fade] = useState(() => new Animated.Value(0));
   const [rotate] = useState(() => new Animated.Value(0));
   const [angle, setAngle] = useState(0);
