@@ -4,8 +4,9 @@ import { useState, type ReactNode } from 'react';
 import { Linking, Platform, Pressable, ScrollView, Share, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { appConfig } from '@/core/config';
 import { nav } from '@/core/navigation/nav';
-import { Routes } from '@/core/routing/routes';
+import { listingLink, Routes } from '@/core/routing/routes';
 import { palette, withOpacity } from '@/core/theme/palette';
 import { AppBar, IconButton } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
@@ -114,6 +115,11 @@ function webClipboard(): Clipboard | undefined {
   return navigator.clipboard ?? undefined;
 }
 
+/** The text shared for a listing: its name line, then the link that opens it. */
+export function shareText(code: string, origin: string = appConfig.webOrigin): string {
+  return `${SHARE_PREFIX}${code}\n${listingLink(code, origin)}`;
+}
+
 /**
  * Opens the share sheet with the listing's text. Browsers without a share sheet get the text
  * copied instead, and a message bar says so.
@@ -123,7 +129,7 @@ export async function shareListing(
   notify: (options: MessageBarOptions) => void,
   clipboard: Clipboard | undefined = webClipboard(),
 ): Promise<void> {
-  const message = SHARE_PREFIX + code;
+  const message = shareText(code);
   try {
     await Share.share({ message });
     return;
