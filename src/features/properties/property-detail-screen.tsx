@@ -369,14 +369,15 @@ export default function PropertyDetailScreen({ code }: PropertyDetailScreenProps
   return (
     <View style={styles.page}>
       <AppBar title="جزئیات فایل" actions={actions} />
-      {property.status === 'pending' ? (
+      {/* a failed refresh keeps the listing it had (one kept from an earlier run) */}
+      {property.data !== undefined ? (
+        <Content p={property.data} />
+      ) : property.status === 'pending' ? (
         <LoadingView />
-      ) : property.status === 'error' ? (
+      ) : (
         <View style={styles.centre}>
           <AppText style={styles.errorText}>{`خطا: ${errorTextOf(property.error)}`}</AppText>
         </View>
-      ) : (
-        <Content p={property.data} />
       )}
     </View>
   );

@@ -75,7 +75,8 @@ export const MainList = memo(function MainList() {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(() => firstWidth(window.width));
   const grid = useMemo(() => gridGeometry(width), [width]);
-  const data = list.status === 'success' ? list.data.data : NO_LISTINGS;
+  // a failed refresh keeps the page it had (one kept from an earlier run)
+  const data = list.data?.data ?? NO_LISTINGS;
   const rows = useMemo(() => gridRows(data, grid.columns), [data, grid.columns]);
   const shown = useStaged(rows.length, data);
   return (
@@ -83,7 +84,7 @@ export const MainList = memo(function MainList() {
       {rows.slice(0, shown).map((row, index) => (
         <PropertyGridRow key={gridRowKey(row, index)} row={row} geometry={grid} />
       ))}
-      {list.status === 'error' ? (
+      {list.status === 'error' && list.data === undefined ? (
         <ListError error={list.error} onRetry={() => void list.retry()} />
       ) : list.status === 'pending' || (rows.length > 0 && shown === 0) ? (
         <View style={styles.spinnerBox}>
