@@ -2,11 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-const physicalSides = {
-  selector:
-    "Property[key.name=/^(marginLeft|marginRight|paddingLeft|paddingRight|borderLeftWidth|borderRightWidth|borderTopLeftRadius|borderTopRightRadius|borderBottomLeftRadius|borderBottomRightRadius)$/]",
-  message: 'Use start/end style keys (right to left by construction).',
-};
+const physicalSide = require('./scripts/lint/physical-side');
 
 module.exports = defineConfig([
   expoConfig,
@@ -15,6 +11,24 @@ module.exports = defineConfig([
   },
   {
     rules: { 'import/no-cycle': 'error' },
+  },
+  {
+    // dependency direction: core is shared by every feature and imports none of them
+    files: ['src/core/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/core',
+              from: ['./src/features', './src/routes', './app'],
+              message: 'core imports no feature: move the shared piece into core, or let the feature register itself.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -31,9 +45,15 @@ module.exports = defineConfig([
     rules: { 'import/no-named-as-default-member': 'off' },
   },
   {
+    // the app's own code (tests and their helpers describe screens, they do not lay them out)
+    files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/test-utils/**'],
+    plugins: { layout: { rules: { 'physical-side': physicalSide } } },
+    rules: { 'layout/physical-side': 'error' },
+  },
+  {
     files: ['src/features/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-syntax': ['error', physicalSides],
       'no-restricted-imports': [
         'error',
         {

@@ -1,3 +1,3 @@
-import { heavyScreen } from '@/core/routing/heavy-screen';
+import { heavyScreen } from '@/routes/heavy-screen';
 
 export default heavyScreen((screens) => screens.PublishScreen);

@@ -16,12 +16,12 @@ async function cardCodes(page: Page, count = 4): Promise<string[]> {
 
 const keptText = (page: Page) => page.evaluate((key) => localStorage.getItem(key), KEPT_KEY);
 
-/** Waits until the app has written what it keeps, holding every code in `codes`. */
-async function waitUntilKept(page: Page, codes: string[]) {
+/** Waits until the app has written what it keeps, holding every one of `parts`. */
+async function waitUntilKept(page: Page, parts: string[]) {
   await expect
     .poll(async () => {
       const text = (await keptText(page)) ?? '';
-      return codes.filter((code) => !text.includes(code));
+      return parts.filter((part) => !text.includes(part));
     }, { timeout: 10_000 })
     .toEqual([]);
 }
@@ -40,7 +40,8 @@ test.describe('a warm start', () => {
     const title = ((await (await page.request.get(`/api/v1/properties/${opened}`)).json()) as { data: { title: string } }).data.title;
     await page.goBack();
     await page.waitForURL((url) => url.pathname === '/');
-    await waitUntilKept(page, codes);
+    // the listing opened is kept under its own key
+    await waitUntilKept(page, [...codes, `"detail","${opened}"`]);
 
     // the backend is out of reach from now on
     await context.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
@@ -52,7 +53,7 @@ test.describe('a warm start', () => {
 
     await page.getByTestId(`property-card-${opened}`).first().click();
     await page.waitForURL((url) => url.pathname === `/p/${opened}`);
-    await expect(page.getByText(title).first()).toBeVisible();
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
   });
 
   test('sign-out leaves nothing kept on the device', async ({ page }) => {
@@ -60,7 +61,7 @@ test.describe('a warm start', () => {
     await page.waitForURL((url) => url.pathname === '/');
     await waitUntilKept(page, await cardCodes(page, 2));
 
-    await page.getByRole('button', { name: 'حساب', exact: true }).click();
+    await page.getByRole('tab', { name: 'حساب', exact: true }).click();
     await page.waitForURL('**/profile');
     await page.getByRole('button', { name: 'خروج از حساب' }).click();
     await page.getByRole('button', { name: 'خروج', exact: true }).click();

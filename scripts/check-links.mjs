@@ -28,7 +28,7 @@ try {
   for (const file of ['package.json', 'app.json', 'app.config.ts', 'tsconfig.json']) {
     if (existsSync(path.join(root, file))) cpSync(path.join(root, file), path.join(work, file));
   }
-  for (const dir of ['assets']) {
+  for (const dir of ['assets', 'plugins']) {
     if (existsSync(path.join(root, dir))) cpSync(path.join(root, dir), path.join(work, dir), { recursive: true });
   }
   symlinkSync(path.join(root, 'node_modules'), path.join(work, 'node_modules'));

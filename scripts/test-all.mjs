@@ -1,4 +1,4 @@
-// The whole test suite: typecheck, lint, unit and component tests, the web export and the
+// The whole test suite: typecheck, lint, unit and component tests, the build checks, the web export and the
 // browser tests. Ends with "N passed, N failed" over every runner (a failed check counts as
 // one failed test).
 import { spawnSync } from 'node:child_process';
@@ -50,6 +50,25 @@ if (jest) {
   failures.push('jest (no results)');
 }
 
+const nativeOut = '.e2e/native-projects.json';
+rmSync(nativeOut, { force: true });
+const nativeOk = step('native projects (expo prebuild into a temporary folder)', 'node', [
+  'scripts/check-native-projects.mjs',
+  '--results',
+  nativeOut,
+]);
+const native = readJson(nativeOut);
+if (native) {
+  passed += native.passed;
+  failed += native.failed;
+  if (native.failed || !nativeOk) failures.push('native projects');
+  if (!nativeOk && !native.failed) failed += 1;
+} else {
+  failed += 1;
+  failures.push('native projects (no results)');
+}
+
+check('each build holds the backend address it was given', 'node', ['scripts/check-build-address.mjs']);
 check('web export', 'npm', ['run', '--silent', 'build:web']);
 if (process.env.NATIVE_EXPORT === '1') check('android and ios bundles', 'npm', ['run', '--silent', 'build:native']);
 // the generated native projects open shared listing links (prebuild in a temporary folder)

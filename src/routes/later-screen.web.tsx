@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { lazyPage } from '@/core/routing/lazy-page';
+import { lazyPage } from './lazy-page';
 
 import type * as LaterScreens from './later-screens';
 

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { heavyScreen } from '@/core/routing/heavy-screen';
+import { heavyScreen } from '@/routes/heavy-screen';
 
 const TourViewerScreen = heavyScreen((screens) => screens.TourViewerScreen);
 

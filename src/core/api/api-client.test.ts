@@ -199,13 +199,50 @@ describe('ApiClient answers', () => {
 });
 
 describe('ApiClient transport failures', () => {
-  it('an answer that does not start within the receive limit fails as a receive time-out', async () => {
-    backend.on('GET', '/slow', { body: { success: true }, delayMs: 400 });
-    const { api, lines } = setup({ timeouts: { receiveMs: 80 } });
-    const failure = await failureOf(api.get('/slow'));
-    expect(failure.kind).toBe('receiveTimeout');
-    expect(failure.isNetworkLevel).toBe(false);
-    expect(lines[1]).toMatch(/^\[API ERROR\] receiveTimeout /);
+  /** A local server for the test's duration; `onSocket` decides what the host does. */
+  async function withServer(handle: (server: http.Server) => void, run: (baseUrl: string) => Promise<void>) {
+    const server = http.createServer();
+    handle(server);
+    const sockets = new Set<import('node:net').Socket>();
+    server.on('connection', (socket) => sockets.add(socket));
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    try {
+      await run(`http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1`);
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      await new Promise((r) => server.close(r));
+    }
+  }
+
+  it('a host that takes the connection but never answers a GET fails as a connection time-out', async () => {
+    await withServer(
+      () => undefined,
+      async (baseUrl) => {
+        const { api, lines } = setup({ baseUrl, timeouts: { connectMs: 150, receiveMs: 5_000 } });
+        const started = Date.now();
+        const failure = await failureOf(api.get('/regions'));
+        expect(failure.kind).toBe('connectionTimeout');
+        expect(failure.isNetworkLevel).toBe(true);
+        expect(Date.now() - started).toBeLessThan(2_000);
+        expect(lines[1]).toMatch(/^\[API ERROR\] connectionTimeout /);
+      },
+    );
+  });
+
+  it('an answer that stops halfway fails as a receive time-out, not as a failed connection', async () => {
+    await withServer(
+      (server) =>
+        server.on('request', (_req, res) => {
+          res.writeHead(200, { 'Content-Type': 'application/json' });
+          res.write('{"success": true, "data": [');
+        }),
+      async (baseUrl) => {
+        const { api } = setup({ baseUrl, timeouts: { connectMs: 5_000, receiveMs: 150 } });
+        const failure = await failureOf(api.get('/regions'));
+        expect(failure.kind).toBe('receiveTimeout');
+        expect(failure.isNetworkLevel).toBe(false);
+      },
+    );
   });
 
   it('a refused connection fails as a connection error', async () => {

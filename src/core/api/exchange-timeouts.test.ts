@@ -45,9 +45,14 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('exchange time limits', () => {
-  it('a request body that never goes out fails as a connection time-out after 15 s', async () => {
+  it.each([
+    ['a request body that never goes out', post, true],
+    ['a GET whose answer never starts', get, true],
+    ['a request body on a transport without upload reports', post, false],
+    ['a GET on a transport without upload reports', get, false],
+  ] as const)('%s fails as a connection time-out after 15 s', async (_name, config, reportsUpload) => {
     const t = manualTransport();
-    const seen = outcome(withExchangeTimeouts(t.adapter, limits, true)(post));
+    const seen = outcome(withExchangeTimeouts(t.adapter, limits, reportsUpload)(config));
     await jest.advanceTimersByTimeAsync(14_999);
     expect(seen.settled).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
@@ -70,6 +75,8 @@ describe('exchange time limits', () => {
   it('answer data keeps a slow exchange alive; each piece restarts the receive limit', async () => {
     const t = manualTransport();
     const seen = outcome(withExchangeTimeouts(t.adapter, limits, true)(get));
+    await jest.advanceTimersByTimeAsync(10_000);
+    t.data();
     for (let i = 0; i < 4; i++) {
       await jest.advanceTimersByTimeAsync(25_000);
       t.data();
@@ -81,13 +88,15 @@ describe('exchange time limits', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('without a body (or without upload reports) the receive limit also bounds the connection', async () => {
+  it('once the answer has started (no upload reports), 30 s without more data fail as a receive time-out', async () => {
     for (const [config, reportsUpload] of [
       [get, true],
       [post, false],
     ] as const) {
       const t = manualTransport();
       const seen = outcome(withExchangeTimeouts(t.adapter, limits, reportsUpload)(config));
+      await jest.advanceTimersByTimeAsync(14_000);
+      t.data();
       await jest.advanceTimersByTimeAsync(29_999);
       expect(seen.settled).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
@@ -112,7 +121,13 @@ describe('ApiClient time-out failures', () => {
     expect((seen.error as ApiFailure).kind).toBe('connectionTimeout');
     expect((seen.error as ApiFailure).isNetworkLevel).toBe(true);
 
+    const unanswered = outcome(api.get('/properties'));
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect((unanswered.error as ApiFailure).kind).toBe('connectionTimeout');
+
     const slow = outcome(api.get('/properties'));
+    await jest.advanceTimersByTimeAsync(0);
+    t.data();
     await jest.advanceTimersByTimeAsync(30_000);
     expect((slow.error as ApiFailure).kind).toBe('receiveTimeout');
     expect((slow.error as ApiFailure).isNetworkLevel).toBe(false);

@@ -34,13 +34,14 @@ function hasBody(config: InternalAxiosRequestConfig): boolean {
  * Wraps the platform's HTTP adapter with two time limits, since the HTTP client itself has
  * only one overall time-out:
  *
- * - connection: `connectMs` from dispatch until the platform shows that the connection is up.
- *   Browsers and React Native do not report the connection itself; the first sign they give
- *   is the progress of the request body going out (XMLHttpRequest upload events), so this
- *   phase is watched for requests with a body when `reportsUpload` is true.
- * - receiving: `receiveMs` without answer data, restarted by every piece of the answer (and
- *   by upload progress, since there is no send limit). Where the connection phase cannot be
- *   watched it starts at dispatch, so it also bounds the connection.
+ * - connection: `connectMs` from dispatch until the platform shows that the connection is up,
+ *   for every request. Browsers and React Native do not report the connection itself; the
+ *   first signs they give are the request body going out (XMLHttpRequest upload events, for
+ *   requests with a body when `reportsUpload` is true) and the answer arriving. So a request
+ *   without upload events counts as connected when its answer starts: an answer not begun
+ *   within `connectMs` is a failed connection, whatever the host did with the socket.
+ * - receiving: once connected, `receiveMs` without answer data, restarted by every piece of
+ *   the answer (and by upload progress, since there is no send limit).
  *
  * An expired limit aborts the exchange and fails it with an `ExchangeTimeout`.
  */
@@ -79,12 +80,8 @@ export function withExchangeTimeouts(base: AxiosAdapter, limits: ExchangeLimits,
     if (callerSignal?.aborted) passAbort();
     else callerSignal?.addEventListener?.('abort', passAbort);
 
-    const watchConnection = reportsUpload && hasBody(config);
-    if (watchConnection) {
-      connectTimer = setTimeout(() => expire('connectionTimeout', limits.connectMs), limits.connectMs);
-    } else {
-      restartReceive();
-    }
+    const watchUpload = reportsUpload && hasBody(config);
+    connectTimer = setTimeout(() => expire('connectionTimeout', limits.connectMs), limits.connectMs);
 
     const onUpload = config.onUploadProgress;
     const onDownload = config.onDownloadProgress;
@@ -95,7 +92,7 @@ export function withExchangeTimeouts(base: AxiosAdapter, limits: ExchangeLimits,
         connected();
         onDownload?.(event);
       },
-      ...(watchConnection
+      ...(watchUpload
         ? {
             onUploadProgress: (event: AxiosProgressEvent) => {
               connected();

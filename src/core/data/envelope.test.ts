@@ -17,6 +17,11 @@ describe('Envelope', () => {
     expect(Envelope.refusal({ success: false, error }, 'پیش‌فرض')).toBe(text);
   });
 
+  it('textOnly counts only a text message', () => {
+    expect(Envelope.refusal({ error: { message: 404 } }, 'پیش‌فرض', { textOnly: true })).toBe('پیش‌فرض');
+    expect(Envelope.refusal({ error: { message: 'نه' } }, 'پیش‌فرض', { textOnly: true })).toBe('نه');
+  });
+
   it('success is the boolean true only, and expectSuccess throws the refusal', () => {
     expect(Envelope.isSuccess({ success: 'true' })).toBe(false);
     expect(() => Envelope.expectSuccess({ success: 1 })).toThrow('خطا');

@@ -29,9 +29,13 @@ export const Envelope = {
     return meta;
   },
 
-  /** "error"."message" of a refusal as text when it says something, else `fallback`. */
-  refusal(answer: JsonObject, fallback: string = DEFAULT_REFUSAL): string {
-    const message = Json.text(Json.object(answer.error)?.message);
+  /**
+   * "error"."message" of a refusal as text when it says something, else `fallback`. A message
+   * of another shape is written out as text, unless `textOnly` (then only a text counts).
+   */
+  refusal(answer: JsonObject, fallback: string = DEFAULT_REFUSAL, { textOnly = false }: { textOnly?: boolean } = {}): string {
+    const raw = Json.object(answer.error)?.message;
+    const message = textOnly ? (typeof raw === 'string' ? raw : null) : Json.text(raw);
     return message !== null && message.trim() !== '' ? message : fallback;
   },
 

@@ -1,9 +1,32 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useCallback, type ReactElement, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
+import { AppText } from '@/core/widgets/app-text';
 import { useMessageBar } from '@/core/widgets/message-bar';
+import { RefreshableFlatList, type RefreshableFlatListProps } from '@/core/widgets/refreshable';
 import { EmptyState, ErrorView, LoadingView, errorMessageOf, type EmptyStateProps } from '@/core/widgets/panel-widgets';
+
+import { errorTextOf } from './error-text';
+
+/** A failure as one centred line, "خطا: " and the failure's text (the catalogue's plain look). */
+export function FailureLine({ error }: { error: unknown }) {
+  return (
+    <View style={styles.centre}>
+      <AppText style={styles.errorText}>{`خطا: ${errorTextOf(error)}`}</AppText>
+    </View>
+  );
+}
+
+/** A large spinner in the middle of the page, named for screen readers. */
+export function CentredSpinner() {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator size="large" color={palette.teal} accessibilityLabel="در حال بارگذاری" />
+    </View>
+  );
+}
 
 /**
  * Pull-to-refresh for a list source: fetches again while the current list stays on screen.
@@ -61,3 +84,41 @@ export function ListStates<D, T = D extends readonly (infer E)[] ? E : never>({
   }
   return <>{loading ?? <LoadingView />}</>;
 }
+
+export type QueryListProps<D, T> = Omit<ListStatesProps<D, T>, 'children'> &
+  Omit<RefreshableFlatListProps<T>, 'data' | 'onRefresh' | 'keyExtractor'> & {
+    /** Default: the item's place in the list. */
+    keyExtractor?: (item: T, index: number) => string;
+  };
+
+const byIndex = (_: unknown, index: number) => String(index);
+
+/**
+ * A list screen's body: `ListStates` around a pull-to-refresh list of the shown items. A
+ * refresh keeps the list on screen; a failed one says why in a message bar.
+ *
+ *     <QueryList query={useQuery(myContractsProvider())} empty={{ title: '…', icon: 'description' }}
+ *       renderItem={({ item }) => <ContractTile contract={item} />} contentContainerStyle={styles.list} />
+ */
+export function QueryList<D, T = D extends readonly (infer E)[] ? E : never>({
+  query,
+  items,
+  empty,
+  retry,
+  renderError,
+  loading,
+  keyExtractor = byIndex,
+  ...list
+}: QueryListProps<D, T>): ReactElement {
+  const onRefresh = useRefresh(query);
+  return (
+    <ListStates query={query} items={items} empty={empty} retry={retry} renderError={renderError} loading={loading}>
+      {(shown) => <RefreshableFlatList {...list} data={shown} keyExtractor={keyExtractor} onRefresh={onRefresh} />}
+    </ListStates>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
+  errorText: { fontSize: 13, color: palette.errorText, textAlign: 'center' },
+});

@@ -35,8 +35,6 @@ export type WriteSpec<V, R> = {
   markStale?: (variables: V, result: R) => readonly QueryKey[];
   /** Writes with the same guard key share one in-flight slot; default: one for the whole hook. */
   guardKey?: (variables: V) => string;
-  /** The effects also run for a refused answer (the backend may have changed something anyway). */
-  effectsOnRefusal?: boolean;
 };
 
 function acceptedByDefault(result: unknown): boolean {
@@ -67,7 +65,7 @@ export async function runWrite<V, R>(client: QueryClient, spec: WriteSpec<V, R>,
     return { kind: 'failed', error, message: spec.failure };
   }
   const accepted = (spec.accepted ?? acceptedByDefault)(result);
-  if (accepted || spec.effectsOnRefusal) runEffects(client, spec, variables, result);
+  if (accepted) runEffects(client, spec, variables, result);
   if (accepted) return { kind: 'accepted', result };
   return { kind: 'refused', result, message: (spec.refusal ?? refusalByDefault)(result) };
 }
@@ -80,6 +78,10 @@ export type WriteHandle<V, R> = {
   /** The text of the last refusal or failure; cleared when the next write starts. */
   error: string | null;
   clearError: () => void;
+  /** Whether the component is still mounted: after an await, touch the page only if so. */
+  mounted: () => boolean;
+  /** Whether a write (with these variables' guard key) is in flight right now, this tick included. */
+  inFlight: (variables?: V) => boolean;
 };
 
 /**
@@ -125,7 +127,12 @@ export function useWrite<V, R>(spec: WriteSpec<V, R>): WriteHandle<V, R> {
     [client, spec],
   );
   const clearError = useCallback(() => setError(null), []);
-  return { run, pending: pendingCount > 0, error, clearError };
+  const isMounted = useCallback(() => mounted.current, []);
+  const isInFlight = useCallback(
+    (variables?: V) => inFlight.current.has(variables === undefined ? '' : (spec.guardKey?.(variables) ?? '')),
+    [spec],
+  );
+  return { run, pending: pendingCount > 0, error, clearError, mounted: isMounted, inFlight: isInFlight };
 }
 
 /** Declares a write once, beside its data sources; screens call the hook it gives. */

@@ -11,7 +11,8 @@ export function startUp(): void {
   } catch {
     manager.isRTL = true;
   }
-  manager.getConstants = () => ({ isRTL: true, doLeftAndRightSwapInRTL: true } as { isRTL: boolean });
+  // the web never swaps `left` and `right`: they are physical, as on the phones (see start-up.ts)
+  manager.getConstants = () => ({ isRTL: true, doLeftAndRightSwapInRTL: false } as { isRTL: boolean });
   if (typeof document !== 'undefined') {
     document.documentElement.setAttribute('dir', 'rtl');
     document.documentElement.setAttribute('lang', 'fa');

@@ -8,8 +8,8 @@ import { platformSecureStorage } from '@/core/api/secure-storage';
 import { appConfig } from '@/core/config';
 import { keepCache, type KeptCache, type KeptCacheOptions } from '@/core/data/kept-cache';
 import { NotificationService, NotificationServiceContext } from '@/core/services/notification-service';
-import { AuthNotifier } from '@/features/auth/auth-notifier';
-import type { AuthState } from '@/features/auth/models';
+import { AuthNotifier } from '@/core/session/auth-notifier';
+import type { AuthState } from '@/core/session/session';
 
 /** Everything that lives for the whole run: one of each. */
 export type AppScope = {

@@ -1,18 +1,18 @@
 import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
 
 import type { ApiClient } from '@/core/api/api-client';
+import { Envelope } from '@/core/data/envelope';
+import { Json, type JsonObject } from '@/core/data/json';
 
 type Listener = (count: number) => void;
 
 export const UNREAD_POLL_INTERVAL_MS = 60_000;
 
 /** The unread count of an answer: `data.count`, else `data.unread`, else 0; integers only. */
-function countOf(answer: Record<string, unknown>): number | null {
-  if (answer.success !== true) return null;
-  const data = answer.data;
-  const fields = data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
-  const value = fields.count ?? fields.unread ?? 0;
-  return typeof value === 'number' && Number.isInteger(value) ? value : null;
+function countOf(answer: JsonObject): number | null {
+  if (!Envelope.isSuccess(answer)) return null;
+  const fields = Json.object(answer.data) ?? {};
+  return Json.exactInt(fields.count ?? fields.unread ?? 0);
 }
 
 /**

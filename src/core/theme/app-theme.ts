@@ -1,6 +1,8 @@
 import { Platform, type TextStyle } from 'react-native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
+import { textAlignTo } from '@/core/platform/text-align';
+
 import { fontFamilies, type FontWeight } from './fonts';
 import { palette } from './palette';
 import { radius, space, text } from './sizes';
@@ -99,7 +101,7 @@ function buildColors(): MD3Theme['colors'] {
   };
 }
 
-const webAlign: TextStyle = Platform.OS === 'web' ? { textAlign: 'right' } : {};
+const webAlign: TextStyle = Platform.OS === 'web' ? { textAlign: textAlignTo.right } : {};
 
 function paperFonts(): MD3Theme['fonts'] {
   const text = buildTextTheme();

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,8 +9,8 @@ import { palette } from '@/core/theme/palette';
 import { space, text } from '@/core/theme/sizes';
 
 import { AppText } from './app-text';
+import type { IconName } from './icon-name';
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 type IconButtonProps = {
   icon: IconName;

@@ -1,6 +1,7 @@
 import { forwardRef } from 'react';
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
+import { textAlignTo } from '@/core/platform/text-align';
 import { fontFor } from '@/core/theme/fonts';
 import { palette } from '@/core/theme/palette';
 import { text } from '@/core/theme/sizes';
@@ -34,6 +35,7 @@ export const AppText = forwardRef<Text, AppTextProps>(function AppText({ style, 
 
 const styles = StyleSheet.create({
   base: { color: palette.navy2, fontSize: text.body.fontSize },
-  rtl: { writingDirection: 'rtl', textAlign: 'right' },
+  // Persian runs sit against the right edge on every platform
+  rtl: { writingDirection: 'rtl', textAlign: textAlignTo.right },
   ltr: { writingDirection: 'ltr' },
 });

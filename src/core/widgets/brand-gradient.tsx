@@ -5,7 +5,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { brandGradient, palette } from '@/core/theme/palette';
 
 import { GradientPaint, type GradientPoint } from './gradient-paint';
-import type { IconName } from './panel-widgets';
+import type { IconName } from './icon-name';
 
 export type BrandGradientProps = {
   style?: StyleProp<ViewStyle>;

@@ -2,11 +2,12 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { forwardRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
 
+import { textAlignTo } from '@/core/platform/text-align';
 import { fontFor } from '@/core/theme/fonts';
 import { palette, withOpacity } from '@/core/theme/palette';
 import { radius, space, text } from '@/core/theme/sizes';
 
-import type { IconName } from './app-bar';
+import type { IconName } from '@/core/widgets/icon-name';
 import { AppText } from './app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 
@@ -164,7 +165,7 @@ const styles = StyleSheet.create({
     color: palette.deepNavy,
     ...({ outlineStyle: 'none' } as unknown as TextStyle),
   },
-  rtl: { writingDirection: 'rtl', textAlign: 'right' },
-  ltr: { writingDirection: 'ltr', textAlign: 'left' },
+  rtl: { writingDirection: 'rtl', textAlign: textAlignTo.right },
+  ltr: { writingDirection: 'ltr', textAlign: textAlignTo.left },
   suffix: { paddingHorizontal: space.md },
 });

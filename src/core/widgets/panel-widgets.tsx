@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps, type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -18,9 +18,9 @@ import { MISSING } from '@/core/utils/persian';
 
 import { AppText } from './app-text';
 import { Shamseh } from './persian-motifs';
+import type { IconName } from './icon-name';
 
 /** A Material icon name. */
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 // ---------------------------------------------------------------------------------------------
 
@@ -258,7 +258,7 @@ const styles = StyleSheet.create({
     boxShadow: [{ offsetX: 0, offsetY: 6, blurRadius: 18, color: withOpacity(palette.deepNavy, 0.06) }],
   },
   // The rosette peeks out of the top-left corner whatever the text direction.
-  statMotif: { position: 'absolute', top: -8, left: -8 },
+  statMotif: { position: 'absolute', top: -8, left: -8 }, // physical-side: beyond the card's top-left corner
   statColumn: { alignItems: 'flex-start' },
   statIconBox: { width: 36, height: 36, borderRadius: radius.s, alignItems: 'center', justifyContent: 'center' },
   statValue: { marginTop: space.m, ...text.headline, color: palette.deepNavy },

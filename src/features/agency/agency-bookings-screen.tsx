@@ -1,21 +1,20 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useApi } from '@/core/scope/app-scope';
+import { QueryList } from '@/core/data/list-states';
 import { palette, withOpacity } from '@/core/theme/palette';
 import { JDate } from '@/core/utils/persian';
 import { AppBar } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
 import { useMessageBar } from '@/core/widgets/message-bar';
-import { EmptyState, ErrorView, LoadingView, LuxCard, StatusChip } from '@/core/widgets/panel-widgets';
-import { RefreshableFlatList } from '@/core/widgets/refreshable';
+import { LuxCard, StatusChip } from '@/core/widgets/panel-widgets';
 import { Screen } from '@/core/widgets/screen';
 
 import { BrandGradient, FilterBar } from './agency-widgets';
 import { BOOKING_FILTERS, applyBookingFilter, type Booking, type BookingFilter } from './models';
-import { agencyBookingsProvider, agencyKeys, cancelBooking, confirmBooking } from './queries';
+import { agencyBookingsProvider, useCancelBooking, useConfirmBooking } from './queries';
 
 function Tile({ booking: b, onConfirm, onCancel }: { booking: Booking; onConfirm: () => void; onCancel: () => void }) {
   const initial = b.requesterName ? Array.from(b.requesterName)[0] : '?';
@@ -85,60 +84,32 @@ function Tile({ booking: b, onConfirm, onCancel }: { booking: Booking; onConfirm
 
 /** Visit requests for the agency's listings, to confirm or cancel. */
 export default function AgencyBookingsScreen() {
-  const api = useApi();
-  const queryClient = useQueryClient();
   const showBar = useMessageBar();
   const query = useQuery(agencyBookingsProvider());
   const [filter, setFilter] = useState<BookingFilter>('requested');
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const refresh = () => queryClient.refetchQueries({ queryKey: agencyKeys.bookings(), exact: true });
+  const confirmBooking = useConfirmBooking();
+  const cancelBooking = useCancelBooking();
 
   const confirm = async (id: number) => {
-    try {
-      await confirmBooking(api, id);
-    } catch {
-      return; // silent: the tile stays as it was
+    const outcome = await confirmBooking.run(id);
+    // a failed request is silent: the tile stays as it was
+    if (outcome.kind === 'accepted' && confirmBooking.mounted()) {
+      showBar({ message: 'بازدید تأیید شد', color: palette.teal, duration: 4000 });
     }
-    void refresh();
-    if (mounted.current) showBar({ message: 'بازدید تأیید شد', color: palette.teal, duration: 4000 });
   };
 
-  const cancel = async (id: number) => {
-    try {
-      await cancelBooking(api, id);
-    } catch {
-      return;
-    }
-    void refresh();
-  };
-
-  let body;
-  if (query.isPending) body = <LoadingView />;
-  else if (query.isError) body = <ErrorView error={query.error} />;
-  else {
-    const shown = applyBookingFilter(query.data, filter);
-    body =
-      shown.length === 0 ? (
-        <EmptyState title="رزروی با این وضعیت نیست" icon="event-busy" />
-      ) : (
-        <RefreshableFlatList
-          onRefresh={() => query.refetch()}
-          data={shown as Booking[]}
-          keyExtractor={(b, i) => `${b.id}-${i}`}
-          contentContainerStyle={styles.list}
-          renderItem={({ item }) => (
-            <Tile booking={item} onConfirm={() => void confirm(item.id)} onCancel={() => void cancel(item.id)} />
-          )}
-        />
-      );
-  }
+  const body = (
+    <QueryList
+      query={query}
+      items={(list) => applyBookingFilter(list, filter)}
+      empty={{ title: 'رزروی با این وضعیت نیست', icon: 'event-busy' }}
+      keyExtractor={(b, i) => `${b.id}-${i}`}
+      contentContainerStyle={styles.list}
+      renderItem={({ item }) => (
+        <Tile booking={item} onConfirm={() => void confirm(item.id)} onCancel={() => void cancelBooking.run(item.id)} />
+      )}
+    />
+  );
 
   return (
     <Screen>

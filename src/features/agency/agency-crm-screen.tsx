@@ -1,8 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useApi } from '@/core/scope/app-scope';
 import { palette, withOpacity } from '@/core/theme/palette';
 import { Fa, JDate } from '@/core/utils/persian';
 import { AppBar, IconButton } from '@/core/widgets/app-bar';
@@ -12,7 +11,7 @@ import { Screen } from '@/core/widgets/screen';
 
 import { BrandGradient } from './agency-widgets';
 import { PIPELINE_STAGES, crmCounters, leadsByStage, moveTargets, type Lead } from './models';
-import { agencyKeys, crmLeadsProvider, moveLeadStage } from './queries';
+import { crmLeadsProvider, useMoveLeadStage } from './queries';
 
 const COLUMN_WIDTH = 260;
 
@@ -112,19 +111,11 @@ function StageColumn({
 
 /** The customer pipeline: five stage columns; a lead moves one stage at a time. */
 export default function AgencyCrmScreen() {
-  const api = useApi();
-  const queryClient = useQueryClient();
   const query = useQuery(crmLeadsProvider());
-
-  const move = async (lead: Lead, stage: string) => {
-    try {
-      await moveLeadStage(api, lead.id, stage);
-    } catch {
-      return; // silent: the card stays where it is
-    }
-    // whatever the answer says, the board is fetched again and shows where the lead now is
-    void queryClient.refetchQueries({ queryKey: agencyKeys.crm(), exact: true });
-  };
+  // whatever the answer says, the board is fetched again and shows where the lead now is;
+  // a failed request is silent: the card stays where it is
+  const moveLead = useMoveLeadStage();
+  const move = (lead: Lead, stage: string) => moveLead.run({ id: lead.id, stage });
 
   let body;
   if (query.isPending) body = <LoadingView />;

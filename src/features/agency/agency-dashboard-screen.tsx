@@ -9,7 +9,8 @@ import { palette, withOpacity } from '@/core/theme/palette';
 import { Fa } from '@/core/utils/persian';
 import { AppBar } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
-import { LoadingView, LuxCard, SectionHeader, StatCard, type IconName } from '@/core/widgets/panel-widgets';
+import { LoadingView, LuxCard, SectionHeader, StatCard } from '@/core/widgets/panel-widgets';
+import type { IconName } from '@/core/widgets/icon-name';
 import { Shamseh } from '@/core/widgets/persian-motifs';
 import { RefreshableScrollView } from '@/core/widgets/refreshable';
 import { Screen } from '@/core/widgets/screen';
@@ -154,7 +155,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   hero: { borderRadius: 20, padding: 18, overflow: 'hidden', marginBottom: 8 },
   // the rosette overlaps the card's top-left corner whatever the text direction
-  heroMotif: { position: 'absolute', top: -16, left: -16 },
+  heroMotif: { position: 'absolute', top: -16, left: -16 }, // physical-side: over the hero's top-left corner
   heroRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   avatar: {
     width: 60,

@@ -5,8 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { palette } from '@/core/theme/palette';
 import { AppBar, IconButton } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
-import { EmptyState, ErrorView, LoadingView, LuxCard, StatusChip } from '@/core/widgets/panel-widgets';
-import { RefreshableFlatList } from '@/core/widgets/refreshable';
+import { QueryList } from '@/core/data/list-states';
+import { LuxCard, StatusChip } from '@/core/widgets/panel-widgets';
 import { Screen } from '@/core/widgets/screen';
 
 import { BrandGradient } from './agency-widgets';
@@ -59,28 +59,18 @@ function Tile({ offer }: { offer: Offer }) {
 export default function AgencyOffersScreen() {
   const query = useQuery(agencyOffersProvider());
 
-  let body;
-  if (query.isPending) body = <LoadingView />;
-  else if (query.isError) body = <ErrorView error={query.error} />;
-  else if (query.data.length === 0) {
-    body = (
-      <EmptyState
-        title={'هنوز پیشنهاد ویژه\u200cای ندارید'}
-        message="برای جذب بیشتر کاربران، تخفیف یا پیشنهاد ویژه ایجاد کنید."
-        icon="local-offer"
-      />
-    );
-  } else {
-    body = (
-      <RefreshableFlatList
-        onRefresh={() => query.refetch()}
-        data={query.data}
-        keyExtractor={(_, i) => String(i)}
-        contentContainerStyle={styles.list}
-        renderItem={({ item }) => <Tile offer={item} />}
-      />
-    );
-  }
+  const body = (
+    <QueryList
+      query={query}
+      empty={{
+        title: 'هنوز پیشنهاد ویژه\u200cای ندارید',
+        message: 'برای جذب بیشتر کاربران، تخفیف یا پیشنهاد ویژه ایجاد کنید.',
+        icon: 'local-offer',
+      }}
+      contentContainerStyle={styles.list}
+      renderItem={({ item }) => <Tile offer={item} />}
+    />
+  );
 
   return (
     <Screen>

@@ -11,8 +11,8 @@ import { Fa } from '@/core/utils/persian';
 import { AppBar, IconButton } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
 import { GradientButton } from '@/core/widgets/form-widgets';
-import { EmptyState, ErrorView, LoadingView, LuxCard, StatusChip } from '@/core/widgets/panel-widgets';
-import { RefreshableFlatList } from '@/core/widgets/refreshable';
+import { QueryList } from '@/core/data/list-states';
+import { LuxCard, StatusChip } from '@/core/widgets/panel-widgets';
 import { Screen } from '@/core/widgets/screen';
 import type { Property } from '@/features/properties/models';
 
@@ -116,29 +116,22 @@ export default function AgencyPropertiesScreen() {
   const query = useQuery(agencyPropertiesProvider());
   const [filter, setFilter] = useState<ListingFilter>('all');
 
-  let body;
-  if (query.isPending) body = <LoadingView />;
-  else if (query.isError) body = <ErrorView error={query.error} onRetry={() => void query.refetch()} />;
-  else {
-    const shown = applyListingFilter(query.data, filter);
-    body =
-      shown.length === 0 ? (
-        <EmptyState
-          title="فایلی یافت نشد"
-          icon="home-work"
-          message={filter === 'all' ? 'هنوز فایلی ثبت نکرده\u200cاید.' : 'هیچ فایلی با این وضعیت نیست.'}
-          action={<GradientButton label="فایل جدید" icon="add" height={42} onPress={() => nav.push(Routes.publish)} />}
-        />
-      ) : (
-        <RefreshableFlatList
-          onRefresh={() => query.refetch()}
-          data={shown as Property[]}
-          keyExtractor={(p, i) => `${p.id}-${i}`}
-          contentContainerStyle={styles.list}
-          renderItem={({ item }) => <Tile property={item} />}
-        />
-      );
-  }
+  const body = (
+    <QueryList
+      query={query}
+      items={(list) => applyListingFilter(list, filter)}
+      retry
+      empty={{
+        title: 'فایلی یافت نشد',
+        icon: 'home-work',
+        message: filter === 'all' ? 'هنوز فایلی ثبت نکرده\u200cاید.' : 'هیچ فایلی با این وضعیت نیست.',
+        action: <GradientButton label="فایل جدید" icon="add" height={42} onPress={() => nav.push(Routes.publish)} />,
+      }}
+      keyExtractor={(p, i) => `${p.id}-${i}`}
+      contentContainerStyle={styles.list}
+      renderItem={({ item }) => <Tile property={item} />}
+    />
+  );
 
   return (
     <Screen>

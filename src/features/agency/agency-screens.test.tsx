@@ -223,6 +223,22 @@ describe('AgencyBookingsScreen', () => {
     expect(screen.queryByText('بازدید تأیید شد')).toBeNull();
   });
 
+  it('two presses in the same tick confirm once; another booking is not held up', async () => {
+    backend.on('GET', '/agency/bookings', ok([booking(5), booking(6)]));
+    backend.on('PATCH', '/visit-bookings/5/confirm', { body: { success: true }, delayMs: 50 });
+    backend.on('PATCH', '/visit-bookings/6/confirm', ok({}));
+    renderWithScope(<AgencyBookingsScreen />, { baseUrl: backend.baseUrl });
+    const [first, second] = await screen.findAllByRole('button', { name: 'تأیید' });
+    act(() => {
+      fireEvent.press(first);
+      fireEvent.press(first);
+      fireEvent.press(second);
+    });
+    await waitFor(() => expect(gets('/agency/bookings')).toBeGreaterThanOrEqual(2));
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(patches().map((r) => r.path).sort()).toEqual(['/visit-bookings/5/confirm', '/visit-bookings/6/confirm']);
+  });
+
   it('a failed confirmation is silent and fetches nothing', async () => {
     backend.on('GET', '/agency/bookings', ok([booking(4)]));
     backend.on('PATCH', '/visit-bookings/4/confirm', { status: 409, body: { success: false, error: { message: 'x' } } });
@@ -260,6 +276,20 @@ describe('AgencyCrmScreen', () => {
     expect(within(reza).getByRole('button', { name: 'مرحله قبل' })).toBeTruthy();
     expect(within(reza).queryAllByRole('button')).toHaveLength(1);
     expect(screen.queryByText('نامعلوم')).toBeNull();
+  });
+
+  it('two presses in the same tick move a lead once', async () => {
+    backend.on('GET', '/agency/crm', ok(leads));
+    backend.on('PATCH', '/agency/crm/7/stage', ok({}));
+    renderWithScope(<AgencyCrmScreen />, { baseUrl: backend.baseUrl });
+    const [ali] = await screen.findAllByTestId('lead-card');
+    const next = within(ali).getByRole('button', { name: 'تماس برقرار' });
+    act(() => {
+      fireEvent.press(next);
+      fireEvent.press(next);
+    });
+    await waitFor(() => expect(gets('/agency/crm')).toBe(2));
+    expect(patches().map((r) => r.path)).toEqual(['/agency/crm/7/stage']);
   });
 
   it('moves a lead with PATCH {"stage"} and fetches the board again, whatever success says', async () => {

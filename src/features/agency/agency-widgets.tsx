@@ -1,8 +1,6 @@
 import { useRef, useState } from 'react';
 import {
-  I18nManager,
   Modal,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -13,7 +11,8 @@ import {
 } from 'react-native';
 
 import { palette, withOpacity } from '@/core/theme/palette';
-import { IconButton, type IconName } from '@/core/widgets/app-bar';
+import { IconButton } from '@/core/widgets/app-bar';
+import type { IconName } from '@/core/widgets/icon-name';
 import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 
@@ -103,8 +102,7 @@ export function PopupMenu({ icon, label, entries, iconColor, iconSize }: {
     const left = Math.max(MENU_MARGIN, Math.min(at.x, window.width - MENU_WIDTH - MENU_MARGIN));
     const below = at.y + at.height;
     const top = below + menuHeight + MENU_MARGIN <= window.height ? below : Math.max(MENU_MARGIN, at.y - menuHeight);
-    // phones swap left and right in a right-to-left layout; the web build does not
-    position = Platform.OS !== 'web' && I18nManager.isRTL ? { top, right: left } : { top, left };
+    position = { top, left }; // physical-side: the anchor's measured position
   }
 
   return (

@@ -1,22 +1,6 @@
-import { JsonSafe } from '@/core/api/json-safe';
+import { Json, type JsonObject } from '@/core/data/json';
 import { Fa } from '@/core/utils/persian';
-import { parseIsoDateTime, textForm, type Property } from '@/features/properties/models';
-
-type Json = Record<string, unknown>;
-
-function objectOr(value: unknown): Json | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : null;
-}
-
-/** A present value as text (lists and objects as their JSON text); never throws. */
-function textOr(value: unknown): string | null {
-  return value === null || value === undefined ? null : textForm(value);
-}
-
-/** A date-time read leniently: an ISO-8601 text, or null for anything else. */
-function dateOr(value: unknown): Date | null {
-  return typeof value === 'string' ? parseIsoDateTime(value) : null;
-}
+import type { Property } from '@/features/properties/models';
 
 // ---------------------------------------------------------------------------------------------
 // Dashboard figures
@@ -47,7 +31,7 @@ const STAT_KEYS = ['active', 'sold', 'referrals', 'deals', 'views', 'commission'
  * not a JSON integer (a text, a real) makes the whole payload unreadable.
  */
 export function agencyStatsFromJson(data: unknown): AgencyStats {
-  const json = objectOr(data);
+  const json = Json.object(data);
   if (!json) throw new TypeError('stats must be an object');
   const stats: AgencyStats = { ...ZERO_STATS };
   for (const key of STAT_KEYS) {
@@ -89,16 +73,16 @@ export class Booking {
     readonly scheduledAt: Date | null,
   ) {}
 
-  static fromJson(json: Json): Booking {
-    const requester = objectOr(json.requester);
-    const property = objectOr(json.property);
+  static fromJson(json: JsonObject): Booking {
+    const requester = Json.object(json.requester);
+    const property = Json.object(json.property);
     return new Booking(
-      JsonSafe.toInt(json.id),
-      textOr(requester?.name),
-      textOr(json.contact_phone) ?? textOr(requester?.phone),
-      textOr(property?.title),
-      textOr(json.status) ?? 'requested',
-      dateOr(json.scheduled_at),
+      Json.intOr(json.id),
+      Json.text(requester?.name),
+      Json.text(json.contact_phone) ?? Json.text(requester?.phone),
+      Json.text(property?.title),
+      Json.text(json.status) ?? 'requested',
+      Json.dateTime(json.scheduled_at),
     );
   }
 }
@@ -137,16 +121,16 @@ export class Lead {
     readonly lastContactAt: Date | null,
   ) {}
 
-  static fromJson(json: Json): Lead {
-    const user = objectOr(json.user);
-    const property = objectOr(json.property);
+  static fromJson(json: JsonObject): Lead {
+    const user = Json.object(json.user);
+    const property = Json.object(json.property);
     return new Lead(
-      JsonSafe.toInt(json.id),
-      textOr(user?.name) ?? textOr(json.user_name),
-      textOr(user?.phone) ?? textOr(json.user_phone),
-      textOr(property?.title),
-      textOr(json.pipeline_stage) ?? textOr(json.status) ?? 'lead',
-      dateOr(json.last_contact_at),
+      Json.intOr(json.id),
+      Json.text(user?.name) ?? Json.text(json.user_name),
+      Json.text(user?.phone) ?? Json.text(json.user_phone),
+      Json.text(property?.title),
+      Json.text(json.pipeline_stage) ?? Json.text(json.status) ?? 'lead',
+      Json.dateTime(json.last_contact_at),
     );
   }
 }
@@ -182,16 +166,16 @@ export class Offer {
     readonly isActive: boolean,
   ) {}
 
-  static fromJson(json: Json): Offer {
-    const property = objectOr(json.property);
+  static fromJson(json: JsonObject): Offer {
+    const property = Json.object(json.property);
     return new Offer(
-      textOr(json.title) ?? '—',
-      textOr(json.badge_label) ?? textOr(json.display_badge),
-      textOr(json.discount_type) ?? 'percent',
-      JsonSafe.toInt(json.discount_value),
-      textOr(property?.title),
-      dateOr(json.expires_at),
-      json.is_active === true,
+      Json.text(json.title) ?? '—',
+      Json.text(json.badge_label) ?? Json.text(json.display_badge),
+      Json.text(json.discount_type) ?? 'percent',
+      Json.intOr(json.discount_value),
+      Json.text(property?.title),
+      Json.dateTime(json.expires_at),
+      Json.bool(json.is_active),
     );
   }
 }

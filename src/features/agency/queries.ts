@@ -1,92 +1,64 @@
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import type { QueryKey } from '@tanstack/react-query';
 
-import type { ApiClient } from '@/core/api/api-client';
-import { apiOf } from '@/core/scope/app-scope';
+import { dataSource } from '@/core/data/data-source';
+import { Payload, type RecordReader } from '@/core/data/envelope';
+import { writeHook } from '@/core/data/write';
 import { Property } from '@/features/properties/models';
 
-import { Booking, Lead, Offer, ZERO_STATS, agencyStatsFromJson, type AgencyStats } from './models';
+import { Booking, Lead, Offer, ZERO_STATS, agencyStatsFromJson } from './models';
 
 /** Keys of the agency's own records (under 'me': dropped at sign-out). */
-export const agencyKeys = {
+export const agencyRecordKeys = {
   all: ['me', 'agency'] as const,
-  stats: () => [...agencyKeys.all, 'stats'] as const,
-  properties: () => [...agencyKeys.all, 'properties'] as const,
-  bookings: () => [...agencyKeys.all, 'bookings'] as const,
-  crm: () => [...agencyKeys.all, 'crm'] as const,
-  offers: () => [...agencyKeys.all, 'offers'] as const,
+  stats: () => [...agencyRecordKeys.all, 'stats'] as const,
+  properties: () => [...agencyRecordKeys.all, 'properties'] as const,
+  bookings: () => [...agencyRecordKeys.all, 'bookings'] as const,
+  crm: () => [...agencyRecordKeys.all, 'crm'] as const,
+  offers: () => [...agencyRecordKeys.all, 'offers'] as const,
 };
 
-/** The elements of a list payload; anything but a list of objects is malformed. */
-function objects(data: unknown): Record<string, unknown>[] {
-  if (!Array.isArray(data)) throw new TypeError('data must be a list');
-  return data.map((item) => {
-    if (item === null || typeof item !== 'object' || Array.isArray(item)) throw new TypeError('element must be an object');
-    return item as Record<string, unknown>;
-  });
-}
-
-/** GET a list and read every element; any failure gives an empty list. */
-async function listOrEmpty<T>(client: QueryClient, path: string, read: (json: Record<string, unknown>) => T): Promise<T[]> {
-  try {
-    const answer = await apiOf(client).get(path);
-    if (answer.success !== true) return [];
-    return objects(answer.data).map(read);
-  } catch {
-    return [];
-  }
-}
+/** The agency's lists: any failure gives an empty list. */
+const agencyList = <T, K extends QueryKey>(key: K, path: string, fromJson: RecordReader<T>) => () =>
+  dataSource({ key, path, read: Payload.list(fromJson), policy: 'empty', empty: (): T[] => [] });
 
 /** The dashboard figures; zeros on any failure. */
 export const agencyStatsProvider = () =>
-  queryOptions({
-    queryKey: agencyKeys.stats(),
-    queryFn: async ({ client }): Promise<AgencyStats> => {
-      try {
-        const answer = await apiOf(client).get('/me/agency/stats');
-        if (answer.success !== true) return { ...ZERO_STATS };
-        return agencyStatsFromJson(answer.data);
-      } catch {
-        return { ...ZERO_STATS };
-      }
-    },
+  dataSource({
+    key: agencyRecordKeys.stats(),
+    path: '/me/agency/stats',
+    read: agencyStatsFromJson,
+    policy: 'empty',
+    empty: () => ({ ...ZERO_STATS }),
   });
 
-export const agencyPropertiesProvider = () =>
-  queryOptions({
-    queryKey: agencyKeys.properties(),
-    queryFn: ({ client }) => listOrEmpty(client, '/agency/properties', (json) => Property.fromJson(json)),
-  });
-
-export const agencyBookingsProvider = () =>
-  queryOptions({
-    queryKey: agencyKeys.bookings(),
-    queryFn: ({ client }) => listOrEmpty(client, '/agency/bookings', (json) => Booking.fromJson(json)),
-  });
-
-export const crmLeadsProvider = () =>
-  queryOptions({
-    queryKey: agencyKeys.crm(),
-    queryFn: ({ client }) => listOrEmpty(client, '/agency/crm', (json) => Lead.fromJson(json)),
-  });
-
-export const agencyOffersProvider = () =>
-  queryOptions({
-    queryKey: agencyKeys.offers(),
-    queryFn: ({ client }) => listOrEmpty(client, '/agency/offers', (json) => Offer.fromJson(json)),
-  });
+export const agencyPropertiesProvider = agencyList(agencyRecordKeys.properties(), '/agency/properties', Property.fromJson);
+export const agencyBookingsProvider = agencyList(agencyRecordKeys.bookings(), '/agency/bookings', Booking.fromJson);
+export const crmLeadsProvider = agencyList(agencyRecordKeys.crm(), '/agency/crm', Lead.fromJson);
+export const agencyOffersProvider = agencyList(agencyRecordKeys.offers(), '/agency/offers', Offer.fromJson);
 
 // ---------------------------------------------------------------------------------------------
-// Actions. Each resolves when the backend answered (whatever its "success"), and throws when
-// the request failed.
+// Writes. Any answer (whatever its "success") counts: the list is fetched again and shows what
+// the backend now holds. A failed request changes nothing and stays silent.
 
-export async function confirmBooking(api: ApiClient, id: number): Promise<void> {
-  await api.patch(`/visit-bookings/${id}/confirm`);
-}
+const anyAnswer = () => true;
 
-export async function cancelBooking(api: ApiClient, id: number): Promise<void> {
-  await api.patch(`/visit-bookings/${id}/cancel`);
-}
+/** Confirms or cancels a visit booking, one request per booking at a time. */
+const bookingWrite = (action: 'confirm' | 'cancel') =>
+  writeHook({
+    send: (api, id: number) => api.patch(`/visit-bookings/${id}/${action}`),
+    accepted: anyAnswer,
+    failure: 'خطا',
+    refetch: () => [agencyRecordKeys.bookings()],
+    guardKey: (id) => String(id),
+  });
 
-export async function moveLeadStage(api: ApiClient, id: number, stage: string): Promise<void> {
-  await api.patch(`/agency/crm/${id}/stage`, { stage });
-}
+export const useConfirmBooking = bookingWrite('confirm');
+export const useCancelBooking = bookingWrite('cancel');
+
+export const useMoveLeadStage = writeHook({
+  send: (api, { id, stage }: { id: number; stage: string }) => api.patch(`/agency/crm/${id}/stage`, { stage }),
+  accepted: anyAnswer,
+  failure: 'خطا',
+  refetch: () => [agencyRecordKeys.crm()],
+  guardKey: ({ id }) => String(id),
+});

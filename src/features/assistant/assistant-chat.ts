@@ -1,4 +1,7 @@
 import type { ApiClient } from '@/core/api/api-client';
+import { Envelope } from '@/core/data/envelope';
+import { Json, isJsonObject } from '@/core/data/json';
+import { writeHook } from '@/core/data/write';
 
 export const CHAT_PATH = '/assistant/chat';
 export const SIGNED_OUT_TEXT = 'برای استفاده از vud ابتدا وارد شوید';
@@ -16,16 +19,9 @@ export const SUGGESTIONS = [
 /** What one exchange with the assistant gives: the reply to show and the conversation to go on with. */
 export type ChatTurn = { reply: string; conversationId: number | null };
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A reply value in its text form. */
 function replyText(value: unknown): string {
-  if (value === null || value === undefined) return EMPTY_REPLY_TEXT;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
+  return Json.text(value) ?? EMPTY_REPLY_TEXT;
 }
 
 /**
@@ -33,17 +29,16 @@ function replyText(value: unknown): string {
  * "data" is not an object or whose "conversation_id" is neither an integer nor null throws.
  */
 export function readChatAnswer(answer: Record<string, unknown>, conversationId: number | null): ChatTurn {
-  if (answer.success === true) {
+  if (Envelope.isSuccess(answer)) {
     const data = answer.data;
-    if (!isMap(data)) throw new TypeError('"data" must be an object');
+    if (!isJsonObject(data)) throw new TypeError('"data" must be an object');
     const id = data.conversation_id;
     if (id !== null && id !== undefined && !(typeof id === 'number' && Number.isSafeInteger(id))) {
       throw new TypeError('"conversation_id" must be an integer');
     }
     return { reply: replyText(data.reply), conversationId: id ?? null };
   }
-  const message = isMap(answer.error) ? answer.error.message : undefined;
-  return { reply: typeof message === 'string' ? message : REFUSED_TEXT, conversationId };
+  return { reply: Envelope.refusal(answer, REFUSED_TEXT, { textOnly: true }), conversationId };
 }
 
 /**
@@ -58,3 +53,11 @@ export async function askAssistant(api: ApiClient, message: string, conversation
     return { reply: CONNECTION_FAILED_TEXT, conversationId };
   }
 }
+
+/** One message to the assistant, one request per press; its turn never fails (see `askAssistant`). */
+export const useAskAssistant = writeHook({
+  send: (api, { message, conversationId }: { message: string; conversationId: number | null }) =>
+    askAssistant(api, message, conversationId),
+  accepted: () => true,
+  failure: CONNECTION_FAILED_TEXT,
+});

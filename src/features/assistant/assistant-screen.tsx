@@ -15,7 +15,7 @@ import {
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useApi, useAuthNotifier } from '@/core/scope/app-scope';
+import { useAuthNotifier } from '@/core/scope/app-scope';
 import type { AppThemeData } from '@/core/theme/app-theme';
 import { palette, withOpacity } from '@/core/theme/palette';
 import { AppBar } from '@/core/widgets/app-bar';
@@ -25,7 +25,7 @@ import { useMessageBar } from '@/core/widgets/message-bar';
 import { EslimiDivider, Shamseh } from '@/core/widgets/persian-motifs';
 import { Screen } from '@/core/widgets/screen';
 
-import { askAssistant, SIGNED_OUT_TEXT, SUGGESTIONS } from './assistant-chat';
+import { SIGNED_OUT_TEXT, SUGGESTIONS, useAskAssistant } from './assistant-chat';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 
 type Msg = { readonly role: 'user' | 'assistant'; readonly text: string };
@@ -39,19 +39,6 @@ const INPUT_LINE = 22;
 const INPUT_PADDING = 14;
 const INPUT_MIN = INPUT_LINE + 2 * INPUT_PADDING;
 const INPUT_MAX = 3 * INPUT_LINE + 2 * INPUT_PADDING;
-
-/**
- * A 4-point bottom corner on one physical side. Native layouts run right to left, where the
- * start side is the right; the web's style layer resolves start and end as if left to right,
- * so it gets the physical key itself.
- */
-function cornerOf(side: 'bottom-right' | 'bottom-left') {
-  if (isWeb) {
-    // eslint-disable-next-line no-restricted-syntax -- a physical corner, on the one platform that needs it named
-    return side === 'bottom-right' ? { borderBottomRightRadius: 4 } : { borderBottomLeftRadius: 4 };
-  }
-  return side === 'bottom-right' ? { borderBottomStartRadius: 4 } : { borderBottomEndRadius: 4 };
-}
 
 /** A circle in the brand gradient holding the assistant's icon. */
 function AssistantAvatar({ iconSize }: { iconSize: number }) {
@@ -185,48 +172,36 @@ function useScrollEnd() {
 
 /** A chat with the backend's listing assistant; the conversation lasts as long as the screen. */
 export default function AssistantScreen() {
-  const api = useApi();
   const auth = useAuthNotifier();
   const showMessage = useMessageBar();
   const insets = useSafeAreaInsets();
 
   const [messages, setMessages] = useState<Msg[]>([]);
-  const [sending, setSending] = useState(false);
+  const ask = useAskAssistant();
+  const sending = ask.pending;
   const [input, setInput] = useState('');
   const [inputHeight, setInputHeight] = useState(INPUT_MIN);
-  // the request under way and the conversation are read at call time, not drawn
-  const sendingNow = useRef(false);
+  // the conversation is read at call time, not drawn
   const conversationId = useRef<number | null>(null);
-  const mounted = useRef(true);
   const { scrollEnd, listProps } = useScrollEnd();
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const send = async (raw: string) => {
     const text = raw.trim();
-    if (!text || sendingNow.current) return;
+    if (!text || ask.inFlight()) return;
     if (!auth.getState().isAuthenticated) {
       showMessage({ message: SIGNED_OUT_TEXT, duration: 4000 });
       return;
     }
-    sendingNow.current = true;
+    const outcome = ask.run({ message: text, conversationId: conversationId.current });
     setMessages((list) => [...list, { role: 'user', text }]);
     setInput('');
-    setSending(true);
     scrollEnd();
 
-    const turn = await askAssistant(api, text, conversationId.current);
+    const turn = await outcome;
     // a screen closed meanwhile drops the answer
-    if (!mounted.current) return;
-    conversationId.current = turn.conversationId;
-    setMessages((list) => [...list, { role: 'assistant', text: turn.reply }]);
-    sendingNow.current = false;
-    setSending(false);
+    if (turn.kind !== 'accepted' || !ask.mounted()) return;
+    conversationId.current = turn.result.conversationId;
+    setMessages((list) => [...list, { role: 'assistant', text: turn.result.reply }]);
     scrollEnd();
   };
 
@@ -342,12 +317,12 @@ const styles = StyleSheet.create({
   assistantRow: { justifyContent: 'flex-end', gap: 6 },
   bubble: { flexShrink: 1, paddingHorizontal: 14, paddingVertical: 10, borderRadius: 16 },
   // the small corner is a physical one: bottom right for the user, bottom left for the assistant
-  userBubble: cornerOf('bottom-right'),
+  userBubble: { borderBottomRightRadius: 4 }, // physical-side: the user's bubble
   assistantBubble: {
     backgroundColor: palette.white,
     borderWidth: 1,
     borderColor: palette.paleAqua,
-    ...cornerOf('bottom-left'),
+    borderBottomLeftRadius: 4, // physical-side: the assistant's bubble
   },
   bubbleText: { fontSize: 13, lineHeight: 22, color: palette.deepNavy },
   userText: { color: palette.white },

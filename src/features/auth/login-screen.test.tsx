@@ -4,7 +4,7 @@ import { nav } from '@/core/navigation/nav';
 import { startFakeBackend, type FakeBackend } from '@/test-utils/fake-backend';
 import { renderWithScope, testScope } from '@/test-utils/render-with-scope';
 
-import { CONNECTION_ERROR_TEXT } from './auth-notifier';
+import { CONNECTION_ERROR_TEXT } from '@/core/session/auth-notifier';
 import LoginScreen from './login-screen';
 
 jest.mock('@/core/navigation/nav', () => ({ nav: { go: jest.fn(), push: jest.fn(), back: jest.fn() } }));
@@ -103,6 +103,27 @@ describe('number step', () => {
     await screen.findByLabelText('کد دریافتی');
     expect(screen.queryByTestId('login-busy')).toBeNull();
     expect(backend.requests).toHaveLength(1);
+  });
+});
+
+describe('two presses in the same tick', () => {
+  it('ask for one code and check it once', async () => {
+    open();
+    backend.on('POST', '/auth/otp/request', { body: { success: true } });
+    backend.on('POST', '/auth/otp/verify', { body: { success: false, error: { message: 'کد اشتباه' } } });
+    fireEvent.changeText(phoneField(), PHONE);
+    act(() => {
+      fireEvent.press(sendButton());
+      fireEvent.press(sendButton());
+    });
+    await screen.findByLabelText('کد دریافتی');
+    fireEvent.changeText(codeField(), '123456');
+    act(() => {
+      fireEvent.press(verifyButton());
+      fireEvent.press(verifyButton());
+    });
+    expect(await screen.findByText('کد اشتباه')).toBeTruthy();
+    expect(backend.requests.map((r) => r.path)).toEqual(['/auth/otp/request', '/auth/otp/verify']);
   });
 });
 

@@ -1,9 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useCountdown } from '@/core/data/countdown';
 import { nav } from '@/core/navigation/nav';
 import { isInAppPath, Routes } from '@/core/routing/routes';
 import { useAuth, useAuthNotifier } from '@/core/scope/app-scope';
@@ -15,6 +16,8 @@ import { AppTextField, GradientButton } from '@/core/widgets/form-widgets';
 import { useMessageBar } from '@/core/widgets/message-bar';
 import { BrandLogo, Shamseh } from '@/core/widgets/persian-motifs';
 import { toPersianDigits } from '@/core/utils/persian';
+
+import { useCheckCode, useRequestCode } from './queries';
 
 const CODE_VALID_SECONDS = 180;
 const PHONE_PATTERN = /^09\d{9}$/;
@@ -65,48 +68,24 @@ export default function LoginScreen() {
   const insets = useSafeAreaInsets();
 
   const [step, setStep] = useState<1 | 2>(1);
-  const [remaining, setRemaining] = useState(0);
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const mounted = useRef(true);
-
-  const stopCountdown = useCallback(() => {
-    if (timer.current) clearInterval(timer.current);
-    timer.current = null;
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      stopCountdown();
-    };
-  }, [stopCountdown]);
+  const { remaining, start: startCountdown } = useCountdown();
+  const requestCode = useRequestCode();
+  const checkCode = useCheckCode();
 
   // Opened before the stored session came back (a reload of a private page): once the start-up
   // restore brings a session back, carry on to where the user was going.
   useEffect(() => {
     if (notifier.getState().isAuthenticated) return;
     void notifier.restored.then(() => {
-      if (mounted.current && notifier.getState().isAuthenticated && !notifier.getState().loading) {
+      if (requestCode.mounted() && notifier.getState().isAuthenticated && !notifier.getState().loading) {
         nav.go(destinationOf(next));
       }
     });
     // once per opening of the page
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  // the countdown stops itself at zero
-  useEffect(() => {
-    if (remaining === 0) stopCountdown();
-  }, [remaining, stopCountdown]);
-
-  const startCountdown = () => {
-    stopCountdown();
-    setRemaining(CODE_VALID_SECONDS);
-    timer.current = setInterval(() => setRemaining((r) => (r > 0 ? r - 1 : 0)), 1000);
-  };
 
   const showError = (message: string) => {
     showMessage({ message, color: palette.burgundy, floating: true });
@@ -118,11 +97,11 @@ export default function LoginScreen() {
       showError('شماره موبایل معتبر نیست (مثل ۰۹۱۲xxxxxxx)');
       return;
     }
-    const sent = await notifier.requestOtp(number);
-    if (!mounted.current) return;
-    if (sent) {
+    const outcome = await requestCode.run(number);
+    if (outcome.kind === 'busy' || !requestCode.mounted()) return;
+    if (outcome.kind === 'accepted') {
       setStep(2);
-      startCountdown();
+      startCountdown(CODE_VALID_SECONDS);
     } else {
       showError(notifier.getState().error || 'خطا در ارسال');
     }
@@ -135,9 +114,9 @@ export default function LoginScreen() {
       showError('کد ۶ رقمی وارد کنید');
       return;
     }
-    const signedIn = await notifier.verifyOtp(number, entered);
-    if (!mounted.current) return;
-    if (signedIn) nav.go(destinationOf(next));
+    const outcome = await checkCode.run({ phone: number, code: entered });
+    if (outcome.kind === 'busy' || !checkCode.mounted()) return;
+    if (outcome.kind === 'accepted') nav.go(destinationOf(next));
     else showError(notifier.getState().error || 'کد وارد شده صحیح نیست');
   };
 
@@ -251,8 +230,8 @@ export default function LoginScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
   // the rosettes sit partly beyond the physical top-right and bottom-left corners
-  rosetteTop: { position: 'absolute', top: -50, right: -50 },
-  rosetteBottom: { position: 'absolute', bottom: -50, left: -50 },
+  rosetteTop: { position: 'absolute', top: -50, right: -50 }, // physical-side: beyond the top-right corner
+  rosetteBottom: { position: 'absolute', bottom: -50, left: -50 }, // physical-side: beyond the bottom-left corner
   scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24 },
   column: { width: '100%', maxWidth: 380, alignSelf: 'center', gap: 20 },
   brand: { alignItems: 'center', gap: 8 },

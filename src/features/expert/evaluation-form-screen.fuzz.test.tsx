@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 
+import { Json as JsonRead } from '@/core/data/json';
 import { nav } from '@/core/navigation/nav';
-import { textForm } from '@/features/properties/models';
 import { anyJson, answeredBody, checkAsync, envelope, exchangeOf, fieldValue, recordOf, type JsonObject } from '@/test-utils/fuzz';
 import { renderFuzzed, routeOf } from '@/test-utils/fuzz-render';
 
@@ -19,7 +19,7 @@ function expectedText(body: JsonObject | 'fails'): string | null {
   if (body === 'fails') return 'خطا در ثبت';
   if (body.success === true) return null;
   const message = isMap(body.error) ? body.error.message : undefined;
-  return message === null || message === undefined ? 'خطا' : textForm(message);
+  return message === null || message === undefined ? 'خطا' : JsonRead.textForm(message);
 }
 
 describe('the evaluation form on arbitrary answers', () => {

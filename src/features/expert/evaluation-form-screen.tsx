@@ -1,11 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { nav } from '@/core/navigation/nav';
 import { Routes } from '@/core/routing/routes';
-import { useApi } from '@/core/scope/app-scope';
 import { palette, withOpacity } from '@/core/theme/palette';
 import { Fa } from '@/core/utils/persian';
 import { AppBar } from '@/core/widgets/app-bar';
@@ -14,7 +13,6 @@ import { AppTextField, ErrorBox } from '@/core/widgets/form-widgets';
 import { useMessageBar } from '@/core/widgets/message-bar';
 import { EmptyState, LuxCard, SectionHeader } from '@/core/widgets/panel-widgets';
 import { Screen } from '@/core/widgets/screen';
-import { textForm } from '@/features/properties/models';
 
 import {
   INITIAL_SCORES,
@@ -24,6 +22,7 @@ import {
   guaranteeAmountOf,
   type EvaluationScores,
 } from './scoring';
+import { useCompleteEvaluation } from './queries';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 
 type CriterionKey = 'legal' | 'structure' | 'location' | 'facilities' | 'condition';
@@ -147,44 +146,22 @@ export default function EvaluationFormScreen({ id }: { id: unknown }) {
 }
 
 function EvaluationForm({ evaluationId }: { evaluationId: number }) {
-  const api = useApi();
   const showBar = useMessageBar();
   const insets = useSafeAreaInsets();
   const [scores, setScores] = useState<EvaluationScores>(() => ({ ...INITIAL_SCORES }));
   const [notes, setNotes] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const complete = useCompleteEvaluation();
+  const { pending: submitting, error } = complete;
 
   const total = evaluationTotal(scores);
   const set = <K extends keyof EvaluationScores>(key: K, value: EvaluationScores[K]) =>
     setScores((s) => ({ ...s, [key]: value }));
 
   const submit = async () => {
-    setSubmitting(true);
-    setError(null);
-    try {
-      const answer = await api.post(`/expert/evaluations/${evaluationId}/complete`, completionBody(scores, notes));
-      if (!mounted.current) return;
-      if (answer.success === true) {
-        showBar({ message: 'کارشناسی با موفقیت ثبت شد', color: palette.teal, duration: 4000 });
-        nav.go(Routes.expert);
-        return;
-      }
-      const e = answer.error;
-      const message = e !== null && typeof e === 'object' && !Array.isArray(e) ? (e as Record<string, unknown>).message : undefined;
-      // any JSON value as text (String() throws on an object with a "toString" key)
-      setError(message === null || message === undefined ? 'خطا' : textForm(message));
-    } catch {
-      if (mounted.current) setError('خطا در ثبت');
-    } finally {
-      if (mounted.current) setSubmitting(false);
+    const outcome = await complete.run({ id: evaluationId, body: completionBody(scores, notes) });
+    if (outcome.kind === 'accepted' && complete.mounted()) {
+      showBar({ message: 'کارشناسی با موفقیت ثبت شد', color: palette.teal, duration: 4000 });
+      nav.go(Routes.expert);
     }
   };
 

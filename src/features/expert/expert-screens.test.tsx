@@ -156,6 +156,18 @@ describe('EvaluationFormScreen', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'ثبت نهایی' })).not.toBeDisabled());
   });
 
+  it('two presses in the same tick send one submission', async () => {
+    backend.on('POST', '/expert/evaluations/5/complete', { body: { success: true } });
+    renderWithScope(<EvaluationFormScreen id="5" />, { baseUrl: backend.baseUrl });
+    const button = screen.getByRole('button', { name: 'ثبت نهایی' });
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await waitFor(() => expect(nav.go).toHaveBeenCalled());
+    expect(backend.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+  });
+
   it('sends one request while a submission runs', async () => {
     backend.on('POST', '/expert/evaluations/5/complete', { body: { success: false }, delayMs: 150 });
     renderWithScope(<EvaluationFormScreen id="5" />, { baseUrl: backend.baseUrl });

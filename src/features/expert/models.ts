@@ -1,17 +1,5 @@
-import { JsonSafe } from '@/core/api/json-safe';
+import { Json, type JsonObject } from '@/core/data/json';
 import { Fa, MISSING } from '@/core/utils/persian';
-import { textForm } from '@/features/properties/models';
-
-type Json = Record<string, unknown>;
-
-function objectOr(value: unknown): Json | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : null;
-}
-
-/** A present value as text (lists and objects as their JSON text); never throws. */
-function textOr(value: unknown): string | null {
-  return value === null || value === undefined ? null : textForm(value);
-}
 
 /** One evaluation in the expert's list. */
 export class Evaluation {
@@ -24,16 +12,16 @@ export class Evaluation {
     readonly totalScore: number | null,
   ) {}
 
-  static fromJson(json: Json): Evaluation {
-    const property = objectOr(json.property);
-    const requester = objectOr(json.requester);
+  static fromJson(json: JsonObject): Evaluation {
+    const property = Json.object(json.property);
+    const requester = Json.object(json.requester);
     return new Evaluation(
-      JsonSafe.toInt(json.id),
-      textOr(property?.title),
-      textOr(property?.code),
-      textOr(requester?.name),
-      textOr(json.status) ?? 'requested',
-      JsonSafe.toIntN(json.total_score),
+      Json.intOr(json.id),
+      Json.text(property?.title),
+      Json.text(property?.code),
+      Json.text(requester?.name),
+      Json.text(json.status) ?? 'requested',
+      Json.int(json.total_score),
     );
   }
 }

@@ -1,6 +1,6 @@
-import { queryOptions } from '@tanstack/react-query';
-
-import { apiOf } from '@/core/scope/app-scope';
+import { dataSource } from '@/core/data/data-source';
+import { Payload } from '@/core/data/envelope';
+import { writeHook } from '@/core/data/write';
 
 import { Evaluation } from './models';
 
@@ -10,25 +10,18 @@ export const expertKeys = {
   evaluations: () => [...expertKeys.all, 'evaluations'] as const,
 };
 
-function objects(data: unknown): Record<string, unknown>[] {
-  if (!Array.isArray(data)) throw new TypeError('data must be a list');
-  return data.map((item) => {
-    if (item === null || typeof item !== 'object' || Array.isArray(item)) throw new TypeError('element must be an object');
-    return item as Record<string, unknown>;
-  });
-}
-
 /** The evaluations assigned to the signed-in expert; never fails (an empty list instead). */
 export const expertEvaluationsProvider = () =>
-  queryOptions({
-    queryKey: expertKeys.evaluations(),
-    queryFn: async ({ client }): Promise<Evaluation[]> => {
-      try {
-        const answer = await apiOf(client).get('/expert/evaluations');
-        if (answer.success !== true) return [];
-        return objects(answer.data).map((item) => Evaluation.fromJson(item));
-      } catch {
-        return [];
-      }
-    },
+  dataSource({
+    key: expertKeys.evaluations(),
+    path: '/expert/evaluations',
+    read: Payload.list(Evaluation.fromJson),
+    policy: 'empty',
+    empty: (): Evaluation[] => [],
   });
+
+/** Completes an evaluation; a refusal gives the backend's text, or "خطا". */
+export const useCompleteEvaluation = writeHook({
+  send: (api, { id, body }: { id: number | string; body: Record<string, unknown> }) => api.post(`/expert/evaluations/${id}/complete`, body),
+  failure: 'خطا در ثبت',
+});

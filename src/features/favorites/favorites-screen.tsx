@@ -2,16 +2,15 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 
+import { FailureLine, ListStates } from '@/core/data/list-states';
 import { nav } from '@/core/navigation/nav';
 import { Routes } from '@/core/routing/routes';
 import { palette } from '@/core/theme/palette';
 import { AppBar } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
 import { GradientButton } from '@/core/widgets/form-widgets';
-import { LoadingView } from '@/core/widgets/panel-widgets';
 import { Shamseh } from '@/core/widgets/persian-motifs';
 import { RefreshableFlatList } from '@/core/widgets/refreshable';
-import { errorTextOf } from '@/features/properties/error-text';
 import type { Property } from '@/features/properties/models';
 import { GRID_MARGIN, gridGeometry, gridRowKey, gridRows, PropertyGridRow } from '@/features/properties/widgets/property-grid';
 
@@ -63,16 +62,11 @@ export default function FavoritesScreen() {
   const { refetch } = favorites;
   const refresh = useCallback(() => refetch(), [refetch]);
 
-  let body;
-  if (favorites.status === 'pending') body = <LoadingView />;
-  else if (favorites.status === 'error')
-    body = (
-      <View style={styles.centre}>
-        <AppText style={styles.errorText}>{`خطا: ${errorTextOf(favorites.error)}`}</AppText>
-      </View>
-    );
-  else if (favorites.data.length === 0) body = <EmptyFavorites />;
-  else body = <FavoritesGrid items={favorites.data} onRefresh={refresh} />;
+  const body = (
+    <ListStates query={favorites} empty={() => <EmptyFavorites />} renderError={(error) => <FailureLine error={error} />}>
+      {(items) => <FavoritesGrid items={items} onRefresh={refresh} />}
+    </ListStates>
+  );
 
   return (
     <View style={styles.page}>
@@ -90,5 +84,4 @@ const styles = StyleSheet.create({
   emptyTitle: { marginTop: 8, fontSize: 15, fontWeight: '900', color: palette.deepNavy, textAlign: 'center' },
   emptyLine: { fontSize: 12, color: palette.blue2, textAlign: 'center' },
   emptyButton: { marginTop: 8, alignSelf: 'center' },
-  errorText: { fontSize: 13, color: palette.errorText, textAlign: 'center' },
 });

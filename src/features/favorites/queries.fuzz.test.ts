@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { textForm, type Property } from '@/features/properties/models';
+import { type Property } from '@/features/properties/models';
 import {
   anyJson,
   answeredBody,
@@ -18,6 +18,7 @@ import { propertyRecord } from '@/test-utils/fuzz-shapes';
 import { testScope } from '@/test-utils/render-with-scope';
 
 import { favoritesProvider } from './queries';
+import { Json as JsonRead } from '@/core/data/json';
 
 // a few hundred cases each; a failing one is shrunk by running it again many times
 jest.setTimeout(60_000);
@@ -44,7 +45,7 @@ describe('the favourites on arbitrary answers', () => {
         const body = answeredBody(generated);
         if (body !== 'fails' && body.success !== true) {
           const message = isMap(body.error) ? body.error.message : undefined;
-          expect((outcome as { error: Error }).error.message).toBe(message === null || message === undefined ? 'خطا' : textForm(message));
+          expect((outcome as { error: Error }).error.message).toBe(message === null || message === undefined ? 'خطا' : JsonRead.textForm(message));
           return;
         }
         const data = body === 'fails' ? null : body.data;

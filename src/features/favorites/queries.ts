@@ -1,9 +1,5 @@
-import { queryOptions } from '@tanstack/react-query';
-
-import type { ApiClient } from '@/core/api/api-client';
-import { apiOf } from '@/core/scope/app-scope';
-import type { Property } from '@/features/properties/models';
-import { dataProperties, isSuccess, refusalMessage } from '@/features/properties/queries';
+import { dataSource } from '@/core/data/data-source';
+import { readProperties } from '@/features/properties/queries';
 
 // the signed-in user's own list: under 'me', so signing out drops it
 export const favoriteKeys = {
@@ -11,16 +7,12 @@ export const favoriteKeys = {
   list: () => ['me', 'favorites', 'list'] as const,
 };
 
-export async function fetchFavorites(api: ApiClient): Promise<Property[]> {
-  const body = await api.get('/me/favorites');
-  if (!isSuccess(body)) throw new Error(refusalMessage(body, 'خطا'));
-  return dataProperties(body);
-}
-
 /** The listings the signed-in user saved, in the answer's order. */
-export const favoritesProvider = queryOptions({
-  queryKey: favoriteKeys.list(),
-  queryFn: ({ client }) => fetchFavorites(apiOf(client)),
+export const favoritesProvider = dataSource({
+  key: favoriteKeys.list(),
+  path: '/me/favorites',
+  read: readProperties,
+  policy: 'surface',
   // kept for the run, failures included; only pull-to-refresh asks again
   retryOnMount: false,
 });

@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { anyObject, check } from '@/test-utils/fuzz';
 import { contractRecord, escrowRecord, myEvaluationRecord, visitRecord } from '@/test-utils/fuzz-shapes';
 
-import { parseDateTime, textOrNull } from './json-read';
+import { Json } from '@/core/data/json';
 import { Contract, Escrow, MyEvaluation, Visit } from './models';
 
 const isText = (v: unknown) => typeof v === 'string';
@@ -64,7 +64,7 @@ describe('the personal records on arbitrary elements', () => {
   it('the text and date readers take any value', () => {
     check(
       fc.property(fc.oneof(visitRecord, anyObject), (json) =>
-        Object.values(json).every((v) => isTextOrNull(textOrNull(v)) && isDateOrNull(parseDateTime(v))),
+        Object.values(json).every((v) => isTextOrNull(Json.text(v)) && isDateOrNull(Json.dateTime(v))),
       ),
     );
   });

@@ -1,4 +1,4 @@
-import { parseDateTime, textOrNull } from './json-read';
+import { Json } from '@/core/data/json';
 import { Contract, Escrow, MyEvaluation, roundHalfAwayFromZero, Visit } from './models';
 
 describe('Visit.fromJson', () => {
@@ -104,8 +104,8 @@ describe('readers of loose values', () => {
     [null, null],
     [undefined, null],
     [{ a: 1 }, '{"a":1}'],
-  ])('textOrNull(%j) is %j', (value, text) => {
-    expect(textOrNull(value)).toBe(text);
+  ])('Json.text(%j) is %j', (value, text) => {
+    expect(Json.text(value)).toBe(text);
   });
 
   it.each<[unknown, string | null]>([
@@ -118,16 +118,16 @@ describe('readers of loose values', () => {
     ['', null],
     [1_700_000_000_000, null],
     [null, null],
-  ])('parseDateTime(%j) is %j', (value, iso) => {
-    expect(parseDateTime(value)?.toISOString() ?? null).toBe(iso);
+  ])('Json.dateTime(%j) is %j', (value, iso) => {
+    expect(Json.dateTime(value)?.toISOString() ?? null).toBe(iso);
   });
 
   it('reads a zone-less text as local wall-clock time', () => {
-    const d = parseDateTime('2026-12-17 09:05:07.250')!;
+    const d = Json.dateTime('2026-12-17 09:05:07.250')!;
     expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds()]).toEqual([
       2026, 11, 17, 9, 5, 7, 250,
     ]);
-    const day = parseDateTime('2026-12-17')!;
+    const day = Json.dateTime('2026-12-17')!;
     expect([day.getDate(), day.getHours()]).toEqual([17, 0]);
   });
 });

@@ -1,7 +1,6 @@
-import { JsonSafe } from '@/core/api/json-safe';
 import { Fa } from '@/core/utils/persian';
 
-import { objectOrNull, parseDateTime, textOrNull } from './json-read';
+import { Json } from '@/core/data/json';
 
 /** One of the user's visit bookings. */
 export class Visit {
@@ -14,13 +13,13 @@ export class Visit {
   ) {}
 
   static fromJson(json: Record<string, unknown>): Visit {
-    const property = objectOrNull(json.property);
+    const property = Json.object(json.property);
     return new Visit(
-      textOrNull(property?.title),
-      textOrNull(property?.code),
-      textOrNull(property?.main_image),
-      textOrNull(json.status) ?? 'requested',
-      parseDateTime(json.scheduled_at),
+      Json.text(property?.title),
+      Json.text(property?.code),
+      Json.text(property?.main_image),
+      Json.text(json.status) ?? 'requested',
+      Json.dateTime(json.scheduled_at),
     );
   }
 }
@@ -38,11 +37,11 @@ export class Contract {
 
   static fromJson(json: Record<string, unknown>): Contract {
     return new Contract(
-      textOrNull(json.contract_number) ?? '',
-      textOrNull(json.type_label) ?? 'قرارداد',
-      textOrNull(json.status) ?? 'draft',
-      JsonSafe.toIntN(json.total_amount),
-      textOrNull(objectOrNull(json.property)?.title),
+      Json.text(json.contract_number) ?? '',
+      Json.text(json.type_label) ?? 'قرارداد',
+      Json.text(json.status) ?? 'draft',
+      Json.int(json.total_amount),
+      Json.text(Json.object(json.property)?.title),
     );
   }
 }
@@ -65,10 +64,10 @@ export class Escrow {
 
   static fromJson(json: Record<string, unknown>): Escrow {
     return new Escrow(
-      textOrNull(json.escrow_number) ?? '',
-      textOrNull(json.status) ?? 'initiated',
-      JsonSafe.toInt(json.total_amount),
-      JsonSafe.toInt(json.released_amount),
+      Json.text(json.escrow_number) ?? '',
+      Json.text(json.status) ?? 'initiated',
+      Json.intOr(json.total_amount),
+      Json.intOr(json.released_amount),
     );
   }
 
@@ -97,14 +96,14 @@ export class MyEvaluation {
   ) {}
 
   static fromJson(json: Record<string, unknown>): MyEvaluation {
-    const property = objectOrNull(json.property);
+    const property = Json.object(json.property);
     return new MyEvaluation(
-      textOrNull(property?.title),
-      textOrNull(property?.code),
-      textOrNull(json.status) ?? 'requested',
-      JsonSafe.toIntN(json.total_score),
-      textOrNull(json.grade_level),
-      JsonSafe.toIntN(json.guarantee_amount),
+      Json.text(property?.title),
+      Json.text(property?.code),
+      Json.text(json.status) ?? 'requested',
+      Json.int(json.total_score),
+      Json.text(json.grade_level),
+      Json.int(json.guarantee_amount),
     );
   }
 

@@ -8,10 +8,9 @@ import { AppBar } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { LuxCard, StatusChip } from '@/core/widgets/panel-widgets';
-import { RefreshableFlatList } from '@/core/widgets/refreshable';
 import { Screen } from '@/core/widgets/screen';
 
-import { ListStates, useRefresh } from '@/core/data/list-states';
+import { QueryList } from '@/core/data/list-states';
 import type { Contract } from './models';
 import { myContractsProvider } from './queries';
 
@@ -52,30 +51,21 @@ function ContractTile({ contract }: { contract: Contract }) {
 /** The signed-in user's digital contracts. */
 export default function MyContractsScreen() {
   const query = useQuery(myContractsProvider());
-  const onRefresh = useRefresh(query);
   return (
     <Screen>
       <AppBar title="قراردادهای من" />
-      <ListStates
+      <QueryList
         query={query}
         empty={{
           title: 'هنوز قراردادی ندارید',
           message: 'قراردادهای امضاء\u200cشده در اینجا نمایش داده می\u200cشوند.',
           icon: 'description',
         }}
-      >
-        {(contracts) => (
-          <RefreshableFlatList
-            data={contracts}
-            keyExtractor={(_, index) => String(index)}
-            renderItem={({ item }) => <ContractTile contract={item} />}
-            contentContainerStyle={styles.list}
-            // the tiles take no focus: the list itself does, so it scrolls by keyboard
-            focusable
-            onRefresh={onRefresh}
-          />
-        )}
-      </ListStates>
+        renderItem={({ item }) => <ContractTile contract={item} />}
+        contentContainerStyle={styles.list}
+        // the tiles take no focus: the list itself does, so it scrolls by keyboard
+        focusable
+      />
     </Screen>
   );
 }

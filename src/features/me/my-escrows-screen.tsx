@@ -7,10 +7,9 @@ import { AppBar } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { LuxCard, StatusChip } from '@/core/widgets/panel-widgets';
-import { RefreshableFlatList } from '@/core/widgets/refreshable';
 import { Screen } from '@/core/widgets/screen';
 
-import { ListStates, useRefresh } from '@/core/data/list-states';
+import { QueryList } from '@/core/data/list-states';
 import type { Escrow } from './models';
 import { myEscrowsProvider } from './queries';
 
@@ -48,30 +47,21 @@ function EscrowTile({ escrow }: { escrow: Escrow }) {
 /** The signed-in user's escrow transactions with the released share. */
 export default function MyEscrowsScreen() {
   const query = useQuery(myEscrowsProvider());
-  const onRefresh = useRefresh(query);
   return (
     <Screen>
       <AppBar title={'تراکنش\u200cهای امانی'} />
-      <ListStates
+      <QueryList
         query={query}
         empty={{
           title: 'تراکنش امانی ندارید',
           message: 'پس از امضای قرارداد، تراکنش\u200cهای Escrow اینجا فعال می\u200cشوند.',
           icon: 'account-balance-wallet',
         }}
-      >
-        {(escrows) => (
-          <RefreshableFlatList
-            data={escrows}
-            keyExtractor={(_, index) => String(index)}
-            renderItem={({ item }) => <EscrowTile escrow={item} />}
-            contentContainerStyle={styles.list}
-            // the tiles take no focus: the list itself does, so it scrolls by keyboard
-            focusable
-            onRefresh={onRefresh}
-          />
-        )}
-      </ListStates>
+        renderItem={({ item }) => <EscrowTile escrow={item} />}
+        contentContainerStyle={styles.list}
+        // the tiles take no focus: the list itself does, so it scrolls by keyboard
+        focusable
+      />
     </Screen>
   );
 }

@@ -8,10 +8,9 @@ import { AppBar } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { LuxCard, StatusChip } from '@/core/widgets/panel-widgets';
-import { RefreshableFlatList } from '@/core/widgets/refreshable';
 import { Screen } from '@/core/widgets/screen';
 
-import { ListStates, useRefresh } from '@/core/data/list-states';
+import { QueryList } from '@/core/data/list-states';
 import type { MyEvaluation } from './models';
 import { myEvaluationsProvider } from './queries';
 
@@ -68,11 +67,10 @@ function EvaluationTile({ evaluation }: { evaluation: MyEvaluation }) {
 /** The expert evaluations of the signed-in user's listings. */
 export default function MyEvaluationsScreen() {
   const query = useQuery(myEvaluationsProvider());
-  const onRefresh = useRefresh(query);
   return (
     <Screen>
       <AppBar title={'کارشناسی\u200cهای من'} />
-      <ListStates
+      <QueryList
         query={query}
         retry
         empty={{
@@ -80,19 +78,11 @@ export default function MyEvaluationsScreen() {
           message: 'از صفحه آگهی خود، روی «درخواست کارشناسی» بزنید.',
           icon: 'assignment',
         }}
-      >
-        {(evaluations) => (
-          <RefreshableFlatList
-            data={evaluations}
-            keyExtractor={(_, index) => String(index)}
-            renderItem={({ item }) => <EvaluationTile evaluation={item} />}
-            contentContainerStyle={styles.list}
-            // the tiles take no focus: the list itself does, so it scrolls by keyboard
-            focusable
-            onRefresh={onRefresh}
-          />
-        )}
-      </ListStates>
+        renderItem={({ item }) => <EvaluationTile evaluation={item} />}
+        contentContainerStyle={styles.list}
+        // the tiles take no focus: the list itself does, so it scrolls by keyboard
+        focusable
+      />
     </Screen>
   );
 }

@@ -9,10 +9,9 @@ import { JDate } from '@/core/utils/persian';
 import { AppBar } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
 import { LuxCard, StatusChip } from '@/core/widgets/panel-widgets';
-import { RefreshableFlatList } from '@/core/widgets/refreshable';
 import { Screen } from '@/core/widgets/screen';
 
-import { ListStates, useRefresh } from '@/core/data/list-states';
+import { QueryList } from '@/core/data/list-states';
 import type { Visit } from './models';
 import { myVisitsProvider } from './queries';
 
@@ -67,27 +66,18 @@ function VisitTile({ visit }: { visit: Visit }) {
 /** The visit bookings the signed-in user has made. */
 export default function MyVisitsScreen() {
   const query = useQuery(myVisitsProvider());
-  const onRefresh = useRefresh(query);
   return (
     <Screen>
       <AppBar title="رزروهای بازدید من" />
-      <ListStates
+      <QueryList
         query={query}
         retry
         empty={{ title: 'هنوز رزروی ندارید', message: 'از صفحه یک ملک، روی «رزرو بازدید» بزنید.', icon: 'event-busy' }}
-      >
-        {(visits) => (
-          <RefreshableFlatList
-            data={visits}
-            keyExtractor={(_, index) => String(index)}
-            renderItem={({ item }) => <VisitTile visit={item} />}
-            contentContainerStyle={styles.list}
-            // the tiles take no focus: the list itself does, so it scrolls by keyboard
-            focusable
-            onRefresh={onRefresh}
-          />
-        )}
-      </ListStates>
+        renderItem={({ item }) => <VisitTile visit={item} />}
+        contentContainerStyle={styles.list}
+        // the tiles take no focus: the list itself does, so it scrolls by keyboard
+        focusable
+      />
     </Screen>
   );
 }

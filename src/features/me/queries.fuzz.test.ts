@@ -16,7 +16,7 @@ import {
 import { contractRecord, escrowRecord, myEvaluationRecord, propertyRecord, visitRecord } from '@/test-utils/fuzz-shapes';
 import { testScope } from '@/test-utils/render-with-scope';
 
-import { textOrNull } from './json-read';
+import { Json } from '@/core/data/json';
 import { myContractsProvider, myEscrowsProvider, myEvaluationsProvider, myListingsProvider, myVisitsProvider } from './queries';
 
 // a few hundred cases each; a failing one is shrunk by running it again many times
@@ -58,7 +58,7 @@ describe.each([
           expect(error).toBeInstanceOf(Error);
           expect((error as Error).message.trim()).not.toBe('');
           if (body !== 'fails' && body.success !== true) {
-            const message = textOrNull(isMap(body.error) ? body.error.message : null);
+            const message = Json.text(isMap(body.error) ? body.error.message : null);
             expect((error as Error).message).toBe(message !== null && message.trim() !== '' ? message : 'خطا');
           }
           return;

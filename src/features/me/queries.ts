@@ -1,9 +1,9 @@
-import { queryOptions } from '@tanstack/react-query';
+import type { QueryKey } from '@tanstack/react-query';
 
-import { apiOf } from '@/core/scope/app-scope';
+import { dataSource } from '@/core/data/data-source';
+import { Payload, type RecordReader } from '@/core/data/envelope';
 import { Property } from '@/features/properties/models';
 
-import { objectOrNull, textOrNull, type JsonObject } from './json-read';
 import { Contract, Escrow, MyEvaluation, Visit } from './models';
 
 /** Keys of the signed-in user's own lists (all under 'me', so sign-out removes them). */
@@ -16,65 +16,12 @@ export const meKeys = {
   evaluations: () => ['me', 'evaluations'] as const,
 };
 
-/** The backend's refusal text of an answer, or "خطا". */
-export function refusalOf(answer: JsonObject): string {
-  const message = textOrNull(objectOrNull(answer.error)?.message);
-  return message !== null && message.trim() !== '' ? message : 'خطا';
-}
+/** The user's own lists: a refusal fails with its text; records that do not read are skipped. */
+const ownList = <T, K extends QueryKey>(key: K, path: string, fromJson: RecordReader<T>) => () =>
+  dataSource({ key, path, read: Payload.listSkipping(fromJson), policy: 'surface' });
 
-/** The records of a list of elements, in order; elements that are not objects or do not read are skipped. */
-export function readElements<T>(list: readonly unknown[], fromJson: (json: JsonObject) => T): T[] {
-  const items: T[] = [];
-  for (const element of list) {
-    const json = objectOrNull(element);
-    if (!json) continue;
-    try {
-      items.push(fromJson(json));
-    } catch {
-      // one unreadable record does not hide the others
-    }
-  }
-  return items;
-}
-
-/**
- * The records of a list answer, in the answer's order. A refusal ("success" not true) fails
- * with the backend's message; a payload that is not a list fails too; no payload is no records.
- */
-export function readList<T>(answer: JsonObject, fromJson: (json: JsonObject) => T): T[] {
-  if (answer.success !== true) throw new Error(refusalOf(answer));
-  const data = answer.data;
-  if (data === null || data === undefined) return [];
-  if (!Array.isArray(data)) throw new Error('پاسخ نامعتبر از سرور');
-  return readElements(data, fromJson);
-}
-
-export const myListingsProvider = () =>
-  queryOptions({
-    queryKey: meKeys.listings(),
-    queryFn: async ({ client }) => readList(await apiOf(client).get('/me/listings'), Property.fromJson),
-  });
-
-export const myVisitsProvider = () =>
-  queryOptions({
-    queryKey: meKeys.visits(),
-    queryFn: async ({ client }) => readList(await apiOf(client).get('/me/visit-bookings'), Visit.fromJson),
-  });
-
-export const myContractsProvider = () =>
-  queryOptions({
-    queryKey: meKeys.contracts(),
-    queryFn: async ({ client }) => readList(await apiOf(client).get('/me/contracts'), Contract.fromJson),
-  });
-
-export const myEscrowsProvider = () =>
-  queryOptions({
-    queryKey: meKeys.escrows(),
-    queryFn: async ({ client }) => readList(await apiOf(client).get('/me/escrows'), Escrow.fromJson),
-  });
-
-export const myEvaluationsProvider = () =>
-  queryOptions({
-    queryKey: meKeys.evaluations(),
-    queryFn: async ({ client }) => readList(await apiOf(client).get('/me/evaluations'), MyEvaluation.fromJson),
-  });
+export const myListingsProvider = ownList(meKeys.listings(), '/me/listings', Property.fromJson);
+export const myVisitsProvider = ownList(meKeys.visits(), '/me/visit-bookings', Visit.fromJson);
+export const myContractsProvider = ownList(meKeys.contracts(), '/me/contracts', Contract.fromJson);
+export const myEscrowsProvider = ownList(meKeys.escrows(), '/me/escrows', Escrow.fromJson);
+export const myEvaluationsProvider = ownList(meKeys.evaluations(), '/me/evaluations', MyEvaluation.fromJson);

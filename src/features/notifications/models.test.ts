@@ -1,4 +1,6 @@
-import { readList } from '@/features/me/queries';
+import type { ApiClient } from '@/core/api/api-client';
+import { fetchSource } from '@/core/data/data-source';
+import { Payload } from '@/core/data/envelope';
 
 import { NotificationItem, symbolFor } from './models';
 import { notificationsProvider, readNotifications } from './queries';
@@ -57,6 +59,12 @@ describe('symbolFor', () => {
   });
 });
 
+/** Reads a whole answer the way a data source does (a refusal surfaces). */
+const through = <T,>(answer: Record<string, unknown>, read: (data: unknown) => T) =>
+  fetchSource({ get: async () => answer } as unknown as ApiClient, { path: '/x', read, policy: 'surface' });
+const readList = <T,>(answer: Record<string, unknown>, fromJson: (j: Record<string, unknown>) => T) =>
+  through(answer, Payload.listSkipping(fromJson));
+
 describe('list answers', () => {
   const element = { type: 'buyer_verified', data: { title: 'ok' } };
 
@@ -66,8 +74,8 @@ describe('list answers', () => {
     ['a paged answer without its list', { success: true, data: { current_page: 1 } }, 0],
     ['no data', { success: true }, 0],
     ['elements that are not objects', { success: true, data: [element, 'x', null, 3] }, 1],
-  ])('notifications from %s', (_, answer, count) => {
-    expect(readNotifications(answer)).toHaveLength(count);
+  ])('notifications from %s', async (_, answer, count) => {
+    expect(await through(answer, readNotifications)).toHaveLength(count);
   });
 
   it.each<[Record<string, unknown>, string]>([
@@ -75,23 +83,23 @@ describe('list answers', () => {
     [{ success: 'true', data: [] }, 'خطا'],
     [{ success: false, error: { message: 'دسترسی ندارید' } }, 'دسترسی ندارید'],
     [{ success: false, error: 'bad' }, 'خطا'],
-  ])('a refusal %j fails with %j', (answer, message) => {
-    expect(() => readNotifications(answer)).toThrow(new Error(message));
-    expect(() => readList(answer, (j) => j)).toThrow(new Error(message));
+  ])('a refusal %j fails with %j', async (answer, message) => {
+    await expect(through(answer, readNotifications)).rejects.toThrow(new Error(message));
+    await expect(readList(answer, (j) => j)).rejects.toThrow(new Error(message));
   });
 
-  it('other lists accept only a list as their payload', () => {
-    expect(readList({ success: true, data: [{ a: 1 }, 'x'] }, (j) => j)).toEqual([{ a: 1 }]);
-    expect(readList({ success: true, data: null }, (j) => j)).toEqual([]);
-    expect(() => readList({ success: true, data: { data: [] } }, (j) => j)).toThrow('پاسخ نامعتبر از سرور');
+  it('other lists accept only a list as their payload', async () => {
+    expect(await readList({ success: true, data: [{ a: 1 }, 'x'] }, (j) => j)).toEqual([{ a: 1 }]);
+    expect(await readList({ success: true, data: null }, (j) => j)).toEqual([]);
+    await expect(readList({ success: true, data: { data: [] } }, (j) => j)).rejects.toThrow('پاسخ نامعتبر از سرور');
   });
 
-  it('skips an element whose reader fails and keeps the rest', () => {
+  it('skips an element whose reader fails and keeps the rest', async () => {
     const reader = (j: Record<string, unknown>) => {
       if (j.bad) throw new TypeError('unreadable');
       return j.n;
     };
-    expect(readList({ success: true, data: [{ n: 1 }, { bad: true }, { n: 3 }] }, reader)).toEqual([1, 3]);
+    expect(await readList({ success: true, data: [{ n: 1 }, { bad: true }, { n: 3 }] }, reader)).toEqual([1, 3]);
   });
 
   it('keeps the notifications under the per-user key', () => {

@@ -1,15 +1,15 @@
-import { objectOrNull, parseDateTime, textOrNull, type JsonObject } from '@/features/me/json-read';
+import { Json, type JsonObject } from '@/core/data/json';
 
 /** The payload of a notification: an object, or a text holding one; anything else is empty. */
 function payloadOf(value: unknown): JsonObject {
   if (typeof value === 'string') {
     try {
-      return objectOrNull(JSON.parse(value)) ?? {};
+      return Json.object(JSON.parse(value)) ?? {};
     } catch {
       return {};
     }
   }
-  return objectOrNull(value) ?? {};
+  return Json.object(value) ?? {};
 }
 
 /** One notification as the list shows it. Read or not is the backend's call (`read_at`). */
@@ -25,11 +25,11 @@ export class NotificationItem {
   static fromJson(json: JsonObject): NotificationItem {
     const payload = payloadOf(json.data);
     return new NotificationItem(
-      textOrNull(json.type) ?? '',
-      textOrNull(payload.title) ?? 'اعلان',
-      textOrNull(payload.body) ?? '',
-      parseDateTime(json.created_at),
-      parseDateTime(json.read_at),
+      Json.text(json.type) ?? '',
+      Json.text(payload.title) ?? 'اعلان',
+      Json.text(payload.body) ?? '',
+      Json.dateTime(json.created_at),
+      Json.dateTime(json.read_at),
     );
   }
 

@@ -1,16 +1,14 @@
 import { useQuery } from '@tanstack/react-query';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { CentredSpinner, FailureLine, QueryList } from '@/core/data/list-states';
 import { palette, withOpacity } from '@/core/theme/palette';
 import { JDate } from '@/core/utils/persian';
 import { AppBar } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { Shamseh } from '@/core/widgets/persian-motifs';
-import { RefreshableFlatList } from '@/core/widgets/refreshable';
 import { Screen } from '@/core/widgets/screen';
-import { useRefresh } from '@/core/data/list-states';
-import { errorTextOf } from '@/features/properties/error-text';
 
 import { NotificationItem, symbolFor } from './models';
 import { notificationsProvider } from './queries';
@@ -56,36 +54,18 @@ function EmptyView() {
 /** The signed-in user's notifications, unread ones highlighted. */
 export default function NotificationsScreen() {
   const query = useQuery(notificationsProvider());
-  const onRefresh = useRefresh(query);
-  let body;
-  if (query.data !== undefined) {
-    body =
-      query.data.length === 0 ? (
-        <EmptyView />
-      ) : (
-        <RefreshableFlatList
-          data={query.data}
-          keyExtractor={(_, index) => String(index)}
-          renderItem={({ item }) => <NotificationTile item={item} />}
-          contentContainerStyle={styles.list}
-          // the tiles take no focus: the list itself does, so it scrolls by keyboard
-          focusable
-          onRefresh={onRefresh}
-        />
-      );
-  } else if (query.isError) {
-    body = (
-      <View style={styles.centre}>
-        <AppText style={styles.errorText}>{`خطا: ${errorTextOf(query.error)}`}</AppText>
-      </View>
-    );
-  } else {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={palette.teal} accessibilityLabel="در حال بارگذاری" />
-      </View>
-    );
-  }
+  const body = (
+    <QueryList
+      query={query}
+      empty={() => <EmptyView />}
+      renderError={(error) => <FailureLine error={error} />}
+      loading={<CentredSpinner />}
+      renderItem={({ item }) => <NotificationTile item={item} />}
+      contentContainerStyle={styles.list}
+      // the tiles take no focus: the list itself does, so it scrolls by keyboard
+      focusable
+    />
+  );
   return (
     <Screen>
       <AppBar title={'اعلان\u200cها'} />
@@ -114,5 +94,4 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
   emptyTitle: { fontSize: 14, fontWeight: '700', color: palette.navy, textAlign: 'center' },
   emptyText: { fontSize: 12, color: palette.blue2, textAlign: 'center' },
-  errorText: { fontSize: 13, color: palette.errorText, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { textOrNull } from '@/features/me/json-read';
+import { Json } from '@/core/data/json';
 import {
   anyJson,
   answeredBody,
@@ -46,7 +46,7 @@ describe('the notification list on arbitrary answers', () => {
         const body = answeredBody(generated);
         if (body === 'fails') return !outcome.ok;
         if (body.success !== true) {
-          const message = textOrNull(isMap(body.error) ? body.error.message : null);
+          const message = Json.text(isMap(body.error) ? body.error.message : null);
           expect((outcome as { error: Error }).error.message).toBe(message !== null && message.trim() !== '' ? message : 'خطا');
           return true;
         }

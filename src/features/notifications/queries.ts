@@ -1,8 +1,6 @@
-import { queryOptions } from '@tanstack/react-query';
-
-import { apiOf } from '@/core/scope/app-scope';
-import { objectOrNull, type JsonObject } from '@/features/me/json-read';
-import { readElements, refusalOf } from '@/features/me/queries';
+import { dataSource } from '@/core/data/data-source';
+import { Payload } from '@/core/data/envelope';
+import { Json } from '@/core/data/json';
 
 import { NotificationItem } from './models';
 
@@ -10,16 +8,11 @@ export const notificationKeys = {
   list: () => ['me', 'notifications'] as const,
 };
 
-/** The items of a notifications answer: `data` as a list, or a paged `data.data`. */
-export function readNotifications(answer: JsonObject): NotificationItem[] {
-  if (answer.success !== true) throw new Error(refusalOf(answer));
-  const data = answer.data;
-  const list = Array.isArray(data) ? data : objectOrNull(data)?.data;
-  return Array.isArray(list) ? readElements(list, NotificationItem.fromJson) : [];
+/** The items of a notifications payload: `data` as a list, or a paged `data.data`. */
+export function readNotifications(data: unknown): NotificationItem[] {
+  const list = Json.list(data) ?? Json.list(Json.object(data)?.data);
+  return list ? Payload.readElements(list, NotificationItem.fromJson) : [];
 }
 
 export const notificationsProvider = () =>
-  queryOptions({
-    queryKey: notificationKeys.list(),
-    queryFn: async ({ client }) => readNotifications(await apiOf(client).get('/me/notifications')),
-  });
+  dataSource({ key: notificationKeys.list(), path: '/me/notifications', read: readNotifications, policy: 'surface' });

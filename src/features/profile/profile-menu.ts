@@ -1,6 +1,6 @@
 import { Routes } from '@/core/routing/routes';
 import { palette } from '@/core/theme/palette';
-import type { User } from '@/features/auth/models';
+import type { User } from '@/core/session/session';
 
 /** One entry of the profile menu. */
 export type MenuItem = {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { MemoryKeyValue } from '@/core/api/auth-store-core';
 import { nav } from '@/core/navigation/nav';
 import { palette } from '@/core/theme/palette';
-import { User } from '@/features/auth/models';
+import { User } from '@/core/session/session';
 import { renderWithScope, testScope } from '@/test-utils/render-with-scope';
 
 import { menuFor, roleBadgeFor } from './profile-menu';

@@ -14,7 +14,7 @@ import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { GradientButton } from '@/core/widgets/form-widgets';
 import { EslimiDivider, Shamseh } from '@/core/widgets/persian-motifs';
 import { Screen } from '@/core/widgets/screen';
-import type { User } from '@/features/auth/models';
+import type { User } from '@/core/session/session';
 
 import { menuFor, roleBadgeFor, type MenuItem } from './profile-menu';
 
@@ -220,7 +220,7 @@ const styles = StyleSheet.create({
     boxShadow: [{ offsetX: 0, offsetY: 6, blurRadius: 18, color: withOpacity(palette.teal, 0.1) }],
   },
   // the rosette sits in the physical top-left corner
-  profileMotif: { position: 'absolute', top: 0, left: 0 },
+  profileMotif: { position: 'absolute', top: 0, left: 0 }, // physical-side: the card's top-left corner
   profileRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   avatarText: { fontSize: 26, fontWeight: '900', color: palette.white, textAlign: 'center' },
   profileColumn: { flex: 1, gap: 4, alignItems: 'flex-start' },

@@ -1,7 +1,7 @@
 import type { KeptSelection } from '@/core/app-root';
 
 import { Property, PropertyFilter, PropertyList } from './models';
-import { agencyKeys, propertyKeys, regionKeys } from './queries';
+import { partnerAgencyKeys, propertyKeys, regionKeys } from './queries';
 
 /**
  * The catalogue kept on the device between runs: the home's strips, the listing's pages, the
@@ -9,7 +9,7 @@ import { agencyKeys, propertyKeys, regionKeys } from './queries';
  * Raise `schema` whenever a kept class or key changes shape.
  */
 export const keptCatalogue: KeptSelection = {
-  prefixes: [propertyKeys.all, regionKeys.all, agencyKeys.all],
+  prefixes: [propertyKeys.all, regionKeys.all, partnerAgencyKeys.all],
   skip: [propertyKeys.filter()],
   classes: { Property, PropertyList, PropertyFilter },
   schema: 1,

@@ -3,7 +3,8 @@ import fc from 'fast-check';
 import { anyJson, anyObject, check, jsonObjectFrom, type Json, type JsonObject } from '@/test-utils/fuzz';
 import { propertyRecord } from '@/test-utils/fuzz-shapes';
 
-import { parseIsoDateTime, placeNameOf, Property, textForm } from './models';
+import { placeNameOf, Property } from './models';
+import { Json as JsonRead } from '@/core/data/json';
 
 const isList = (v: unknown) => v === null || v === undefined || Array.isArray(v);
 const isMap = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -120,14 +121,14 @@ describe('Property.fromJson on arbitrary records', () => {
 });
 
 describe('the text and date rules on any JSON value', () => {
-  it('textForm gives a text for every value, objects with hostile keys included', () => {
-    check(fc.property(anyJson, (value) => typeof textForm(value) === 'string'), 500);
+  it('Json.textForm gives a text for every value, objects with hostile keys included', () => {
+    check(fc.property(anyJson, (value) => typeof JsonRead.textForm(value) === 'string'), 500);
   });
 
-  it('parseIsoDateTime gives null or a valid date for any text', () => {
+  it('Json.dateTime gives null or a valid date for any text', () => {
     check(
       fc.property(fc.oneof(fc.string(), fc.date({ noInvalidDate: true }).map((d) => d.toISOString())), (text) => {
-        const date = parseIsoDateTime(text);
+        const date = JsonRead.dateTime(text);
         return date === null || !Number.isNaN(date.getTime());
       }),
       500,
@@ -137,7 +138,7 @@ describe('the text and date rules on any JSON value', () => {
   it('reads an ISO text it wrote itself back to the same instant', () => {
     check(
       fc.property(fc.date({ min: new Date('1900-01-01'), max: new Date('2200-01-01'), noInvalidDate: true }), (d) => {
-        const read = parseIsoDateTime(d.toISOString());
+        const read = JsonRead.dateTime(d.toISOString());
         return read !== null && read.getTime() === d.getTime();
       }),
       300,

@@ -1,4 +1,5 @@
-import { Property, PropertyFilter, parseIsoDateTime, placeNameOf } from './models';
+import { Property, PropertyFilter, placeNameOf } from './models';
+import { Json } from '@/core/data/json';
 
 describe('Property.fromJson', () => {
   test('an empty object gives the defaults', () => {
@@ -109,23 +110,23 @@ describe('Property.fromJson', () => {
   });
 });
 
-describe('parseIsoDateTime', () => {
+describe('Json.dateTime', () => {
   test.each([
     ['2024-03-20T09:05:07.250Z', '2024-03-20T09:05:07.250Z'],
     ['2024-03-20T12:35:07+03:30', '2024-03-20T09:05:07.000Z'],
     ['2024-03-20 09:05:07-0100', '2024-03-20T10:05:07.000Z'],
   ])('%s is an instant', (text, iso) => {
-    expect(parseIsoDateTime(text)?.toISOString()).toBe(iso);
+    expect(Json.dateTime(text)?.toISOString()).toBe(iso);
   });
 
   test('a text without a zone is local time', () => {
-    const d = parseIsoDateTime('2024-03-20T09:05');
+    const d = Json.dateTime('2024-03-20T09:05');
     expect([d?.getFullYear(), d?.getMonth(), d?.getDate(), d?.getHours(), d?.getMinutes()]).toEqual([2024, 2, 20, 9, 5]);
-    expect(parseIsoDateTime('2024-03-20')?.getHours()).toBe(0);
+    expect(Json.dateTime('2024-03-20')?.getHours()).toBe(0);
   });
 
   test.each(['', 'soon', '2024-13-01', '2024-02-40', '20-03-2024', '2024-03-20T25:00'])('"%s" is unreadable', (text) => {
-    expect(parseIsoDateTime(text)).toBeNull();
+    expect(Json.dateTime(text)).toBeNull();
   });
 });
 

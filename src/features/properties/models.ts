@@ -1,39 +1,15 @@
-import { JsonSafe } from '@/core/api/json-safe';
-
-export type JsonMap = Record<string, unknown>;
+import { Json, isJsonObject, type JsonObject } from '@/core/data/json';
 
 // ---------------------------------------------------------------------------------------------
-// Reading rules. Backend records may carry any shape; each field has one rule.
+// Reading rules of a listing. Backend records may carry any shape; each field has one rule.
 
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The text form of any JSON value: texts as they are, numbers and booleans written out. */
-export function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null || value === undefined) return String(value);
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value) ?? '';
-    } catch {
-      return '';
-    }
-  }
-  return String(value);
-}
-
-/** Text rule: absent or null stays absent; anything else is its text form. */
-function text(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  return textForm(value);
-}
+const { text } = Json;
 
 /** List rule: null gives an empty list; an array keeps every element as text; anything else fails. */
 function textList(key: string, value: unknown): string[] {
   if (value === null || value === undefined) return [];
   if (!Array.isArray(value)) throw new TypeError(`"${key}" must be a list`);
-  return value.map((element) => textForm(element));
+  return value.map((element) => Json.textForm(element));
 }
 
 /**
@@ -46,66 +22,10 @@ function imageList(key: string, value: unknown): string[] {
   const out: string[] = [];
   for (const element of value) {
     if (element === null || element === undefined) continue;
-    const address = isMap(element) ? (element.url === null || element.url === undefined ? '' : textForm(element.url)) : textForm(element);
+    const address = isJsonObject(element) ? (element.url === null || element.url === undefined ? '' : Json.textForm(element.url)) : Json.textForm(element);
     if (address !== '') out.push(address);
   }
   return out;
-}
-
-/**
- * A copy of a parsed JSON object with the same own keys. Not `{ ...value }`: compiled object
- * spread assigns, so a "__proto__" key would become the copy's prototype instead of a key.
- */
-export function copyOf(value: JsonMap): JsonMap {
-  return Object.fromEntries(Object.entries(value));
-}
-
-/** Map rule: an object gives a copy of itself; anything else gives an absent map. */
-function map(value: unknown): JsonMap | null {
-  return isMap(value) ? copyOf(value) : null;
-}
-
-// 2024-03-20, 2024-03-20T09:05, 2024-03-20 09:05:07.123Z, 2024-03-20T09:05:07+03:30 ...
-const ISO_DATE_TIME =
-  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-/** Reads an ISO-8601 date-time; a text without a zone is local time. Unreadable gives null. */
-export function parseIsoDateTime(input: string): Date | null {
-  const m = ISO_DATE_TIME.exec(input.trim());
-  if (!m) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = Number(h);
-  const minute = Number(mi);
-  const second = Number(s);
-  const ms = Math.round(Number(`0.${frac}`) * 1000);
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) return null;
-  let date: Date;
-  if (zone) {
-    let offsetMinutes = 0;
-    if (zone.toUpperCase() !== 'Z') {
-      const sign = zone.startsWith('-') ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
-    }
-    const utc = new Date(0);
-    utc.setUTCFullYear(year, month - 1, day);
-    utc.setUTCHours(hour, minute, second, ms);
-    date = new Date(utc.getTime() - offsetMinutes * 60_000);
-  } else {
-    date = new Date(0);
-    date.setFullYear(year, month - 1, day);
-    date.setHours(hour, minute, second, ms);
-  }
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
-/** Date rule: a present value is read as an ISO-8601 date-time; unreadable gives null. */
-function dateTime(value: unknown): Date | null {
-  if (value === null || value === undefined) return null;
-  return parseIsoDateTime(textForm(value));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -140,11 +60,11 @@ export class Property {
     readonly amenities: readonly string[],
     readonly images: readonly string[],
     readonly mainImage: string | null,
-    readonly region: Readonly<JsonMap> | null,
-    readonly contact: Readonly<JsonMap> | null,
-    readonly evaluation: Readonly<JsonMap> | null,
-    readonly guarantee: Readonly<JsonMap> | null,
-    readonly activeOffer: Readonly<JsonMap> | null,
+    readonly region: Readonly<JsonObject> | null,
+    readonly contact: Readonly<JsonObject> | null,
+    readonly evaluation: Readonly<JsonObject> | null,
+    readonly guarantee: Readonly<JsonObject> | null,
+    readonly activeOffer: Readonly<JsonObject> | null,
     readonly aiScore: number | null,
     readonly isFeatured: boolean,
     readonly isVerified: boolean,
@@ -157,10 +77,10 @@ export class Property {
    * Reads a listing. Missing or odd values fall back to defaults; only "amenities" or
    * "images" holding something other than a list (or null) makes the reading fail.
    */
-  static fromJson(json: JsonMap): Property {
-    if (!isMap(json)) throw new TypeError('a listing must be an object');
+  static fromJson(json: JsonObject): Property {
+    if (!isJsonObject(json)) throw new TypeError('a listing must be an object');
     const j = json;
-    const int = JsonSafe.toIntN;
+    const { int, objectCopy: map, dateTime } = Json;
     return new Property(
       int(j.id) ?? 0,
       text(j.code) ?? '',
@@ -195,8 +115,8 @@ export class Property {
       map(j.guarantee),
       map(j.active_offer),
       int(j.ai_score),
-      j.is_featured === true,
-      j.is_verified === true,
+      Json.bool(j.is_featured),
+      Json.bool(j.is_verified),
       int(j.views_count),
       int(j.favorites_count),
       dateTime(j.created_at),

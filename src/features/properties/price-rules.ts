@@ -1,6 +1,7 @@
+import { Json } from '@/core/data/json';
 import { Fa } from '@/core/utils/persian';
 
-import { textForm, type Property } from './models';
+import { type Property } from './models';
 
 export const NEGOTIABLE = 'توافقی';
 
@@ -17,7 +18,7 @@ export function dealLabelOf(p: Property): string {
 
 /** Any JSON value as shown among figures: its text form in Persian digits, "" when absent. */
 export function figureText(value: unknown): string {
-  return value === null || value === undefined ? '' : Fa.num(textForm(value));
+  return value === null || value === undefined ? '' : Fa.num(Json.textForm(value));
 }
 
 const BILLION = 1_000_000_000;

@@ -5,6 +5,7 @@ import { Linking, Platform, Pressable, ScrollView, Share, StyleSheet, View, type
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appConfig } from '@/core/config';
+import { Json, type JsonObject } from '@/core/data/json';
 import { nav } from '@/core/navigation/nav';
 import { listingLink, Routes } from '@/core/routing/routes';
 import { palette, withOpacity } from '@/core/theme/palette';
@@ -15,8 +16,8 @@ import { useMessageBar, type MessageBarOptions } from '@/core/widgets/message-ba
 import { LoadingView } from '@/core/widgets/panel-widgets';
 import { Fa, MISSING } from '@/core/utils/persian';
 
-import { errorTextOf } from './error-text';
-import { placeNameOf, textForm, type JsonMap, type Property } from './models';
+import { FailureLine } from '@/core/data/list-states';
+import { placeNameOf, type Property } from './models';
 import { dealLabelOf, detailPriceMain, detailPriceUnit, figureText } from './price-rules';
 import { propertyProvider } from './queries';
 import { PhotoGallery } from './widgets/photo-gallery';
@@ -72,7 +73,7 @@ const OWNER_CHIP_FG = '#073A52';
 const PLATFORM_NOTE = 'این فایل توسط مالک ثبت شده. معامله از طریق نیلاسان انجام می\u200cشود.';
 
 /** What the contact block shows. */
-export function contactOf(contact: Readonly<JsonMap> | null): {
+export function contactOf(contact: Readonly<JsonObject> | null): {
   isPlatform: boolean;
   name: string;
   initial: string;
@@ -80,7 +81,7 @@ export function contactOf(contact: Readonly<JsonMap> | null): {
   phone: string;
 } {
   const c = contact ?? {};
-  const read = (key: string, fallback: string) => (c[key] === null || c[key] === undefined ? fallback : textForm(c[key]));
+  const read = (key: string, fallback: string) => (c[key] === null || c[key] === undefined ? fallback : Json.textForm(c[key]));
   const name = read('name', 'نیلاسان');
   return {
     isPlatform: c.is_platform === true,
@@ -96,9 +97,9 @@ export function contactOf(contact: Readonly<JsonMap> | null): {
  * The evaluation banner's line and figure. Without a grade the line is the score alone;
  * without a score the figure is "—" and the line the grade alone.
  */
-export function evaluationTexts(evaluation: Readonly<JsonMap>): { line: string; figure: string } {
+export function evaluationTexts(evaluation: Readonly<JsonObject>): { line: string; figure: string } {
   const hasScore = evaluation.total_score !== null && evaluation.total_score !== undefined;
-  const grade = evaluation.grade_level === null || evaluation.grade_level === undefined ? null : textForm(evaluation.grade_level);
+  const grade = evaluation.grade_level === null || evaluation.grade_level === undefined ? null : Json.textForm(evaluation.grade_level);
   if (!hasScore) return { line: grade ?? '', figure: MISSING };
   const score = figureText(evaluation.total_score);
   const scorePart = `${score} از ۲۰`;
@@ -217,9 +218,9 @@ function InfoCard({ p }: { p: Property }) {
   );
 }
 
-function OfferBanner({ offer }: { offer: Readonly<JsonMap> }) {
-  const badge = offer.display_badge === null || offer.display_badge === undefined ? 'پیشنهاد ویژه' : textForm(offer.display_badge);
-  const title = offer.title === null || offer.title === undefined ? 'پیشنهاد با مدت محدود' : textForm(offer.title);
+function OfferBanner({ offer }: { offer: Readonly<JsonObject> }) {
+  const badge = offer.display_badge === null || offer.display_badge === undefined ? 'پیشنهاد ویژه' : Json.textForm(offer.display_badge);
+  const title = offer.title === null || offer.title === undefined ? 'پیشنهاد با مدت محدود' : Json.textForm(offer.title);
   return (
     <BrandGradient style={styles.offer}>
       <View style={styles.offerIcon}>
@@ -233,7 +234,7 @@ function OfferBanner({ offer }: { offer: Readonly<JsonMap> }) {
   );
 }
 
-function EvaluationBanner({ evaluation }: { evaluation: Readonly<JsonMap> }) {
+function EvaluationBanner({ evaluation }: { evaluation: Readonly<JsonObject> }) {
   const { line, figure } = evaluationTexts(evaluation);
   return (
     <View style={styles.evaluation}>
@@ -375,9 +376,7 @@ export default function PropertyDetailScreen({ code }: PropertyDetailScreenProps
       ) : property.status === 'pending' ? (
         <LoadingView />
       ) : (
-        <View style={styles.centre}>
-          <AppText style={styles.errorText}>{`خطا: ${errorTextOf(property.error)}`}</AppText>
-        </View>
+        <FailureLine error={property.error} />
       )}
     </View>
   );
@@ -388,8 +387,6 @@ const SPEC_GAP = 8;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { fontSize: 13, color: palette.errorText, textAlign: 'center' },
   content: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 100, gap: 12 },
   card: {
     backgroundColor: palette.white,

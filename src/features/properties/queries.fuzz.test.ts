@@ -16,7 +16,8 @@ import {
 import { agencyRecord, propertyRecord, regionRecord } from '@/test-utils/fuzz-shapes';
 import { testScope } from '@/test-utils/render-with-scope';
 
-import { Property, PropertyFilter, PropertyList, textForm } from './models';
+import { Property, PropertyFilter, PropertyList } from './models';
+import { Json as JsonRead } from '@/core/data/json';
 import {
   propertiesListProvider,
   propertyProvider,
@@ -55,7 +56,7 @@ function listingsOf(body: JsonObject | 'fails'): JsonObject[] | null {
 }
 
 const refusal = (body: JsonObject, fallback: string) =>
-  isMap(body.error) && body.error.message !== null && body.error.message !== undefined ? textForm(body.error.message) : fallback;
+  isMap(body.error) && body.error.message !== null && body.error.message !== undefined ? JsonRead.textForm(body.error.message) : fallback;
 
 describe('the featured strips never fail', () => {
   it.each([
@@ -69,7 +70,7 @@ describe('the featured strips never fail', () => {
         const outcome = await run<Property[]>(provider);
         if (!outcome.ok) throw outcome.error;
         const expected = listingsOf(answeredBody(generated)) ?? [];
-        expect(outcome.value.map((p) => p.code)).toEqual(expected.map((j) => (j.code == null ? '' : textForm(j.code))));
+        expect(outcome.value.map((p) => p.code)).toEqual(expected.map((j) => (j.code == null ? '' : JsonRead.textForm(j.code))));
       }),
       150,
     );

@@ -4,7 +4,7 @@ import { ApiFailure } from '@/core/api/api-failure';
 import { startFakeBackend, type FakeBackend } from '@/test-utils/fake-backend';
 import { testScope } from '@/test-utils/render-with-scope';
 
-import { errorTextOf } from './error-text';
+import { errorTextOf } from '@/core/data/error-text';
 import { PropertyFilter, PropertyList } from './models';
 import {
   readPropertiesFilter,

@@ -1,54 +1,15 @@
 import { queryOptions, useQuery, useQueryClient, type Query, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { ApiClient } from '@/core/api/api-client';
 import { ApiConstants } from '@/core/api/api-constants';
-import { apiOf } from '@/core/scope/app-scope';
+import { dataSource } from '@/core/data/data-source';
+import { Envelope, Payload } from '@/core/data/envelope';
+import { Json, type JsonObject } from '@/core/data/json';
 
-import { copyOf, Property, PropertyFilter, PropertyList, textForm, type JsonMap } from './models';
+import { Property, PropertyFilter, PropertyList } from './models';
 
-// ---------------------------------------------------------------------------------------------
-// The answer envelope: {"success": true, "data": ..., "meta": {...}} or {"error": {"message"}}.
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** True only when "success" is the boolean true. */
-export function isSuccess(body: JsonMap): boolean {
-  return body.success === true;
-}
-
-/** "error"."message" of a refused answer, or the caller's fallback. */
-export function refusalMessage(body: JsonMap, fallback: string): string {
-  const error = body.error;
-  if (isMap(error) && error.message !== null && error.message !== undefined) return textForm(error.message);
-  return fallback;
-}
-
-/** "data" as a list of objects; anything else fails. */
-export function dataObjects(body: JsonMap): JsonMap[] {
-  const data = body.data;
-  if (!Array.isArray(data)) throw new TypeError('"data" must be a list');
-  return data.map((element) => {
-    if (!isMap(element)) throw new TypeError('every element of "data" must be an object');
-    return copyOf(element);
-  });
-}
-
-/** "data" as a list of listings, in the answer's order. */
-export function dataProperties(body: JsonMap): Property[] {
-  return dataObjects(body).map((json) => Property.fromJson(json));
-}
-
-/** A list that never fails: every failure (transport, refusal, reading) gives the empty list. */
-async function listOrEmpty<T>(read: () => Promise<T[]>): Promise<T[]> {
-  try {
-    return await read();
-  } catch {
-    return [];
-  }
-}
+/** "data" as a list of listings, in the answer's order; anything else fails. */
+export const readProperties = Payload.list(Property.fromJson);
 
 // ---------------------------------------------------------------------------------------------
 // Keys: one factory per resource. Nothing here is the user's own, so nothing starts with 'me'.
@@ -67,7 +28,8 @@ export const regionKeys = {
   list: () => ['regions', 'list'] as const,
 };
 
-export const agencyKeys = {
+/** Keys of the public partner agencies (the agency's own records are under `agencyRecordKeys`). */
+export const partnerAgencyKeys = {
   all: ['agencies'] as const,
   top: () => ['agencies', 'top'] as const,
 };
@@ -77,28 +39,14 @@ export const agencyKeys = {
 
 const TOP_PER_PAGE = 8;
 
-function topList(client: QueryClient, query: Record<string, string | number>): Promise<Property[]> {
-  return listOrEmpty(async () => {
-    const body = await apiOf(client).get('/properties', query);
-    if (!isSuccess(body)) return [];
-    return dataProperties(body);
-  });
-}
+const topList = (key: ReturnType<typeof propertyKeys.top>, query: Record<string, string | number>) =>
+  dataSource({ key, path: '/properties', query, read: readProperties, policy: 'empty', empty: (): Property[] => [] });
 
-export const topRentProvider = queryOptions({
-  queryKey: propertyKeys.top('rent'),
-  queryFn: ({ client }) => topList(client, { deal_type: 'rent', per_page: TOP_PER_PAGE, sort: 'popular' }),
-});
+export const topRentProvider = topList(propertyKeys.top('rent'), { deal_type: 'rent', per_page: TOP_PER_PAGE, sort: 'popular' });
 
-export const topSaleProvider = queryOptions({
-  queryKey: propertyKeys.top('sale'),
-  queryFn: ({ client }) => topList(client, { deal_type: 'sale', per_page: TOP_PER_PAGE, sort: 'popular' }),
-});
+export const topSaleProvider = topList(propertyKeys.top('sale'), { deal_type: 'sale', per_page: TOP_PER_PAGE, sort: 'popular' });
 
-export const specialOffersProvider = queryOptions({
-  queryKey: propertyKeys.top('offers'),
-  queryFn: ({ client }) => topList(client, { has_offer: 1, per_page: TOP_PER_PAGE, sort: 'newest' }),
-});
+export const specialOffersProvider = topList(propertyKeys.top('offers'), { has_offer: 1, per_page: TOP_PER_PAGE, sort: 'newest' });
 
 // ---------------------------------------------------------------------------------------------
 // The catalogue filter: a state holder kept in the query cache, so each app scope has its own.
@@ -142,24 +90,21 @@ export const LIST_PER_PAGE = 12;
 const LIST_FAILED = 'خطا در دریافت لیست';
 
 /** A paging figure of "meta": the fallback when absent, an integer when present, else a failure. */
-function metaInt(meta: JsonMap, key: string, fallback: number): number {
+function metaInt(meta: JsonObject, key: string, fallback: number): number {
   const value = meta[key];
   if (value === null || value === undefined) return fallback;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`"meta"."${key}" must be an integer`);
-  return value;
+  const figure = Json.exactInt(value);
+  if (figure === null) throw new TypeError(`"meta"."${key}" must be an integer`);
+  return figure;
 }
 
-export async function fetchPropertiesList(api: ApiClient, filter: PropertyFilter, page: number): Promise<PropertyList> {
-  const query: Record<string, string | number> = { ...filter.toQuery(), page, per_page: LIST_PER_PAGE };
-  const body = await api.get('/properties', query);
-  if (!isSuccess(body)) throw new Error(refusalMessage(body, LIST_FAILED));
-  const data = dataProperties(body);
-  const rawMeta = body.meta;
-  if (rawMeta !== null && rawMeta !== undefined && !isMap(rawMeta)) throw new TypeError('"meta" must be an object');
-  const meta = rawMeta ?? {};
+/** One page of the listing: its listings and the paging figures of "meta". */
+function readPage(data: unknown, answer: JsonObject, page: number): PropertyList {
+  const listings = readProperties(data);
+  const meta = Envelope.meta(answer);
   return new PropertyList(
-    data,
-    metaInt(meta, 'total', data.length),
+    listings,
+    metaInt(meta, 'total', listings.length),
     metaInt(meta, 'current_page', page),
     metaInt(meta, 'last_page', 1),
   );
@@ -167,9 +112,13 @@ export async function fetchPropertiesList(api: ApiClient, filter: PropertyFilter
 
 /** Page `page` of the listing for `filter` (screens pass the current filter, see `usePropertiesList`). */
 export const propertiesListProvider = (page: number, filter: PropertyFilter = PropertyFilter.empty) =>
-  queryOptions({
-    queryKey: propertyKeys.list(filter, page),
-    queryFn: ({ client }) => fetchPropertiesList(apiOf(client), filter, page),
+  dataSource({
+    key: propertyKeys.list(filter, page),
+    path: '/properties',
+    query: { ...filter.toQuery(), page, per_page: LIST_PER_PAGE },
+    read: (data, answer) => readPage(data, answer, page),
+    policy: 'surface',
+    refusal: LIST_FAILED,
   });
 
 export type PropertiesListView =
@@ -219,17 +168,13 @@ export function usePropertiesList(page: number): PropertiesListView & { retry: (
 
 const NOT_FOUND = 'ملک یافت نشد';
 
-export async function fetchProperty(api: ApiClient, code: string): Promise<Property> {
-  const body = await api.get(ApiConstants.propertyShow(code));
-  if (!isSuccess(body)) throw new Error(refusalMessage(body, NOT_FOUND));
-  if (!isMap(body.data)) throw new TypeError('"data" must be an object');
-  return Property.fromJson(body.data);
-}
-
 export const propertyProvider = (code: string) =>
-  queryOptions({
-    queryKey: propertyKeys.detail(code),
-    queryFn: ({ client }) => fetchProperty(apiOf(client), code),
+  dataSource({
+    key: propertyKeys.detail(code),
+    path: ApiConstants.propertyShow(code),
+    read: Payload.one(Property.fromJson),
+    policy: 'surface',
+    refusal: NOT_FOUND,
     // a listing is read once per run, and so is its failure (the page has no retry)
     retryOnMount: false,
   });
@@ -237,20 +182,21 @@ export const propertyProvider = (code: string) =>
 // ---------------------------------------------------------------------------------------------
 // Regions and partner agencies: plain maps, never an error.
 
-function objectsOrEmpty(client: QueryClient, path: string, query?: Record<string, string | number>): Promise<JsonMap[]> {
-  return listOrEmpty(async () => {
-    const body = await apiOf(client).get(path, query);
-    if (!isSuccess(body)) return [];
-    return dataObjects(body);
-  });
-}
+const readObjects = Payload.list(Json.copy);
 
-export const regionsListProvider = queryOptions({
-  queryKey: regionKeys.list(),
-  queryFn: ({ client }) => objectsOrEmpty(client, '/regions'),
+export const regionsListProvider = dataSource({
+  key: regionKeys.list(),
+  path: '/regions',
+  read: readObjects,
+  policy: 'empty',
+  empty: (): JsonObject[] => [],
 });
 
-export const topAgenciesProvider = queryOptions({
-  queryKey: agencyKeys.top(),
-  queryFn: ({ client }) => objectsOrEmpty(client, '/agencies', { per_page: TOP_PER_PAGE, sort: 'popular' }),
+export const topAgenciesProvider = dataSource({
+  key: partnerAgencyKeys.top(),
+  path: '/agencies',
+  query: { per_page: TOP_PER_PAGE, sort: 'popular' },
+  read: readObjects,
+  policy: 'empty',
+  empty: (): JsonObject[] => [],
 });

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { palette, withOpacity } from '@/core/theme/palette';
-import type { IconName } from '@/core/widgets/app-bar';
+import type { IconName } from '@/core/widgets/icon-name';
 import { AppText } from '@/core/widgets/app-text';
 import { AppTextField } from '@/core/widgets/form-widgets';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
@@ -303,7 +303,7 @@ const styles = StyleSheet.create({
   gridCheck: {
     position: 'absolute',
     top: 8,
-    left: 8,
+    left: 8, // physical-side: the check sits top-left
     width: 20,
     height: 20,
     borderRadius: 10,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useAuthNotifier } from '@/core/scope/app-scope';
-import type { AuthNotifier } from '@/features/auth/auth-notifier';
+import type { AuthNotifier } from '@/core/session/auth-notifier';
 import { startFakeBackend, type FakeBackend } from '@/test-utils/fake-backend';
 import { renderWithScope } from '@/test-utils/render-with-scope';
 

@@ -3,14 +3,15 @@ import { BottomSheetView } from '@gorhom/bottom-sheet';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useCountdown } from '@/core/data/countdown';
 import { palette } from '@/core/theme/palette';
-import type { IconName } from '@/core/widgets/app-bar';
+import type { IconName } from '@/core/widgets/icon-name';
 import { IconButton } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { AppTextField, ErrorBox, GradientButton } from '@/core/widgets/form-widgets';
 import { Fa } from '@/core/utils/persian';
-import type { AuthNotifier } from '@/features/auth/auth-notifier';
+import type { AuthNotifier } from '@/core/session/auth-notifier';
 
 import { AppSheet, useSheetClose, useSheetKeyboardTarget } from './sheet';
 
@@ -44,9 +45,8 @@ export function PublishLoginForm({ auth, bottomInset, onDone }: LoginFormProps) 
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [resendIn, setResendIn] = useState(0);
   // a new number restarts the one countdown (with a fresh one-second rhythm)
-  const [countdownRun, setCountdownRun] = useState(0);
+  const { remaining: resendIn, start: startResendCountdown } = useCountdown();
   const open = useRef(true);
   const busyNow = useRef(false);
 
@@ -56,15 +56,6 @@ export function PublishLoginForm({ auth, bottomInset, onDone }: LoginFormProps) 
       open.current = false;
     };
   }, []);
-
-  const counting = resendIn > 0;
-  useEffect(() => {
-    if (!counting) return;
-    const timer = setInterval(() => {
-      if (open.current) setResendIn((n) => (n > 0 ? n - 1 : 0));
-    }, 1000);
-    return () => clearInterval(timer);
-  }, [counting, countdownRun]);
 
   const sendOtp = async () => {
     if (busyNow.current) return;
@@ -81,8 +72,7 @@ export function PublishLoginForm({ auth, bottomInset, onDone }: LoginFormProps) 
       if (!open.current) return;
       if (sent) {
         setStep(2);
-        setResendIn(RESEND_SECONDS);
-        setCountdownRun((n) => n + 1);
+        startResendCountdown(RESEND_SECONDS);
       } else {
         setError(LOGIN_TEXTS.sendRefused);
       }

@@ -1,7 +1,9 @@
 import { JsonSafe } from '@/core/api/json-safe';
+import { Envelope } from '@/core/data/envelope';
+import { Json, isJsonObject, type JsonObject } from '@/core/data/json';
 
 /** A region as the backend sends it; the wizard reads "id" and "name" only. */
-export type RegionRecord = Record<string, unknown>;
+export type RegionRecord = JsonObject;
 
 export type AmenityKey = 'parking' | 'elevator' | 'storage' | 'balcony';
 
@@ -135,31 +137,17 @@ export function regionIdOf(region: RegionRecord): number | null {
   return null;
 }
 
-/**
- * Any JSON value as text: texts as they are, numbers and booleans in their usual form, lists
- * and objects as JSON (String() would throw on an object whose "toString" is not a function).
- */
-function jsonText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  try {
-    return JSON.stringify(value) ?? '';
-  } catch {
-    return '';
-  }
-}
-
 /** A region's name as text ("" when missing). */
 export function regionNameOf(region: RegionRecord): string {
   const name = region.name;
   if (name === null || name === undefined) return '';
-  return jsonText(name);
+  return Json.textForm(name);
 }
 
 /** The regions of a GET /regions answer, or null when the answer is not usable. */
 export function readRegions(answer: Record<string, unknown>): RegionRecord[] | null {
-  if (answer.success !== true || !Array.isArray(answer.data)) return null;
-  return answer.data.filter((r): r is RegionRecord => !!r && typeof r === 'object' && !Array.isArray(r));
+  if (!Envelope.isSuccess(answer) || !Array.isArray(answer.data)) return null;
+  return answer.data.filter(isJsonObject);
 }
 
 /** The regions whose name contains the (already trimmed) query, in their order. */
@@ -184,10 +172,5 @@ export const PUBLISHED = 'آگهی شما با موفقیت ثبت شد';
 
 /** null when the listing was accepted; otherwise the message to show. */
 export function publishRefusal(answer: Record<string, unknown>): string | null {
-  if (answer.success === true) return null;
-  const error = answer.error;
-  if (!error || typeof error !== 'object' || Array.isArray(error)) return UNKNOWN_ERROR;
-  const message = (error as Record<string, unknown>).message;
-  if (message === null || message === undefined) return UNKNOWN_ERROR;
-  return jsonText(message);
+  return Envelope.isSuccess(answer) ? null : Envelope.refusal(answer, UNKNOWN_ERROR);
 }

@@ -15,14 +15,13 @@ import { useMessageBar } from '@/core/widgets/message-bar';
 import { Screen } from '@/core/widgets/screen';
 import { Fa } from '@/core/utils/persian';
 
-import { fetchRegions, forgetOwnListings, publishListing } from './actions';
+import { fetchRegions, usePublishListing } from './queries';
 import { PublishLoginSheet } from './publish-login-sheet';
 import {
   buildPublishBody,
   initialForm,
   NUMBER_KEYS,
   PUBLISHED,
-  SEND_FAILED,
   validateStep5,
   withNumber,
   type NumberKey,
@@ -42,7 +41,8 @@ function emptyTexts(): NumberTexts {
 
 /** The five-step wizard that puts a property on the market. Anyone may fill it in. */
 export default function PublishScreen() {
-  const { api, auth, queryClient } = useAppScope();
+  const { api, auth } = useAppScope();
+  const publish = usePublishListing();
   const showMessage = useMessageBar();
   const insets = useSafeAreaInsets();
 
@@ -52,8 +52,10 @@ export default function PublishScreen() {
   const [regions, setRegions] = useState<RegionRecord[]>([]);
   // the regions request starts as the screen opens
   const [loadingRegions, setLoadingRegions] = useState(true);
-  const [submitting, setSubmitting] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const submitting = publish.pending;
+  // a rule the form breaks; otherwise the refusal or failure of the last submission
+  const [problem, setError] = useState<string | null>(null);
+  const error = problem ?? publish.error;
 
   const mounted = useRef(true);
   // one submission per press: set from the press until the outcome is known
@@ -102,22 +104,11 @@ export default function PublishScreen() {
         const signedIn = await loginSheet.show();
         if (signedIn !== true || !mounted.current) return;
       }
-      setSubmitting(true);
       setError(null);
-      try {
-        const refusal = await publishListing(api, buildPublishBody(form));
-        if (!mounted.current) return;
-        if (refusal === null) {
-          forgetOwnListings(queryClient);
-          showMessage({ message: PUBLISHED, color: palette.teal, duration: 4000 });
-          nav.go(Routes.home);
-        } else {
-          setError(refusal);
-        }
-      } catch {
-        if (mounted.current) setError(SEND_FAILED);
-      } finally {
-        if (mounted.current) setSubmitting(false);
+      const outcome = await publish.run(buildPublishBody(form));
+      if (outcome.kind === 'accepted' && mounted.current) {
+        showMessage({ message: PUBLISHED, color: palette.teal, duration: 4000 });
+        nav.go(Routes.home);
       }
     } finally {
       inFlight.current = false;
@@ -169,6 +160,7 @@ export default function PublishScreen() {
           onPress={() => {
             if (step < LAST_STEP) {
               setError(null);
+              publish.clearError();
               setStep((s) => Math.min(LAST_STEP, s + 1));
             } else {
               void submit();

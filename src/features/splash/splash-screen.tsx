@@ -115,8 +115,8 @@ export default function SplashScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
-  motifTopRight: { position: 'absolute', top: -80, right: -80, width: 400, height: 400 },
-  motifBottomLeft: { position: 'absolute', bottom: -100, left: -100, width: 360, height: 360 },
+  motifTopRight: { position: 'absolute', top: -80, right: -80, width: 400, height: 400 }, // physical-side: beyond the top and right edges
+  motifBottomLeft: { position: 'absolute', bottom: -100, left: -100, width: 360, height: 360 }, // physical-side: beyond the left and bottom edges
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'center' },
   glow: {

@@ -17,7 +17,8 @@ import {
 import { tourRecord } from '@/test-utils/fuzz-shapes';
 import { testScope } from '@/test-utils/render-with-scope';
 
-import { sceneImage, sceneLabel, Tour, tourProvider } from './queries';
+import { sceneImage, sceneLabel, Tour } from './models';
+import { tourProvider } from './queries';
 
 // a few hundred cases each; a failing one is shrunk by running it again many times
 jest.setTimeout(60_000);

@@ -5,15 +5,16 @@ import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Gallery, type GalleryRefType } from 'react-native-zoom-toolkit';
 
+import { type JsonObject } from '@/core/data/json';
 import { nav } from '@/core/navigation/nav';
 import { palette, withOpacity } from '@/core/theme/palette';
 import { IconButton } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
 import { EmptyState, LoadingView } from '@/core/widgets/panel-widgets';
-import type { JsonMap } from '@/features/properties/models';
 import { CachedImage } from '@/features/properties/widgets/cached-image';
 
-import { sceneImage, sceneLabel, tourProvider, type Tour } from './queries';
+import { sceneImage, sceneLabel, type Tour } from './models';
+import { tourProvider } from './queries';
 
 type Size = { width: number; height: number };
 
@@ -34,7 +35,7 @@ export function maxZoomOf(box: Size, aspect: number | undefined): number {
   return 3 * Math.max(aspect / screen, screen / aspect);
 }
 
-function ScenePage({ scene, index, box, onAspect }: { scene: Readonly<JsonMap>; index: number; box: Size; onAspect: (index: number, aspect: number) => void }) {
+function ScenePage({ scene, index, box, onAspect }: { scene: Readonly<JsonObject>; index: number; box: Size; onAspect: (index: number, aspect: number) => void }) {
   const [aspect, setAspect] = useState<number | null>(null);
   const size = aspect ? fitInside(box, aspect) : box;
   const uri = sceneImage(scene);
@@ -68,14 +69,14 @@ function Viewer({ tour }: { tour: Tour }) {
   const [box, setBox] = useState<Size>({ width: 0, height: 0 });
   const [aspects, setAspects] = useState<Record<number, number>>({});
   const gallery = useRef<GalleryRefType>(null);
-  const scenes = tour.scenes as JsonMap[];
+  const scenes = tour.scenes as JsonObject[];
 
   const onAspect = useCallback((index: number, aspect: number) => {
     setAspects((current) => (current[index] === aspect ? current : { ...current, [index]: aspect }));
   }, []);
 
   const renderItem = useCallback(
-    (scene: JsonMap, index: number) => <ScenePage scene={scene} index={index} box={box} onAspect={onAspect} />,
+    (scene: JsonObject, index: number) => <ScenePage scene={scene} index={index} box={box} onAspect={onAspect} />,
     [box, onAspect],
   );
 

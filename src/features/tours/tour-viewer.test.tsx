@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { startFakeBackend, type FakeBackend } from '@/test-utils/fake-backend';
 import { renderWithScope, testScope } from '@/test-utils/render-with-scope';
 
-import { fetchTour, sceneLabel, Tour } from './queries';
+import { sceneLabel, Tour } from './models';
+import { tourProvider } from './queries';
 import TourViewerScreen, { fitInside, maxZoomOf } from './tour-viewer-screen';
 
 jest.mock('@/core/navigation/nav', () => ({ nav: { go: jest.fn(), push: jest.fn(), back: jest.fn() } }));
@@ -83,7 +84,7 @@ describe('tourProvider', () => {
   ])('%s is no tour', async (_name, answer) => {
     backend.on('GET', PATH, answer);
     const s = scope();
-    expect(await fetchTour(s.api, 'NL-1')).toBeNull();
+    expect(await s.queryClient.fetchQuery(tourProvider('NL-1'))).toBeNull();
     expect(backend.requests[0].path).toBe(PATH);
   });
 

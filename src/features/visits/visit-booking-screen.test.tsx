@@ -94,6 +94,18 @@ describe('VisitBookingScreen', () => {
     expect(scope.queryClient.getQueryState(['me', 'visits'])?.isInvalidated).toBe(true);
   });
 
+  it('two presses in the same tick book once', async () => {
+    backend.on('POST', '/properties/15/visit-bookings', { status: 201, body: { success: true, data: { id: 9 } } });
+    await open('15');
+    fireEvent.press(screen.getByRole('radio', { name: 'ساعت ۱۴:۰۰' }));
+    act(() => {
+      fireEvent.press(submitButton());
+      fireEvent.press(submitButton());
+    });
+    await waitFor(() => expect(nav.go).toHaveBeenCalledWith('/me/visits'));
+    expect(bookings()).toHaveLength(1);
+  });
+
   it('sends an empty contact phone for a user without one', async () => {
     backend.on('POST', '/properties/7/visit-bookings', { body: { success: true } });
     await open('7', { ...maryam, phone: null });

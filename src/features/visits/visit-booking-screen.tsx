@@ -1,12 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiConstants } from '@/core/api/api-constants';
 import { nav } from '@/core/navigation/nav';
 import { Routes } from '@/core/routing/routes';
-import { useApi, useAuthNotifier } from '@/core/scope/app-scope';
+import { useAuthNotifier } from '@/core/scope/app-scope';
 import { palette } from '@/core/theme/palette';
 import { Fa } from '@/core/utils/persian';
 import { AppBar } from '@/core/widgets/app-bar';
@@ -15,7 +13,6 @@ import { AppTextField, ErrorBox, GradientButton } from '@/core/widgets/form-widg
 import { useMessageBar } from '@/core/widgets/message-bar';
 import { EmptyState, LuxCard, SectionHeader } from '@/core/widgets/panel-widgets';
 import { Screen } from '@/core/widgets/screen';
-import { meKeys } from '@/features/me/queries';
 
 import {
   addDays,
@@ -26,20 +23,12 @@ import {
   parsePropertyId,
   TIME_SLOTS,
 } from './booking-logic';
+import { useBookVisit } from './queries';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 
 export const BOOKED_TEXT = 'رزرو بازدید با موفقیت ثبت شد';
 export const NO_SLOT_TEXT = 'لطفاً یک ساعت انتخاب کنید';
-export const REQUEST_FAILED_TEXT = 'خطا در ثبت رزرو';
-
-function errorText(answer: Record<string, unknown>): string {
-  const error = answer.error;
-  if (error && typeof error === 'object' && !Array.isArray(error)) {
-    const message = (error as Record<string, unknown>).message;
-    if (message !== null && message !== undefined) return typeof message === 'string' ? message : JSON.stringify(message);
-  }
-  return 'خطا';
-}
+export { REQUEST_FAILED_TEXT } from './queries';
 
 /** A selectable box: brand gradient with a thick teal border when chosen, white otherwise. */
 function Choice({
@@ -74,29 +63,23 @@ function Choice({
 }
 
 function BookingForm({ propertyId }: { propertyId: number }) {
-  const api = useApi();
   const auth = useAuthNotifier();
-  const queryClient = useQueryClient();
   const showBar = useMessageBar();
   const [day, setDay] = useState(() => addDays(new Date(), 1));
   const [slot, setSlot] = useState<string | null>(null);
   const [notes, setNotes] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const booking = useBookVisit();
+  const submitting = booking.pending;
+  // a slot must be chosen before anything is sent
+  const [hint, setHint] = useState<string | null>(null);
+  const error = hint ?? booking.error;
 
   // derived afresh at every redraw: after midnight the strip moves on, the chosen day stays
   const days = offeredDays(new Date());
 
   const submit = async () => {
     if (slot === null) {
-      setError(NO_SLOT_TEXT);
+      setHint(NO_SLOT_TEXT);
       return;
     }
     const state = auth.getState();
@@ -104,27 +87,11 @@ function BookingForm({ propertyId }: { propertyId: number }) {
       nav.push(Routes.loginWithNext(Routes.visitBook(propertyId)));
       return;
     }
-    setSubmitting(true);
-    setError(null);
-    try {
-      const answer = await api.post(
-        ApiConstants.visitStore(propertyId),
-        bookingBody(day, slot, notes, state.user?.phone),
-      );
-      if (answer.success === true) {
-        // the visits list must show the new booking when it opens next
-        void queryClient.invalidateQueries({ queryKey: meKeys.visits(), refetchType: 'none' });
-        if (mounted.current) {
-          showBar({ message: BOOKED_TEXT, color: palette.teal, duration: 4000 });
-          nav.go(Routes.myVisits);
-        }
-      } else if (mounted.current) {
-        setError(errorText(answer));
-      }
-    } catch {
-      if (mounted.current) setError(REQUEST_FAILED_TEXT);
-    } finally {
-      if (mounted.current) setSubmitting(false);
+    setHint(null);
+    const outcome = await booking.run({ propertyId, body: bookingBody(day, slot, notes, state.user?.phone) });
+    if (outcome.kind === 'accepted' && booking.mounted()) {
+      showBar({ message: BOOKED_TEXT, color: palette.teal, duration: 4000 });
+      nav.go(Routes.myVisits);
     }
   };
 

@@ -7,7 +7,7 @@ import { Routes } from '@/core/routing/routes';
 import { palette, withOpacity } from '@/core/theme/palette';
 import { radius, space, text } from '@/core/theme/sizes';
 import { AppText } from '@/core/widgets/app-text';
-import type { IconName } from '@/core/widgets/panel-widgets';
+import type { IconName } from '@/core/widgets/icon-name';
 
 /** The bottom bar's height as drawn (icon, label and padding), for the first frame's shape. */
 export const BOTTOM_NAV_HEIGHT = 60;

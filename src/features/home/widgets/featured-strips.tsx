@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { memo, useCallback } from 'react';
 
 import { palette } from '@/core/theme/palette';
-import type { IconName } from '@/core/widgets/panel-widgets';
+import type { IconName } from '@/core/widgets/icon-name';
 import { PropertyFilter } from '@/features/properties/models';
 import { specialOffersProvider, topRentProvider, topSaleProvider, useSetPropertiesFilter } from '@/features/properties/queries';
 import { HorizontalPropertySection } from '@/features/properties/widgets/horizontal-property-section';

@@ -7,7 +7,7 @@ import { radius, space, text, WEB_COLUMN_MAX } from '@/core/theme/sizes';
 import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { LoadingView } from '@/core/widgets/panel-widgets';
-import { errorTextOf } from '@/features/properties/error-text';
+import { errorTextOf } from '@/core/data/error-text';
 import type { Property } from '@/features/properties/models';
 import type { usePropertiesList } from '@/features/properties/queries';
 import { GRID_MARGIN, gridGeometry, gridRowKey, gridRows, PropertyGridRow } from '@/features/properties/widgets/property-grid';

@@ -11,7 +11,8 @@ import { Fa } from '@/core/utils/persian';
 import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { Shamseh } from '@/core/widgets/persian-motifs';
-import { PropertyFilter, textForm, type JsonMap } from '@/features/properties/models';
+import { Json, type JsonObject } from '@/core/data/json';
+import { PropertyFilter } from '@/features/properties/models';
 import { regionsListProvider, useSetPropertiesFilter } from '@/features/properties/queries';
 
 import { BADGE_RADIUS, BADGE_SIZE, SectionBlock, useBackgroundList } from './section-block';
@@ -19,8 +20,8 @@ import { BADGE_RADIUS, BADGE_SIZE, SectionBlock, useBackgroundList } from './sec
 const MAX_REGIONS = 12;
 
 /** What a region chip shows and writes. */
-export function regionChipOf(region: JsonMap): { id: number | null; name: string; count: number } {
-  const name = region.name === null || region.name === undefined ? '' : textForm(region.name);
+export function regionChipOf(region: JsonObject): { id: number | null; name: string; count: number } {
+  const name = region.name === null || region.name === undefined ? '' : Json.textForm(region.name);
   const counted = region.properties_count ?? region.active_count;
   return { id: JsonSafe.toIntN(region.id), name, count: JsonSafe.toInt(counted) };
 }

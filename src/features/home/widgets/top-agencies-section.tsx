@@ -11,7 +11,7 @@ import { radius, space, text } from '@/core/theme/sizes';
 import { MISSING } from '@/core/utils/persian';
 import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
-import { textForm, type JsonMap } from '@/features/properties/models';
+import { Json, type JsonObject } from '@/core/data/json';
 import { topAgenciesProvider } from '@/features/properties/queries';
 
 import { BADGE_RADIUS, BADGE_SIZE, SectionBlock, useBackgroundList } from './section-block';
@@ -21,12 +21,12 @@ const TILE_HEIGHT = 140;
 const AVATAR = 56;
 
 /** The name of an agency tile, and its avatar letter. */
-export function agencyTileOf(agency: JsonMap): { name: string; initial: string; slug: string; logo: string | null } {
+export function agencyTileOf(agency: JsonObject): { name: string; initial: string; slug: string; logo: string | null } {
   const raw = agency.name ?? agency.display_name;
-  const name = raw === null || raw === undefined ? MISSING : textForm(raw);
+  const name = raw === null || raw === undefined ? MISSING : Json.textForm(raw);
   const initial = name === '' ? 'N' : Array.from(name)[0];
-  const slug = agency.slug === null || agency.slug === undefined ? '' : textForm(agency.slug);
-  const logo = agency.logo === null || agency.logo === undefined ? null : textForm(agency.logo);
+  const slug = agency.slug === null || agency.slug === undefined ? '' : Json.textForm(agency.slug);
+  const logo = agency.logo === null || agency.logo === undefined ? null : Json.textForm(agency.logo);
   return { name, initial, slug, logo: logo === '' ? null : logo };
 }
 
@@ -54,7 +54,7 @@ function AgencyAvatar({ logo, initial, name }: { logo: string | null; initial: s
   );
 }
 
-function AgencyTile({ agency }: { agency: JsonMap }) {
+function AgencyTile({ agency }: { agency: JsonObject }) {
   const tile = agencyTileOf(agency);
   return (
     <Pressable

@@ -12,7 +12,7 @@ import { radius, space, text } from '@/core/theme/sizes';
 import { toPersianDigits } from '@/core/utils/persian';
 import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
-import type { IconName } from '@/core/widgets/panel-widgets';
+import type { IconName } from '@/core/widgets/icon-name';
 import { BrandLogo } from '@/core/widgets/persian-motifs';
 
 /** The floating bar's height, under the status bar. */
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
   badge: {
     position: 'absolute',
     top: -5,
-    left: -5,
+    left: -5, // physical-side: the bell's badge sits top-left
     minWidth: BADGE,
     height: BADGE,
     paddingHorizontal: space.xs,

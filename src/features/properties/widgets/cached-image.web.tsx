@@ -8,7 +8,7 @@ import type { CachedImageProps } from './cached-image';
 
 export type { CachedImageProps } from './cached-image';
 
-const fill: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', display: 'block' };
+const fill: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', display: 'block' }; // physical-side: fills the box
 
 /**
  * A network picture: a tinted box while it loads, the same box with an outlined image icon

@@ -13,7 +13,7 @@ import { nav } from '@/core/navigation/nav';
 import { Routes } from '@/core/routing/routes';
 import { palette, withOpacity } from '@/core/theme/palette';
 import { AppText } from '@/core/widgets/app-text';
-import type { IconName } from '@/core/widgets/panel-widgets';
+import type { IconName } from '@/core/widgets/icon-name';
 
 import type { Property } from '../models';
 import { PropertyCard } from './property-card';

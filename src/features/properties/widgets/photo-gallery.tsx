@@ -171,7 +171,7 @@ const styles = StyleSheet.create({
   counter: {
     position: 'absolute',
     top: 10,
-    right: 10,
+    right: 10, // physical-side: the counter sits top-right
     backgroundColor: withOpacity(palette.black, 0.65),
     borderRadius: 50,
     paddingHorizontal: 10,

@@ -2,12 +2,13 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Json } from '@/core/data/json';
 import { palette, withOpacity } from '@/core/theme/palette';
 import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { Fa } from '@/core/utils/persian';
 
-import { placeNameOf, textForm, type Property } from '../models';
+import { placeNameOf, type Property } from '../models';
 import { cardPriceMain, cardPriceUnit, dealLabelOf, figureText } from '../price-rules';
 import { CachedImage } from './cached-image';
 import { Pulse } from './pulse';
@@ -30,7 +31,7 @@ export function evaluationBadgeText(evaluation: Readonly<Record<string, unknown>
 /** The text of the offer strip. */
 export function offerStripText(offer: Readonly<Record<string, unknown>>): string {
   const badge = offer.display_badge;
-  return `🎁 ${badge === null || badge === undefined ? 'پیشنهاد ویژه' : textForm(badge)}`;
+  return `🎁 ${badge === null || badge === undefined ? 'پیشنهاد ویژه' : Json.textForm(badge)}`;
 }
 
 function Badge({ text, bg, fg }: { text: string; bg?: string; fg?: string }) {
@@ -150,7 +151,7 @@ const styles = StyleSheet.create({
   disc: {
     position: 'absolute',
     top: 8,
-    left: 8,
+    left: 8, // physical-side: the rosette sits top-left
     width: 28,
     height: 28,
     borderRadius: 14,
@@ -161,7 +162,7 @@ const styles = StyleSheet.create({
   dealPill: {
     position: 'absolute',
     top: 8,
-    right: 8,
+    right: 8, // physical-side: the deal pill sits top-right
     maxWidth: '60%',
     backgroundColor: palette.teal,
     borderRadius: 50,

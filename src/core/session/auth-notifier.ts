@@ -1,8 +1,10 @@
 import type { ApiClient } from '@/core/api/api-client';
 import { ApiFailure } from '@/core/api/api-failure';
 import type { AuthStore } from '@/core/api/auth-store-core';
+import { Envelope } from '@/core/data/envelope';
+import { Json } from '@/core/data/json';
 
-import { AuthState, User } from './models';
+import { AuthState, User } from './session';
 
 type Listener = (state: AuthState) => void;
 
@@ -14,10 +16,6 @@ function errorMessage(error: unknown): string {
   const text = String(error);
   if (text.includes('SocketException') || text.includes('Connection')) return CONNECTION_ERROR_TEXT;
   return GENERIC_ERROR_TEXT;
-}
-
-function asMap(v: unknown): Record<string, unknown> | null {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
 }
 
 /** Changes the session: restore at start, request and verify a one-time code, sign out. */
@@ -76,7 +74,7 @@ export class AuthNotifier {
     try {
       const answer = await this.api.post('/auth/otp/request', { phone });
       this.set(this.state.copyWith({ loading: false }));
-      return answer.success === true;
+      return Envelope.isSuccess(answer);
     } catch (e) {
       this.set(this.state.copyWith({ loading: false, error: errorMessage(e) }));
       return false;
@@ -87,8 +85,8 @@ export class AuthNotifier {
     this.set(this.state.copyWith({ loading: true }));
     try {
       const answer = await this.api.post('/auth/otp/verify', { phone, code, device: this.clientId });
-      if (answer.success === true) {
-        const data = asMap(answer.data);
+      if (Envelope.isSuccess(answer)) {
+        const data = Json.object(answer.data);
         if (!data) throw new TypeError('"data" must be an object');
         const token = data.token;
         // an empty token could never authenticate a request
@@ -101,8 +99,7 @@ export class AuthNotifier {
         this.set(new AuthState(user, token, false, null));
         return true;
       }
-      const message = asMap(answer.error)?.message;
-      this.set(this.state.copyWith({ loading: false, error: typeof message === 'string' ? message : 'خطا' }));
+      this.set(this.state.copyWith({ loading: false, error: Envelope.refusal(answer, 'خطا', { textOnly: true }) }));
       return false;
     } catch (e) {
       this.set(this.state.copyWith({ loading: false, error: errorMessage(e) }));

@@ -4,7 +4,7 @@ import { startFakeBackend, type FakeBackend } from '@/test-utils/fake-backend';
 import { testScope } from '@/test-utils/render-with-scope';
 
 import { CONNECTION_ERROR_TEXT, GENERIC_ERROR_TEXT } from './auth-notifier';
-import type { AuthState } from './models';
+import type { AuthState } from './session';
 
 let backend: FakeBackend;
 beforeAll(async () => {

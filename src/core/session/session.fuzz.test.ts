@@ -19,7 +19,7 @@ import {
 import { userRecord } from '@/test-utils/fuzz-shapes';
 
 import { AuthNotifier, CONNECTION_ERROR_TEXT, GENERIC_ERROR_TEXT } from './auth-notifier';
-import { User } from './models';
+import { User } from './session';
 
 // a few hundred cases each; a failing one is shrunk by running it again many times
 jest.setTimeout(60_000);

@@ -1,4 +1,4 @@
-import { AuthState, User } from './models';
+import { AuthState, User } from './session';
 
 describe('User.fromJson', () => {
   it('reads a full record and writes the six keys back in order', () => {
