@@ -74,3 +74,33 @@ export async function startFakeBackend() {
 }
 
 export type FakeBackend = Awaited<ReturnType<typeof startFakeBackend>>;
+
+/**
+ * One fake backend for a whole test file: started before the first test, closed after the
+ * last, reset (and the mocks cleared) before each. Use it inside tests (not at load time).
+ */
+export function fakeBackendForFile(): Pick<FakeBackend, 'baseUrl' | 'requests' | 'on' | 'reset'> {
+  let backend: FakeBackend | undefined;
+  beforeAll(async () => {
+    backend = await startFakeBackend();
+  });
+  afterAll(() => backend?.close());
+  beforeEach(() => {
+    backend?.reset();
+    jest.clearAllMocks();
+  });
+  const started = () => {
+    if (!backend) throw new Error('the fake backend is not started yet');
+    return backend;
+  };
+  return {
+    get baseUrl() {
+      return started().baseUrl;
+    },
+    get requests() {
+      return started().requests;
+    },
+    on: (method, path, handler) => started().on(method, path, handler),
+    reset: () => started().reset(),
+  };
+}

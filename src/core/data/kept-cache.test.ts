@@ -3,6 +3,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { MemoryKeyValue } from '@/core/api/auth-store-core';
 import { AUTH_TOKEN_KEY, AUTH_USER_KEY } from '@/core/api/auth-store.types';
 import { createQueryClient } from '@/core/scope/app-scope';
+import { MemoryKeptStorage } from '@/test-utils/memory-kept-storage';
 import { testScope } from '@/test-utils/render-with-scope';
 
 import { KEPT_CACHE_KEY, KeptCache, type KeptCacheOptions, type KeptStorage } from './kept-cache';
@@ -30,21 +31,6 @@ class NotListed {
   readonly x = 1;
 }
 
-class MapStorage implements KeptStorage {
-  readonly map = new Map<string, string>();
-  writes = 0;
-  async getItem(key: string) {
-    return this.map.get(key) ?? null;
-  }
-  async setItem(key: string, value: string) {
-    this.writes += 1;
-    this.map.set(key, value);
-  }
-  async removeItem(key: string) {
-    this.map.delete(key);
-  }
-}
-
 const DAY = 24 * 60 * 60 * 1000;
 let clock = 100 * DAY;
 
@@ -64,7 +50,7 @@ function options(storage: KeptStorage, more: Partial<KeptCacheOptions> = {}): Ke
 
 /** Fills a client, writes what it keeps, and reads it back into a fresh client. */
 async function roundTrip(fill: (client: QueryClient) => void, more: Partial<KeptCacheOptions> = {}) {
-  const storage = new MapStorage();
+  const storage = new MemoryKeptStorage();
   const first = createQueryClient();
   const writer = new KeptCache(first, options(storage, more));
   await writer.restored;
@@ -140,7 +126,7 @@ describe('keeping answers between runs', () => {
   });
 
   it('reads nothing kept longer ago than the age limit', async () => {
-    const storage = new MapStorage();
+    const storage = new MemoryKeptStorage();
     const first = createQueryClient();
     const writer = new KeptCache(first, options(storage));
     await writer.restored;
@@ -156,7 +142,7 @@ describe('keeping answers between runs', () => {
     ['another app version', { appVersion: '1.1.0' }],
     ['another shape number', { schema: 2 }],
   ])('never reads what %s kept, and removes it', async (_, next) => {
-    const storage = new MapStorage();
+    const storage = new MemoryKeptStorage();
     const first = createQueryClient();
     const writer = new KeptCache(first, options(storage));
     await writer.restored;
@@ -171,7 +157,7 @@ describe('keeping answers between runs', () => {
   it.each(['not json', '{"buster":"1.0.0#1","entries":[{"key":["a",["things"]],"at":1,"data":{"x":1}}]}', '[]', 'null'])(
     'starts empty from a stored text that does not read back (%s)',
     async (text) => {
-      const storage = new MapStorage();
+      const storage = new MemoryKeptStorage();
       storage.map.set(KEPT_CACHE_KEY, text);
       const client = createQueryClient();
       await expect(new KeptCache(client, options(storage)).restored).resolves.toBeUndefined();
@@ -189,7 +175,7 @@ describe('keeping answers between runs', () => {
   });
 
   it('writes after answers arrive, and removes the stored file once nothing is left to keep', async () => {
-    const storage = new MapStorage();
+    const storage = new MemoryKeptStorage();
     const client = createQueryClient();
     const keeper = new KeptCache(client, options(storage));
     await keeper.restored;
@@ -213,7 +199,7 @@ describe('at sign-out', () => {
     const keyValues = new MemoryKeyValue();
     await keyValues.setItem(AUTH_TOKEN_KEY, 't');
     await keyValues.setItem(AUTH_USER_KEY, JSON.stringify({ id: 1, phone: '09120000001', name: 'کاربر', role: 'user' }));
-    const storage = new MapStorage();
+    const storage = new MemoryKeptStorage();
     const scope = testScope({ storage: keyValues, keep: options(storage) });
     await scope.auth.restored;
     await scope.kept!.restored;

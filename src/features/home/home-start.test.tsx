@@ -5,7 +5,8 @@ import { nav } from '@/core/navigation/nav';
 import { OFFLINE_NOTICE_TEXT } from '@/core/widgets/offline-notice';
 import { keptCatalogue } from '@/features/properties/kept-catalogue';
 import SplashScreen from '@/features/splash/splash-screen';
-import { startFakeBackend, type FakeAnswer, type FakeBackend } from '@/test-utils/fake-backend';
+import { fakeBackendForFile, type FakeAnswer } from '@/test-utils/fake-backend';
+import { MemoryKeptStorage } from '@/test-utils/memory-kept-storage';
 import { renderWithScope, testScope } from '@/test-utils/render-with-scope';
 
 import HomeScreen from './home-screen';
@@ -19,14 +20,8 @@ jest.mock('@/core/services/notification-service', () => {
 const listing = (code: string) => ({ id: Number(code.replace(/\D/g, '')) || 1, code, title: `عنوان ${code}`, deal_type: 'sale', price_total: 3_000_000_000 });
 const ok = (data: unknown[]): FakeAnswer => ({ body: { success: true, data } });
 
-let backend: FakeBackend;
-beforeAll(async () => {
-  backend = await startFakeBackend();
-});
-afterAll(() => backend.close());
+const backend = fakeBackendForFile();
 beforeEach(() => {
-  backend.reset();
-  jest.clearAllMocks();
   backend.on('GET', '/properties', (req) => (req.query.get('per_page') === '12' ? ok([listing('LI-1'), listing('LI-2')]) : ok([listing('ST-1')])));
   backend.on('GET', '/regions', ok([{ id: 1, name: 'محله ۱', properties_count: 2 }]));
   backend.on('GET', '/agencies', ok([{ name: 'املاک آفتاب', slug: 'aftab' }]));
@@ -39,13 +34,6 @@ function showHome() {
   act(() => {
     fireEvent(screen.getByTestId('home-page'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
   });
-}
-
-class MapStorage implements KeptStorage {
-  readonly map = new Map<string, string>();
-  getItem = async (key: string) => this.map.get(key) ?? null;
-  setItem = async (key: string, value: string) => void this.map.set(key, value);
-  removeItem = async (key: string) => void this.map.delete(key);
 }
 
 const keep = (storage: KeptStorage) => ({ ...keptCatalogue, storage, appVersion: '1', writeDelayMs: 0 });
@@ -100,7 +88,7 @@ describe('the home and the splash', () => {
 
 describe('a warm start', () => {
   /** A first run that sees the home, so its answers are kept. */
-  async function firstRun(storage: MapStorage) {
+  async function firstRun(storage: MemoryKeptStorage) {
     const scope = testScope({ baseUrl: backend.baseUrl, keep: keep(storage) });
     const view = renderWithScope(<HomeScreen />, { scope });
     showHome();
@@ -112,7 +100,7 @@ describe('a warm start', () => {
   }
 
   it('draws what the last run saw at once and asks each source again, once', async () => {
-    const storage = new MapStorage();
+    const storage = new MemoryKeptStorage();
     await firstRun(storage);
     backend.on('GET', '/properties', (req) => (req.query.get('per_page') === '12' ? ok([listing('LI-9')]) : ok([listing('ST-1')])));
     backend.on('GET', '/regions', ok([]));
@@ -130,7 +118,7 @@ describe('a warm start', () => {
   });
 
   it('without a connection keeps what the last run saw, and says so', async () => {
-    const storage = new MapStorage();
+    const storage = new MemoryKeptStorage();
     await firstRun(storage);
     // nothing listens there
     const scope = testScope({ baseUrl: 'http://127.0.0.1:9/api/v1', keep: keep(storage) });
@@ -147,7 +135,7 @@ describe('a warm start', () => {
 
 // the keeper's own rules are tested with it; this only checks the catalogue's selection
 test('the catalogue keeps its listings, regions and partner agencies, never the filter or the user\'s records', () => {
-  const keeper = new KeptCache(testScope().queryClient, keep(new MapStorage()));
+  const keeper = new KeptCache(testScope().queryClient, keep(new MemoryKeptStorage()));
   const table: [readonly unknown[], boolean][] = [
     [['properties', 'top', 'offers'], true],
     [['properties', 'list', {}, 1], true],
