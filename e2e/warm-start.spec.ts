@@ -50,6 +50,7 @@ test.describe('a warm start', () => {
     for (const code of codes) await expect(page.getByTestId(`property-card-${code}`).first()).toBeVisible();
     await expect(page.getByText(OFFLINE_NOTICE)).toBeVisible();
     await expect(page.getByText('اتصال به سرور برقرار نشد')).toHaveCount(0);
+    if (process.env.E2E_SHOTS_DIR) await page.screenshot({ path: `${process.env.E2E_SHOTS_DIR}/home-offline.png` });
 
     await page.getByTestId(`property-card-${opened}`).first().click();
     await page.waitForURL((url) => url.pathname === `/p/${opened}`);
