@@ -192,7 +192,7 @@ test.describe('personal records', () => {
     await page.getByRole('button', { name: 'تراکنش\u200cهای امانی', exact: true }).click();
     await expect(page.getByText('ESC-7701')).toBeVisible();
     await expect(page.getByText('۶۰٪')).toBeVisible();
-    await expect(page.getByText('initiated')).toBeVisible();
+    await expect(page.getByText('آغاز\u200cشده')).toBeVisible();
     await page.getByRole('button', { name: 'بازگشت' }).click();
 
     await page.getByRole('button', { name: 'کارشناسی\u200cهای من', exact: true }).click();
@@ -203,7 +203,7 @@ test.describe('personal records', () => {
 
     await page.getByRole('button', { name: 'رزروهای بازدید', exact: true }).click();
     await expect(page.getByText('رزروهای بازدید من')).toBeVisible();
-    await expect(page.getByText('confirmed').first()).toBeVisible();
+    await expect(page.getByText('تأیید\u200cشده').first()).toBeVisible();
     await page.getByRole('button', { name: 'بازگشت' }).click();
 
     await page.getByRole('button', { name: 'آگهی\u200cهای من', exact: true }).click();

@@ -100,13 +100,13 @@ test.describe('sign-in', () => {
     expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
   });
 
-  test('refusals show in a red message bar; Persian digits do not enter the fields', async ({ page }) => {
+  test('refusals show in a red message bar; Persian digits enter the fields as ASCII digits', async ({ page }) => {
     await page.goto('/login?next=/me/visits');
     const phone = page.getByLabel('شماره موبایل');
     await phone.click();
     await page.keyboard.type('۰۹۱۲');
-    await expect(phone).toHaveValue('');
-    await page.keyboard.type('0912000');
+    await expect(phone).toHaveValue('0912');
+    await page.keyboard.type('000');
     await page.getByRole('button', { name: 'ارسال کد یکبارمصرف' }).click();
     const invalid = page.getByText('شماره موبایل معتبر نیست (مثل ۰۹۱۲xxxxxxx)');
     await expect(invalid).toBeVisible();

@@ -22,7 +22,7 @@ test.describe('shared listing links', () => {
     await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared.length)).toBe(1);
     const text = await page.evaluate(() => (window as unknown as { __shared: string[] }).__shared[0]);
     const link = `${new URL(baseURL!).origin}/p/${listing.code}`;
-    expect(text).toBe(`نیلاسان · ${listing.code}\n${link}`);
+    expect(text).toBe(`نیلاسان · \u2066${listing.code}\u2069\n${link}`);
 
     // someone else opens the link: the listing itself, without the splash
     const other = await browser.newContext({ viewport: { width: 390, height: 844 } });

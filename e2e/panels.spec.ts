@@ -58,7 +58,7 @@ test.describe('expert panel', () => {
     await same.click();
     await page.waitForURL((url) => url.pathname === `/expert/evaluation/${id}`);
     await page.getByRole('button', { name: 'ثبت نهایی' }).click();
-    await expect(page.getByText('خطا در ثبت')).toBeVisible();
+    await expect(page.getByText('این کارشناسی قبلاً ثبت شده است')).toBeVisible();
     await expect(page.getByRole('button', { name: 'ثبت نهایی' })).toBeEnabled();
   });
 
@@ -114,7 +114,7 @@ test.describe('agency panel', () => {
     await expect(tiles.filter({ hasText: key })).toHaveCount(0);
     await page.getByRole('tab', { name: 'تأیید\u200cشده' }).click();
     const confirmed = tiles.filter({ has: page.getByTestId('booking-info').getByText(key.split('\n')[0]) });
-    await expect(confirmed.filter({ hasText: 'confirmed' }).first()).toBeVisible();
+    await expect(confirmed.filter({ hasText: 'تأیید\u200cشده' }).first()).toBeVisible();
     await expect(confirmed.getByRole('button', { name: 'تأیید' })).toHaveCount(0);
   });
 
@@ -164,9 +164,10 @@ test.describe('agency panel', () => {
     const firstCode = await codes.first().innerText();
     await page.getByRole('tab', { name: 'فروخته\u200cشده' }).click();
     await expect(page.getByRole('tab', { name: 'فروخته\u200cشده' })).toHaveAttribute('aria-selected', 'true');
-    const sold = page.getByText('sold', { exact: true });
-    await expect(sold.first()).toBeVisible();
-    expect(await codes.count()).toBe(await sold.count());
+    // the chips of the sold listings, besides the tab itself
+    const sold = page.getByText('فروخته\u200cشده', { exact: true });
+    await expect(sold.nth(1)).toBeVisible();
+    expect(await codes.count()).toBe((await sold.count()) - 1);
     await page.getByRole('tab', { name: 'همه' }).click();
     await expect(codes.first()).toHaveText(firstCode);
 

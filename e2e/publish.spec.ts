@@ -71,8 +71,8 @@ test.describe('publishing a listing', () => {
     await shot(page, '3-location');
     await next(page);
 
-    // 4: the listing's figures; letters and Persian digits do not enter number fields
-    await field(page, 'متراژ').pressSequentially('9a5۶');
+    // 4: the listing's figures; letters do not enter number fields, Persian digits enter as ASCII ones
+    await field(page, 'متراژ').pressSequentially('9a۵');
     await expect(field(page, 'متراژ')).toHaveValue('95');
     await field(page, 'اتاق خواب').fill('2');
     await field(page, 'طبقه').fill('3');
@@ -171,7 +171,7 @@ test.describe('publishing a listing', () => {
     await expect(page.getByText('تأیید شماره موبایل')).toBeVisible();
     await page.getByRole('button', { name: 'بستن' }).last().click();
     await expect(page.getByText('تأیید شماره موبایل')).toHaveCount(0);
-    await expect(field(page, 'مبلغ رهن کامل')).toHaveValue('800000000');
+    await expect(field(page, 'مبلغ رهن کامل')).toHaveValue('۸۰۰٬۰۰۰٬۰۰۰');
     await expect(page.getByRole('alert')).toHaveCount(0);
     expect(sent).toHaveLength(0);
 

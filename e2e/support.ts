@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page, type Response } from '@playwright/test';
 
 /** Seeded demo accounts, one per role. */
 export const accounts = {
@@ -15,6 +15,11 @@ export const accounts = {
   spare3: '09120000006',
   spare4: '09120000007',
 } as const;
+
+/** A number nobody else uses in this run (tests share one database and the code of each number). */
+export function freshPhone(prefix = '0917'): string {
+  return `${prefix}${String((Date.now() * 1000 + Math.floor(Math.random() * 1000)) % 10_000_000).padStart(7, '0')}`;
+}
 
 /** The last one-time code the demo backend's SMS sink sent to a number. */
 export async function lastCode(page: Page, phone: string): Promise<string> {
@@ -50,6 +55,21 @@ export async function signIn(page: Page, phone: string, next?: string): Promise<
       await page.waitForTimeout(200 + Math.floor(Math.random() * 600));
     }
   }
+}
+
+/** Signs in through the login page (see `signIn`) and gives the token the backend issued. */
+export async function signInForToken(page: Page, phone: string, next?: string): Promise<string> {
+  let token = '';
+  const watch = async (response: Response) => {
+    if (!response.url().endsWith('/auth/otp/verify')) return;
+    const body = (await response.json().catch(() => null)) as { data?: { token?: string } } | null;
+    if (body?.data?.token) token = body.data.token;
+  };
+  page.on('response', watch);
+  await signIn(page, phone, next);
+  await expect.poll(() => token).not.toBe('');
+  page.off('response', watch);
+  return token;
 }
 
 /**

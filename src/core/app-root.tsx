@@ -12,6 +12,7 @@ import { builtAppVersion, deviceKeptStorage } from '@/core/data/kept-storage';
 import { RootGestures, RootSheets } from '@/core/platform/root-gestures';
 import { startUp } from '@/core/platform/start-up';
 import { RouteGate } from '@/core/routing/route-gate';
+import { SessionEndWatcher } from '@/core/routing/session-end';
 import { AppScopeProvider, createAppScope, type AppScope } from '@/core/scope/app-scope';
 import { AppTheme } from '@/core/theme/app-theme';
 import { fontFamilies } from '@/core/theme/fonts';
@@ -61,6 +62,7 @@ export function AppRoot({ scope: given, keep }: { scope?: AppScope; keep?: KeptS
                 <RootSheets>
                   <MessageBarHost>
                     <StatusBar style="dark" />
+                    <SessionEndWatcher />
                     {loaded || fontError ? (
                       <ErrorBoundary where="root">
                         <Stack

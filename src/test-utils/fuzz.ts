@@ -3,6 +3,8 @@ import type { QueryClient } from '@tanstack/react-query';
 import fc from 'fast-check';
 
 import { ApiClient } from '@/core/api/api-client';
+import { ApiFailure } from '@/core/api/api-failure';
+import { failureText } from '@/core/api/failure-text';
 import { AuthStore, MemoryKeyValue } from '@/core/api/auth-store-core';
 import type { AppScope } from '@/core/scope/app-scope';
 
@@ -354,4 +356,17 @@ export function answeredBody(exchange: Exchange): JsonObject | 'fails' {
   if (body === null || body === undefined || body === '') return {};
   if (typeof body === 'object' && !Array.isArray(body)) return body as JsonObject;
   return 'fails';
+}
+
+/**
+ * The text a form shows for an exchange the client failed on (see `answeredBody`), with the
+ * form's own text `fixed`: by the failure's kind, or the backend's refusal text.
+ */
+export function failureShown(exchange: Exchange, fixed: string): string {
+  if ('fails' in exchange) return failureText(new ApiFailure('connectionError', 'network'), fixed);
+  if (exchange.status < 200 || exchange.status > 299) {
+    return failureText(new ApiFailure('badResponse', 'status', { status: exchange.status, data: exchange.body }), fixed);
+  }
+  // an answer that is not a JSON object
+  return failureText(new TypeError('not an object'), fixed);
 }

@@ -182,6 +182,34 @@ describe('ApiClient answers', () => {
     expect(await store.getUser()).toBe('{"id":2}');
   });
 
+  it('tells its listeners the token of a request refused with 401, and nothing for a request without one', async () => {
+    backend.on('GET', '/me/favorites', { status: 401, body: {} });
+    backend.on('GET', '/properties', { status: 401, body: {} });
+    const { api, store } = setup();
+    const told: string[] = [];
+    const stop = api.onSessionRefused((token) => told.push(token));
+    await api.get('/properties').catch(() => undefined);
+    await store.saveToken('tok-1');
+    await api.get('/me/favorites').catch(() => undefined);
+    stop();
+    await store.saveToken('tok-2');
+    await api.get('/me/favorites').catch(() => undefined);
+    expect(told).toEqual(['tok-1']);
+  });
+
+  it('a post may carry extra headers and a token of its own instead of the stored one', async () => {
+    backend.on('POST', '/auth/logout', { body: { success: true } });
+    backend.on('POST', '/me/properties', { body: { success: true } });
+    const { api, store } = setup();
+    await api.post('/auth/logout', {}, { token: 'leaving-token' });
+    await store.saveToken('stored-token');
+    await api.post('/me/properties', { title: 'x' }, { headers: { 'Idempotency-Key': 'k'.repeat(24) } });
+    expect(backend.requests.map((r) => [r.headers.authorization, r.headers['idempotency-key']])).toEqual([
+      ['Bearer leaving-token', undefined],
+      ['Bearer stored-token', 'k'.repeat(24)],
+    ]);
+  });
+
   it('never logs the token, request bodies or the answer body of a failure', async () => {
     backend.on('POST', '/auth/otp/verify', { status: 500, body: { success: false, echo: '123456' } });
     const { api, store, lines, logged } = setup();

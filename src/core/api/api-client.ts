@@ -17,6 +17,16 @@ import { ExchangeTimeout, withExchangeTimeouts, type ExchangeLimits } from './ex
 export type JsonMap = Record<string, unknown>;
 export type QueryParams = Record<string, string | number | boolean | null | undefined | (string | number)[]>;
 export type ApiLog = (line: string, error?: unknown) => void;
+/** Told the token of a request the backend refused with 401 (the session it belonged to is over). */
+export type SessionRefusedListener = (token: string) => void;
+
+/** What a write may add to its request. */
+export type RequestExtras = {
+  /** Extra headers (e.g. "Idempotency-Key"). */
+  headers?: Record<string, string>;
+  /** Sends this token instead of the stored one (signing out, after the store was cleared). */
+  token?: string;
+};
 
 export type ApiClientOptions = {
   baseUrl: string;
@@ -87,6 +97,7 @@ function toFailure(error: unknown): ApiFailure {
  */
 export class ApiClient {
   private readonly http: AxiosInstance;
+  private readonly refusedListeners = new Set<SessionRefusedListener>();
 
   constructor(private readonly options: ApiClientOptions) {
     const log = options.log ?? defaultApiLog;
@@ -116,10 +127,15 @@ export class ApiClient {
 
     this.http.interceptors.request.use(async (config) => {
       let token: string | null = null;
-      try {
-        token = await options.store.getToken();
-      } catch {
-        // an unreadable store must not take the catalogue down: the request goes out without a token
+      const given = config.headers.get('Authorization');
+      if (typeof given === 'string' && given.startsWith('Bearer ')) {
+        token = given.slice(7);
+      } else {
+        try {
+          token = await options.store.getToken();
+        } catch {
+          // an unreadable store must not take the catalogue down: the request goes out without a token
+        }
       }
       if (token) config.headers.set('Authorization', `Bearer ${token}`);
       else config.headers.delete('Authorization');
@@ -137,11 +153,20 @@ export class ApiClient {
         log(`[API ERROR] ${failure.kind} ${failure.message}`, failure.forLog());
         log(`[API ERROR] URL: ${this.addressOf(isAxiosError(error) ? error.config : undefined)}`);
         if (failure.status === 401) {
-          void dropRefusedSession(options.store, isAxiosError(error) ? error.config : undefined);
+          const config = isAxiosError(error) ? error.config : undefined;
+          void dropRefusedSession(options.store, config);
+          const sent = sentToken(config);
+          if (sent) for (const listener of [...this.refusedListeners]) listener(sent);
         }
         return Promise.reject(failure);
       },
     );
+  }
+
+  /** Listens for 401 answers to requests that carried a token; gives the way to stop listening. */
+  onSessionRefused(listener: SessionRefusedListener): () => void {
+    this.refusedListeners.add(listener);
+    return () => this.refusedListeners.delete(listener);
   }
 
   get connectTimeoutMs() {
@@ -180,9 +205,9 @@ export class ApiClient {
     return { data: exactJson(data), headers: { 'Content-Type': 'application/json' } };
   }
 
-  async post(path: string, data: JsonMap): Promise<JsonMap> {
+  async post(path: string, data: JsonMap, extras?: RequestExtras): Promise<JsonMap> {
     const body = ApiClient.body(data);
-    const answer = await this.http.post(path, body.data, { headers: body.headers });
+    const answer = await this.http.post(path, body.data, { headers: headersOf(body.headers, extras) });
     return ApiClient.unwrap(answer.data);
   }
 
@@ -198,8 +223,7 @@ export class ApiClient {
  * while the refused request was under way (its 401 says nothing about that one).
  */
 async function dropRefusedSession(store: AuthStore, config: InternalAxiosRequestConfig | undefined): Promise<void> {
-  const header = config?.headers?.get?.('Authorization');
-  const sent = typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7) : null;
+  const sent = sentToken(config);
   try {
     const stored = await store.getToken().catch(() => null);
     if (stored && stored !== sent) return;
@@ -207,6 +231,19 @@ async function dropRefusedSession(store: AuthStore, config: InternalAxiosRequest
   } catch {
     // nothing more to do: the next start finds whatever is left
   }
+}
+
+/** The token a request went out with, if any. */
+function sentToken(config: InternalAxiosRequestConfig | undefined): string | null {
+  const header = config?.headers?.get?.('Authorization');
+  return typeof header === 'string' && header.startsWith('Bearer ') && header.length > 7 ? header.slice(7) : null;
+}
+
+function headersOf(body: Record<string, string> | undefined, extras: RequestExtras | undefined): Record<string, string> | undefined {
+  if (!extras) return body;
+  const headers = { ...body, ...extras.headers };
+  if (extras.token) headers.Authorization = `Bearer ${extras.token}`;
+  return headers;
 }
 
 function relativePath(url: string | undefined): string {

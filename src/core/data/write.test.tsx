@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { FailureTexts } from '@/core/api/failure-text';
 import { answerScopeWith, type Exchange } from '@/test-utils/fuzz';
 import { ScopeWrapper, testScope } from '@/test-utils/render-with-scope';
 
@@ -64,8 +65,10 @@ describe('useWrite', () => {
 
   it.each<[string, Exchange | 'network', string]>([
     ['a refusal gives its text', { status: 200, body: { success: false, error: { message: 'مجاز نیست' } } }, 'مجاز نیست'],
-    ['a failed request gives the failure text', 'network', 'خطا در ارسال'],
-    ['a server error gives the failure text', { status: 500, body: {} }, 'خطا در ارسال'],
+    ['a failed request says there is no connection', 'network', FailureTexts.noConnection],
+    ['a server error says so', { status: 500, body: {} }, FailureTexts.serverError],
+    ['a refused request gives the backend text', { status: 409, body: { success: false, error: { message: 'تکراری است' } } }, 'تکراری است'],
+    ['a refused request without a text gives the failure text', { status: 422, body: {} }, 'خطا در ارسال'],
   ])('%s, and nothing is refreshed', async (_, given, message) => {
     const { scope, wrapper } = setup(() => (given === 'network' ? { fails: 'network' } : given) as Exchange);
     const refetch = jest.spyOn(scope.queryClient, 'refetchQueries');

@@ -2,6 +2,7 @@ import { useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ApiClient } from '@/core/api/api-client';
+import { failureText } from '@/core/api/failure-text';
 import { apiOf } from '@/core/scope/app-scope';
 
 import { DEFAULT_REFUSAL, Envelope } from './envelope';
@@ -13,7 +14,7 @@ export type WriteOutcome<R> =
   | { kind: 'accepted'; result: R }
   /** The backend answered but refused; `message` is its text. */
   | { kind: 'refused'; result: R; message: string }
-  /** The request itself failed; `message` is the spec's failure text. */
+  /** The request itself failed; `message` tells why by its kind, or is the spec's failure text. */
   | { kind: 'failed'; error: unknown; message: string }
   /** The same write was still in flight: nothing was sent. */
   | { kind: 'busy' };
@@ -25,7 +26,7 @@ export type WriteSpec<V, R> = {
   accepted?: (result: R) => boolean;
   /** The text of an answer that was not accepted; default: the envelope's refusal text or "خطا". */
   refusal?: (result: R) => string;
-  /** The text shown when the request failed. */
+  /** The text shown when the request failed in no known way, or was refused without a text of its own. */
   failure: string;
   /** Fetched again at once after acceptance (what is on screen stays until the answer). */
   refetch?: (variables: V, result: R) => readonly QueryKey[];
@@ -62,7 +63,7 @@ export async function runWrite<V, R>(client: QueryClient, spec: WriteSpec<V, R>,
   try {
     result = await spec.send(apiOf(client), variables, client);
   } catch (error) {
-    return { kind: 'failed', error, message: spec.failure };
+    return { kind: 'failed', error, message: failureText(error, spec.failure) };
   }
   const accepted = (spec.accepted ?? acceptedByDefault)(result);
   if (accepted) runEffects(client, spec, variables, result);

@@ -1,5 +1,5 @@
-import { accessGuard } from './access-guard';
-import { locationOf, startRedirect } from './route-gate';
+import { accessGuard, missingRole } from './access-guard';
+import { locationOf, startGate } from './route-gate';
 import { isInAppPath, isPrivatePath } from './routes';
 
 const visitor = { isAuthenticated: false };
@@ -66,15 +66,36 @@ describe('route gate', () => {
     ['p/[code]/tour', { code: 'NL-1' }, '/p/NL-1/tour'],
     ['visits/book/[id]', { id: '12', next: 'ignored' }, '/visits/book/12'],
     ['(group)/agency/index', undefined, '/agency'],
+    ['+not-found', { 'not-found': ['me', 'xyz'] }, '/me/xyz'],
   ])('the location of %s is %s', (name, params, location) => {
     expect(locationOf(name, params)).toBe(location);
   });
 
-  it('sends a plain cold start to the splash, and guards deep links before the session is restored', () => {
-    expect(startRedirect('/', visitor, true)).toBe('/splash');
-    expect(startRedirect('/', visitor, false)).toBeNull();
-    expect(startRedirect('/p/NL-1', visitor, true)).toBeNull();
-    expect(startRedirect('/me/visits', visitor, true)).toBe('/login?next=/me/visits');
-    expect(startRedirect('/me/visits', member, false)).toBeNull();
+  const agency = { isAuthenticated: true, user: { isAgency: true, isExpert: false } };
+  const expert = { isAuthenticated: true, user: { isAgency: false, isExpert: true } };
+  const plain = { isAuthenticated: true, user: { isAgency: false, isExpert: false } };
+
+  it.each<[string, string, { isAuthenticated: boolean }, boolean, boolean, unknown]>([
+    ['a plain cold start', '/', visitor, false, true, { kind: 'go', to: '/splash' }],
+    ['a later visit of the home', '/', visitor, false, false, { kind: 'open' }],
+    ['a deep link to a public page', '/p/NL-1', visitor, true, true, { kind: 'open' }],
+    ['a reload of a private page while the session is read', '/me/evaluations', visitor, true, true, { kind: 'wait' }],
+    ['a private page once the store is read, signed out', '/me/visits', visitor, false, true, { kind: 'go', to: '/login?next=/me/visits' }],
+    ['an unknown private location, signed out', '/me/xyz', visitor, false, false, { kind: 'go', to: '/login?next=/me/xyz' }],
+    ['a private page, signed in', '/me/visits', plain, false, false, { kind: 'open' }],
+    ['the agency panel for an ordinary user', '/agency', plain, false, false, { kind: 'denied', role: 'agency' }],
+    ['the expert panel for an ordinary user', '/expert', plain, false, false, { kind: 'denied', role: 'expert' }],
+    ['the expert requests for an agency', '/expert/requests', agency, false, false, { kind: 'denied', role: 'expert' }],
+    ['the agency panel for an expert', '/agency/crm', expert, false, false, { kind: 'denied', role: 'agency' }],
+    ['the agency panel for an agency', '/agency/crm', agency, false, false, { kind: 'open' }],
+    ['the expert form for an expert', '/expert/evaluation/3', expert, false, false, { kind: 'open' }],
+    ['the agencies list for an ordinary user', '/agencies', plain, false, false, { kind: 'open' }],
+  ])('%s', (_, location, auth, restoring, cold, gate) => {
+    expect(startGate(location, auth, restoring, cold)).toEqual(gate);
+  });
+
+  it('a role is missing only for a signed-in user', () => {
+    expect(missingRole('/agency', visitor)).toBeNull();
+    expect(missingRole('/agency', { isAuthenticated: true, user: null })).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import { MemoryKeyValue } from '@/core/api/auth-store-core';
 import { AUTH_TOKEN_KEY, AUTH_USER_KEY, type SecureKeyValue } from '@/core/api/auth-store.types';
+import { FailureTexts } from '@/core/api/failure-text';
 import { startFakeBackend, type FakeBackend } from '@/test-utils/fake-backend';
 import { testScope } from '@/test-utils/render-with-scope';
 
@@ -107,7 +108,7 @@ describe('requestOtp', () => {
     const scope = await scopeWith();
     backend.on('POST', '/auth/otp/request', { status: 500, body: {} });
     expect(await scope.auth.requestOtp('09120000001')).toBe(false);
-    expect(scope.auth.getState().error).toBe(GENERIC_ERROR_TEXT);
+    expect(scope.auth.getState().error).toBe(FailureTexts.serverError);
 
     backend.on('POST', '/auth/otp/request', { body: { success: true } });
     const seen: AuthState[] = [];
@@ -177,7 +178,8 @@ describe('verifyOtp', () => {
     ['a token that is not a text', { body: { success: true, data: { token: 12, user: USER } } }, GENERIC_ERROR_TEXT],
     ['a user without id', { body: { success: true, data: { token: 't', user: { name: 'x' } } } }, GENERIC_ERROR_TEXT],
     ['a list as the answer', { raw: '[]' }, GENERIC_ERROR_TEXT],
-    ['a server error', { status: 500, body: { success: false, error: { message: 'x' } } }, GENERIC_ERROR_TEXT],
+    ['a server error', { status: 500, body: { success: false, error: { message: 'x' } } }, FailureTexts.serverError],
+    ['a refusal with its text', { status: 429, body: { success: false, error: { message: 'درخواست زیاد' } } }, 'درخواست زیاد'],
   ])('%s: false with its error text, nothing stored', async (_name, answer, error) => {
     const storage = new MemoryKeyValue();
     const scope = await scopeWith(storage);
@@ -239,6 +241,85 @@ describe('logout', () => {
     expect(scope.auth.getState().isAuthenticated).toBe(true);
     broken = true;
     await expect(scope.auth.logout()).rejects.toThrow('keystore');
+    expect(scope.auth.getState().isAuthenticated).toBe(false);
+  });
+});
+
+describe('ending the session on the backend', () => {
+  const signedIn = () => stored({ [AUTH_TOKEN_KEY]: 'tok', [AUTH_USER_KEY]: JSON.stringify(USER) });
+  const settle = () => new Promise((r) => setTimeout(r, 30));
+
+  it.each([
+    ['accepts it', { body: { success: true } }],
+    ['does not know it', { status: 404, body: { success: false } }],
+    ['refuses the token already', { status: 401, body: { success: false } }],
+    ['fails', { status: 500, body: {} }],
+  ])('sign-out asks the backend with the token, and signs out locally when the backend %s', async (_, answer) => {
+    backend.on('POST', '/auth/logout', answer);
+    const storage = signedIn();
+    const scope = await scopeWith(storage);
+    const ended = jest.fn();
+    scope.auth.onSessionEnded(ended);
+    await scope.auth.logout();
+    expect(scope.auth.getState().isAuthenticated).toBe(false);
+    expect(storage.map.size).toBe(0);
+    await settle();
+    expect(backend.requests.map((r) => `${r.method} ${r.path} ${r.headers.authorization}`)).toEqual(['POST /auth/logout Bearer tok']);
+    expect(ended).not.toHaveBeenCalled();
+  });
+
+  it('a backend out of reach does not hold the sign-out up', async () => {
+    const scope = await scopeWith(signedIn(), 'http://127.0.0.1:9/api/v1');
+    await scope.auth.logout();
+    expect(scope.auth.getState().isAuthenticated).toBe(false);
+  });
+
+  it('a 401 to a request of the current session ends it, once, and drops the per-user data', async () => {
+    backend.on('GET', '/me/visit-bookings', { status: 401, body: {} });
+    const storage = signedIn();
+    const scope = await scopeWith(storage);
+    scope.queryClient.setQueryData(['me', 'visits'], [1]);
+    const ended = jest.fn();
+    scope.auth.onSessionEnded(ended);
+    await Promise.all([scope.api.get('/me/visit-bookings'), scope.api.get('/me/visit-bookings')].map((p) => p.catch(() => undefined)));
+    await settle();
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(scope.auth.getState()).toMatchObject({ user: null, token: null });
+    expect(storage.map.size).toBe(0);
+    expect(scope.queryClient.getQueryData(['me', 'visits'])).toBeUndefined();
+  });
+
+  it('a late 401 of an earlier session leaves the new one alone', async () => {
+    backend.on('GET', '/me/visit-bookings', { status: 401, body: {} });
+    const scope = await scopeWith(signedIn());
+    const ended = jest.fn();
+    scope.auth.onSessionEnded(ended);
+    await scope.api.post('/x', {}, { token: 'an-older-token' }).catch(() => undefined);
+    await settle();
+    expect(ended).not.toHaveBeenCalled();
+    expect(scope.auth.getState().isAuthenticated).toBe(true);
+  });
+
+  it('a 401 while the stored session is still being read keeps it from coming back', async () => {
+    backend.on('GET', '/me/favorites', { status: 401, body: {} });
+    const memory = signedIn();
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    const slow: SecureKeyValue = {
+      getItem: async (k) => {
+        const value = await memory.getItem(k);
+        if (k === AUTH_USER_KEY) await gate;
+        return value;
+      },
+      setItem: (k, v) => memory.setItem(k, v),
+      deleteItem: (k) => memory.deleteItem(k),
+    };
+    const scope = testScope({ storage: slow as MemoryKeyValue, baseUrl: backend.baseUrl });
+    expect(scope.auth.isRestoring).toBe(true);
+    await scope.api.get('/me/favorites').catch(() => undefined);
+    release();
+    await scope.auth.restored;
+    expect(scope.auth.isRestoring).toBe(false);
     expect(scope.auth.getState().isAuthenticated).toBe(false);
   });
 });

@@ -1,21 +1,19 @@
 import type { ApiClient } from '@/core/api/api-client';
-import { ApiFailure } from '@/core/api/api-failure';
 import type { AuthStore } from '@/core/api/auth-store-core';
+import { FailureTexts, failureText } from '@/core/api/failure-text';
 import { Envelope } from '@/core/data/envelope';
 import { Json } from '@/core/data/json';
 
 import { AuthState, User } from './session';
 
 type Listener = (state: AuthState) => void;
+type EndListener = () => void;
 
-export const CONNECTION_ERROR_TEXT = 'خطا در اتصال به سرور. اینترنت را بررسی کنید.';
-export const GENERIC_ERROR_TEXT = 'خطایی رخ داد. لطفاً مجدد تلاش کنید.';
+export const CONNECTION_ERROR_TEXT = FailureTexts.noConnection;
+export const GENERIC_ERROR_TEXT = FailureTexts.generic;
 
 function errorMessage(error: unknown): string {
-  if (error instanceof ApiFailure && error.isNetworkLevel) return CONNECTION_ERROR_TEXT;
-  const text = String(error);
-  if (text.includes('SocketException') || text.includes('Connection')) return CONNECTION_ERROR_TEXT;
-  return GENERIC_ERROR_TEXT;
+  return failureText(error, GENERIC_ERROR_TEXT);
 }
 
 /** Changes the session: restore at start, request and verify a one-time code, sign out. */
@@ -24,8 +22,14 @@ export class AuthNotifier {
   private readonly listeners = new Set<Listener>();
   /** Counts sign-ins and sign-outs, so a slow start-up restore never undoes one. */
   private sessionChanges = 0;
-  /** Resolves when the start-up restore has finished (tests await it). */
+  /** Resolves when the start-up restore has finished (the access guard waits for it). */
   readonly restored: Promise<void>;
+  private restoring = true;
+  /** Tokens the backend refused: a restore still reading the store must not bring one back. */
+  private readonly refused = new Set<string>();
+  /** Tokens of sessions being signed out: their own 401 is no news. */
+  private readonly leaving = new Set<string>();
+  private readonly endListeners = new Set<EndListener>();
 
   constructor(
     private readonly api: ApiClient,
@@ -34,7 +38,34 @@ export class AuthNotifier {
     /** Drops the cached per-user data sources (a new or no account starts fresh). */
     private readonly dropUserData: () => void = () => undefined,
   ) {
-    this.restored = this.restore();
+    this.restored = this.restore().finally(() => {
+      this.restoring = false;
+    });
+    api.onSessionRefused((token) => this.sessionRefused(token));
+  }
+
+  /** True until the start-up restore has read the stored session. */
+  get isRestoring(): boolean {
+    return this.restoring;
+  }
+
+  /** Listens for the backend ending the session (a 401 to a request of the current session). */
+  onSessionEnded = (listener: EndListener): (() => void) => {
+    this.endListeners.add(listener);
+    return () => this.endListeners.delete(listener);
+  };
+
+  /**
+   * The backend refused the current session: forget it here too (the client has already
+   * deleted the stored keys), drop the user's records, and tell whoever shows it.
+   */
+  private sessionRefused(token: string) {
+    this.refused.add(token);
+    if (this.leaving.has(token) || this.state.token !== token) return;
+    this.sessionChanges++;
+    this.dropUserData();
+    this.set(new AuthState());
+    for (const listener of [...this.endListeners]) listener();
   }
 
   getState = (): AuthState => this.state;
@@ -54,7 +85,7 @@ export class AuthNotifier {
     try {
       const token = await this.store.getToken();
       const userJson = await this.store.getUser();
-      if (token === null || userJson === null) return;
+      if (token === null || userJson === null || this.refused.has(token)) return;
       let user: User;
       try {
         user = User.fromJson(JSON.parse(userJson));
@@ -108,12 +139,21 @@ export class AuthNotifier {
   }
 
   /**
-   * Deletes the stored session, then forgets the in-memory one and the cached per-user
-   * data. The in-memory session is dropped even when the storage fails (the failure is
-   * still reported to the caller).
+   * Asks the backend to end the session (best effort: its answer, a failure or a backend
+   * without the operation never holds the sign-out up), deletes the stored session, then
+   * forgets the in-memory one and the cached per-user data. The in-memory session is dropped
+   * even when the storage fails (the failure is still reported to the caller).
    */
   async logout(): Promise<void> {
     this.sessionChanges++;
+    const token = this.state.token;
+    if (token) {
+      this.leaving.add(token);
+      void this.api
+        .post('/auth/logout', {}, { token })
+        .catch(() => undefined)
+        .finally(() => this.leaving.delete(token));
+    }
     try {
       await this.store.clear();
     } finally {

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 
 import { AuthStore, MemoryKeyValue } from '@/core/api/auth-store-core';
 import { AUTH_TOKEN_KEY, AUTH_USER_KEY } from '@/core/api/auth-store.types';
+import { FailureTexts } from '@/core/api/failure-text';
 import {
   anyJson,
   anyObject,
@@ -18,7 +19,7 @@ import {
 } from '@/test-utils/fuzz';
 import { userRecord } from '@/test-utils/fuzz-shapes';
 
-import { AuthNotifier, CONNECTION_ERROR_TEXT, GENERIC_ERROR_TEXT } from './auth-notifier';
+import { AuthNotifier } from './auth-notifier';
 import { User } from './session';
 
 // a few hundred cases each; a failing one is shrunk by running it again many times
@@ -105,7 +106,9 @@ describe('AuthNotifier on arbitrary answers and stored sessions', () => {
           const message = isMap(body.error) ? body.error.message : undefined;
           expect(state.error).toBe(typeof message === 'string' ? message : 'خطا');
         } else {
-          expect([CONNECTION_ERROR_TEXT, GENERIC_ERROR_TEXT]).toContain(state.error);
+          // a failure reads by its kind, or is the backend's own refusal text
+          const sent = 'body' in exchange && isMap(exchange.body) && isMap(exchange.body.error) ? exchange.body.error.message : undefined;
+          expect([...Object.values(FailureTexts), typeof sent === 'string' ? sent.trim() : null]).toContain(state.error);
         }
       }),
       200,

@@ -1,4 +1,4 @@
-import { Fa, JDate, toPersianDigits } from './persian';
+import { digitsOf, Fa, JDate, toAsciiDigits, toPersianDigits } from './persian';
 
 describe('toPersianDigits', () => {
   it.each([
@@ -158,5 +158,39 @@ describe('JDate.diffForHumans', () => {
 describe('Fa.num with odd values', () => {
   it('never throws on an object whose toString is not a function', () => {
     expect(Fa.num({ toString: 1 })).toBe('{"toString":۱}');
+  });
+});
+
+describe('typed digits', () => {
+  it.each([
+    ['Persian digits', '۰۹۱۲۱۲۳۴۵۶۷', '09121234567', '09121234567'],
+    ['Arabic-Indic digits', '٠٩١٢١٢٣٤٥٦٧', '09121234567', '09121234567'],
+    ['a mix with ASCII', '۰9١2', '0912', '0912'],
+    ['letters, signs and spaces', '+۹۸ 912-abc', '+98 912-abc', '98912'],
+    ['grouped Persian digits', '۳۰۰٬۰۰۰٬۰۰۰', '300٬000٬000', '300000000'],
+    ['other scripts stay what they are', '१२३ ๑๒', '१२३ ๑๒', ''],
+    ['nothing', '', '', ''],
+  ])('%s', (_, typed, converted, digits) => {
+    expect(toAsciiDigits(typed)).toBe(converted);
+    expect(digitsOf(typed)).toBe(digits);
+  });
+});
+
+describe('Fa.amountWords and Fa.grouped', () => {
+  it.each([
+    ['300000000', '۳۰۰ میلیون تومان', '۳۰۰٬۰۰۰٬۰۰۰'],
+    ['1250000000', '۱ میلیارد و ۲۵۰ میلیون تومان', '۱٬۲۵۰٬۰۰۰٬۰۰۰'],
+    ['1500', '۱ هزار و ۵۰۰ تومان', '۱٬۵۰۰'],
+    ['999', '۹۹۹ تومان', '۹۹۹'],
+    ['15000000', '۱۵ میلیون تومان', '۱۵٬۰۰۰٬۰۰۰'],
+    ['2000001', '۲ میلیون و ۱ تومان', '۲٬۰۰۰٬۰۰۱'],
+    ['0045000', '۴۵ هزار تومان', '۰٬۰۴۵٬۰۰۰'],
+    // beyond what a JS number holds exactly: the digits are read as they are
+    ['9223372036854775807', '۹٬۲۲۳٬۳۷۲٬۰۳۶ میلیارد و ۸۵۴ میلیون و ۷۷۵ هزار و ۸۰۷ تومان', '۹٬۲۲۳٬۳۷۲٬۰۳۶٬۸۵۴٬۷۷۵٬۸۰۷'],
+    ['0', '', '۰'],
+    ['', '', ''],
+  ])('%s', (digits, words, grouped) => {
+    expect(Fa.amountWords(digits)).toBe(words);
+    expect(Fa.grouped(digits)).toBe(grouped);
   });
 });

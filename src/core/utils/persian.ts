@@ -10,6 +10,22 @@ export function toPersianDigits(text: string): string {
   return text.replace(/[0-9]/g, (d) => PERSIAN_DIGITS[d.charCodeAt(0) - 48]);
 }
 
+/**
+ * Replaces every Persian (۰-۹) and Arabic-Indic (٠-٩) digit by the ASCII digit of the same
+ * value; nothing else changes. What users type or paste into a number field goes through it.
+ */
+export function toAsciiDigits(text: string): string {
+  return text.replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (d) => {
+    const code = d.charCodeAt(0);
+    return String(code - (code >= 0x06f0 ? 0x06f0 : 0x0660));
+  });
+}
+
+/** The ASCII digits of a text, other digit forms converted first; everything else is dropped. */
+export function digitsOf(text: string): string {
+  return toAsciiDigits(text).replace(/[^0-9]/g, '');
+}
+
 /** Inserts "٬" after every digit followed by whole groups of three digits up to the end of its run. */
 function groupDigits(text: string): string {
   return text.replace(/\d(?=(\d{3})+(?!\d))/g, '$&٬');
@@ -55,6 +71,33 @@ export const Fa = {
   price2(amount?: number | null): string {
     if (isAbsentAmount(amount)) return PERSIAN_DIGITS[0];
     return toPersianDigits(groupDigits(String(amount)));
+  },
+
+  /** A run of ASCII digits (of any length) grouped by three with Persian digits: "۳۰۰٬۰۰۰". */
+  grouped(digits: string): string {
+    return toPersianDigits(groupDigits(digits));
+  },
+
+  /**
+   * An exact amount given as a run of ASCII digits (of any length), read out in Persian
+   * digits by its thousands: "۳۰۰ میلیون تومان", "۱ میلیارد و ۲۵۰ میلیون تومان". "" for no
+   * amount or zero.
+   */
+  amountWords(digits: string): string {
+    const plain = digits.replace(/^0+/, '');
+    if (!/^[0-9]+$/.test(plain)) return '';
+    const cut = (from: number, to?: number) => plain.slice(Math.max(0, plain.length - from), to === undefined ? undefined : Math.max(0, plain.length - to));
+    const parts: [string, string][] = [
+      [plain.length > 9 ? plain.slice(0, -9) : '', 'میلیارد'],
+      [cut(9, 6), 'میلیون'],
+      [cut(6, 3), 'هزار'],
+      [cut(3), ''],
+    ];
+    const said = parts
+      .map(([group, scale]) => [group.replace(/^0+/, ''), scale] as const)
+      .filter(([group]) => group !== '')
+      .map(([group, scale]) => (scale ? `${Fa.grouped(group)} ${scale}` : Fa.grouped(group)));
+    return said.length === 0 ? '' : `${said.join(' و ')} تومان`;
   },
 
   /** Compact amount for cards and badges: هزار / میلیون / میلیارد; "—" when absent or 0. */

@@ -5,15 +5,16 @@ import { ActivityIndicator, Pressable, StyleSheet, TextInput, View, type TextInp
 import { textAlignTo } from '@/core/platform/text-align';
 import { fontFor } from '@/core/theme/fonts';
 import { palette, withOpacity } from '@/core/theme/palette';
+import { digitsOf, toAsciiDigits } from '@/core/utils/persian';
 import { radius, space, text } from '@/core/theme/sizes';
 
 import type { IconName } from '@/core/widgets/icon-name';
 import { AppText } from './app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 
-/** Keeps the ASCII digits 0-9 only (Persian digits and everything else are dropped). */
+/** What a number field keeps of a typed or pasted text: its digits in ASCII, anything else dropped. */
 export function asciiDigitsOnly(text: string): string {
-  return text.replace(/[^0-9]/g, '');
+  return digitsOf(text);
 }
 
 type GradientButtonProps = {
@@ -72,8 +73,13 @@ export type AppTextFieldProps = Omit<TextInputProps, 'onChangeText' | 'style'> &
   onChangeText: (text: string) => void;
   /** Accessible name (the field's label). */
   label: string;
-  /** Accept the ASCII digits 0-9 only, typed or pasted. */
+  /**
+   * Keep digits only, typed or pasted: Persian and Arabic-Indic digits become ASCII digits,
+   * anything else is dropped. The value always holds ASCII digits alone.
+   */
   digitsOnly?: boolean;
+  /** Turn Persian and Arabic-Indic digits into ASCII digits and keep everything else (phone fields that explain a wrong number). */
+  asciiDigits?: boolean;
   /** Lay the text out left to right (phone numbers, codes). */
   ltr?: boolean;
   suffix?: ReactNode;
@@ -84,7 +90,7 @@ export type AppTextFieldProps = Omit<TextInputProps, 'onChangeText' | 'style'> &
 
 /** The app's own text field (filled, outlined, radius 14, teal focus border). */
 export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function AppTextField(
-  { value, onChangeText, label, digitsOnly, ltr, suffix, error, inputStyle, style, maxLength, ...rest },
+  { value, onChangeText, label, digitsOnly, asciiDigits, ltr, suffix, error, inputStyle, style, maxLength, ...rest },
   ref,
 ) {
   const [focused, setFocused] = useState(false);
@@ -103,9 +109,10 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
         {...rest}
         accessibilityLabel={label}
         value={value}
-        maxLength={maxLength}
+        // a digits field cuts after filtering, so a pasted "0912 123 4567" keeps all its digits
+        maxLength={digitsOnly ? undefined : maxLength}
         onChangeText={(text) => {
-          let next = digitsOnly ? asciiDigitsOnly(text) : text;
+          let next = digitsOnly ? asciiDigitsOnly(text) : asciiDigits ? toAsciiDigits(text) : text;
           if (maxLength !== undefined) next = next.slice(0, maxLength);
           onChangeText(next);
         }}

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { palette } from '@/core/theme/palette';
 
-import { ErrorView, errorMessageOf, StatCard, StatusChip, statusChipFrom } from './panel-widgets';
+import { ErrorView, StatCard, StatusChip, statusChipFrom } from './panel-widgets';
 
 // Icon fonts count as loaded, so icons render at once instead of after an async load.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -21,12 +21,18 @@ describe('StatusChip.from', () => {
     ...['assigned', 'in_progress', 'progress', 'submitted', 'sent'].map((c) => [c, working] as const),
     ...['rejected', 'failed', 'canceled', 'cancelled', 'void', 'expired'].map((c) => [c, cancelled] as const),
     ['active', active] as const,
+    ['confirmed', { label: 'تأیید\u200cشده', color: '#1F90B0', icon: 'check' }] as const,
+    ['reserved', { label: 'رزرو\u200cشده', color: '#B07A1F' }] as const,
+    ['sold', { label: 'فروخته\u200cشده', color: '#7A1E2C' }] as const,
+    ['initiated', { label: 'آغاز\u200cشده', color: '#0F6F8E' }] as const,
+    ['funded', { label: 'تأمین\u200cشده', color: '#1F90B0' }] as const,
   ])('%s', (code, chip) => {
     expect(statusChipFrom(code)).toEqual(chip);
   });
 
   it.each([
-    ['confirmed', 'confirmed'], // a known backend code that has no chip of its own
+    ['on_hold', 'on_hold'], // a code the table does not know
+    ['Confirmed', 'Confirmed'],
     ['Completed', 'Completed'], // comparison is case-sensitive
     ['in-progress', 'in-progress'],
     ['', ''],
@@ -40,26 +46,11 @@ describe('StatusChip.from', () => {
     render(
       <>
         {StatusChip.from('paid')}
-        {StatusChip.from('confirmed')}
+        {StatusChip.from('on_hold')}
       </>,
     );
     expect(screen.getByText('تکمیل')).toBeTruthy();
-    expect(screen.getByText('confirmed')).toBeTruthy();
-  });
-});
-
-describe('errorMessageOf', () => {
-  class ApiFailure extends Error {}
-
-  it.each<[string, unknown, string]>([
-    ['our own error', new Error('ارتباط با سرور برقرار نشد'), 'ارتباط با سرور برقرار نشد'],
-    ['an error subclass', new ApiFailure('Network Error'), 'Network Error'],
-    ['a message that itself says Exception:', new Error('Exception: x Exception: y '), 'x  y'],
-    ['a text', '  Exception: خطای ناشناخته  ', 'خطای ناشناخته'],
-    ['a plain text', 'timeout', 'timeout'],
-    ['a number', 42, '42'],
-  ])('%s', (_label, error, expected) => {
-    expect(errorMessageOf(error)).toBe(expected);
+    expect(screen.getByText('on_hold')).toBeTruthy();
   });
 });
 

@@ -13,6 +13,7 @@ import {
 import Svg, { Circle } from 'react-native-svg';
 
 import { palette, withOpacity } from '@/core/theme/palette';
+import { failureText } from '@/core/api/failure-text';
 import { radius, space, text } from '@/core/theme/sizes';
 import { MISSING } from '@/core/utils/persian';
 
@@ -88,6 +89,11 @@ const IN_PROGRESS: StatusChipProps = Object.freeze({
 });
 const CANCELLED: StatusChipProps = Object.freeze({ label: 'لغو', color: palette.burgundy, icon: 'cancel' });
 const ACTIVE: StatusChipProps = Object.freeze({ label: 'فعال', color: palette.teal, icon: 'bolt' });
+const CONFIRMED: StatusChipProps = Object.freeze({ label: 'تأیید\u200cشده', color: palette.teal, icon: 'check' });
+const RESERVED: StatusChipProps = Object.freeze({ label: 'رزرو\u200cشده', color: palette.amber });
+const SOLD: StatusChipProps = Object.freeze({ label: 'فروخته\u200cشده', color: palette.burgundy });
+const INITIATED: StatusChipProps = Object.freeze({ label: 'آغاز\u200cشده', color: palette.darkTeal });
+const FUNDED: StatusChipProps = Object.freeze({ label: 'تأمین\u200cشده', color: palette.teal });
 
 const CHIP_BY_STATUS: ReadonlyMap<string, StatusChipProps> = new Map([
   ...['completed', 'success', 'verified', 'approved', 'fully_signed', 'paid'].map((c) => [c, DONE] as const),
@@ -95,6 +101,11 @@ const CHIP_BY_STATUS: ReadonlyMap<string, StatusChipProps> = new Map([
   ...['assigned', 'in_progress', 'progress', 'submitted', 'sent'].map((c) => [c, IN_PROGRESS] as const),
   ...['rejected', 'failed', 'canceled', 'cancelled', 'void', 'expired'].map((c) => [c, CANCELLED] as const),
   ['active', ACTIVE] as const,
+  ['confirmed', CONFIRMED] as const,
+  ['reserved', RESERVED] as const,
+  ['sold', SOLD] as const,
+  ['initiated', INITIATED] as const,
+  ['funded', FUNDED] as const,
 ]);
 
 /** The chip for a backend status code (exact, case-sensitive); unknown codes show as they are. */
@@ -197,14 +208,9 @@ export function LoadingView() {
 
 // ---------------------------------------------------------------------------------------------
 
-/**
- * The text shown for a failure: its text form without any "Exception:" and trimmed. Our own
- * failures are `Error`s raised with a message, whose text form is "Exception: " + message.
- */
+/** The text shown for a failure: its Persian text by kind (see `failureText`). */
 export function errorMessageOf(error: unknown): string {
-  const text =
-    error instanceof Error ? `Exception: ${error.message}` : typeof error === 'string' ? error : String(error);
-  return text.split('Exception:').join('').trim();
+  return failureText(error);
 }
 
 export type ErrorViewProps = {

@@ -125,7 +125,7 @@ describe('AgencyPropertiesScreen', () => {
     expect(screen.getByText('۰m²')).toBeTruthy();
     expect(screen.getAllByText('خواب', { exact: false })).toHaveLength(1);
     expect(screen.getByText('—')).toBeTruthy();
-    expect(screen.getByText('reserved')).toBeTruthy();
+    expect(screen.getByText('رزرو\u200cشده')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('tab', { name: 'رزرو' }));
     expect(screen.queryByText('NL-1')).toBeNull();
@@ -187,7 +187,7 @@ describe('AgencyBookingsScreen', () => {
     expect(screen.queryByText('فایل 3')).toBeNull();
 
     fireEvent.press(screen.getByRole('tab', { name: 'تأیید\u200cشده' }));
-    expect(screen.getByText('confirmed')).toBeTruthy();
+    expect(screen.getAllByText('تأیید\u200cشده')).toHaveLength(2); // the tab and the booking's chip
     expect(screen.queryByRole('button', { name: 'تأیید' })).toBeNull();
     fireEvent.press(screen.getByRole('tab', { name: 'انجام شده' }));
     expect(screen.getByText('رزروی با این وضعیت نیست')).toBeTruthy();

@@ -27,6 +27,7 @@ import { Screen } from '@/core/widgets/screen';
 
 import { SIGNED_OUT_TEXT, SUGGESTIONS, useAskAssistant } from './assistant-chat';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
+import { isolateCodes } from '@/core/utils/bidi';
 
 type Msg = { readonly role: 'user' | 'assistant'; readonly text: string };
 
@@ -101,7 +102,7 @@ function Bubble({ message, isLoading = false }: { message?: Msg; isLoading?: boo
   if (isLoading) {
     content = <ActivityIndicator size={14} color={palette.teal} accessibilityLabel="در حال پاسخ" />;
   } else {
-    content = <AppText style={[styles.bubbleText, fromUser && styles.userText]}>{message?.text}</AppText>;
+    content = <AppText style={[styles.bubbleText, fromUser && styles.userText]}>{isolateCodes(message?.text ?? '')}</AppText>;
   }
   if (fromUser) {
     return (

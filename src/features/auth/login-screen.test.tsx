@@ -51,7 +51,9 @@ describe('number step', () => {
     expect(screen.getByText('پلتفرم تخصصی املاک تیرواز')).toBeTruthy();
     expect(screen.getByText('شماره موبایل خود را وارد کنید. کد یکبارمصرف برایتان ارسال می\u200cشود.')).toBeTruthy();
     expect(phoneField().props.placeholder).toBe('09xx-xxx-xxxx');
-    expect(phoneField().props.maxLength).toBe(11);
+    // at most 11 digits (cut after the filter, so a pasted number with spaces keeps its digits)
+    fireEvent.changeText(phoneField(), '091200000019');
+    expect(phoneField().props.value).toBe('09120000001');
   });
 
   it.each(['0912000000', '9120000001', '08120000001', '0912-000-00', ''])('refuses %j and sends nothing', async (number) => {
@@ -62,19 +64,22 @@ describe('number step', () => {
     expect(backend.requests).toHaveLength(0);
   });
 
-  it('accepts only ASCII digits, typed or pasted, up to 11', () => {
+  it('keeps digits only, Persian and Arabic-Indic ones turned into ASCII, typed or pasted, up to 11', () => {
     open();
     fireEvent.changeText(phoneField(), '۰۹۱۲۰۰۰۰۰۰۱');
-    expect(phoneField().props.value).toBe('');
+    expect(phoneField().props.value).toBe('09120000001');
     fireEvent.changeText(phoneField(), '09۱2-34٥5');
-    expect(phoneField().props.value).toBe('092345');
+    expect(phoneField().props.value).toBe('09123455');
+    fireEvent.changeText(phoneField(), '۰۹۱۲ ۱۲۳ ۴۵۶۷');
+    expect(phoneField().props.value).toBe('09121234567');
     fireEvent.changeText(phoneField(), '091200000019999');
     expect(phoneField().props.value).toBe('09120000001');
   });
 
   it.each<[string, { status?: number; body?: unknown }, string]>([
     ['an answer without success true', { body: { success: false } }, 'خطا در ارسال'],
-    ['a server error', { status: 500, body: {} }, 'خطایی رخ داد. لطفاً مجدد تلاش کنید.'],
+    ['a server error', { status: 500, body: {} }, 'خطا در سرور. کمی بعد دوباره تلاش کنید.'],
+    ['too many requests', { status: 429, body: { success: false, error: { message: 'درخواست بیش از حد؛ کمی بعد دوباره تلاش کنید' } } }, 'درخواست بیش از حد؛ کمی بعد دوباره تلاش کنید'],
   ])('%s shows its message and stays on the number step', async (_name, answer, message) => {
     open();
     backend.on('POST', '/auth/otp/request', answer);
@@ -135,7 +140,7 @@ describe('code step', () => {
     expect(screen.getByText(`کد ۶ رقمی به ${PHONE} ارسال شد.`)).toBeTruthy();
     expect(codeField().props.placeholder).toBe('------');
     fireEvent.changeText(codeField(), '۱۲۳12345678');
-    expect(codeField().props.value).toBe('123456');
+    expect(codeField().props.value).toBe('123123');
     fireEvent.changeText(codeField(), '12345');
     fireEvent.press(verifyButton());
     expect(await screen.findByText('کد ۶ رقمی وارد کنید')).toBeTruthy();

@@ -8,6 +8,8 @@ import { resetColdStartForTests } from '@/core/routing/route-gate';
 import { startFakeBackend, type FakeBackend } from '@/test-utils/fake-backend';
 import { testScope } from '@/test-utils/render-with-scope';
 
+import { NotFoundScreen } from '@/core/widgets/not-found-screen';
+
 import LoginScreen from './login-screen';
 
 let backend: FakeBackend;
@@ -60,23 +62,35 @@ describe('signing in from a private deep link', () => {
     expect(backend.requests.at(-1)?.headers.authorization).toBe('Bearer fresh');
   });
 
-  it('a cold deep link redirects before the stored session is back, then carries on to next with it', async () => {
+  it('a cold deep link waits for the stored session instead of detouring through the login page', async () => {
     const storage = new MemoryKeyValue();
     storage.map.set(AUTH_TOKEN_KEY, 'old');
     storage.map.set(AUTH_USER_KEY, JSON.stringify(USER));
     const { scope, routes } = app(storage);
-    const stateChanges: boolean[] = [];
-    const unsubscribe = scope.auth.subscribe((state) => stateChanges.push(state.isAuthenticated));
+    expect(scope.auth.isRestoring).toBe(true);
 
     renderRouter(routes, { initialUrl: '/me/visits' });
-    // the guard ran before the restore finished: the login page first
-    expect(screen).toHavePathname('/login');
-    expect(stateChanges).toEqual([]);
+    expect(screen).toHavePathname('/me/visits');
+    expect(screen.queryByText('بازدیدهای من')).toBeNull();
     expect(await screen.findByText('بازدیدهای من')).toBeTruthy();
     expect(screen).toHavePathname('/me/visits');
+    expect(screen.queryByText('ورود به حساب')).toBeNull();
     await waitFor(() => expect(backend.requests.at(-1)?.headers.authorization).toBe('Bearer old'));
-    expect(backend.requests.filter((r) => r.path === '/auth/otp/verify')).toHaveLength(0);
-    unsubscribe();
+  });
+
+  it('a cold deep link without a stored session goes to the login page once the store is read', async () => {
+    const { routes } = app();
+    renderRouter(routes, { initialUrl: '/me/visits' });
+    expect(await screen.findByText('ورود به حساب')).toBeTruthy();
+    expect(screen).toHavePathname('/login');
+    expect(screen).toHaveSearchParams({ next: '/me/visits' });
+  });
+
+  it('an unknown private location asks a visitor to sign in first', async () => {
+    const { routes } = app();
+    renderRouter({ ...routes, '+not-found': NotFoundScreen }, { initialUrl: '/me/xyz' });
+    expect(await screen.findByText('ورود به حساب')).toBeTruthy();
+    expect(screen).toHaveSearchParams({ next: '/me/xyz' });
   });
 
   it('a stored session is used once restored', async () => {
@@ -87,5 +101,46 @@ describe('signing in from a private deep link', () => {
     await scope.auth.restored;
     renderRouter(routes, { initialUrl: '/me/visits' });
     expect(await screen.findByText('بازدیدهای من')).toBeTruthy();
+  });
+});
+
+describe('the backend ending the session', () => {
+  function signedIn() {
+    const storage = new MemoryKeyValue();
+    storage.map.set(AUTH_TOKEN_KEY, 'revoked');
+    storage.map.set(AUTH_USER_KEY, JSON.stringify(USER));
+    return storage;
+  }
+
+  it('on a private page: the session is forgotten, a bar says so and the login page brings the user back', async () => {
+    backend.on('GET', '/me/visit-bookings', { status: 401, body: { success: false, error: { message: 'Unauthenticated.' } } });
+    const storage = signedIn();
+    const { scope, routes } = app(storage);
+    renderRouter(routes, { initialUrl: '/me/visits' });
+    expect(await screen.findByText('نشست شما به پایان رسید؛ دوباره وارد شوید')).toBeTruthy();
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+    expect(screen).toHaveSearchParams({ next: '/me/visits' });
+    expect(scope.auth.getState().isAuthenticated).toBe(false);
+    expect(storage.map.size).toBe(0);
+    expect(screen.queryByText(/Unauthenticated/)).toBeNull();
+  });
+
+  it('on a public page: the page stays, signed out', async () => {
+    backend.on('GET', '/me/notifications/unread-count', { status: 401, body: {} });
+    const { scope, routes } = app(signedIn());
+    await scope.auth.restored;
+    renderRouter(
+      {
+        ...routes,
+        'p/[code]': function Listing() {
+          void scope.api.get('/me/notifications/unread-count').catch(() => undefined);
+          return <Text>آگهی</Text>;
+        },
+      },
+      { initialUrl: '/p/x' },
+    );
+    expect(await screen.findByText('نشست شما به پایان رسید؛ دوباره وارد شوید')).toBeTruthy();
+    expect(scope.auth.getState().isAuthenticated).toBe(false);
+    expect(screen).toHavePathname('/p/x');
   });
 });

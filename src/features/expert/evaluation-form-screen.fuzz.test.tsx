@@ -3,7 +3,7 @@ import fc from 'fast-check';
 
 import { Json as JsonRead } from '@/core/data/json';
 import { nav } from '@/core/navigation/nav';
-import { anyJson, answeredBody, checkAsync, envelope, exchangeOf, fieldValue, recordOf, type JsonObject } from '@/test-utils/fuzz';
+import { anyJson, answeredBody, checkAsync, envelope, exchangeOf, failureShown, fieldValue, recordOf, type Exchange, type JsonObject } from '@/test-utils/fuzz';
 import { renderFuzzed, routeOf } from '@/test-utils/fuzz-render';
 
 import EvaluationFormScreen from './evaluation-form-screen';
@@ -15,8 +15,9 @@ jest.setTimeout(120_000);
 const isMap = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** What the form shows for an answer: nothing on success (it leaves), else the refusal or failure text. */
-function expectedText(body: JsonObject | 'fails'): string | null {
-  if (body === 'fails') return 'خطا در ثبت';
+function expectedText(exchange: Exchange): string | null {
+  const body = answeredBody(exchange);
+  if (body === 'fails') return failureShown(exchange, 'خطا در ثبت');
   if (body.success === true) return null;
   const message = isMap(body.error) ? body.error.message : undefined;
   return message === null || message === undefined ? 'خطا' : JsonRead.textForm(message);
@@ -36,7 +37,7 @@ describe('the evaluation form on arbitrary answers', () => {
           () => fireEvent.press(screen.getByRole('button', { name: 'ثبت نهایی' })),
         );
         expect(shown.errors).toEqual([]);
-        const text = expectedText(answeredBody(exchange));
+        const text = expectedText(exchange);
         if (text === null) expect(nav.go).toHaveBeenCalledWith('/expert');
         else {
           expect(nav.go).not.toHaveBeenCalled();

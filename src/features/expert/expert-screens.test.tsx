@@ -141,7 +141,8 @@ describe('EvaluationFormScreen', () => {
   it.each<[string, { status?: number; body?: unknown }, string]>([
     ['the backend refusal text', { body: { success: false, error: { message: 'این کارشناسی قبلاً ثبت شده است' } } }, 'این کارشناسی قبلاً ثبت شده است'],
     ['"خطا" without a refusal text', { body: { success: 'true' } }, 'خطا'],
-    ['"خطا در ثبت" when the request fails', { status: 409, body: { success: false, error: { message: 'x' } } }, 'خطا در ثبت'],
+    ['the backend text of a refused request', { status: 409, body: { success: false, error: { message: 'این کارشناسی قبلاً ثبت شده است' } } }, 'این کارشناسی قبلاً ثبت شده است'],
+    ['"خطا در ثبت" when a refused request says nothing', { status: 409, body: {} }, 'خطا در ثبت'],
   ])('shows %s and keeps the values', async (_, answer, message) => {
     backend.on('POST', '/expert/evaluations/3/complete', answer);
     renderWithScope(<EvaluationFormScreen id="3" />, { baseUrl: backend.baseUrl });

@@ -174,12 +174,12 @@ test('the list error panel stays while a retry runs and then shows the new error
   open();
   expect(await screen.findByText('اتصال به سرور برقرار نشد')).toBeTruthy();
   expect(screen.getByText('لطفاً اتصال اینترنت و سرور خود را بررسی کنید.')).toBeTruthy();
-  expect(screen.getByText('Exception: اول')).toBeTruthy();
+  expect(screen.getByText('اول')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'تلاش مجدد' }));
   await waitFor(() => expect(attempt).toBe(2));
-  expect(screen.getByText('Exception: اول')).toBeTruthy();
+  expect(screen.getByText('اول')).toBeTruthy();
   expect(screen.queryByLabelText('در حال بارگذاری')).toBeNull();
-  expect(await screen.findByText('Exception: دوم')).toBeTruthy();
+  expect(await screen.findByText('دوم')).toBeTruthy();
 });
 
 test('a grid card, the hero and the bottom bar push their pages', async () => {

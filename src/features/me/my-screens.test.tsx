@@ -61,7 +61,7 @@ describe('MyVisitsScreen', () => {
     expect(screen.getByText('NL-1012')).toBeTruthy();
     expect(screen.getByText('۱۴۰۵/۰۹/۲۶ ۱۴:۰۰')).toBeTruthy();
     expect(screen.getAllByText('در انتظار')).toHaveLength(2); // "requested", and no status at all
-    expect(screen.getByText('confirmed')).toBeTruthy();
+    expect(screen.getByText('تأیید\u200cشده')).toBeTruthy();
     expect(screen.getAllByText('—')).toHaveLength(3); // two missing times, one missing title
     expect(screen.getAllByLabelText('بدون تصویر')).toHaveLength(3);
   });
@@ -106,7 +106,7 @@ describe('MyVisitsScreen', () => {
     await act(async () => {
       await UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh();
     });
-    expect(await screen.findByText('This exception was thrown because the response has a status code of 500')).toBeTruthy();
+    expect(await screen.findByText('خطا در سرور. کمی بعد دوباره تلاش کنید.')).toBeTruthy();
     expect(screen.getByText('ملک اول')).toBeTruthy();
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
   });
@@ -157,10 +157,10 @@ describe('MyEscrowsScreen', () => {
     show(<MyEscrowsScreen />);
     expect(await screen.findByText('ESC-7701')).toBeTruthy();
     expect(screen.getByText('۱۳٪')).toBeTruthy();
-    expect(screen.getByText('funded')).toBeTruthy();
+    expect(screen.getByText('تأمین\u200cشده')).toBeTruthy();
     expect(screen.getByText('آزاد شده: ۱۰۰')).toBeTruthy();
     expect(screen.getByText('کل: ۸۰۰')).toBeTruthy();
-    expect(screen.getByText('initiated')).toBeTruthy();
+    expect(screen.getByText('آغاز\u200cشده')).toBeTruthy();
     expect(screen.getByText('۰٪')).toBeTruthy();
     expect(screen.getByText('آزاد شده: —')).toBeTruthy();
     expect(screen.getByText('کل: ۵ میلیون')).toBeTruthy();

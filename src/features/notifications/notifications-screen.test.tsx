@@ -57,12 +57,12 @@ describe('NotificationsScreen', () => {
   });
 
   it.each<[string, FakeAnswer, string]>([
-    ['a refusal without an error', { body: { success: false } }, 'خطا: Exception: خطا'],
-    ['a refusal with a message', { body: { success: false, error: { message: 'وارد شوید' } } }, 'خطا: Exception: وارد شوید'],
+    ['a refusal without an error', { body: { success: false } }, 'خطا: خطا'],
+    ['a refusal with a message', { body: { success: false, error: { message: 'وارد شوید' } } }, 'خطا: وارد شوید'],
     [
       'an error status',
       { status: 500, body: {} },
-      'خطا: ApiFailure [badResponse]: This exception was thrown because the response has a status code of 500',
+      'خطا: خطا در سرور. کمی بعد دوباره تلاش کنید.',
     ],
   ])('shows the error text for %s', async (_, answer, text) => {
     show(answer);

@@ -9,6 +9,7 @@ import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { Shamseh } from '@/core/widgets/persian-motifs';
 import { Screen } from '@/core/widgets/screen';
+import { isolateCodes } from '@/core/utils/bidi';
 
 import { NotificationItem, symbolFor } from './models';
 import { notificationsProvider } from './queries';
@@ -29,12 +30,12 @@ function NotificationTile({ item }: { item: NotificationItem }) {
       )}
       <View style={styles.column}>
         <View style={styles.titleRow}>
-          <AppText style={[styles.title, unread ? styles.titleUnread : styles.titleRead]}>{item.title}</AppText>
+          <AppText style={[styles.title, unread ? styles.titleUnread : styles.titleRead]}>{isolateCodes(item.title)}</AppText>
           {unread ? (
             <View style={styles.dot} accessible accessibilityRole="image" accessibilityLabel={'خوانده\u200cنشده'} />
           ) : null}
         </View>
-        {item.body !== '' ? <AppText style={styles.body}>{item.body}</AppText> : null}
+        {item.body !== '' ? <AppText style={styles.body}>{isolateCodes(item.body)}</AppText> : null}
         <AppText style={styles.time}>{JDate.diffForHumans(item.createdAt)}</AppText>
       </View>
     </View>

@@ -143,7 +143,7 @@ describe('loading and failure', () => {
     backend.on('GET', '/properties/NL-7', { body: { success: false } });
     renderWithScope(<PropertyDetailScreen code="NL-7" />, { baseUrl: backend.baseUrl });
     expect(screen.getByLabelText('در حال بارگذاری')).toBeTruthy();
-    expect(await screen.findByText('خطا: Exception: ملک یافت نشد')).toBeTruthy();
+    expect(await screen.findByText('خطا: ملک یافت نشد')).toBeTruthy();
   });
 
   test('a listing opened twice in a run is fetched once', async () => {
@@ -195,14 +195,14 @@ describe('rules', () => {
   });
 
   test.each([
-    ['the web deployment on phones', undefined, `نیلاسان · NL-7\n${DEFAULT_WEB_URL}/p/NL-7`],
-    ['the page\'s own origin in a browser', 'http://127.0.0.1:4641', 'نیلاسان · NL-7\nhttp://127.0.0.1:4641/p/NL-7'],
+    ['the web deployment on phones', undefined, `نیلاسان · \u2066NL-7\u2069\n${DEFAULT_WEB_URL}/p/NL-7`],
+    ['the page\'s own origin in a browser', 'http://127.0.0.1:4641', 'نیلاسان · \u2066NL-7\u2069\nhttp://127.0.0.1:4641/p/NL-7'],
   ])('the shared text ends with the link to the listing on %s', (_, origin, expected) => {
     expect(shareText('NL-7', origin)).toBe(expected);
   });
 
   test('a code is escaped in its link', () => {
-    expect(shareText('A/B 1', 'https://x.test')).toBe('نیلاسان · A/B 1\nhttps://x.test/p/A%2FB%201');
+    expect(shareText('A/B 1', 'https://x.test')).toBe('نیلاسان · \u2066A/B 1\u2069\nhttps://x.test/p/A%2FB%201');
   });
 
   test('share: the sheet, else the clipboard with a message, else a message that it cannot', async () => {

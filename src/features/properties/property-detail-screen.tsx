@@ -22,6 +22,7 @@ import { dealLabelOf, detailPriceMain, detailPriceUnit, figureText } from './pri
 import { propertyProvider } from './queries';
 import { PhotoGallery } from './widgets/photo-gallery';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
+import { isolateLtr } from '@/core/utils/bidi';
 
 /** Amenity codes the backend sends, with their emoji and label. */
 export const AMENITIES: Readonly<Record<string, readonly [string, string]>> = {
@@ -118,7 +119,7 @@ function webClipboard(): Clipboard | undefined {
 
 /** The text shared for a listing: its name line, then the link that opens it. */
 export function shareText(code: string, origin: string = appConfig.webOrigin): string {
-  return `${SHARE_PREFIX}${code}\n${listingLink(code, origin)}`;
+  return `${SHARE_PREFIX}${isolateLtr(code)}\n${listingLink(code, origin)}`;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { QueryObserver } from '@tanstack/react-query';
 
 import { ApiFailure } from '@/core/api/api-failure';
+import { FailureTexts } from '@/core/api/failure-text';
 import { startFakeBackend, type FakeBackend } from '@/test-utils/fake-backend';
 import { testScope } from '@/test-utils/render-with-scope';
 
@@ -141,11 +142,11 @@ describe('the filtered list', () => {
   });
 
   test.each([
-    ['success false without error', { success: false }, 'Exception: خطا در دریافت لیست'],
-    ['success missing', { data: [] }, 'Exception: خطا در دریافت لیست'],
-    ['error without message', { success: false, error: {} }, 'Exception: خطا در دریافت لیست'],
-    ['error is a text', { success: false, error: 'bad' }, 'Exception: خطا در دریافت لیست'],
-    ['the backend message', { success: false, error: { message: 'سرویس در دسترس نیست' } }, 'Exception: سرویس در دسترس نیست'],
+    ['success false without error', { success: false }, 'خطا در دریافت لیست'],
+    ['success missing', { data: [] }, 'خطا در دریافت لیست'],
+    ['error without message', { success: false, error: {} }, 'خطا در دریافت لیست'],
+    ['error is a text', { success: false, error: 'bad' }, 'خطا در دریافت لیست'],
+    ['the backend message', { success: false, error: { message: 'سرویس در دسترس نیست' } }, 'سرویس در دسترس نیست'],
   ])('fails on %s', async (_name, body, text) => {
     backend.on('GET', '/properties', { body });
     const error = await fetchList().catch((e: unknown) => e);
@@ -177,7 +178,7 @@ describe('the filtered list', () => {
     const error = await fetchList().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiFailure);
     expect((error as ApiFailure).status).toBe(500);
-    expect(errorTextOf(error)).toMatch(/^ApiFailure \[badResponse\]: .*500/);
+    expect(errorTextOf(error)).toBe(FailureTexts.serverError);
   });
 });
 
@@ -194,8 +195,8 @@ describe('the single listing', () => {
   });
 
   test.each([
-    ['success false', { success: false }, 'Exception: ملک یافت نشد'],
-    ['backend message', { success: false, error: { message: 'آگهی حذف شده' } }, 'Exception: آگهی حذف شده'],
+    ['success false', { success: false }, 'ملک یافت نشد'],
+    ['backend message', { success: false, error: { message: 'آگهی حذف شده' } }, 'آگهی حذف شده'],
   ])('fails on %s', async (_name, body, text) => {
     backend.on('GET', '/properties/X', { body });
     const error = await scope().queryClient.fetchQuery(propertyProvider('X')).catch((e: unknown) => e);

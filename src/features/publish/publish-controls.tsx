@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { palette, withOpacity } from '@/core/theme/palette';
+import { Fa } from '@/core/utils/persian';
 import type { IconName } from '@/core/widgets/icon-name';
 import { AppText } from '@/core/widgets/app-text';
 import { AppTextField } from '@/core/widgets/form-widgets';
@@ -99,15 +100,21 @@ type LuxNumberFieldProps = {
   required?: boolean;
   /** Large extra-bold digits, for amounts. */
   large?: boolean;
+  /** An amount in toman: shown grouped in Persian digits as typed, and in words below. */
+  amount?: boolean;
   value: string;
   onChanged: (text: string) => void;
   /** Accessible name when the caption is drawn elsewhere. */
   accessibleName?: string;
 };
 
-/** A number field: ASCII digits only (typed or pasted), numeric keyboard, unit at the end. */
-export function LuxNumberField({ label, unit, icon, required, large, value, onChanged, accessibleName }: LuxNumberFieldProps) {
+/**
+ * A number field: digits only, typed or pasted (Persian and Arabic-Indic ones become ASCII
+ * digits), numeric keyboard, unit at the end. `value` and what `onChanged` gets are ASCII digits.
+ */
+export function LuxNumberField({ label, unit, icon, required, large, amount, value, onChanged, accessibleName }: LuxNumberFieldProps) {
   const [focused, setFocused] = useState(false);
+  const words = amount ? Fa.amountWords(value) : '';
   return (
     <View>
       {label !== '' ? (
@@ -119,7 +126,7 @@ export function LuxNumberField({ label, unit, icon, required, large, value, onCh
       <FieldFrame icon={icon} focused={focused}>
         <AppTextField
           label={accessibleName ?? label}
-          value={value}
+          value={amount ? Fa.grouped(value) : value}
           onChangeText={onChanged}
           digitsOnly
           keyboardType="number-pad"
@@ -131,6 +138,11 @@ export function LuxNumberField({ label, unit, icon, required, large, value, onCh
           suffix={<AppText style={styles.unit}>{unit}</AppText>}
         />
       </FieldFrame>
+      {words !== '' ? (
+        <AppText style={styles.amountWords} accessibilityLiveRegion="polite">
+          {words}
+        </AppText>
+      ) : null}
     </View>
   );
 }
@@ -265,6 +277,7 @@ const styles = StyleSheet.create({
   digits: { fontSize: 13, fontWeight: '700', color: palette.deepNavy, paddingHorizontal: 10, minWidth: 0 },
   largeDigits: { fontSize: 18, fontWeight: '900', letterSpacing: 0.5, color: palette.deepNavy, paddingHorizontal: 10, minWidth: 0 },
   unit: { fontSize: 12, color: palette.caption },
+  amountWords: { fontSize: 12, fontWeight: '700', color: palette.darkTeal, marginTop: 6, marginStart: 4 },
   numberCaptionRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 6 },
   numberCaption: { fontSize: 12, lineHeight: 20, fontWeight: '700', color: palette.deepNavy },
   plainBorder: { borderWidth: 1, borderColor: palette.veryPaleAqua, backgroundColor: palette.offWhite },

@@ -39,13 +39,19 @@ describe('step 1: the mobile number', () => {
     ['not starting with 09', '08121234567'],
     ['with a plus sign', '+9891212345'],
     ['with a space inside', '0912 123456'],
-    ['in Persian digits', '۰۹۱۲۱۲۳۴۵۶۷'],
+    ['in Persian digits with a plus sign', '+۹۸۹۱۲۱۲۳۴۵'],
   ])('%s is refused without a request', async (_name, phone) => {
     renderForm();
     fireEvent.changeText(phoneField(), phone);
     press('ارسال کد تأیید');
     expect(await screen.findByText(LOGIN_TEXTS.badPhone)).toBeTruthy();
     expect(backend.requests).toHaveLength(0);
+  });
+
+  it('turns Persian and Arabic-Indic digits into ASCII ones', () => {
+    renderForm();
+    fireEvent.changeText(phoneField(), '۰۹۱۲١٢٣۴۵۶۷');
+    expect(phoneField().props.value).toBe('09121234567');
   });
 
   it('takes no more than 11 characters', () => {
@@ -64,12 +70,15 @@ describe('step 1: the mobile number', () => {
     expect(screen.getByText('تأیید شماره موبایل')).toBeTruthy();
   });
 
-  it('a failed request says the same', async () => {
-    backend.on('POST', '/auth/otp/request', { status: 500, body: {} });
+  it.each([
+    ['a server error', { status: 500, body: {} }, 'خطا در سرور. کمی بعد دوباره تلاش کنید.'],
+    ['a refused status with the backend text', { status: 429, body: { success: false, error: { message: 'کمی بعد دوباره بخواهید' } } }, 'کمی بعد دوباره بخواهید'],
+  ])('a failed request says why: %s', async (_, answer, text) => {
+    backend.on('POST', '/auth/otp/request', answer);
     renderForm();
     fireEvent.changeText(phoneField(), '09121234567');
     press('ارسال کد تأیید');
-    expect(await screen.findByText(LOGIN_TEXTS.sendRefused)).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
   });
 });
 
@@ -107,12 +116,15 @@ describe('step 2: the code', () => {
     expect(scope.auth.getState().isAuthenticated).toBe(true);
   });
 
-  it('a wrong code keeps step 2 open for another try', async () => {
-    backend.on('POST', '/auth/otp/verify', { body: { success: false, error: { message: 'کد اشتباه' } } });
+  it.each([
+    ['with the backend text', { success: false, error: { message: 'کد اشتباه' } }, 'کد اشتباه'],
+    ['without one', { success: false }, LOGIN_TEXTS.wrongCode],
+  ])('a wrong code %s keeps step 2 open for another try', async (_, body, text) => {
+    backend.on('POST', '/auth/otp/verify', { body });
     const { onDone } = await toStep2();
     fireEvent.changeText(screen.getByLabelText('کد تأیید'), '000000');
     press('تأیید و ثبت آگهی');
-    expect(await screen.findByText(LOGIN_TEXTS.wrongCode)).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByLabelText('کد تأیید').props.value).toBe('000000');
     expect(onDone).not.toHaveBeenCalled();
   });

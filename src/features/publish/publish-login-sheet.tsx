@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useCountdown } from '@/core/data/countdown';
+import { DEFAULT_REFUSAL } from '@/core/data/envelope';
 import { palette } from '@/core/theme/palette';
 import type { IconName } from '@/core/widgets/icon-name';
 import { IconButton } from '@/core/widgets/app-bar';
@@ -16,6 +17,11 @@ import type { AuthNotifier } from '@/core/session/auth-notifier';
 import { AppSheet, useSheetClose, useSheetKeyboardTarget } from './sheet';
 
 export const RESEND_SECONDS = 90;
+
+/** The session's failure text, or `fixed` where the backend refused without saying why. */
+function refusalOr(said: string | null, fixed: string): string {
+  return said === null || said === DEFAULT_REFUSAL ? fixed : said;
+}
 
 export const LOGIN_TEXTS = {
   badPhone: 'شماره موبایل معتبر وارد کنید',
@@ -74,7 +80,8 @@ export function PublishLoginForm({ auth, bottomInset, onDone }: LoginFormProps) 
         setStep(2);
         startResendCountdown(RESEND_SECONDS);
       } else {
-        setError(LOGIN_TEXTS.sendRefused);
+        // a failed request reads by its kind (the session state holds its text); a refusal keeps this one
+        setError(auth.getState().error ?? LOGIN_TEXTS.sendRefused);
       }
     } catch {
       if (open.current) setError(LOGIN_TEXTS.sendFailed);
@@ -98,7 +105,7 @@ export function PublishLoginForm({ auth, bottomInset, onDone }: LoginFormProps) 
       const ok = await auth.verifyOtp(phone.trim(), entered);
       if (!open.current) return;
       if (ok) onDone(true);
-      else setError(LOGIN_TEXTS.wrongCode);
+      else setError(refusalOr(auth.getState().error, LOGIN_TEXTS.wrongCode));
     } catch {
       if (open.current) setError(LOGIN_TEXTS.verifyFailed);
     } finally {
@@ -133,6 +140,7 @@ export function PublishLoginForm({ auth, bottomInset, onDone }: LoginFormProps) 
             placeholder="09xxxxxxxxx"
             value={phone}
             onChangeText={setPhone}
+            asciiDigits
             maxLength={11}
             keyboardType="phone-pad"
             inputMode="tel"

@@ -230,6 +230,7 @@ export function Step5({ form, texts, update, setNumber }: PageProps) {
             unit={f.unit}
             icon={f.icon}
             large
+            amount
             value={texts[f.key]}
             onChanged={(text) => setNumber(f.key, text)}
           />

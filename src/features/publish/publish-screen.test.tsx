@@ -145,11 +145,11 @@ describe('the frame and the steps', () => {
     expect(screen.getByLabelText('عنوان آگهی').props.value).toBe('سوئیت ');
   });
 
-  it('number fields keep ASCII digits only, typed or pasted', async () => {
+  it('number fields keep digits only, typed or pasted, Persian and Arabic-Indic ones as ASCII', async () => {
     await openWizard();
     for (let i = 0; i < 3; i++) press('مرحله بعد');
     type('سن بنا', '1a2-3٫۴٤ 5');
-    expect(screen.getByLabelText('سن بنا').props.value).toBe('1235');
+    expect(screen.getByLabelText('سن بنا').props.value).toBe('123445');
     type('سن بنا', '');
     expect(screen.getByLabelText('سن بنا').props.value).toBe('');
   });
@@ -198,7 +198,7 @@ describe('sending the listing', () => {
     await waitFor(() => expect(screen.queryByText('تأیید شماره موبایل')).toBeNull());
     expect(posts()).toHaveLength(0);
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(screen.getByLabelText('ودیعه').props.value).toBe('500000000');
+    expect(screen.getByLabelText('ودیعه').props.value).toBe('۵۰۰٬۰۰۰٬۰۰۰');
     expect(nav.go).not.toHaveBeenCalled();
   });
 
@@ -243,6 +243,51 @@ describe('sending the listing', () => {
     expect(scope.queryClient.getQueryState(['me', 'listings'])?.isInvalidated).toBe(true);
   });
 
+  it('an amount shows grouped in Persian digits and in words as it is typed, and goes out as the exact integer', async () => {
+    backend.on('POST', '/me/properties', { body: { success: true, data: {} } });
+    await openWizard({ signedIn: true });
+    await fillToStep5('خرید و فروش');
+    type('عنوان آگهی', 'ویلای دوبلکس');
+    type('قیمت کل', '۳۰۰۰۰۰۰۰۰');
+    expect(screen.getByLabelText('قیمت کل').props.value).toBe('۳۰۰٬۰۰۰٬۰۰۰');
+    expect(screen.getByText('۳۰۰ میلیون تومان')).toBeTruthy();
+    // a digit typed after the grouped text
+    type('قیمت کل', '۳۰۰٬۰۰۰٬۰۰۰5');
+    expect(screen.getByText('۳ میلیارد و ۵ تومان')).toBeTruthy();
+    type('قیمت کل', '۱٬۲۵۰٬۰۰۰٬۰۰۰');
+    expect(screen.getByText('۱ میلیارد و ۲۵۰ میلیون تومان')).toBeTruthy();
+    press('ثبت آگهی');
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    expect(posts()[0].body).toMatchObject({ price_total: 1250000000 });
+  });
+
+  it('every try of one listing carries the same Idempotency-Key until it is accepted; a new listing gets a new one', async () => {
+    backend.on('POST', '/me/properties', { status: 503, body: {} });
+    const first = await openWizard({ signedIn: true });
+    await fillToStep5();
+    fillRentAmounts();
+    press('ثبت آگهی');
+    expect(await screen.findByText('خطا در سرور. کمی بعد دوباره تلاش کنید.')).toBeTruthy();
+    backend.on('POST', '/me/properties', { body: { success: false, error: { message: 'دوباره' } } });
+    press('ثبت آگهی');
+    expect(await screen.findByText('دوباره')).toBeTruthy();
+    backend.on('POST', '/me/properties', { body: { success: true } });
+    press('ثبت آگهی');
+    await waitFor(() => expect(nav.go).toHaveBeenCalledWith('/'));
+    first.unmount();
+
+    await openWizard({ signedIn: true });
+    await fillToStep5();
+    fillRentAmounts();
+    press('ثبت آگهی');
+    await waitFor(() => expect(posts()).toHaveLength(4));
+    const keys = posts().map((r) => r.headers['idempotency-key']);
+    expect(keys[0]).toMatch(/^[\x21-\x7E]{16,}$/);
+    expect(keys.slice(0, 3)).toEqual([keys[0], keys[0], keys[0]]);
+    expect(keys[3]).toMatch(/^[\x21-\x7E]{16,}$/);
+    expect(keys[3]).not.toBe(keys[0]);
+  });
+
   it('a sale at 999999 is refused before anything is sent', async () => {
     await openWizard({ signedIn: true });
     await fillToStep5('خرید و فروش');
@@ -256,7 +301,8 @@ describe('sending the listing', () => {
   it.each([
     ['a refusal with a message', { body: { success: false, error: { message: 'این آگهی تکراری است' } } }, 'این آگهی تکراری است'],
     ['a refusal without one', { body: { success: false } }, 'خطای ناشناخته'],
-    ['an error status', { status: 422, body: { success: false, error: { message: 'نامعتبر' } } }, 'خطا در ارسال. اینترنت را بررسی کنید.'],
+    ['a refused status with a message', { status: 422, body: { success: false, error: { message: 'نامعتبر' } } }, 'نامعتبر'],
+    ['a server error', { status: 503, body: {} }, 'خطا در سرور. کمی بعد دوباره تلاش کنید.'],
   ])('%s stays on step 5 with the values, ready for another try', async (_name, answer, message) => {
     backend.on('POST', '/me/properties', answer);
     await openWizard({ signedIn: true });

@@ -14,6 +14,7 @@ import { ErrorBox } from '@/core/widgets/form-widgets';
 import { useMessageBar } from '@/core/widgets/message-bar';
 import { Screen } from '@/core/widgets/screen';
 import { Fa } from '@/core/utils/persian';
+import { newIdempotencyKey } from '@/core/api/idempotency';
 
 import { fetchRegions, usePublishListing } from './queries';
 import { PublishLoginSheet } from './publish-login-sheet';
@@ -60,6 +61,8 @@ export default function PublishScreen() {
   const mounted = useRef(true);
   // one submission per press: set from the press until the outcome is known
   const inFlight = useRef(false);
+  // the key of this listing's submission: kept through failed tries, so each retry reuses it
+  const submissionKey = useRef<string | null>(null);
 
   const loginSheet = useSheetRequest<boolean>();
   const regionSheet = useSheetRequest<number>();
@@ -105,7 +108,9 @@ export default function PublishScreen() {
         if (signedIn !== true || !mounted.current) return;
       }
       setError(null);
-      const outcome = await publish.run(buildPublishBody(form));
+      submissionKey.current ??= newIdempotencyKey();
+      const outcome = await publish.run({ body: buildPublishBody(form), key: submissionKey.current });
+      if (outcome.kind === 'accepted') submissionKey.current = null;
       if (outcome.kind === 'accepted' && mounted.current) {
         showMessage({ message: PUBLISHED, color: palette.teal, duration: 4000 });
         nav.go(Routes.home);

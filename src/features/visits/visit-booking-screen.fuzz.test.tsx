@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 
 import { nav } from '@/core/navigation/nav';
-import { anyJson, answeredBody, checkAsync, envelope, exchangeOf, fieldValue, recordOf, type JsonObject } from '@/test-utils/fuzz';
+import { anyJson, answeredBody, checkAsync, envelope, exchangeOf, failureShown, fieldValue, recordOf, type JsonObject } from '@/test-utils/fuzz';
 import { renderFuzzed, routeOf } from '@/test-utils/fuzz-render';
 
 import VisitBookingScreen from './visit-booking-screen';
@@ -44,7 +44,7 @@ describe('the visit booking on arbitrary answers', () => {
           return;
         }
         expect(nav.go).not.toHaveBeenCalled();
-        const text = body === 'fails' ? 'خطا در ثبت رزرو' : refusalText(body);
+        const text = body === 'fails' ? failureShown(exchange, 'خطا در ثبت رزرو') : refusalText(body);
         if (text !== '') expect(shown.texts).toContain(text);
       }),
       10,

@@ -128,7 +128,9 @@ describe('VisitBookingScreen', () => {
   it.each<[string, { status?: number; body?: unknown; raw?: string }, string]>([
     ['a refusal with a message', { body: { success: false, error: { message: 'این ساعت پر است' } } }, 'این ساعت پر است'],
     ['a refusal without one', { body: { success: false } }, 'خطا'],
-    ['an error status', { status: 409, body: { success: false, error: { message: 'تکراری' } } }, 'خطا در ثبت رزرو'],
+    ['a refused status with a message', { status: 409, body: { success: false, error: { message: 'تکراری' } } }, 'تکراری'],
+    ['a refused status without one', { status: 422, body: { success: false } }, 'خطا در ثبت رزرو'],
+    ['a server error', { status: 500, body: {} }, 'خطا در سرور. کمی بعد دوباره تلاش کنید.'],
     ['a body that is not an object', { raw: '[]' }, 'خطا در ثبت رزرو'],
   ])('shows %s in the error box and keeps the choices', async (_, answer, message) => {
     backend.on('POST', '/properties/15/visit-bookings', answer);

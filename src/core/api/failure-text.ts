@@ -1,0 +1,79 @@
+import { INVALID_ANSWER } from '@/core/data/envelope';
+
+import { ApiFailure, backendMessage } from './api-failure';
+
+/** The texts users read for a failure, by its kind. Technical details stay in the developer log. */
+export const FailureTexts = {
+  noConnection: 'خطا در اتصال به سرور. اینترنت را بررسی کنید.',
+  timedOut: 'سرور به\u200cموقع پاسخ نداد. دوباره تلاش کنید.',
+  serverError: 'خطا در سرور. کمی بعد دوباره تلاش کنید.',
+  notFound: 'مورد درخواستی یافت نشد',
+  refused: 'درخواست پذیرفته نشد',
+  sessionEnded: 'نشست شما به پایان رسید؛ دوباره وارد شوید',
+  insecure: 'اتصال امن با سرور برقرار نشد.',
+  cancelled: 'درخواست نیمه\u200cکاره ماند. دوباره تلاش کنید.',
+  invalidAnswer: INVALID_ANSWER,
+  generic: 'خطایی رخ داد. لطفاً مجدد تلاش کنید.',
+} as const;
+
+/** Persian (or other Arabic-script) letters: a text written for users, not a developer message. */
+const ARABIC_SCRIPT = /[\u0600-\u06FF\uFB50-\uFDFF\uFE70-\uFEFF]/;
+
+function userText(text: unknown): string | null {
+  if (typeof text !== 'string') return null;
+  const trimmed = text.split('Exception:').join('').trim();
+  return trimmed !== '' && ARABIC_SCRIPT.test(trimmed) ? trimmed : null;
+}
+
+function answerText(failure: ApiFailure, fixed: string | undefined): string {
+  const status = failure.status ?? 0;
+  if (status === 401) return FailureTexts.sessionEnded;
+  if (status >= 500) return FailureTexts.serverError;
+  const given = backendMessage(failure.data);
+  if (given !== undefined && given.trim() !== '') return given.trim();
+  if (status === 404) return fixed ?? FailureTexts.notFound;
+  return fixed ?? FailureTexts.refused;
+}
+
+/**
+ * The one text a failure is shown with, by its kind: no connection, timed out, server error,
+ * not found, refused (with the backend's own "error"."message" when it gave one), an ended
+ * session. `fixed` is the screen's own text for a refusal without a message and for any failure
+ * of no known kind. Our own failures raised with a Persian message (a refusal read from an
+ * envelope) show that message. Never an exception's English text, a status code or a kind name.
+ */
+export function failureText(error: unknown, fixed?: string): string {
+  if (error instanceof ApiFailure) {
+    switch (error.kind) {
+      case 'badResponse':
+        return answerText(error, fixed);
+      case 'connectionError':
+        return FailureTexts.noConnection;
+      case 'connectionTimeout':
+      case 'sendTimeout':
+      case 'receiveTimeout':
+        return FailureTexts.timedOut;
+      case 'badCertificate':
+        return FailureTexts.insecure;
+      case 'cancel':
+        return FailureTexts.cancelled;
+      default:
+        return fixed ?? FailureTexts.generic;
+    }
+  }
+  if (typeof error === 'string') return userText(error) ?? fixed ?? FailureTexts.generic;
+  if (error instanceof Error) {
+    const own = userText(error.message);
+    if (own !== null) return own;
+    // a reader that met a value of the wrong shape
+    if (error instanceof TypeError || error instanceof SyntaxError || error instanceof RangeError) {
+      return fixed ?? FailureTexts.invalidAnswer;
+    }
+  }
+  return fixed ?? FailureTexts.generic;
+}
+
+/** True for the failure of a request the backend refused because the session is over. */
+export function isSessionEnded(error: unknown): boolean {
+  return error instanceof ApiFailure && error.status === 401;
+}
