@@ -76,31 +76,20 @@ export async function startFakeBackend() {
 export type FakeBackend = Awaited<ReturnType<typeof startFakeBackend>>;
 
 /**
- * One fake backend for a whole test file: started before the first test, closed after the
- * last, reset (and the mocks cleared) before each. Use it inside tests (not at load time).
+ * One fake backend for a test file: started before its tests, emptied before each one (routes
+ * and recorded requests) and closed after them. Read it through `.current` inside tests.
  */
-export function fakeBackendForFile(): Pick<FakeBackend, 'baseUrl' | 'requests' | 'on' | 'reset'> {
-  let backend: FakeBackend | undefined;
+export function fakeBackendPerFile(): { readonly current: FakeBackend } {
+  const holder: { current: FakeBackend | null } = { current: null };
   beforeAll(async () => {
-    backend = await startFakeBackend();
+    holder.current = await startFakeBackend();
   });
-  afterAll(() => backend?.close());
-  beforeEach(() => {
-    backend?.reset();
-    jest.clearAllMocks();
-  });
-  const started = () => {
-    if (!backend) throw new Error('the fake backend is not started yet');
-    return backend;
-  };
+  beforeEach(() => holder.current?.reset());
+  afterAll(() => holder.current?.close());
   return {
-    get baseUrl() {
-      return started().baseUrl;
+    get current() {
+      if (!holder.current) throw new Error('the fake backend starts before the first test');
+      return holder.current;
     },
-    get requests() {
-      return started().requests;
-    },
-    on: (method, path, handler) => started().on(method, path, handler),
-    reset: () => started().reset(),
   };
 }

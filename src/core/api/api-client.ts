@@ -17,6 +17,12 @@ import { ExchangeTimeout, withExchangeTimeouts, type ExchangeLimits } from './ex
 export type JsonMap = Record<string, unknown>;
 export type QueryParams = Record<string, string | number | boolean | null | undefined | (string | number)[]>;
 export type ApiLog = (line: string, error?: unknown) => void;
+export type UploadOptions = {
+  /** Hears the bytes of the body sent so far and the total (null when unknown), where the platform reports them. */
+  onProgress?: (sent: number, total: number | null) => void;
+  signal?: AbortSignal;
+};
+
 /** Told the token of a request the backend refused with 401 (the session it belonged to is over). */
 export type SessionRefusedListener = (token: string) => void;
 
@@ -208,6 +214,19 @@ export class ApiClient {
   async post(path: string, data: JsonMap, extras?: RequestExtras): Promise<JsonMap> {
     const body = ApiClient.body(data);
     const answer = await this.http.post(path, body.data, { headers: headersOf(body.headers, extras) });
+    return ApiClient.unwrap(answer.data);
+  }
+
+  /**
+   * Sends a multipart form (files). The platform writes the multipart type and its boundary;
+   * the form itself never reaches the log.
+   */
+  async upload(path: string, form: FormData, options: UploadOptions = {}): Promise<JsonMap> {
+    const { onProgress, signal } = options;
+    const answer = await this.http.post(path, form, {
+      signal,
+      onUploadProgress: onProgress ? (event) => onProgress(event.loaded, event.total ?? null) : undefined,
+    });
     return ApiClient.unwrap(answer.data);
   }
 

@@ -5,7 +5,7 @@ import { nav } from '@/core/navigation/nav';
 import { OFFLINE_NOTICE_TEXT } from '@/core/widgets/offline-notice';
 import { keptCatalogue } from '@/features/properties/kept-catalogue';
 import SplashScreen from '@/features/splash/splash-screen';
-import { fakeBackendForFile, type FakeAnswer } from '@/test-utils/fake-backend';
+import { fakeBackendPerFile, type FakeAnswer } from '@/test-utils/fake-backend';
 import { MemoryKeptStorage } from '@/test-utils/memory-kept-storage';
 import { renderWithScope, testScope } from '@/test-utils/render-with-scope';
 
@@ -20,15 +20,17 @@ jest.mock('@/core/services/notification-service', () => {
 const listing = (code: string) => ({ id: Number(code.replace(/\D/g, '')) || 1, code, title: `عنوان ${code}`, deal_type: 'sale', price_total: 3_000_000_000 });
 const ok = (data: unknown[]): FakeAnswer => ({ body: { success: true, data } });
 
-const backend = fakeBackendForFile();
+const fake = fakeBackendPerFile();
 beforeEach(() => {
+  jest.clearAllMocks();
+  const backend = fake.current;
   backend.on('GET', '/properties', (req) => (req.query.get('per_page') === '12' ? ok([listing('LI-1'), listing('LI-2')]) : ok([listing('ST-1')])));
   backend.on('GET', '/regions', ok([{ id: 1, name: 'محله ۱', properties_count: 2 }]));
   backend.on('GET', '/agencies', ok([{ name: 'املاک آفتاب', slug: 'aftab' }]));
 });
 
 /** The home's requests as the backend saw them, in order: path and query. */
-const asked = () => backend.requests.map((r) => `${r.path}?${r.query.toString()}`);
+const asked = () => fake.current.requests.map((r) => `${r.path}?${r.query.toString()}`);
 
 function showHome() {
   act(() => {
@@ -40,7 +42,7 @@ const keep = (storage: KeptStorage) => ({ ...keptCatalogue, storage, appVersion:
 
 describe('the home and the splash', () => {
   it('sends the home requests while the splash plays, once each and in the home\'s order; the home then draws at once', async () => {
-    const scope = testScope({ baseUrl: backend.baseUrl });
+    const scope = testScope({ baseUrl: fake.current.baseUrl });
     const splash = renderWithScope(<SplashScreen />, { scope });
     await waitFor(() => expect(asked()).toHaveLength(6));
     expect(asked()).toEqual([
@@ -65,7 +67,7 @@ describe('the home and the splash', () => {
   it('the splash builds the home out of sight before it ends, then leaves for it', () => {
     jest.useFakeTimers();
     try {
-      const view = renderWithScope(<SplashScreen />, { scope: testScope({ baseUrl: backend.baseUrl }) });
+      const view = renderWithScope(<SplashScreen />, { scope: testScope({ baseUrl: fake.current.baseUrl }) });
       act(() => jest.advanceTimersByTime(1000));
       expect(nav.prefetch).toHaveBeenCalledWith('/');
       expect(nav.go).not.toHaveBeenCalled();
@@ -78,7 +80,7 @@ describe('the home and the splash', () => {
   });
 
   it('opened directly (no splash), the home sends its requests itself', async () => {
-    renderWithScope(<HomeScreen />, { scope: testScope({ baseUrl: backend.baseUrl }) });
+    renderWithScope(<HomeScreen />, { scope: testScope({ baseUrl: fake.current.baseUrl }) });
     showHome();
     await screen.findByText('عنوان LI-1');
     expect(asked()).toHaveLength(6);
@@ -89,24 +91,24 @@ describe('the home and the splash', () => {
 describe('a warm start', () => {
   /** A first run that sees the home, so its answers are kept. */
   async function firstRun(storage: MemoryKeptStorage) {
-    const scope = testScope({ baseUrl: backend.baseUrl, keep: keep(storage) });
+    const scope = testScope({ baseUrl: fake.current.baseUrl, keep: keep(storage) });
     const view = renderWithScope(<HomeScreen />, { scope });
     showHome();
     await screen.findByText('عنوان LI-1');
     await scope.kept!.write();
     view.unmount();
     scope.kept!.dispose();
-    backend.reset();
+    fake.current.reset();
   }
 
   it('draws what the last run saw at once and asks each source again, once', async () => {
     const storage = new MemoryKeptStorage();
     await firstRun(storage);
-    backend.on('GET', '/properties', (req) => (req.query.get('per_page') === '12' ? ok([listing('LI-9')]) : ok([listing('ST-1')])));
-    backend.on('GET', '/regions', ok([]));
-    backend.on('GET', '/agencies', ok([]));
+    fake.current.on('GET', '/properties', (req) => (req.query.get('per_page') === '12' ? ok([listing('LI-9')]) : ok([listing('ST-1')])));
+    fake.current.on('GET', '/regions', ok([]));
+    fake.current.on('GET', '/agencies', ok([]));
 
-    const scope = testScope({ baseUrl: backend.baseUrl, keep: keep(storage) });
+    const scope = testScope({ baseUrl: fake.current.baseUrl, keep: keep(storage) });
     await scope.kept!.restored;
     renderWithScope(<HomeScreen />, { scope });
     showHome();

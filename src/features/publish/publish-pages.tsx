@@ -16,6 +16,8 @@ import {
   type AmenityData,
 } from './publish-controls';
 import { chosenRegionText, type NumberKey, type PublishForm, type RegionRecord } from './publish-model';
+import { PhotoSection } from './photos/photo-section';
+import type { PhotoUploads } from './photos/photo-uploads';
 
 export const DEAL_OPTIONS: readonly { key: string; icon: IconName; title: string; subtitle: string }[] = [
   { key: 'sale', icon: 'sell', title: 'خرید و فروش', subtitle: 'فروش ملک مسکونی، تجاری یا زمین' },
@@ -50,6 +52,8 @@ export type PageProps = {
   regions: readonly RegionRecord[];
   loadingRegions: boolean;
   onPickRegion: () => void;
+  /** The listing's photos (the last step shows them). */
+  photos: PhotoUploads;
 };
 
 export function Step1({ form, update }: PageProps) {
@@ -209,7 +213,7 @@ export function amountFieldsOf(dealType: string): AmountField[] {
   ];
 }
 
-export function Step5({ form, texts, update, setNumber }: PageProps) {
+export function Step5({ form, texts, update, setNumber, photos }: PageProps) {
   return (
     <StepCard title="عنوان و قیمت" subtitle={'آگهی شما با این اطلاعات نمایش داده می\u200cشود.'}>
       <FieldLabel text="عنوان آگهی" required />
@@ -246,6 +250,7 @@ export function Step5({ form, texts, update, setNumber }: PageProps) {
         value={form.description}
         onChanged={(text) => update({ description: text })}
       />
+      <PhotoSection uploads={photos} />
     </StepCard>
   );
 }

@@ -30,6 +30,8 @@ import {
   type RegionRecord,
 } from './publish-model';
 import { Step1, Step2, Step3, Step4, Step5, type NumberTexts, type PageProps } from './publish-pages';
+import { PHOTOS_NOT_UP, publishButtonLabel, withImages } from './photos/photo-list';
+import { usePendingPhotos, usePhotoUploads } from './photos/use-photo-uploads';
 import { RegionPickerSheet } from './region-picker';
 import { useSheetRequest } from './sheet';
 
@@ -53,7 +55,9 @@ export default function PublishScreen() {
   const [regions, setRegions] = useState<RegionRecord[]>([]);
   // the regions request starts as the screen opens
   const [loadingRegions, setLoadingRegions] = useState(true);
-  const submitting = publish.pending;
+  // waiting for the photos counts as sending: the button shows it and takes no second press
+  const [awaitingPhotos, setAwaitingPhotos] = useState(false);
+  const submitting = publish.pending || awaitingPhotos;
   // a rule the form breaks; otherwise the refusal or failure of the last submission
   const [problem, setError] = useState<string | null>(null);
   const error = problem ?? publish.error;
@@ -63,6 +67,9 @@ export default function PublishScreen() {
   const inFlight = useRef(false);
   // the key of this listing's submission: kept through failed tries, so each retry reuses it
   const submissionKey = useRef<string | null>(null);
+
+  const photos = usePhotoUploads();
+  const photosPending = usePendingPhotos(photos);
 
   const loginSheet = useSheetRequest<boolean>();
   const regionSheet = useSheetRequest<number>();
@@ -108,8 +115,22 @@ export default function PublishScreen() {
         if (signedIn !== true || !mounted.current) return;
       }
       setError(null);
+      publish.clearError();
+      // the listing names its photos by their addresses: every one is up first
+      let images: string[] | null;
+      setAwaitingPhotos(true);
+      try {
+        images = await photos.uploaded();
+      } finally {
+        if (mounted.current) setAwaitingPhotos(false);
+      }
+      if (!mounted.current) return;
+      if (images === null) {
+        setError(PHOTOS_NOT_UP);
+        return;
+      }
       submissionKey.current ??= newIdempotencyKey();
-      const outcome = await publish.run({ body: buildPublishBody(form), key: submissionKey.current });
+      const outcome = await publish.run({ body: withImages(buildPublishBody(form), images), key: submissionKey.current });
       if (outcome.kind === 'accepted') submissionKey.current = null;
       if (outcome.kind === 'accepted' && mounted.current) {
         showMessage({ message: PUBLISHED, color: palette.teal, duration: 4000 });
@@ -128,6 +149,7 @@ export default function PublishScreen() {
     regions,
     loadingRegions,
     onPickRegion: () => void showRegionPicker(),
+    photos,
   };
 
   return (
@@ -161,6 +183,7 @@ export default function PublishScreen() {
         ) : null}
         <MainButton
           last={step === LAST_STEP}
+          lastLabel={publishButtonLabel(photosPending)}
           submitting={submitting}
           onPress={() => {
             if (step < LAST_STEP) {
@@ -198,8 +221,10 @@ function CurrentStep({ step, ...props }: PageProps & { step: number }): ReactEle
   }
 }
 
-function MainButton({ last, submitting, onPress }: { last: boolean; submitting: boolean; onPress: () => void }) {
-  const label = last ? 'ثبت آگهی' : 'مرحله بعد';
+type MainButtonProps = { last: boolean; lastLabel: string; submitting: boolean; onPress: () => void };
+
+function MainButton({ last, lastLabel, submitting, onPress }: MainButtonProps) {
+  const label = last ? lastLabel : 'مرحله بعد';
   return (
     <Pressable
       accessibilityRole="button"
@@ -211,7 +236,7 @@ function MainButton({ last, submitting, onPress }: { last: boolean; submitting: 
       style={({ pressed }) => [styles.main, { opacity: submitting ? 0.7 : pressed ? 0.88 : 1 }]}
     >
       {submitting ? (
-        <ActivityIndicator size={18} color={palette.white} />
+        <ActivityIndicator size={18} color={palette.white} accessibilityLabel="در حال ارسال" />
       ) : (
         <MaterialIcons name={last ? 'check-circle' : 'arrow-back'} size={18} color={palette.white} />
       )}

@@ -1,0 +1,254 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { palette, withOpacity } from '@/core/theme/palette';
+import { Fa } from '@/core/utils/persian';
+import { IconButton } from '@/core/widgets/app-bar';
+import { AppText } from '@/core/widgets/app-text';
+import { CachedImage } from '@/features/properties/widgets/cached-image';
+
+import { FieldLabel } from '../publish-controls';
+import { MAX_PHOTOS, type Photo } from './photo-list';
+import type { PhotoUploads } from './photo-uploads';
+import { pickPhotos } from './pick-photos';
+import { usePhotos } from './use-photo-uploads';
+
+export const PHOTO_TEXTS = {
+  title: 'تصاویر ملک',
+  hint: `تصویر اول، کاور آگهی است. تا ${Fa.num(MAX_PHOTOS)} تصویر.`,
+  add: 'افزودن تصویر',
+  full: `حداکثر ${Fa.num(MAX_PHOTOS)} تصویر`,
+  cover: 'کاور',
+  waiting: 'پس از ورود به حساب ارسال می\u200cشود',
+  queued: 'در صف ارسال',
+  up: 'بارگذاری شد',
+  retry: 'تلاش دوباره',
+  notImages: 'فقط فایل تصویری پذیرفته می\u200cشود؛ فایل\u200cهای دیگر کنار گذاشته شد.',
+  overLimit: `بیش از ${Fa.num(MAX_PHOTOS)} تصویر نمی\u200cتوانید اضافه کنید؛ بقیه کنار گذاشته شد.`,
+} as const;
+
+const photoName = (n: number) => `تصویر ${Fa.num(n)}`;
+
+/** The photo part of the last step: add from the library, see each one go up, order, remove. */
+export function PhotoSection({ uploads }: { uploads: PhotoUploads }) {
+  const photos = usePhotos(uploads);
+  const [note, setNote] = useState<string | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const full = photos.length >= MAX_PHOTOS;
+  // no "busy" state while the library is open: a browser that closes its file chooser without
+  // a word would leave the button dead; two open pickers add no more than the limit anyway
+  const add = async () => {
+    if (full) return;
+    setNote(null);
+    const picked = await pickPhotos(uploads.room);
+    if (!mounted.current) return;
+    const dropped = uploads.add(picked.photos);
+    setNote(picked.leftOut ? PHOTO_TEXTS.notImages : dropped > 0 ? PHOTO_TEXTS.overLimit : null);
+  };
+
+  return (
+    <View style={styles.section}>
+      <FieldLabel text={PHOTO_TEXTS.title} hint={`${Fa.num(photos.length)} از ${Fa.num(MAX_PHOTOS)}`} />
+      <AppText style={styles.hint}>{PHOTO_TEXTS.hint}</AppText>
+      <View style={styles.grid}>
+        {photos.map((photo, index) => (
+          <PhotoTile key={photo.key} photo={photo} index={index} count={photos.length} uploads={uploads} />
+        ))}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={full ? PHOTO_TEXTS.full : PHOTO_TEXTS.add}
+        aria-disabled={full}
+        disabled={full}
+        onPress={() => void add()}
+        style={({ pressed }) => [styles.add, pressed && styles.addPressed, full && styles.addDisabled]}
+      >
+        <MaterialIcons name="add-photo-alternate" size={20} color={palette.teal} />
+        <AppText style={styles.addLabel}>{full ? PHOTO_TEXTS.full : PHOTO_TEXTS.add}</AppText>
+      </Pressable>
+      {note ? (
+        <AppText style={styles.note} accessibilityRole="alert">
+          {note}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
+function statusText(photo: Photo): string {
+  switch (photo.status) {
+    case 'waiting':
+      return PHOTO_TEXTS.waiting;
+    case 'queued':
+      return PHOTO_TEXTS.queued;
+    case 'uploading':
+      return `در حال بارگذاری ${Fa.num(Math.round(photo.progress * 100))}٪`;
+    case 'up':
+      return PHOTO_TEXTS.up;
+    case 'failed':
+      return photo.error ?? '';
+  }
+}
+
+function PhotoTile({ photo, index, count, uploads }: { photo: Photo; index: number; count: number; uploads: PhotoUploads }) {
+  const name = photoName(index + 1);
+  const cover = index === 0;
+  const failed = photo.status === 'failed';
+  const percent = Math.round(photo.progress * 100);
+  return (
+    <View style={styles.tile} testID="photo-tile">
+      <View style={styles.picture}>
+        <CachedImage uri={photo.previewUri} label={cover ? `${name}، ${PHOTO_TEXTS.cover}` : name} style={StyleSheet.absoluteFill} />
+        {cover ? (
+          <View style={styles.coverBadge}>
+            <AppText style={styles.coverText}>{PHOTO_TEXTS.cover}</AppText>
+          </View>
+        ) : null}
+        {failed ? <View style={[StyleSheet.absoluteFill, styles.failedShade]} /> : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`حذف ${name}`}
+          hitSlop={6}
+          onPress={() => uploads.remove(photo.key)}
+          style={({ pressed }) => [styles.remove, pressed && styles.addPressed]}
+        >
+          <MaterialIcons name="close" size={16} color={palette.burgundy} />
+        </Pressable>
+      </View>
+      {failed ? null : (
+        <View
+          style={styles.track}
+          accessibilityRole="progressbar"
+          accessibilityLabel={`بارگذاری ${name}`}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={percent}
+        >
+          <View style={[styles.bar, { width: `${percent}%` }, photo.status === 'up' && styles.barDone]} />
+        </View>
+      )}
+      <AppText style={[styles.status, failed && styles.statusFailed]} numberOfLines={3}>
+        {statusText(photo)}
+      </AppText>
+      {failed && photo.retryable ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${PHOTO_TEXTS.retry} برای ${name}`}
+          onPress={() => uploads.retry(photo.key)}
+          style={({ pressed }) => [styles.retry, pressed && styles.addPressed]}
+        >
+          <MaterialIcons name="refresh" size={16} color={palette.teal} />
+          <AppText style={styles.retryLabel}>{PHOTO_TEXTS.retry}</AppText>
+        </Pressable>
+      ) : null}
+      <View style={styles.tools}>
+        <IconButton
+          icon="chevron-right"
+          size={20}
+          label={`انتقال ${name} به قبل`}
+          disabled={index === 0}
+          color={index === 0 ? palette.greyBlue : palette.navy2}
+          onPress={() => uploads.move(photo.key, -1)}
+        />
+        <IconButton
+          icon={cover ? 'star' : 'star-border'}
+          size={20}
+          label={cover ? `${name} کاور است` : `انتخاب ${name} به\u200cعنوان کاور`}
+          disabled={cover}
+          color={palette.amber}
+          onPress={() => uploads.makeCover(photo.key)}
+        />
+        <IconButton
+          icon="chevron-left"
+          size={20}
+          label={`انتقال ${name} به بعد`}
+          disabled={index === count - 1}
+          color={index === count - 1 ? palette.greyBlue : palette.navy2}
+          onPress={() => uploads.move(photo.key, 1)}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: 16 },
+  hint: { fontSize: 11, lineHeight: 18, color: palette.caption, marginBottom: 10 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  tile: {
+    width: '48%',
+    flexGrow: 0,
+    padding: 6,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.veryPaleAqua,
+    backgroundColor: palette.offWhite,
+    gap: 6,
+  },
+  picture: { aspectRatio: 4 / 3, borderRadius: 8, overflow: 'hidden', backgroundColor: palette.tint },
+  coverBadge: {
+    position: 'absolute',
+    top: 6,
+    start: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 8,
+    backgroundColor: palette.teal,
+  },
+  remove: {
+    position: 'absolute',
+    top: 6,
+    end: 6,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(palette.white, 0.92),
+  },
+  coverText: { fontSize: 11, fontWeight: '700', color: palette.white },
+  failedShade: { backgroundColor: withOpacity(palette.white, 0.55) },
+  track: { height: 4, borderRadius: 2, backgroundColor: palette.veryPaleAqua, overflow: 'hidden' },
+  bar: { height: 4, borderRadius: 2, backgroundColor: palette.lightTeal },
+  barDone: { backgroundColor: palette.teal },
+  status: { fontSize: 11, lineHeight: 17, color: palette.blue },
+  statusFailed: { color: palette.burgundy },
+  retry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: palette.teal,
+  },
+  retryLabel: { fontSize: 12, fontWeight: '700', color: palette.teal },
+  tools: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: -4 },
+  add: {
+    marginTop: 12,
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: palette.teal,
+    backgroundColor: palette.tint,
+  },
+  addPressed: { opacity: 0.8 },
+  addDisabled: { opacity: 0.5 },
+  addLabel: { fontSize: 13, fontWeight: '700', color: palette.teal },
+  note: { marginTop: 8, fontSize: 12, lineHeight: 19, color: palette.burgundy },
+});
