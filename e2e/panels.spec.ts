@@ -156,7 +156,7 @@ test.describe('agency panel', () => {
     await expect(page.getByText('جشنواره پاییزه')).toBeVisible();
   });
 
-  test('the listings filter on the device and the menu leads to view and edit', async ({ page }) => {
+  test('the listings filter on the device; the menu views, opens the editor and asks before archiving', async ({ page }) => {
     await signIn(page, accounts.agency, '/agency/properties');
     await expect(page.getByText('فایل\u200cهای بنگاه')).toBeVisible();
     const codes = page.getByText(/^NL-\d+$/);
@@ -178,7 +178,16 @@ test.describe('agency panel', () => {
     await page.goBack();
     await page.getByRole('button', { name: 'گزینه\u200cها' }).first().click();
     await page.getByText('ویرایش', { exact: true }).click();
-    await page.waitForURL(/\/agency\/properties\/edit\/\d+$/);
-    await expect(page.getByText('این صفحه وجود ندارد')).toBeVisible();
+    // the editor starts from the listing as it is; leaving it changes nothing
+    await expect(page.getByLabel('عنوان آگهی')).not.toHaveValue('');
+    await expect(page.getByRole('button', { name: 'ذخیره تغییرات' })).toBeVisible();
+    await page.getByRole('button', { name: 'بستن برگه' }).click();
+    await expect(page.getByLabel('عنوان آگهی')).toHaveCount(0);
+    await page.getByRole('button', { name: 'گزینه\u200cها' }).first().click();
+    await page.getByText('بایگانی', { exact: true }).click();
+    await expect(page.getByText('بایگانی فایل')).toBeVisible();
+    await page.getByRole('button', { name: 'انصراف' }).click();
+    await expect(page.getByText('بایگانی فایل')).toHaveCount(0);
+    await expect(codes.first()).toHaveText(firstCode);
   });
 });

@@ -17,11 +17,11 @@ test.describe('app shell', () => {
     await expect(page).toHaveTitle(/نیلاسان/);
   });
 
-  test('placeholder areas say they are coming soon', async ({ page }) => {
+  test('the price map says it is coming soon; the agencies page lists the partner agencies', async ({ page }) => {
     await page.goto('/regions');
     await expect(page.getByText('صفحه نقشه قیمت — به\u200cزودی')).toBeVisible();
     await page.goto('/agencies');
-    await expect(page.getByText('صفحه بنگاه\u200cها — به\u200cزودی')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'املاک آفتاب تیرواز' })).toBeVisible();
   });
 
   test('a deep link opens directly and an unknown path shows the not-found page', async ({ page }) => {

@@ -86,14 +86,14 @@ test.describe('two presses in one tick send one request', () => {
     await signIn(page, accounts.agency, '/agency/bookings');
     const tiles = page.getByTestId('booking-tile');
     await expect(tiles.first()).toBeVisible();
-    for (const [button, path] of [
-      ['تأیید', /^\/visit-bookings\/\d+\/confirm$/],
-      ['لغو', /^\/visit-bookings\/\d+\/cancel$/],
-    ] as const) {
-      const sent = watch(page, 'PATCH', path);
-      await pressTwiceAtOnce(tiles.last().getByRole('button', { name: button, exact: true }));
-      await sentOnce(page, sent);
-    }
+    const confirms = watch(page, 'PATCH', /^\/visit-bookings\/\d+\/confirm$/);
+    await pressTwiceAtOnce(tiles.last().getByRole('button', { name: 'تأیید', exact: true }));
+    await sentOnce(page, confirms);
+    // "لغو" asks first; the answer pressed twice cancels once
+    const cancels = watch(page, 'PATCH', /^\/visit-bookings\/\d+\/cancel$/);
+    await tiles.last().getByRole('button', { name: 'لغو', exact: true }).click();
+    await pressTwiceAtOnce(page.getByRole('button', { name: 'لغو بازدید', exact: true }));
+    await sentOnce(page, cancels);
 
     await page.goto('/agency/crm');
     const moves = watch(page, 'PATCH', /^\/agency\/crm\/\d+\/stage$/);

@@ -39,7 +39,7 @@ export async function startFakeBackend() {
       requests.push(record);
       res.setHeader('Access-Control-Allow-Origin', '*');
       res.setHeader('Access-Control-Allow-Headers', '*');
-      res.setHeader('Access-Control-Allow-Methods', 'GET,POST,PATCH,OPTIONS');
+      res.setHeader('Access-Control-Allow-Methods', 'GET,POST,PATCH,DELETE,OPTIONS');
       if (req.method === 'OPTIONS') {
         res.statusCode = 204;
         res.end();

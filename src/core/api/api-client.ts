@@ -235,6 +235,11 @@ export class ApiClient {
     const answer = await this.http.patch(path, body.data, { headers: body.headers });
     return ApiClient.unwrap(answer.data);
   }
+
+  async delete(path: string): Promise<JsonMap> {
+    const answer = await this.http.delete(path);
+    return ApiClient.unwrap(answer.data);
+  }
 }
 
 /**

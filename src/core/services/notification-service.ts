@@ -66,6 +66,17 @@ export class NotificationService {
     }
   }
 
+  /**
+   * A count known without asking (after marking notifications read): shown at once, and kept
+   * until the next check answers.
+   */
+  setCount(count: number): void {
+    if (this.closed || !Number.isInteger(count) || count < 0) return;
+    this.lastCount = count;
+    this.received = true;
+    for (const listener of [...this.listeners]) listener(count);
+  }
+
   /** Every count received from now on (a new listener gets only later counts). */
   subscribe = (listener: Listener): (() => void) => {
     if (this.closed) return () => undefined;
@@ -86,6 +97,13 @@ export class NotificationService {
 
 /** The app scope's one service (provided by the app scope's provider). */
 export const NotificationServiceContext = createContext<NotificationService | null>(null);
+
+/** The app scope's service itself (for screens that change the count). */
+export function useNotificationService(): NotificationService {
+  const notifications = useContext(NotificationServiceContext);
+  if (!notifications) throw new Error('useNotificationService outside AppScopeProvider');
+  return notifications;
+}
 
 /**
  * The unread count of the app scope's service: null until the first count arrives (readers

@@ -26,6 +26,7 @@ describe('StatusChip.from', () => {
     ['sold', { label: 'فروخته\u200cشده', color: '#7A1E2C' }] as const,
     ['initiated', { label: 'آغاز\u200cشده', color: '#0F6F8E' }] as const,
     ['funded', { label: 'تأمین\u200cشده', color: '#1F90B0' }] as const,
+    ['archived', { label: 'بایگانی\u200cشده', color: '#7A8B9B', icon: 'inventory-2' }] as const,
   ])('%s', (code, chip) => {
     expect(statusChipFrom(code)).toEqual(chip);
   });

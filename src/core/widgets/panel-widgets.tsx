@@ -94,6 +94,8 @@ const RESERVED: StatusChipProps = Object.freeze({ label: 'رزرو\u200cشده',
 const SOLD: StatusChipProps = Object.freeze({ label: 'فروخته\u200cشده', color: palette.burgundy });
 const INITIATED: StatusChipProps = Object.freeze({ label: 'آغاز\u200cشده', color: palette.darkTeal });
 const FUNDED: StatusChipProps = Object.freeze({ label: 'تأمین\u200cشده', color: palette.teal });
+// the agency archives its own listings; they stay visible to it alone
+const ARCHIVED: StatusChipProps = Object.freeze({ label: 'بایگانی\u200cشده', color: palette.caption, icon: 'inventory-2' });
 
 const CHIP_BY_STATUS: ReadonlyMap<string, StatusChipProps> = new Map([
   ...['completed', 'success', 'verified', 'approved', 'fully_signed', 'paid'].map((c) => [c, DONE] as const),
@@ -106,6 +108,7 @@ const CHIP_BY_STATUS: ReadonlyMap<string, StatusChipProps> = new Map([
   ['sold', SOLD] as const,
   ['initiated', INITIATED] as const,
   ['funded', FUNDED] as const,
+  ['archived', ARCHIVED] as const,
 ]);
 
 /** The chip for a backend status code (exact, case-sensitive); unknown codes show as they are. */

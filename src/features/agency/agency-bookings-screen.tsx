@@ -8,6 +8,7 @@ import { palette, withOpacity } from '@/core/theme/palette';
 import { JDate } from '@/core/utils/persian';
 import { AppBar } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
+import { ConfirmDialog } from '@/core/widgets/confirm-dialog';
 import { useMessageBar } from '@/core/widgets/message-bar';
 import { LuxCard, StatusChip } from '@/core/widgets/panel-widgets';
 import { Screen } from '@/core/widgets/screen';
@@ -48,6 +49,12 @@ function Tile({ booking: b, onConfirm, onCancel }: { booking: Booking; onConfirm
               </AppText>
             </View>
           ) : null}
+          {b.notes !== null ? (
+            <View style={styles.infoRow}>
+              <MaterialIcons name="sticky-note-2" size={15} color={palette.darkTeal} />
+              <AppText style={styles.infoText}>{`یادداشت: ${b.notes}`}</AppText>
+            </View>
+          ) : null}
           {b.scheduledAt !== null ? (
             <View style={styles.infoRow}>
               <MaterialIcons name="event" size={15} color={palette.darkTeal} />
@@ -82,11 +89,27 @@ function Tile({ booking: b, onConfirm, onCancel }: { booking: Booking; onConfirm
   );
 }
 
-/** Visit requests for the agency's listings, to confirm or cancel. */
+/** The question before a booking is cancelled. */
+function CancelQuestion({ booking, onAnswer }: { booking: Booking | null; onAnswer: (confirmed: boolean | null) => void }) {
+  const who = booking?.requesterName ? ` ${booking.requesterName}` : '';
+  return (
+    <ConfirmDialog
+      visible={booking !== null}
+      title="لغو بازدید"
+      message={`درخواست بازدید${who} لغو شود؟ بازدیدکننده از لغو باخبر می\u200cشود.`}
+      confirmLabel="لغو بازدید"
+      onAnswer={onAnswer}
+    />
+  );
+}
+
+/** Visit requests for the agency's listings, to confirm or cancel (after a question). */
 export default function AgencyBookingsScreen() {
   const showBar = useMessageBar();
   const query = useQuery(agencyBookingsProvider());
   const [filter, setFilter] = useState<BookingFilter>('requested');
+  // the booking whose cancelling waits for the agency's yes
+  const [cancelling, setCancelling] = useState<Booking | null>(null);
   const confirmBooking = useConfirmBooking();
   const cancelBooking = useCancelBooking();
 
@@ -106,7 +129,7 @@ export default function AgencyBookingsScreen() {
       keyExtractor={(b, i) => `${b.id}-${i}`}
       contentContainerStyle={styles.list}
       renderItem={({ item }) => (
-        <Tile booking={item} onConfirm={() => void confirm(item.id)} onCancel={() => void cancelBooking.run(item.id)} />
+        <Tile booking={item} onConfirm={() => void confirm(item.id)} onCancel={() => setCancelling(item)} />
       )}
     />
   );
@@ -116,6 +139,14 @@ export default function AgencyBookingsScreen() {
       <AppBar title="رزروهای بازدید" />
       <FilterBar filters={BOOKING_FILTERS} selected={filter} onSelect={setFilter} label="وضعیت رزرو" />
       <View style={styles.fill}>{body}</View>
+      <CancelQuestion
+        booking={cancelling}
+        onAnswer={(confirmed) => {
+          const booking = cancelling;
+          setCancelling(null);
+          if (confirmed && booking) void cancelBooking.run(booking.id);
+        }}
+      />
     </Screen>
   );
 }

@@ -1,16 +1,21 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useFeatureSupported } from '@/core/data/feature-support';
+import { QueryList } from '@/core/data/list-states';
 import { palette } from '@/core/theme/palette';
 import { AppBar, IconButton } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
-import { QueryList } from '@/core/data/list-states';
+import { useMessageBar } from '@/core/widgets/message-bar';
 import { LuxCard, StatusChip } from '@/core/widgets/panel-widgets';
 import { Screen } from '@/core/widgets/screen';
 
 import { BrandGradient } from './agency-widgets';
 import { daysLeft, discountText, type Offer } from './models';
+import { AGENCY_MANAGE } from './manage-writes';
+import { OfferCreateSheet } from './offer-create-sheet';
 import { agencyOffersProvider } from './queries';
 
 function Expiry({ expiresAt }: { expiresAt: Date }) {
@@ -55,9 +60,12 @@ function Tile({ offer }: { offer: Offer }) {
   );
 }
 
-/** The agency's special offers (read-only). */
+/** The agency's special offers, and a new one from the "+" of the bar. */
 export default function AgencyOffersScreen() {
   const query = useQuery(agencyOffersProvider());
+  const canCreate = useFeatureSupported(AGENCY_MANAGE);
+  const [creating, setCreating] = useState(false);
+  const showBar = useMessageBar();
 
   const body = (
     <QueryList
@@ -76,10 +84,19 @@ export default function AgencyOffersScreen() {
     <Screen>
       <AppBar
         title="پیشنهادهای ویژه"
-        // creating an offer has no request of its own yet: the button is offered but does nothing
-        actions={<IconButton icon="add-circle" label="افزودن پیشنهاد ویژه" color={palette.teal} onPress={() => undefined} />}
+        actions={
+          canCreate ? <IconButton icon="add-circle" label="افزودن پیشنهاد ویژه" color={palette.teal} onPress={() => setCreating(true)} /> : null
+        }
       />
       <View style={styles.fill}>{body}</View>
+      {creating ? (
+        <OfferCreateSheet
+          onClosed={(created) => {
+            setCreating(false);
+            if (created) showBar({ message: 'پیشنهاد ویژه ثبت شد' });
+          }}
+        />
+      ) : null}
     </Screen>
   );
 }

@@ -16,15 +16,13 @@ import { LuxCard, StatusChip } from '@/core/widgets/panel-widgets';
 import { Screen } from '@/core/widgets/screen';
 import type { Property } from '@/features/properties/models';
 
-import { FilterBar, PopupMenu } from './agency-widgets';
+import { FilterBar, PopupMenu, type PopupMenuEntry } from './agency-widgets';
+import { useListingActions } from './listing-actions';
 import { LISTING_FILTERS, applyListingFilter, type ListingFilter } from './models';
 import { agencyPropertiesProvider } from './queries';
 
 /** The light grey dot between the area and the rooms. */
 const SEPARATOR_GREY = '#C5D1DC';
-
-/** Where "ویرایش" leads; the listing editor has no screen of its own yet. */
-export const agencyPropertyEditPath = (id: number) => `/agency/properties/edit/${id}`;
 
 function Picture({ uri, label }: { uri: string | null; label: string }) {
   const [failed, setFailed] = useState<string | null>(null);
@@ -49,24 +47,11 @@ function Picture({ uri, label }: { uri: string | null; label: string }) {
   );
 }
 
-function TileMenu({ property }: { property: Property }) {
-  return (
-    <PopupMenu
-      icon="more-vert"
-      label={'گزینه\u200cها'}
-      iconSize={20}
-      iconColor={palette.greyBlue}
-      entries={[
-        { label: 'مشاهده', onSelect: () => nav.push(Routes.property(property.code)) },
-        { label: 'ویرایش', onSelect: () => nav.push(agencyPropertyEditPath(property.id)) },
-        // archiving has no request of its own yet: the entry only closes the menu
-        { label: 'بایگانی', onSelect: () => undefined },
-      ]}
-    />
-  );
+function TileMenu({ entries }: { entries: readonly PopupMenuEntry[] }) {
+  return <PopupMenu icon="more-vert" label={'گزینه\u200cها'} iconSize={20} iconColor={palette.greyBlue} entries={entries} />;
 }
 
-function Tile({ property: p }: { property: Property }) {
+function Tile({ property: p, menu }: { property: Property; menu: readonly PopupMenuEntry[] }) {
   const price = p.priceTotal ?? p.mortgageAmount;
   // the menu button sits beside the pressable area, not inside it (no button within a button)
   return (
@@ -104,7 +89,7 @@ function Tile({ property: p }: { property: Property }) {
           </View>
         </Pressable>
         <View style={styles.menuSlot}>
-          <TileMenu property={p} />
+          <TileMenu entries={menu} />
         </View>
       </View>
     </LuxCard>
@@ -115,6 +100,7 @@ function Tile({ property: p }: { property: Property }) {
 export default function AgencyPropertiesScreen() {
   const query = useQuery(agencyPropertiesProvider());
   const [filter, setFilter] = useState<ListingFilter>('all');
+  const actions = useListingActions();
 
   const body = (
     <QueryList
@@ -129,7 +115,7 @@ export default function AgencyPropertiesScreen() {
       }}
       keyExtractor={(p, i) => `${p.id}-${i}`}
       contentContainerStyle={styles.list}
-      renderItem={({ item }) => <Tile property={item} />}
+      renderItem={({ item }) => <Tile property={item} menu={actions.entriesFor(item)} />}
     />
   );
 
@@ -141,6 +127,7 @@ export default function AgencyPropertiesScreen() {
       />
       <FilterBar filters={LISTING_FILTERS} selected={filter} onSelect={setFilter} label="وضعیت فایل" />
       <View style={styles.fill}>{body}</View>
+      {actions.overlays}
     </Screen>
   );
 }

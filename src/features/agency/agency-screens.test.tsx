@@ -147,23 +147,52 @@ describe('AgencyPropertiesScreen', () => {
     expect(nav.push).toHaveBeenCalledWith('/publish');
   });
 
-  it('opens a listing, and its menu views, edits or does nothing', async () => {
+  it('opens a listing; its menu views it, edits its title and price in a sheet, and archives it after a question', async () => {
     backend.on('GET', '/agency/properties', ok([listing(15, 'active')]));
+    backend.on('PATCH', '/agency/properties/15', ok(listing(15, 'active', { title: 'فایل تازه' })));
+    backend.on('PATCH', '/agency/properties/15/archive', ok(listing(15, 'archived')));
     renderWithScope(<AgencyPropertiesScreen />, { baseUrl: backend.baseUrl });
     fireEvent.press(await screen.findByRole('button', { name: 'فایل 15' }));
     expect(nav.push).toHaveBeenLastCalledWith('/p/NL-15');
 
     const menu = () => fireEvent.press(screen.getByRole('button', { name: 'گزینه\u200cها' }));
     menu();
-    fireEvent.press(await screen.findByText('ویرایش'));
-    expect(nav.push).toHaveBeenLastCalledWith('/agency/properties/edit/15');
-    menu();
     fireEvent.press(await screen.findByText('مشاهده'));
     expect(nav.push).toHaveBeenLastCalledWith('/p/NL-15');
+
+    menu();
+    fireEvent.press(await screen.findByText('ویرایش'));
+    fireEvent.changeText(screen.getByLabelText('عنوان آگهی'), 'فایل تازه');
+    fireEvent.changeText(screen.getByLabelText('قیمت کل (تومان)'), '۹۰۰۰۰۰۰۰۰۰');
+    fireEvent.press(screen.getByRole('button', { name: 'ذخیره تغییرات' }));
+    expect(await screen.findByText('تغییرات ذخیره شد')).toBeTruthy();
+    expect(patches().map((r) => [r.path, r.body])).toEqual([['/agency/properties/15', { title: 'فایل تازه', price_total: 9_000_000_000 }]]);
+
     menu();
     fireEvent.press(await screen.findByText('بایگانی'));
-    expect(nav.push).toHaveBeenCalledTimes(3);
-    expect(backend.requests).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'انصراف' }));
+    expect(patches()).toHaveLength(1);
+    menu();
+    fireEvent.press(await screen.findByText('بایگانی'));
+    fireEvent.press(screen.getByRole('button', { name: 'بایگانی' }));
+    expect(await screen.findByText('فایل بایگانی شد')).toBeTruthy();
+    expect(patches().map((r) => r.path)).toEqual(['/agency/properties/15', '/agency/properties/15/archive']);
+    expect(nav.push).toHaveBeenCalledTimes(2);
+  });
+
+  it('a backend without listing edits (404) stops offering edit and archive', async () => {
+    backend.on('GET', '/agency/properties', ok([listing(16, 'active', { deal_type: 'rent', mortgage_amount: 1, rent_amount: 1 })]));
+    backend.on('PATCH', '/agency/properties/16/archive', { status: 404, body: { success: false } });
+    renderWithScope(<AgencyPropertiesScreen />, { baseUrl: backend.baseUrl });
+    fireEvent.press(await screen.findByRole('button', { name: 'گزینه\u200cها' }));
+    fireEvent.press(await screen.findByText('بایگانی'));
+    fireEvent.press(screen.getByRole('button', { name: 'بایگانی' }));
+    await waitFor(() => expect(patches()).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    fireEvent.press(screen.getByRole('button', { name: 'گزینه\u200cها' }));
+    expect(await screen.findByText('مشاهده')).toBeTruthy();
+    expect(screen.queryByText('ویرایش')).toBeNull();
+    expect(screen.queryByText('بایگانی')).toBeNull();
   });
 });
 
@@ -213,11 +242,18 @@ describe('AgencyBookingsScreen', () => {
     expect(gets('/agency/bookings')).toBe(2);
   });
 
-  it('cancels with a bodiless PATCH and fetches again without a message', async () => {
-    backend.on('GET', '/agency/bookings', ok([booking(8)]));
+  it('shows the visitor\'s note; "لغو" asks first, and only a yes cancels', async () => {
+    backend.on('GET', '/agency/bookings', ok([booking(8, 'requested', { notes: ' لطفاً قبل از بازدید تماس بگیرید ' })]));
     backend.on('PATCH', '/visit-bookings/8/cancel', { body: { success: false } });
     renderWithScope(<AgencyBookingsScreen />, { baseUrl: backend.baseUrl });
-    fireEvent.press(await screen.findByRole('button', { name: 'لغو' }));
+    expect(await screen.findByText('یادداشت: لطفاً قبل از بازدید تماس بگیرید')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'لغو' }));
+    fireEvent.press(screen.getByRole('button', { name: 'انصراف' }));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(patches()).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: 'لغو' }));
+    expect(screen.getByText('درخواست بازدید متقاضی 8 لغو شود؟ بازدیدکننده از لغو باخبر می\u200cشود.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'لغو بازدید' }));
     await waitFor(() => expect(gets('/agency/bookings')).toBe(2));
     expect(patches().map((r) => [r.path, r.body])).toEqual([['/visit-bookings/8/cancel', undefined]]);
     expect(screen.queryByText('بازدید تأیید شد')).toBeNull();
@@ -342,7 +378,23 @@ describe('AgencyOffersScreen', () => {
     expect(screen.getByText('آپارتمان')).toBeTruthy();
     expect(screen.getByText('۱ روز باقی\u200cمانده')).toBeTruthy();
     expect(screen.getByText('فوری')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'افزودن پیشنهاد ویژه' }));
+  });
+
+  it('"+" opens the new-offer sheet; a valid offer is sent and the list fetched again', async () => {
+    backend.on('GET', '/agency/offers', ok([]));
+    backend.on('POST', '/agency/offers', { status: 201, body: { success: true, data: { id: 9 } } });
+    renderWithScope(<AgencyOffersScreen />, { baseUrl: backend.baseUrl });
+    fireEvent.press(await screen.findByRole('button', { name: 'افزودن پیشنهاد ویژه' }));
+    fireEvent.changeText(screen.getByLabelText('عنوان پیشنهاد'), 'تخفیف بهاره');
+    fireEvent.changeText(screen.getByLabelText('درصد تخفیف'), '95');
+    fireEvent.press(screen.getByRole('button', { name: 'ثبت پیشنهاد' }));
+    expect(screen.getByText('درصد تخفیف باید بین ۱ تا ۹۰ باشد')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('درصد تخفیف'), '15');
+    fireEvent.press(screen.getByRole('button', { name: 'ثبت پیشنهاد' }));
+    expect(await screen.findByText('پیشنهاد ویژه ثبت شد')).toBeTruthy();
+    const posts = backend.requests.filter((r) => r.method === 'POST');
+    expect(posts.map((r) => r.body)).toEqual([{ title: 'تخفیف بهاره', discount_type: 'percent', discount_value: 15 }]);
+    await waitFor(() => expect(gets('/agency/offers')).toBe(2));
     expect(nav.push).not.toHaveBeenCalled();
   });
 

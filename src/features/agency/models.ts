@@ -71,6 +71,8 @@ export class Booking {
     readonly propertyTitle: string | null,
     readonly status: string,
     readonly scheduledAt: Date | null,
+    /** What the visitor wrote with the request; null when nothing. */
+    readonly notes: string | null = null,
   ) {}
 
   static fromJson(json: JsonObject): Booking {
@@ -83,8 +85,15 @@ export class Booking {
       Json.text(property?.title),
       Json.text(json.status) ?? 'requested',
       Json.dateTime(json.scheduled_at),
+      notesOf(json.notes),
     );
   }
+}
+
+/** A visitor's note: its text when it says something. */
+function notesOf(value: unknown): string | null {
+  const text = Json.text(value);
+  return text !== null && text.trim() !== '' ? text.trim() : null;
 }
 
 export type BookingFilter = 'requested' | 'confirmed' | 'completed' | 'all';

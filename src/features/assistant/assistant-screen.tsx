@@ -28,6 +28,7 @@ import { Screen } from '@/core/widgets/screen';
 import { SIGNED_OUT_TEXT, SUGGESTIONS, useAskAssistant } from './assistant-chat';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { isolateCodes } from '@/core/utils/bidi';
+import { ReplyText } from './reply-links';
 
 type Msg = { readonly role: 'user' | 'assistant'; readonly text: string };
 
@@ -102,7 +103,11 @@ function Bubble({ message, isLoading = false }: { message?: Msg; isLoading?: boo
   if (isLoading) {
     content = <ActivityIndicator size={14} color={palette.teal} accessibilityLabel="در حال پاسخ" />;
   } else {
-    content = <AppText style={[styles.bubbleText, fromUser && styles.userText]}>{isolateCodes(message?.text ?? '')}</AppText>;
+    content = fromUser ? (
+      <AppText style={[styles.bubbleText, styles.userText]}>{isolateCodes(message?.text ?? '')}</AppText>
+    ) : (
+      <ReplyText text={message?.text ?? ''} style={styles.bubbleText} />
+    );
   }
   if (fromUser) {
     return (

@@ -231,3 +231,70 @@ test.each([
 ])('notification badge for %p is %p', (count, text) => {
   expect(unreadBadgeText(count)).toBe(text);
 });
+
+describe('the grid page after page', () => {
+  const page = (n: number) => [listing(`P${n}-1`), listing(`P${n}-2`)];
+  /** Scrolls the page to its very end. */
+  const scrollToEnd = () =>
+    act(() => {
+      fireEvent.scroll(screen.getByTestId('home-scroll'), {
+        nativeEvent: { contentOffset: { y: 2000, x: 0 }, layoutMeasurement: { height: 800, width: 390 }, contentSize: { height: 2800, width: 390 } },
+      });
+    });
+
+  test('near the end it asks for the next page; a failure keeps the cards and shows a retry row; the last page ends it', async () => {
+    let failPage2 = true;
+    backend.on(
+      'GET',
+      '/properties',
+      properties({
+        list: (req) => {
+          const n = Number(req.query.get('page'));
+          if (n === 2 && failPage2) return { status: 500, body: { success: false } };
+          return { body: { success: true, data: page(n), meta: { current_page: n, last_page: 2 } } };
+        },
+      }),
+    );
+    open();
+    await screen.findByText('عنوان P1-1');
+    scrollToEnd();
+    expect(await screen.findByText('ادامه فهرست دریافت نشد')).toBeTruthy();
+    expect(screen.getByText('عنوان P1-2')).toBeTruthy();
+
+    failPage2 = false;
+    fireEvent.press(within(screen.getByTestId('list-more-failed')).getByRole('button', { name: 'تلاش مجدد' }));
+    expect(await screen.findByText('عنوان P2-2')).toBeTruthy();
+    scrollToEnd();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(listRequests().map((q) => q.find(([k]) => k === 'page')?.[1])).toEqual(['1', '2', '2']);
+    expect(screen.queryByText('ادامه فهرست دریافت نشد')).toBeNull();
+  });
+
+  test('the filter sheet asks for page 1 with its keys after the deal type, and its chips clear them', async () => {
+    backend.on('GET', '/properties', properties({}));
+    open();
+    await screen.findByText('عنوان LI-1');
+    fireEvent.press(screen.getByRole('tab', { name: 'خرید' }));
+    fireEvent.press(screen.getByRole('button', { name: 'فیلترها' }));
+    fireEvent.changeText(screen.getByLabelText('حداکثر قیمت'), '۵۰۰۰۰۰۰۰۰۰');
+    fireEvent.press(screen.getByRole('button', { name: 'حداقل ۲ خواب' }));
+    fireEvent.press(screen.getByRole('button', { name: 'ویلایی' }));
+    fireEvent.press(screen.getByRole('button', { name: 'اعمال فیلتر' }));
+    await waitFor(() =>
+      expect(listRequests().at(-1)).toEqual([
+        ['deal_type', 'sale'],
+        ['max_price', '5000000000'],
+        ['min_rooms', '2'],
+        ['property_type', 'villa'],
+        ['page', '1'],
+        ['per_page', '12'],
+      ]),
+    );
+    expect(screen.getByRole('button', { name: 'فیلترها (۳)' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'حذف فیلتر ویلایی' }));
+    await waitFor(() => expect(listRequests().at(-1)?.map(([k]) => k)).toEqual(['deal_type', 'max_price', 'min_rooms', 'page', 'per_page']));
+    fireEvent.press(within(screen.getByTestId('filter-chips')).getByRole('button', { name: 'حذف همه' }));
+    await waitFor(() => expect(listRequests().at(-1)).toEqual([['deal_type', 'sale'], ['page', '1'], ['per_page', '12']]));
+    expect(screen.queryByTestId('filter-chips')).toBeNull();
+  });
+});

@@ -1,10 +1,10 @@
-import { memo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { createContext, memo, useCallback, useContext, useEffect, useRef, type RefObject } from 'react';
+import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/core/theme/palette';
 import { OfflineNotice } from '@/core/widgets/offline-notice';
-import { usePropertiesList } from '@/features/properties/queries';
+import { useListingPages } from '@/features/properties/listing-pages';
 
 import { useHomeStart } from './home-requests';
 import { useFloatingBar } from './use-floating-bar';
@@ -21,19 +21,35 @@ export { unreadBadgeText } from './widgets/top-bar';
 
 /** The empty space under the main list. */
 const BOTTOM_GAP = 80;
+/** How close to the page's end the next page of the listing is asked for. */
+const NEAR_END = 900;
+
+/** Asks for the listing's next page (see `useListingPages`). */
+const LoadMoreContext = createContext<RefObject<() => void>>({ current: () => undefined });
 
 /** The page, top to bottom, under the floating bar and over the bottom bar. */
 const HomePage = memo(function HomePage() {
   const insets = useSafeAreaInsets();
   const barHeight = BAR_HEIGHT + insets.top;
   const bar = useFloatingBar(barHeight);
+  const loadMore = useContext(LoadMoreContext);
+  const { onScroll: moveBar } = bar;
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      moveBar(e);
+      const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+      if (contentOffset.y + layoutMeasurement.height >= contentSize.height - NEAR_END) loadMore.current();
+    },
+    [loadMore, moveBar],
+  );
   return (
     <>
       <View style={styles.fill}>
-        {/* one page of the listing (twelve cards) under the sections: a plain scrolling page */}
+        {/* the listing under the sections, twelve cards a page: a plain scrolling page */}
         <ScrollView
           contentContainerStyle={{ paddingTop: barHeight }}
-          onScroll={bar.onScroll}
+          onScroll={onScroll}
+          testID="home-scroll"
           scrollEventThrottle={16}
           style={styles.fill}
         >
@@ -73,13 +89,20 @@ export default function HomeScreen() {
 
 function HomeScreenBody() {
   const answered = useHomeStart();
-  const list = usePropertiesList(1);
+  const pages = useListingPages();
   const shown = usePageShown(answered);
+  // the page asks for more through a holder that never changes, so the list never redraws it
+  const loadMoreRef = useRef<() => void>(() => undefined);
+  useEffect(() => {
+    loadMoreRef.current = pages.loadMore;
+  }, [pages.loadMore]);
   return (
-    <ListContext.Provider value={list}>
-      <View style={styles.page} testID="home-page">
-        {shown ? <HomePage /> : <FirstFrame />}
-      </View>
+    <ListContext.Provider value={pages}>
+      <LoadMoreContext.Provider value={loadMoreRef}>
+        <View style={styles.page} testID="home-page">
+          {shown ? <HomePage /> : <FirstFrame />}
+        </View>
+      </LoadMoreContext.Provider>
     </ListContext.Provider>
   );
 }

@@ -12,6 +12,20 @@ function payloadOf(value: unknown): JsonObject {
   return Json.object(value) ?? {};
 }
 
+/** What a notification's payload names: a listing by its code, a booking, an evaluation. */
+export type NotificationAbout = { propertyCode: string | null; bookingId: number | null; evaluationId: number | null };
+
+const NOTHING_NAMED: NotificationAbout = { propertyCode: null, bookingId: null, evaluationId: null };
+
+function aboutOf(payload: JsonObject): NotificationAbout {
+  const code = Json.text(payload.property_code);
+  return {
+    propertyCode: code !== null && code.trim() !== '' ? code.trim() : null,
+    bookingId: Json.int(payload.booking_id),
+    evaluationId: Json.int(payload.evaluation_id),
+  };
+}
+
 /** One notification as the list shows it. Read or not is the backend's call (`read_at`). */
 export class NotificationItem {
   constructor(
@@ -20,7 +34,16 @@ export class NotificationItem {
     readonly body: string,
     readonly createdAt: Date | null,
     readonly readAt: Date | null,
+    /** The backend's id, for marking it read; null when it has none. */
+    readonly id: number | null = null,
+    /** What the notification is about, as its payload names it. */
+    readonly about: NotificationAbout = NOTHING_NAMED,
   ) {}
+
+  /** The same notification, read at `at`. */
+  readAs(at: Date): NotificationItem {
+    return new NotificationItem(this.type, this.title, this.body, this.createdAt, this.readAt ?? at, this.id, this.about);
+  }
 
   static fromJson(json: JsonObject): NotificationItem {
     const payload = payloadOf(json.data);
@@ -30,6 +53,8 @@ export class NotificationItem {
       Json.text(payload.body) ?? '',
       Json.dateTime(json.created_at),
       Json.dateTime(json.read_at),
+      Json.int(json.id),
+      aboutOf(payload),
     );
   }
 

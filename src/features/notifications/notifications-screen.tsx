@@ -1,5 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { nav } from '@/core/navigation/nav';
+import { useAuth } from '@/core/scope/app-scope';
 
 import { CentredSpinner, FailureLine, QueryList } from '@/core/data/list-states';
 import { palette, withOpacity } from '@/core/theme/palette';
@@ -12,13 +15,20 @@ import { Screen } from '@/core/widgets/screen';
 import { isolateCodes } from '@/core/utils/bidi';
 
 import { NotificationItem, symbolFor } from './models';
+import { targetOf } from './notification-links';
+import { READ_ALL, useNotificationReading } from './notification-writes';
 import { notificationsProvider } from './queries';
 
-function NotificationTile({ item }: { item: NotificationItem }) {
+function NotificationTile({ item, onOpen }: { item: NotificationItem; onOpen: (item: NotificationItem) => void }) {
   const unread = item.isUnread;
   const symbol = symbolFor(item.type);
   return (
-    <View style={[styles.tile, unread ? styles.tileUnread : styles.tileRead]} testID="notification-tile">
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onOpen(item)}
+      style={({ pressed }) => [styles.tile, unread ? styles.tileUnread : styles.tileRead, pressed && styles.pressed]}
+      testID="notification-tile"
+    >
       {unread ? (
         <BrandGradient size={38} radius={10} style={styles.iconBox}>
           <AppText style={[styles.symbol, styles.symbolUnread]}>{symbol}</AppText>
@@ -38,7 +48,7 @@ function NotificationTile({ item }: { item: NotificationItem }) {
         {item.body !== '' ? <AppText style={styles.body}>{isolateCodes(item.body)}</AppText> : null}
         <AppText style={styles.time}>{JDate.diffForHumans(item.createdAt)}</AppText>
       </View>
-    </View>
+    </Pressable>
   );
 }
 
@@ -55,21 +65,37 @@ function EmptyView() {
 /** The signed-in user's notifications, unread ones highlighted. */
 export default function NotificationsScreen() {
   const query = useQuery(notificationsProvider());
+  const role = useAuth().user?.role;
+  const reading = useNotificationReading();
+  // a tap marks the notification read and opens what it is about
+  const open = (item: NotificationItem) => {
+    reading.read(item);
+    const target = targetOf(item, role);
+    if (target !== null) nav.push(target);
+  };
+  const anyUnread = (query.data ?? []).some((item) => item.isUnread);
   const body = (
     <QueryList
       query={query}
       empty={() => <EmptyView />}
       renderError={(error) => <FailureLine error={error} />}
       loading={<CentredSpinner />}
-      renderItem={({ item }) => <NotificationTile item={item} />}
+      renderItem={({ item }) => <NotificationTile item={item} onOpen={open} />}
       contentContainerStyle={styles.list}
-      // the tiles take no focus: the list itself does, so it scrolls by keyboard
-      focusable
     />
   );
   return (
     <Screen>
-      <AppBar title={'اعلان\u200cها'} />
+      <AppBar
+        title={'اعلان\u200cها'}
+        actions={
+          reading.supported && anyUnread ? (
+            <Pressable accessibilityRole="button" onPress={reading.readAll} style={({ pressed }) => [styles.readAll, pressed && styles.pressed]}>
+              <AppText style={styles.readAllText}>{READ_ALL}</AppText>
+            </Pressable>
+          ) : null
+        }
+      />
       {body}
     </Screen>
   );
@@ -77,6 +103,9 @@ export default function NotificationsScreen() {
 
 const styles = StyleSheet.create({
   list: { padding: 16, gap: 10 },
+  pressed: { opacity: 0.85 },
+  readAll: { paddingHorizontal: 10, height: 44, justifyContent: 'center' },
+  readAllText: { fontSize: 12, fontWeight: '700', color: palette.teal },
   tile: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, padding: 12, borderRadius: 16, borderWidth: 1 },
   tileUnread: { backgroundColor: palette.tint, borderColor: palette.aqua },
   tileRead: { backgroundColor: palette.white, borderColor: palette.veryPaleAqua },

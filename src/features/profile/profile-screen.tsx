@@ -1,7 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Modal, Portal } from 'react-native-paper';
 
 import { nav } from '@/core/navigation/nav';
 import { Routes } from '@/core/routing/routes';
@@ -10,6 +9,7 @@ import { palette, withOpacity } from '@/core/theme/palette';
 import { Fa } from '@/core/utils/persian';
 import { AppBar, IconButton } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
+import { ConfirmDialog } from '@/core/widgets/confirm-dialog';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { GradientButton } from '@/core/widgets/form-widgets';
 import { EslimiDivider, Shamseh } from '@/core/widgets/persian-motifs';
@@ -109,29 +109,13 @@ function MenuTile({ item }: { item: MenuItem }) {
 
 function LogoutDialog({ visible, onAnswer }: { visible: boolean; onAnswer: (confirmed: boolean | null) => void }) {
   return (
-    <Portal>
-      <Modal
-        visible={visible}
-        onDismiss={() => onAnswer(null)}
-        overlayAccessibilityLabel="بستن"
-        contentContainerStyle={styles.dialog}
-      >
-        <View style={styles.dialogBody}>
-          <AppText style={styles.dialogTitle} accessibilityRole="header">
-            خروج از حساب
-          </AppText>
-          <AppText style={styles.dialogText}>{'آیا می\u200cخواهید از حساب خارج شوید؟'}</AppText>
-        </View>
-        <View style={styles.dialogActions}>
-          <Pressable accessibilityRole="button" onPress={() => onAnswer(false)} style={styles.dialogButton}>
-            <AppText style={styles.dialogCancel}>انصراف</AppText>
-          </Pressable>
-          <Pressable accessibilityRole="button" onPress={() => onAnswer(true)} style={styles.dialogButton}>
-            <AppText style={styles.dialogConfirm}>خروج</AppText>
-          </Pressable>
-        </View>
-      </Modal>
-    </Portal>
+    <ConfirmDialog
+      visible={visible}
+      title="خروج از حساب"
+      message={'آیا می\u200cخواهید از حساب خارج شوید؟'}
+      confirmLabel="خروج"
+      onAnswer={onAnswer}
+    />
   );
 }
 
@@ -272,12 +256,4 @@ const styles = StyleSheet.create({
   },
   logoutText: { fontSize: 14, fontWeight: '700', color: withOpacity(palette.burgundy, 0.85) },
   footer: { marginTop: 8, fontSize: 11, color: palette.caption, textAlign: 'center' },
-  dialog: { backgroundColor: palette.white, borderRadius: 20, marginHorizontal: 26, paddingVertical: 20 },
-  dialogBody: { paddingHorizontal: 24, gap: 12 },
-  dialogTitle: { fontSize: 18, fontWeight: '900', color: palette.deepNavy },
-  dialogText: { fontSize: 14, color: palette.navy },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, paddingHorizontal: 16, paddingTop: 12 },
-  dialogButton: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 20 },
-  dialogCancel: { fontSize: 14, fontWeight: '700', color: palette.darkTeal },
-  dialogConfirm: { fontSize: 14, fontWeight: '900', color: palette.burgundy },
 });

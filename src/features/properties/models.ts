@@ -160,6 +160,11 @@ export type PropertyFilterFields = {
   dealType?: string | null;
   regionId?: number | null;
   sort?: string | null;
+  /** The deal's main amount in toman (sale: total price; rent: deposit; full mortgage: its amount). */
+  minPrice?: number | null;
+  maxPrice?: number | null;
+  minRooms?: number | null;
+  propertyType?: string | null;
 };
 
 /** What narrows the main listing query. */
@@ -167,38 +172,66 @@ export class PropertyFilter {
   readonly dealType: string | null;
   readonly regionId: number | null;
   readonly sort: string | null;
+  readonly minPrice: number | null;
+  readonly maxPrice: number | null;
+  readonly minRooms: number | null;
+  readonly propertyType: string | null;
 
   constructor(fields: PropertyFilterFields = {}) {
     this.dealType = fields.dealType ?? null;
     this.regionId = fields.regionId ?? null;
     this.sort = fields.sort ?? null;
+    this.minPrice = fields.minPrice ?? null;
+    this.maxPrice = fields.maxPrice ?? null;
+    this.minRooms = fields.minRooms ?? null;
+    this.propertyType = fields.propertyType ?? null;
     Object.freeze(this);
   }
 
   /** The empty filter: every listing. */
   static readonly empty = new PropertyFilter();
 
+  /** Every field, for building a changed copy. */
+  get fields(): Required<PropertyFilterFields> {
+    const { dealType, regionId, sort, minPrice, maxPrice, minRooms, propertyType } = this;
+    return { dealType, regionId, sort, minPrice, maxPrice, minRooms, propertyType };
+  }
+
+  /** The same filter with some fields changed (null clears one). */
+  with(changes: PropertyFilterFields): PropertyFilter {
+    return new PropertyFilter({ ...this.fields, ...changes });
+  }
+
   /** The same filter with another deal type (the current one when none is given). */
   copyWith(dealType?: string | null): PropertyFilter {
-    return new PropertyFilter({ dealType: dealType ?? this.dealType, regionId: this.regionId, sort: this.sort });
+    return this.with({ dealType: dealType ?? this.dealType });
   }
 
   /** The same filter with no deal type. */
   withoutDealType(): PropertyFilter {
-    return new PropertyFilter({ regionId: this.regionId, sort: this.sort });
+    return this.with({ dealType: null });
   }
 
-  /** Query parameters in a fixed order: "deal_type", "region", "sort", each only when set. */
+  /**
+   * Query parameters in a fixed order, each only when set: "deal_type", "region", "sort", then
+   * "min_price", "max_price", "min_rooms", "property_type".
+   */
   toQuery(): Record<string, string | number> {
     const query: Record<string, string | number> = {};
     if (this.dealType !== null) query.deal_type = this.dealType;
     if (this.regionId !== null) query.region = this.regionId;
     if (this.sort !== null) query.sort = this.sort;
+    if (this.minPrice !== null) query.min_price = this.minPrice;
+    if (this.maxPrice !== null) query.max_price = this.maxPrice;
+    if (this.minRooms !== null) query.min_rooms = this.minRooms;
+    if (this.propertyType !== null) query.property_type = this.propertyType;
     return query;
   }
 
   equals(other: PropertyFilter): boolean {
-    return this.dealType === other.dealType && this.regionId === other.regionId && this.sort === other.sort;
+    const mine = this.fields;
+    const theirs = other.fields;
+    return (Object.keys(mine) as (keyof PropertyFilterFields)[]).every((key) => mine[key] === theirs[key]);
   }
 }
 

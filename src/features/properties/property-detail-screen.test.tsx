@@ -7,7 +7,9 @@ import { startFakeBackend, type FakeBackend } from '@/test-utils/fake-backend';
 import { renderWithScope, testScope } from '@/test-utils/render-with-scope';
 
 import { Property } from './models';
-import PropertyDetailScreen, { amenityOf, contactOf, evaluationTexts, shareListing, shareText, specCells } from './property-detail-screen';
+import { amenityOf, contactOf, evaluationTexts, specCells } from './listing-details';
+import PropertyDetailScreen from './property-detail-screen';
+import { shareListing, shareText } from './share-listing';
 
 jest.mock('@/core/navigation/nav', () => ({ nav: { go: jest.fn(), push: jest.fn(), back: jest.fn() } }));
 
@@ -90,7 +92,7 @@ describe('content', () => {
       area: 85,
       age: 10,
     });
-    for (const text of ['اجاره', 'آپارتمان', 'NL-7', '✓ مالک', 'سپیدارشهر · تیرواز، ورانگان', '۱۵۰', 'میلیون رهن', '۸۵ متر', '۱۰ سال']) {
+    for (const text of ['اجاره', 'آپارتمان', 'NL-7', '✓ مالک', 'سپیدارشهر · تیرواز', '۱۵۰', 'میلیون رهن', '۸۵ متر', '۱۰ سال']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getAllByText('—')).toHaveLength(4);
@@ -135,6 +137,26 @@ describe('content', () => {
     expect(nav.push).toHaveBeenCalledWith('/visits/book/7');
     fireEvent.press(screen.getByRole('button', { name: 'تور مجازی' }));
     expect(nav.push).toHaveBeenCalledWith('/p/NL-7/tour');
+  });
+});
+
+describe('state, rent and place', () => {
+  test.each([
+    ['sold', 'فروخته\u200cشده', 'این ملک فروخته شده و امکان بازدید ندارد'],
+    ['reserved', 'رزرو\u200cشده', 'این ملک رزرو شده است و فعلاً امکان بازدید ندارد'],
+  ])('a %s listing shows its pill and cannot be booked, saying why', async (status, pill, reason) => {
+    await open({ status });
+    expect(screen.getByText(pill)).toBeTruthy();
+    expect(screen.getByText(reason)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'رزرو بازدید' }));
+    expect(nav.push).not.toHaveBeenCalled();
+  });
+
+  test('a rent shows its deposit and monthly rent; the place line names the region once; a visitor gets a heart', async () => {
+    await open({ deal_type: 'rent', mortgage_amount: 300_000_000, rent_amount: 12_000_000, region: { name: 'معلم' } });
+    expect(screen.getByText('ودیعه ۳۰۰ میلیون · اجاره ماهانه ۱۲ میلیون')).toBeTruthy();
+    expect(screen.getByText('معلم · تیرواز')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'افزودن به علاقه\u200cمندی\u200cها' })).toBeTruthy();
   });
 });
 

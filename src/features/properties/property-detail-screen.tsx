@@ -1,154 +1,37 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useQuery } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
-import { Linking, Platform, Pressable, ScrollView, Share, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appConfig } from '@/core/config';
 import { Json, type JsonObject } from '@/core/data/json';
 import { nav } from '@/core/navigation/nav';
-import { listingLink, Routes } from '@/core/routing/routes';
+import { Routes } from '@/core/routing/routes';
 import { palette, withOpacity } from '@/core/theme/palette';
 import { AppBar, IconButton } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
 import { GradientButton } from '@/core/widgets/form-widgets';
-import { useMessageBar, type MessageBarOptions } from '@/core/widgets/message-bar';
+import { useMessageBar } from '@/core/widgets/message-bar';
 import { LoadingView } from '@/core/widgets/panel-widgets';
-import { Fa, MISSING } from '@/core/utils/persian';
 
 import { FailureLine } from '@/core/data/list-states';
-import { placeNameOf, type Property } from './models';
-import { dealLabelOf, detailPriceMain, detailPriceUnit, figureText } from './price-rules';
+import type { Property } from './models';
+import { amenityOf, contactOf, evaluationTexts, galleryPhotos, placeLineOf, specCells } from './listing-details';
+import { shareListing } from './share-listing';
+import { dealLabelOf, detailPriceMain, detailPriceUnit } from './price-rules';
 import { propertyProvider } from './queries';
 import { PhotoGallery } from './widgets/photo-gallery';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
-import { isolateLtr } from '@/core/utils/bidi';
+import { FavoriteHeart } from '@/features/favorites/favorite-heart';
+import { CallButton } from './widgets/call-button';
 
-/** Amenity codes the backend sends, with their emoji and label. */
-export const AMENITIES: Readonly<Record<string, readonly [string, string]>> = {
-  parking: ['🚗', 'پارکینگ'],
-  elevator: ['🛗', 'آسانسور'],
-  storage: ['📦', 'انباری'],
-  balcony: ['🌇', 'بالکن'],
-  yard: ['🌳', 'حیاط'],
-  pool: ['🏊', 'استخر'],
-  jacuzzi: ['🛁', 'جکوزی'],
-  gym: ['🏋', 'بدنسازی'],
-  lobby: ['🏛', 'لابی'],
-  doorman: ['👮', 'سرایدار'],
-  security: ['🛡', 'نگهبانی'],
-  cctv: ['📹', 'CCTV'],
-  internet: ['📶', 'اینترنت'],
-  furnished: ['🛋', 'مبله'],
-  renovated: ['🔨', 'بازسازی'],
-};
-
-/** The emoji and label of an amenity; a code we do not know yet shows as "•" and itself. */
-export function amenityOf(code: string): readonly [string, string] {
-  return Object.prototype.hasOwnProperty.call(AMENITIES, code) ? AMENITIES[code] : ['•', code];
-}
-
-/** The gallery's photos: the images, else the main image alone, else none. */
-export function galleryPhotos(p: Property): string[] {
-  if (p.images.length > 0) return [...p.images];
-  return p.mainImage ? [p.mainImage] : [];
-}
-
-/** The six figures of the facts grid (مشخصات), as caption and value. */
-export function specCells(p: Property): [string, string][] {
-  const or = (value: number | string | null, show: (v: number | string) => string) => (value === null ? MISSING : show(value));
-  return [
-    ['متراژ', or(p.area, (v) => `${Fa.num(v)} متر`)],
-    ['اتاق', or(p.rooms, Fa.num)],
-    ['طبقه', or(p.floor, Fa.num)],
-    ['تعداد طبقات', or(p.totalFloors, Fa.num)],
-    ['سن بنا', or(p.age, (v) => `${Fa.num(v)} سال`)],
-    ['نوع سند', or(p.documentType, String)],
-  ];
-}
+import { bookingBlockOf, rentLineOf, statusPillOf } from './listing-state';
 
 // the owner chip's own pale aqua and dark ink
 const OWNER_CHIP_BG = '#D1F1F5';
 const OWNER_CHIP_FG = '#073A52';
 
 const PLATFORM_NOTE = 'این فایل توسط مالک ثبت شده. معامله از طریق نیلاسان انجام می\u200cشود.';
-
-/** What the contact block shows. */
-export function contactOf(contact: Readonly<JsonObject> | null): {
-  isPlatform: boolean;
-  name: string;
-  initial: string;
-  address: string;
-  phone: string;
-} {
-  const c = contact ?? {};
-  const read = (key: string, fallback: string) => (c[key] === null || c[key] === undefined ? fallback : Json.textForm(c[key]));
-  const name = read('name', 'نیلاسان');
-  return {
-    isPlatform: c.is_platform === true,
-    name,
-    // a name given as the empty text still gets a letter: the brand's
-    initial: name === '' ? 'ن' : Array.from(name)[0],
-    address: read('address', 'تیرواز، ورانگان'),
-    phone: read('phone', ''),
-  };
-}
-
-/**
- * The evaluation banner's line and figure. Without a grade the line is the score alone;
- * without a score the figure is "—" and the line the grade alone.
- */
-export function evaluationTexts(evaluation: Readonly<JsonObject>): { line: string; figure: string } {
-  const hasScore = evaluation.total_score !== null && evaluation.total_score !== undefined;
-  const grade = evaluation.grade_level === null || evaluation.grade_level === undefined ? null : Json.textForm(evaluation.grade_level);
-  if (!hasScore) return { line: grade ?? '', figure: MISSING };
-  const score = figureText(evaluation.total_score);
-  const scorePart = `${score} از ۲۰`;
-  return { line: grade === null ? scorePart : `${grade} — ${scorePart}`, figure: `${score}/۲۰` };
-}
-
-export const SHARE_PREFIX = 'نیلاسان · ';
-
-type Clipboard = { writeText(text: string): Promise<void> };
-
-/** The browser's clipboard, where there is one. */
-function webClipboard(): Clipboard | undefined {
-  if (Platform.OS !== 'web' || typeof navigator === 'undefined') return undefined;
-  return navigator.clipboard ?? undefined;
-}
-
-/** The text shared for a listing: its name line, then the link that opens it. */
-export function shareText(code: string, origin: string = appConfig.webOrigin): string {
-  return `${SHARE_PREFIX}${isolateLtr(code)}\n${listingLink(code, origin)}`;
-}
-
-/**
- * Opens the share sheet with the listing's text. Browsers without a share sheet get the text
- * copied instead, and a message bar says so.
- */
-export async function shareListing(
-  code: string,
-  notify: (options: MessageBarOptions) => void,
-  clipboard: Clipboard | undefined = webClipboard(),
-): Promise<void> {
-  const message = shareText(code);
-  try {
-    await Share.share({ message });
-    return;
-  } catch {
-    // no share sheet here (most desktop browsers)
-  }
-  if (clipboard) {
-    try {
-      await clipboard.writeText(message);
-      notify({ message: 'متن آگهی کپی شد' });
-      return;
-    } catch {
-      // the page may not be allowed to write to the clipboard
-    }
-  }
-  notify({ message: 'اشتراک\u200cگذاری در این دستگاه ممکن نیست', color: palette.burgundy });
-}
 
 // ---------------------------------------------------------------------------------------------
 
@@ -200,13 +83,14 @@ function InfoCard({ p }: { p: Property }) {
         <ChipOutlined text={p.propertyTypeLabel ?? 'آپارتمان'} />
         <ChipCode text={p.code} />
         {p.isUserOwned ? <ChipFilled text="✓ مالک" background={OWNER_CHIP_BG} foreground={OWNER_CHIP_FG} /> : null}
+        {statusPillOf(p) ? <ChipFilled text={statusPillOf(p) ?? ''} background={palette.burgundy} foreground={palette.white} /> : null}
       </View>
       <AppText style={styles.title} accessibilityRole="header">
         {p.title}
       </AppText>
       <View style={styles.placeRow}>
         <MaterialIcons name="location-on" size={15} color={palette.darkTeal} />
-        <AppText style={styles.place}>{`${placeNameOf(p)} · تیرواز، ورانگان`}</AppText>
+        <AppText style={styles.place}>{placeLineOf(p)}</AppText>
       </View>
       <View style={styles.priceBox}>
         <AppText style={styles.priceCaption}>قیمت</AppText>
@@ -214,6 +98,7 @@ function InfoCard({ p }: { p: Property }) {
           <AppText style={styles.priceMain}>{detailPriceMain(p)}</AppText>
           <AppText style={styles.priceUnit}>{detailPriceUnit(p)}</AppText>
         </View>
+        {rentLineOf(p) !== null ? <AppText style={styles.rentLine}>{rentLineOf(p)}</AppText> : null}
       </View>
     </View>
   );
@@ -288,25 +173,14 @@ function ContactBlock({ p }: { p: Property }) {
           <AppText style={styles.contactAddress}>{c.address}</AppText>
         </View>
       </View>
-      {c.phone !== '' ? (
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => {
-            // the launch's outcome is not ours to report
-            Promise.resolve(Linking.openURL(`tel:${c.phone}`)).catch(() => undefined);
-          }}
-          style={({ pressed }) => [styles.callButton, pressed && styles.pressed]}
-        >
-          <MaterialIcons name="phone" size={18} color={palette.white} />
-          <AppText style={styles.callText}>تماس</AppText>
-        </Pressable>
-      ) : null}
+      {c.phone !== '' ? <CallButton phone={c.phone} /> : null}
     </View>
   );
 }
 
 function Content({ p }: { p: Property }) {
   const insets = useSafeAreaInsets();
+  const blocked = bookingBlockOf(p);
   return (
     <View style={styles.fill}>
       <ScrollView contentContainerStyle={styles.content}>
@@ -344,10 +218,11 @@ function Content({ p }: { p: Property }) {
         </Section>
       </ScrollView>
       <View style={[styles.bottomBar, { paddingBottom: 10 + insets.bottom }]}>
+        {blocked !== null ? <AppText style={styles.blockedText}>{blocked}</AppText> : null}
         <GradientButton
           label="رزرو بازدید"
           icon="event"
-          disabled={p.id <= 0}
+          disabled={p.id <= 0 || blocked !== null}
           onPress={() => nav.push(Routes.visitBook(p.id))}
           style={styles.bookButton}
         />
@@ -366,6 +241,7 @@ export default function PropertyDetailScreen({ code }: PropertyDetailScreenProps
     <>
       <IconButton icon="3d-rotation" label="تور مجازی" onPress={() => nav.push(Routes.tour(code))} />
       <IconButton icon="share" label={'اشتراک\u200cگذاری'} onPress={() => void shareListing(code, showMessage)} />
+      {property.data ? <FavoriteHeart property={property.data} size={20} /> : null}
     </>
   );
   return (
@@ -411,6 +287,8 @@ const styles = StyleSheet.create({
   priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 6, marginTop: 2 },
   priceMain: { fontSize: 26, fontWeight: '900', color: palette.teal },
   priceUnit: { fontSize: 13, fontWeight: '700', color: palette.darkTeal },
+  rentLine: { marginTop: 4, fontSize: 12.5, fontWeight: '700', color: palette.darkTeal },
+  blockedText: { fontSize: 12, fontWeight: '700', color: palette.burgundy, textAlign: 'center', marginBottom: 6 },
   offer: { borderRadius: 18, padding: 14, flexDirection: 'row', alignItems: 'center', gap: 12 },
   offerIcon: {
     width: 42,
@@ -469,16 +347,6 @@ const styles = StyleSheet.create({
   avatarText: { fontSize: 22, fontWeight: '900', color: palette.white },
   contactName: { fontSize: 14, fontWeight: '700', color: palette.navy },
   contactAddress: { fontSize: 12, color: palette.blue },
-  callButton: {
-    height: 48,
-    borderRadius: 14,
-    backgroundColor: palette.teal,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  callText: { fontSize: 14, fontWeight: '900', color: palette.white },
   pressed: { opacity: 0.85 },
   bottomBar: {
     position: 'absolute',

@@ -1,9 +1,10 @@
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
 import { radius, space, text } from '@/core/theme/sizes';
 import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
+import { FilterButton } from '@/features/properties/filter/filter-button';
 import { usePropertiesFilter, useSetPropertiesFilter } from '@/features/properties/queries';
 
 const PILL_HEIGHT = 36;
@@ -16,42 +17,51 @@ export const DEAL_PILLS = [
   { code: 'mortgage', label: 'رهن کامل', emoji: '🏘' },
 ] as const;
 
-/** The deal-type pills: the selected one follows the filter; a tap writes the filter. */
+/** The deal-type pills: the selected one follows the filter; a tap writes the filter. Beside them, the filter sheet's button. */
 export function DealPills() {
   const filter = usePropertiesFilter();
   const setFilter = useSetPropertiesFilter();
   const current = filter.dealType ?? '';
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.strip}
-      accessibilityRole="tablist"
-      accessibilityLabel="نوع معامله"
-    >
-      {DEAL_PILLS.map((pill) => {
-        const selected = pill.code === current;
-        return (
-          <Pressable
-            key={pill.code || 'all'}
-            accessibilityRole="tab"
-            accessibilityLabel={pill.label}
-            aria-selected={selected}
-            onPress={() => setFilter(pill.code === '' ? filter.withoutDealType() : filter.copyWith(pill.code))}
-            style={[styles.pill, selected ? styles.selected : styles.plain]}
-          >
-            {selected ? <BrandGradient fill style={styles.gradient} /> : null}
-            <AppText style={[styles.label, { color: selected ? palette.white : palette.navy }]}>
-              {`${pill.emoji} ${pill.label}`}
-            </AppText>
-          </Pressable>
-        );
-      })}
-    </ScrollView>
+    <View style={styles.row}>
+      <ScrollView
+        style={styles.pills}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.strip}
+        accessibilityRole="tablist"
+        accessibilityLabel="نوع معامله"
+      >
+        {DEAL_PILLS.map((pill) => {
+          const selected = pill.code === current;
+          return (
+            <Pressable
+              key={pill.code || 'all'}
+              accessibilityRole="tab"
+              accessibilityLabel={pill.label}
+              aria-selected={selected}
+              onPress={() => setFilter(pill.code === '' ? filter.withoutDealType() : filter.copyWith(pill.code))}
+              style={[styles.pill, selected ? styles.selected : styles.plain]}
+            >
+              {selected ? <BrandGradient fill style={styles.gradient} /> : null}
+              <AppText style={[styles.label, { color: selected ? palette.white : palette.navy }]}>
+                {`${pill.emoji} ${pill.label}`}
+              </AppText>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <View style={styles.filterSlot}>
+        <FilterButton />
+      </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  pills: { flex: 1 },
+  filterSlot: { paddingEnd: space.md },
   strip: { paddingHorizontal: space.md, paddingVertical: space.xs, gap: space.sm },
   pill: {
     flexDirection: 'row',

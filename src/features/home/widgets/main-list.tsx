@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { createContext, memo, useContext, useMemo, useState } from 'react';
-import { Platform, Pressable, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { palette, withOpacity } from '@/core/theme/palette';
 import { radius, space, text, WEB_COLUMN_MAX } from '@/core/theme/sizes';
@@ -8,31 +8,65 @@ import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { LoadingView } from '@/core/widgets/panel-widgets';
 import { errorTextOf } from '@/core/data/error-text';
-import type { Property } from '@/features/properties/models';
-import type { usePropertiesList } from '@/features/properties/queries';
+import { FilterChips } from '@/features/properties/filter/filter-chips';
+import type { ListingPages } from '@/features/properties/listing-pages';
 import { GRID_MARGIN, gridGeometry, gridRowKey, gridRows, PropertyGridRow } from '@/features/properties/widgets/property-grid';
 
 import { useStaged } from './frame-queue';
 
-type ListView = ReturnType<typeof usePropertiesList>;
-
 /**
- * The main list as the screen watches it. The screen watches it from its first render on (the
- * grid is drawn a frame later), so an answer that arrives before the grid is drawn is the one
- * the grid shows: the grid's appearance never asks again.
+ * The main list as the screen watches it, page after page. The screen watches it from its first
+ * render on (the grid is drawn a frame later), so an answer that arrives before the grid is
+ * drawn is the one the grid shows: the grid's appearance never asks again.
  */
-export const ListContext = createContext<ListView>({ status: 'pending', data: undefined, error: null, retry: async () => undefined });
+export const ListContext = createContext<ListingPages>({
+  first: { status: 'pending', data: undefined, error: null, retry: async () => undefined },
+  items: [],
+  more: 'idle',
+  hasMore: false,
+  loadMore: () => undefined,
+  retryMore: () => undefined,
+});
 
-/** The heading of the main list. */
+/** The text of the row shown when the next page failed. */
+export const MORE_FAILED = 'ادامه فهرست دریافت نشد';
+
+/** The heading of the main list, and the active filters under it. */
 export function ListHeading() {
   return (
-    <View style={styles.heading}>
-      <BrandGradient size={26} radius={radius.xs} icon="view-list" iconSize={16} />
-      <AppText style={styles.headingText} accessibilityRole="header">
-        {'همه فایل\u200cهای ملکی تیرواز'}
-      </AppText>
-    </View>
+    <>
+      <View style={styles.heading}>
+        <BrandGradient size={26} radius={radius.xs} icon="view-list" iconSize={16} />
+        <AppText style={styles.headingText} accessibilityRole="header">
+          {'همه فایل\u200cهای ملکی تیرواز'}
+        </AppText>
+      </View>
+      <FilterChips />
+    </>
   );
+}
+
+/** Under the grid while more pages come: a spinner while one loads, a retry row when it failed. */
+function MoreRow({ more, onRetry }: { more: ListingPages['more']; onRetry: () => void }) {
+  if (more === 'loading') {
+    return (
+      <View style={styles.moreRow} testID="list-more-loading">
+        <ActivityIndicator color={palette.teal} accessibilityLabel="در حال بارگذاری" />
+      </View>
+    );
+  }
+  if (more === 'failed') {
+    return (
+      <View style={styles.moreRow} testID="list-more-failed">
+        <AppText style={styles.moreText}>{MORE_FAILED}</AppText>
+        <Pressable accessibilityRole="button" onPress={onRetry} style={({ pressed }) => [styles.moreRetry, pressed && styles.pressed]}>
+          <MaterialIcons name="refresh" size={16} color={palette.teal} />
+          <AppText style={styles.moreRetryText}>تلاش مجدد</AppText>
+        </Pressable>
+      </View>
+    );
+  }
+  return null;
 }
 
 function ListError({ error, onRetry }: { error: unknown; onRetry: () => void }) {
@@ -63,22 +97,20 @@ function firstWidth(windowWidth: number) {
   return Platform.OS === 'web' ? Math.min(windowWidth, WEB_COLUMN_MAX) : windowWidth;
 }
 
-const NO_LISTINGS: readonly Property[] = [];
-
 /**
  * The grid of the filtered listing, or its spinner or error panel. The rows of an answer are
  * drawn one per frame (the grid starts below the fold), so the strips above it never wait
  * for twelve cards and a scroll never waits for a whole grid.
  */
 export const MainList = memo(function MainList() {
-  const list = useContext(ListContext);
+  const pages = useContext(ListContext);
+  const list = pages.first;
   const window = useWindowDimensions();
   const [width, setWidth] = useState(() => firstWidth(window.width));
   const grid = useMemo(() => gridGeometry(width), [width]);
-  // a failed refresh keeps the page it had (one kept from an earlier run)
-  const data = list.data?.data ?? NO_LISTINGS;
-  const rows = useMemo(() => gridRows(data, grid.columns), [data, grid.columns]);
-  const shown = useStaged(rows.length, data);
+  const rows = useMemo(() => gridRows(pages.items, grid.columns), [pages.items, grid.columns]);
+  // a page added below goes on drawing from the rows already shown; a new first page starts again
+  const shown = useStaged(rows.length, list.data);
   return (
     <View onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
       {rows.slice(0, shown).map((row, index) => (
@@ -90,7 +122,9 @@ export const MainList = memo(function MainList() {
         <View style={styles.spinnerBox}>
           <LoadingView />
         </View>
-      ) : null}
+      ) : (
+        <MoreRow more={pages.more} onRetry={pages.retryMore} />
+      )}
     </View>
   );
 });
@@ -99,6 +133,10 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingHorizontal: GRID_MARGIN, marginTop: space.lg, marginBottom: space.md },
   headingText: { ...text.titleHeavy, color: palette.deepNavy },
   spinnerBox: { minHeight: 260, justifyContent: 'center' },
+  moreRow: { minHeight: 64, alignItems: 'center', justifyContent: 'center', gap: space.s, paddingVertical: space.md },
+  moreText: { ...text.small, color: palette.errorText, textAlign: 'center' },
+  moreRetry: { flexDirection: 'row', alignItems: 'center', gap: space.xs, paddingHorizontal: space.md, height: 36 },
+  moreRetryText: { ...text.bodyStrong, color: palette.teal },
   errorPanel: { alignItems: 'center', paddingHorizontal: space.xxl, paddingVertical: space.xxxl, gap: space.sm },
   errorTitle: { ...text.titleHeavy, color: palette.deepNavy, textAlign: 'center' },
   errorLine: { ...text.small, color: palette.blue2, textAlign: 'center' },

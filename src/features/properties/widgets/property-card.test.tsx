@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { nav } from '@/core/navigation/nav';
+import { renderWithScope } from '@/test-utils/render-with-scope';
 
 import { Property } from '../models';
 import { HorizontalPropertySection } from './horizontal-property-section';
@@ -14,14 +15,31 @@ const listing = (json: Record<string, unknown> = {}) =>
 
 describe('PropertyCard', () => {
   test('shows the code, title, place, price, unit and area', () => {
-    render(<PropertyCard property={listing({ area: 120, region: { name: 'ورانگان' }, deal_type_label: 'فروش' })} onTap={() => undefined} />);
+    renderWithScope(<PropertyCard property={listing({ area: 120, region: { name: 'ورانگان' }, deal_type_label: 'فروش' })} onTap={() => undefined} />);
     for (const text of ['NL-1', 'آپارتمان نمونه', 'ورانگان', '۲.۵', 'میلیارد', '۱۲۰ متر', 'فروش']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
   });
 
+  test('a reserved rent shows its state pill, its deposit and monthly rent, and a heart beside the card', () => {
+    const onTap = jest.fn();
+    renderWithScope(
+      <PropertyCard
+        property={listing({ deal_type: 'rent', status: 'reserved', mortgage_amount: 540_000_000, rent_amount: 12_000_000, price_total: null })}
+        onTap={onTap}
+      />,
+    );
+    expect(screen.getByText('رزرو\u200cشده')).toBeTruthy();
+    expect(screen.getByText('ودیعه\u00a0۵۴۰م · اجاره\u00a0ماهانه\u00a0۱۲م')).toBeTruthy();
+    expect(screen.queryByText('م رهن')).toBeNull();
+    // the heart is its own button, not inside the card's
+    const heart = screen.getByRole('button', { name: 'افزودن به علاقه\u200cمندی\u200cها' });
+    expect(within(screen.getByTestId('property-card-NL-1')).queryByRole('button', { name: /علاقه/ })).toBeNull();
+    expect(heart).toBeTruthy();
+  });
+
   test('odd data still draws a card: no photos, no region, unknown deal type, a region name that is not text', () => {
-    render(
+    renderWithScope(
       <PropertyCard
         property={listing({ images: [], main_image: null, deal_type: 'swap', region: { name: 42 }, price_total: null })}
         onTap={() => undefined}
@@ -35,13 +53,13 @@ describe('PropertyCard', () => {
   });
 
   test('the photo is the first image with the title as its label', () => {
-    render(<PropertyCard property={listing({ images: ['http://x/1.jpg', 'http://x/2.jpg'] })} onTap={() => undefined} />);
+    renderWithScope(<PropertyCard property={listing({ images: ['http://x/1.jpg', 'http://x/2.jpg'] })} onTap={() => undefined} />);
     const image = screen.getByLabelText('آپارتمان نمونه');
     expect(JSON.stringify(image.props.source)).toContain('http://x/1.jpg');
   });
 
   test('evaluation badge first, then the offer badge, and the offer strip below', () => {
-    render(
+    renderWithScope(
       <PropertyCard
         property={listing({ evaluation: { total_score: 17 }, active_offer: { display_badge: '۱۰٪ تخفیف' } })}
         onTap={() => undefined}
@@ -52,7 +70,7 @@ describe('PropertyCard', () => {
   });
 
   test('no evaluation and no offer: no badges and no strip; the owner pill only for owner listings', () => {
-    const { rerender } = render(<PropertyCard property={listing()} onTap={() => undefined} />);
+    const { rerender } = renderWithScope(<PropertyCard property={listing()} onTap={() => undefined} />);
     expect(screen.queryByText(/^(⚜|🎁)/)).toBeNull();
     expect(screen.queryByText('مالک')).toBeNull();
     rerender(<PropertyCard property={listing({ source: 'user_owner' })} onTap={() => undefined} />);
@@ -79,7 +97,7 @@ describe('PropertyCard', () => {
 
   test('a tap anywhere runs onTap', () => {
     const onTap = jest.fn();
-    render(<PropertyCard property={listing()} onTap={onTap} />);
+    renderWithScope(<PropertyCard property={listing()} onTap={onTap} />);
     fireEvent.press(screen.getByText('آپارتمان نمونه'));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
@@ -91,7 +109,7 @@ describe('HorizontalPropertySection', () => {
   );
 
   test('three placeholders while loading', () => {
-    render(section({ status: 'pending' }));
+    renderWithScope(section({ status: 'pending' }));
     expect(screen.getByText('برترین‌ها')).toBeTruthy();
     expect(screen.getByLabelText('در حال بارگذاری').children).toHaveLength(3);
   });
@@ -106,7 +124,7 @@ describe('HorizontalPropertySection', () => {
 
   test('cards in order; a card opens its listing; see-all runs its action', () => {
     const onSeeAll = jest.fn();
-    render(section({ status: 'success', data: [listing({ code: 'A-1', title: 'یک' }), listing({ code: 'B-2', title: 'دو' })] }, onSeeAll));
+    renderWithScope(section({ status: 'success', data: [listing({ code: 'A-1', title: 'یک' }), listing({ code: 'B-2', title: 'دو' })] }, onSeeAll));
     expect(screen.getAllByText(/^(یک|دو)$/).map((n) => n.props.children)).toEqual(['یک', 'دو']);
     fireEvent.press(screen.getByText('دو'));
     expect(nav.push).toHaveBeenCalledWith('/p/B-2');
@@ -116,7 +134,7 @@ describe('HorizontalPropertySection', () => {
 
   test('a long strip builds its first cards, then the next ones as it scrolls towards them', () => {
     const items = Array.from({ length: 8 }, (_, i) => listing({ id: i + 1, code: `C-${i + 1}`, title: `کارت ${i + 1}` }));
-    render(section({ status: 'success', data: items }));
+    renderWithScope(section({ status: 'success', data: items }));
     const built = () => screen.queryAllByText(/^کارت \d$/).map((n) => n.props.children);
     expect(built()).toEqual(['کارت 1', 'کارت 2', 'کارت 3']);
     // right to left on the web the offset is negative; two card widths in, with a 390-wide strip

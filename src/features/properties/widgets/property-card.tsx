@@ -8,6 +8,9 @@ import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { Fa } from '@/core/utils/persian';
 
+import { FavoriteHeart } from '@/features/favorites/favorite-heart';
+
+import { rentLineOf, statusPillOf } from '../listing-state';
 import { placeNameOf, type Property } from '../models';
 import { cardPriceMain, cardPriceUnit, dealLabelOf, figureText } from '../price-rules';
 import { CachedImage } from './cached-image';
@@ -48,97 +51,137 @@ function Badge({ text, bg, fg }: { text: string; bg?: string; fg?: string }) {
 export const PropertyCard = memo(function PropertyCard({ property: p, onTap, style }: PropertyCardProps) {
   const evaluation = p.evaluation;
   const offer = p.activeOffer;
+  const statusPill = statusPillOf(p);
+  const rentLine = rentLineOf(p, true);
+  // the heart sits beside the card's button, not inside it (one control inside another is never announced right)
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onTap}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed, style]}
-      testID={`property-card-${p.code}`}
-    >
-      <View style={styles.picture}>
-        <CachedImage uri={p.imageUrl} label={p.title} style={StyleSheet.absoluteFill} />
-        <BrandGradient
-          pointerEvents="none"
-          colors={[withOpacity(palette.black, 0.5), withOpacity(palette.black, 0)]}
-          locations={[0, 0.4]}
-          start={{ x: 0, y: 1 }}
-          end={{ x: 0, y: 0 }}
-          style={StyleSheet.absoluteFill}
-        />
-        {/* physical corners: the rosette top-left, the deal pill top-right */}
-        <View style={styles.disc}>
-          <Rosette size={18} color={palette.teal} />
-        </View>
-        <View style={styles.dealPill}>
-          <AppText style={styles.dealText} numberOfLines={1}>
-            {dealLabelOf(p)}
-          </AppText>
-        </View>
-        {evaluation || offer ? (
-          <View style={styles.badges}>
-            {evaluation ? <Badge text={evaluationBadgeText(evaluation)} /> : null}
-            {offer ? <Badge text={OFFER_BADGE} bg={palette.teal} fg={palette.white} /> : null}
+    <View style={[styles.frame, style]}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onTap}
+        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+        testID={`property-card-${p.code}`}
+      >
+        <View style={styles.picture}>
+          <CachedImage uri={p.imageUrl} label={p.title} style={StyleSheet.absoluteFill} />
+          <BrandGradient
+            pointerEvents="none"
+            colors={[withOpacity(palette.black, 0.5), withOpacity(palette.black, 0)]}
+            locations={[0, 0.4]}
+            start={{ x: 0, y: 1 }}
+            end={{ x: 0, y: 0 }}
+            style={StyleSheet.absoluteFill}
+          />
+          {/* physical corners: the rosette top-left, the deal pill top-right */}
+          <View style={styles.disc}>
+            <Rosette size={18} color={palette.teal} />
           </View>
-        ) : null}
-      </View>
-
-      <View style={styles.body}>
-        <View style={styles.codeRow}>
-          <AppText ltr style={styles.code} numberOfLines={1}>
-            {p.code}
-          </AppText>
-          <View style={styles.fill} />
-          {p.isUserOwned ? (
-            <View style={styles.ownerPill}>
-              <AppText style={styles.ownerText}>مالک</AppText>
+          <View style={styles.dealPill}>
+            <AppText style={styles.dealText} numberOfLines={1}>
+              {dealLabelOf(p)}
+            </AppText>
+          </View>
+          {statusPill ? (
+            <View style={styles.statusPill}>
+              <AppText style={styles.statusText} numberOfLines={1}>
+                {statusPill}
+              </AppText>
+            </View>
+          ) : null}
+          {evaluation || offer ? (
+            <View style={styles.badges}>
+              {evaluation ? <Badge text={evaluationBadgeText(evaluation)} /> : null}
+              {offer ? <Badge text={OFFER_BADGE} bg={palette.teal} fg={palette.white} /> : null}
             </View>
           ) : null}
         </View>
-        <AppText style={styles.title} numberOfLines={1}>
-          {p.title}
-        </AppText>
-        <View style={styles.placeRow}>
-          <MaterialIcons name="location-on" size={12} color={palette.caption} />
-          <AppText style={styles.place} numberOfLines={1}>
-            {placeNameOf(p)}
-          </AppText>
-        </View>
-        <View style={styles.divider} />
-        <View style={styles.priceRow}>
-          <AppText style={styles.priceMain} numberOfLines={1}>
-            {cardPriceMain(p)}
-          </AppText>
-          <AppText style={styles.priceUnit} numberOfLines={1}>
-            {cardPriceUnit(p)}
-          </AppText>
-          <View style={styles.fill} />
-          {p.area !== null ? (
-            <AppText style={styles.area} numberOfLines={1}>
-              {`${Fa.num(p.area)} متر`}
-            </AppText>
-          ) : null}
-        </View>
-      </View>
 
-      {offer ? (
-        <BrandGradient
-          colors={[palette.tint, palette.white]}
-          start={{ x: 1, y: 0 }}
-          end={{ x: 0, y: 0 }}
-          style={styles.offerStrip}
-        >
-          <Pulse />
-          <AppText style={styles.offerText} numberOfLines={1}>
-            {offerStripText(offer)}
+        <View style={styles.body}>
+          <View style={styles.codeRow}>
+            <AppText ltr style={styles.code} numberOfLines={1}>
+              {p.code}
+            </AppText>
+            <View style={styles.fill} />
+            {p.isUserOwned ? (
+              <View style={styles.ownerPill}>
+                <AppText style={styles.ownerText}>مالک</AppText>
+              </View>
+            ) : null}
+          </View>
+          <AppText style={styles.title} numberOfLines={1}>
+            {p.title}
           </AppText>
-        </BrandGradient>
-      ) : null}
-    </Pressable>
+          <View style={styles.placeRow}>
+            <MaterialIcons name="location-on" size={12} color={palette.caption} />
+            <AppText style={styles.place} numberOfLines={1}>
+              {placeNameOf(p)}
+            </AppText>
+          </View>
+          <View style={styles.divider} />
+          <View style={styles.priceRow}>
+            {rentLine !== null ? (
+              <AppText style={styles.rentLine} numberOfLines={2}>
+                {rentLine}
+              </AppText>
+            ) : (
+              <>
+                <AppText style={styles.priceMain} numberOfLines={1}>
+                  {cardPriceMain(p)}
+                </AppText>
+                <AppText style={styles.priceUnit} numberOfLines={1}>
+                  {cardPriceUnit(p)}
+                </AppText>
+              </>
+            )}
+            <View style={styles.fill} />
+            {p.area !== null ? (
+              <AppText style={styles.area} numberOfLines={1}>
+                {`${Fa.num(p.area)} متر`}
+              </AppText>
+            ) : null}
+          </View>
+        </View>
+
+        {offer ? (
+          <BrandGradient
+            colors={[palette.tint, palette.white]}
+            start={{ x: 1, y: 0 }}
+            end={{ x: 0, y: 0 }}
+            style={styles.offerStrip}
+          >
+            <Pulse />
+            <AppText style={styles.offerText} numberOfLines={1}>
+              {offerStripText(offer)}
+            </AppText>
+          </BrandGradient>
+        ) : null}
+      </Pressable>
+      <FavoriteHeart property={p} size={16} style={styles.heart} />
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
+  frame: { position: 'relative' },
+  heart: {
+    position: 'absolute',
+    top: 40,
+    left: 8, // physical-side: the heart sits under the rosette, top-left
+  },
+  statusPill: {
+    position: 'absolute',
+    top: 36,
+    right: 8, // physical-side: the state pill sits under the deal pill, top-right
+    backgroundColor: palette.burgundy,
+    borderRadius: 50,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  statusText: { color: palette.white, fontSize: 9.5, fontWeight: '900' },
+  // a rent's two amounts may take two lines; the card keeps room for them above the offer strip
+  rentLine: { flexShrink: 1, fontSize: 10.5, lineHeight: 14, fontWeight: '900', color: palette.teal },
   card: {
+    flex: 1,
     backgroundColor: palette.white,
     borderRadius: 16,
     borderWidth: 1,
@@ -192,7 +235,7 @@ const styles = StyleSheet.create({
   priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 4 },
   priceMain: { fontSize: 17, lineHeight: 24, fontWeight: '900', color: palette.teal },
   priceUnit: { fontSize: 10, color: palette.blue2 },
-  area: { fontSize: 10.5, fontWeight: '600', color: palette.navy2 },
+  area: { flexShrink: 0, fontSize: 10.5, fontWeight: '600', color: palette.navy2 },
   offerStrip: {
     flexDirection: 'row',
     alignItems: 'center',

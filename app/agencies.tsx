@@ -1,5 +1,0 @@
-import { Placeholder } from '@/core/widgets/placeholder-screen';
-
-export default function Page() {
-  return <Placeholder title={'بنگاه\u200cها'} />;
-}

@@ -1,0 +1,33 @@
+import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
+
+import { ApiFailure } from '@/core/api/api-failure';
+
+/**
+ * Whether the backend has an optional feature (favourite writes, marking read, ...). A feature
+ * is taken to be there until one of its requests answers 404 or 405: then the screens hide it
+ * for the rest of the run instead of failing.
+ */
+const supportOf = (feature: string) =>
+  queryOptions({
+    queryKey: ['backend-features', feature] as const,
+    queryFn: () => true,
+    initialData: true,
+    staleTime: Infinity,
+  });
+
+/** True for a failure that says the backend has no such endpoint. */
+export function isMissingEndpoint(error: unknown): boolean {
+  return error instanceof ApiFailure && (error.status === 404 || error.status === 405);
+}
+
+/** Whether the feature is still taken to be there; redraws when it goes. */
+export function useFeatureSupported(feature: string): boolean {
+  return useQuery(supportOf(feature)).data;
+}
+
+/** Hides the feature when `error` says its endpoint is missing; answers whether it did. */
+export function dropFeatureOn(client: QueryClient, feature: string, error: unknown): boolean {
+  if (!isMissingEndpoint(error)) return false;
+  client.setQueryData(supportOf(feature).queryKey, false);
+  return true;
+}
