@@ -13,4 +13,10 @@ const inlined = Object.keys(process.env)
   .map((key) => `${key}=${process.env[key]}`);
 config.cacheVersion = [config.cacheVersion ?? '', ...inlined].join('\n');
 
+// Import/export support, which the production web build's tree shaking needs (switched on in
+// .env): unused exports of the libraries drop out of the download.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
 module.exports = config;

@@ -1,1 +1,6 @@
-export { AppRoot as default } from '@/core/app-root';
+import { AppRoot } from '@/core/app-root';
+import { keptCatalogue } from '@/features/properties/kept-catalogue';
+
+export default function RootLayout() {
+  return <AppRoot keep={keptCatalogue} />;
+}

@@ -81,6 +81,9 @@ test.describe('a session the backend ended', () => {
     // the home asks for the unread count with the ended session
     await page.goto('/');
     await expect(page.getByText(SESSION_ENDED)).toBeVisible({ timeout: 15_000 });
+    // the home is built while the splash plays, so the bar may come before the splash ends
+    await page.waitForURL((url) => url.pathname === '/');
+    await expect(page.getByTestId('home-page')).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/');
     await page.goto('/profile');
     await expect(page.getByText('وارد حساب کاربری خود شوید')).toBeVisible();

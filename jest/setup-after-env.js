@@ -25,3 +25,6 @@ jest.mock('expo-font', () => {
   const actual = jest.requireActual('expo-font');
   return { ...actual, isLoaded: () => true, useFonts: () => [true, null], loadAsync: () => Promise.resolve() };
 });
+
+// AsyncStorage's native side does not exist under jest: its own in-memory stand-in
+jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));

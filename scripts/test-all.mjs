@@ -71,6 +71,8 @@ if (native) {
 check('each build holds the backend address it was given', 'node', ['scripts/check-build-address.mjs']);
 check('web export', 'npm', ['run', '--silent', 'build:web']);
 if (process.env.NATIVE_EXPORT === '1') check('android and ios bundles', 'npm', ['run', '--silent', 'build:native']);
+// the generated native projects open shared listing links (prebuild in a temporary folder)
+check('listing links on phones (expo prebuild)', 'node', ['scripts/check-links.mjs']);
 
 if (findChromium()) {
   const port = process.env.E2E_PORT || '4610';

@@ -1,1 +1,3 @@
-export { default } from '@/features/agency/agency-bookings-screen';
+import { laterScreen } from '@/routes/later-screen';
+
+export default laterScreen((screens) => screens.AgencyBookingsScreen);

@@ -1,1 +1,3 @@
-export { default } from '@/features/agency/agency-offers-screen';
+import { laterScreen } from '@/routes/later-screen';
+
+export default laterScreen((screens) => screens.AgencyOffersScreen);

@@ -1,1 +1,3 @@
-export { default } from '@/features/me/my-listings-screen';
+import { laterScreen } from '@/routes/later-screen';
+
+export default laterScreen((screens) => screens.MyListingsScreen);

@@ -7,6 +7,8 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { KeptCacheOptions } from '@/core/data/kept-cache';
+import { builtAppVersion, deviceKeptStorage } from '@/core/data/kept-storage';
 import { RootGestures, RootSheets } from '@/core/platform/root-gestures';
 import { startUp } from '@/core/platform/start-up';
 import { RouteGate } from '@/core/routing/route-gate';
@@ -36,9 +38,17 @@ const paperSettings = {
   rippleEffectEnabled: true,
 };
 
-/** The root: fonts, theme, right to left, the one app scope, message bars and the guarded stack. */
-export function AppRoot({ scope: given }: { scope?: AppScope }) {
-  const [scope] = useState(() => given ?? createAppScope());
+/** What the app keeps on the device between runs: which keys and the classes their answers are built from. */
+export type KeptSelection = Pick<KeptCacheOptions, 'prefixes' | 'skip' | 'classes' | 'schema' | 'maxQueries' | 'maxAgeMs'>;
+
+/**
+ * The root: fonts, theme, right to left, the one app scope, message bars and the guarded stack.
+ * `keep`: what of the cache is kept on the device (in the device's storage, for this app version).
+ */
+export function AppRoot({ scope: given, keep }: { scope?: AppScope; keep?: KeptSelection }) {
+  const [scope] = useState(
+    () => given ?? createAppScope(keep ? { keep: { ...keep, storage: deviceKeptStorage, appVersion: builtAppVersion } } : {}),
+  );
   const [loaded, fontError] = useFonts(fonts);
   const theme = AppTheme.light();
   return (

@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import EvaluationFormScreen from '@/features/expert/evaluation-form-screen';
+import { laterScreen } from '@/routes/later-screen';
+
+const EvaluationFormScreen = laterScreen((screens) => screens.EvaluationFormScreen);
 
 export default function Page() {
   const { id } = useLocalSearchParams<{ id: string }>();

@@ -46,3 +46,25 @@ describe('a declared data source', () => {
     expect(await run(emptying)).toEqual({ ok: true, value: [] });
   });
 });
+
+describe('a source that gives the empty result on failure, holding an answer already', () => {
+  afterEach(() => scope.queryClient.removeQueries({ queryKey: emptying.queryKey }));
+
+  it.each<[string, Exchange, { ok: boolean; value?: number[] }]>([
+    ['keeps it when the backend cannot be reached', { fails: 'network' }, { ok: false }],
+    ['gives the empty result for a refusal', { status: 200, body: { success: false } }, { ok: true, value: [] }],
+    ['takes a new answer', { status: 200, body: { success: true, data: [{ id: 3 }] } }, { ok: true, value: [3] }],
+  ])('%s', async (_, given, expected) => {
+    scope.queryClient.setQueryData(emptying.queryKey, [7]);
+    exchange = given;
+    await scope.queryClient.fetchQuery({ ...emptying, staleTime: 0 }).catch(() => undefined);
+    const state = scope.queryClient.getQueryState(emptying.queryKey);
+    expect(state?.status === 'success').toBe(expected.ok);
+    expect(state?.data).toEqual(expected.ok ? expected.value : [7]);
+  });
+
+  it('still gives the empty result without a connection when it holds nothing', async () => {
+    exchange = { fails: 'network' };
+    expect(await run(emptying)).toEqual({ ok: true, value: [] });
+  });
+});

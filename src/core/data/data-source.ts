@@ -1,6 +1,7 @@
 import { queryOptions, type QueryKey } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/core/api/api-client';
+import { ApiFailure } from '@/core/api/api-failure';
 import { apiOf } from '@/core/scope/app-scope';
 
 import { DEFAULT_REFUSAL, Envelope } from './envelope';
@@ -11,7 +12,9 @@ export type QueryParams = Record<string, string | number>;
 /**
  * What a failure (a failed request, a refusal, a payload that does not read) does:
  * - `surface`: the query fails; a refusal fails with the backend's text, or `refusal`.
- * - `empty`: the query succeeds with `empty()` (an empty list, zero figures, none).
+ * - `empty`: the query succeeds with `empty()` (an empty list, zero figures, none); but a
+ *   source that already holds an answer (one kept from an earlier run) keeps it when asking
+ *   again fails for want of a connection.
  */
 export type FailurePolicy<T> = { policy: 'surface'; refusal?: string } | { policy: 'empty'; empty: () => T };
 
@@ -28,8 +31,8 @@ export type SourceRequest<T> = {
 
 export type DataSourceSpec<T, K extends QueryKey> = SourceRequest<T> & { key: K };
 
-/** One GET of a data source, read under its failure policy. */
-export async function fetchSource<T>(api: ApiClient, spec: SourceRequest<T>): Promise<T> {
+/** One GET of a data source, read under its failure policy (`holdsAnswer`: the source has one already). */
+export async function fetchSource<T>(api: ApiClient, spec: SourceRequest<T>, holdsAnswer = false): Promise<T> {
   const attempt = async () => {
     const answer = await api.get(spec.path, spec.query);
     if (spec.policy === 'empty' && !Envelope.isSuccess(answer)) return spec.empty();
@@ -39,7 +42,8 @@ export async function fetchSource<T>(api: ApiClient, spec: SourceRequest<T>): Pr
   if (spec.policy === 'surface') return attempt();
   try {
     return await attempt();
-  } catch {
+  } catch (error) {
+    if (holdsAnswer && error instanceof ApiFailure && error.isNetworkLevel) throw error;
     return spec.empty();
   }
 }
@@ -57,7 +61,7 @@ export function dataSource<T, K extends QueryKey>(spec: DataSourceSpec<T, K>) {
   const { key, retryOnMount, staleTime } = spec;
   return queryOptions({
     queryKey: key,
-    queryFn: ({ client }) => fetchSource(apiOf(client), spec),
+    queryFn: ({ client, queryKey }) => fetchSource(apiOf(client), spec, client.getQueryData(queryKey) !== undefined),
     ...(retryOnMount === undefined ? {} : { retryOnMount }),
     ...(staleTime === undefined ? {} : { staleTime }),
   });

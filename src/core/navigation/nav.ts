@@ -3,7 +3,8 @@ import { router } from 'expo-router';
 /**
  * go: replace the whole navigation stack with a location (the old pages are gone, back
  * does not return to them). push: open a page on top. back: close the top page, or go home
- * when there is nothing to return to (a deep link).
+ * when there is nothing to return to (a deep link). prefetch: build a page out of sight, so a
+ * later `go` or `push` to it shows it at once.
  */
 export const nav = {
   go(path: string) {
@@ -12,6 +13,9 @@ export const nav = {
   },
   push(path: string) {
     router.push(path as never);
+  },
+  prefetch(path: string) {
+    router.prefetch(path as never);
   },
   back() {
     if (router.canGoBack()) router.back();

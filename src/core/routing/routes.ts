@@ -32,6 +32,11 @@ export const Routes = {
   regions: '/regions',
 } as const;
 
+/** The address of a listing's page that opens anywhere: the web origin + `/p/<code>` (phones open it in the app). */
+export function listingLink(code: string, origin: string): string {
+  return origin + Routes.property(code);
+}
+
 /** Locations that need a signed-in user (plain, case-sensitive prefix test). */
 export const PRIVATE_PREFIXES = ['/me', '/favorites', '/notifications', '/agency', '/expert', '/visits/book/'] as const;
 

@@ -6,6 +6,7 @@ import { AuthStore } from '@/core/api/auth-store-core';
 import type { SecureKeyValue } from '@/core/api/auth-store.types';
 import { platformSecureStorage } from '@/core/api/secure-storage';
 import { appConfig } from '@/core/config';
+import { keepCache, type KeptCache, type KeptCacheOptions } from '@/core/data/kept-cache';
 import { NotificationService, NotificationServiceContext } from '@/core/services/notification-service';
 import { AuthNotifier } from '@/core/session/auth-notifier';
 import type { AuthState } from '@/core/session/session';
@@ -17,6 +18,8 @@ export type AppScope = {
   auth: AuthNotifier;
   notifications: NotificationService;
   queryClient: QueryClient;
+  /** The catalogue kept on the device between runs (none in tests unless asked for). */
+  kept: KeptCache | null;
 };
 
 export type AppScopeOptions = {
@@ -24,6 +27,8 @@ export type AppScopeOptions = {
   baseUrl?: string;
   clientId?: string;
   log?: (line: string, error?: unknown) => void;
+  /** What to keep on the device between runs; nothing when absent. */
+  keep?: KeptCacheOptions;
 };
 
 const scopes = new WeakMap<QueryClient, AppScope>();
@@ -51,9 +56,20 @@ export function createAppScope(options: AppScopeOptions = {}): AppScope {
   // the signed-in user's own records are dropped at sign-out; the catalogue stays
   const auth = new AuthNotifier(api, store, clientId, () => queryClient.removeQueries({ queryKey: ['me'] }));
   const notifications = new NotificationService(api);
-  const scope: AppScope = { store, api, auth, notifications, queryClient };
+  const kept = options.keep ? keepCache(queryClient, options.keep) : null;
+  if (kept) removeKeptAtSignOut(auth, kept);
+  const scope: AppScope = { store, api, auth, notifications, queryClient, kept };
   scopes.set(queryClient, scope);
   return scope;
+}
+
+/** Whenever the session ends (whatever ends it), nothing kept on the device survives it. */
+function removeKeptAtSignOut(auth: AuthNotifier, kept: KeptCache) {
+  let signedIn = auth.getState().isAuthenticated;
+  auth.subscribe((state) => {
+    if (signedIn && !state.isAuthenticated) void kept.clear();
+    signedIn = state.isAuthenticated;
+  });
 }
 
 /** The scope a data source runs in (query functions receive the QueryClient). */

@@ -1,9 +1,3 @@
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  hexFromArgb,
-} from '@material/material-color-utilities';
 import { Platform, type TextStyle } from 'react-native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
@@ -13,7 +7,34 @@ import { fontFamilies, type FontWeight } from './fonts';
 import { palette } from './palette';
 import { radius, space, text } from './sizes';
 
-const SEED = 0xff1f90b0;
+/** The seed colour of the tonal palette (the brand's teal). */
+export const SEED = 0xff1f90b0;
+
+/**
+ * The roles of the light tonal-spot scheme of `SEED`, worked out once (a test works them out
+ * again from the seed): computing them at start-up would bring the whole colour-science
+ * library into the start-up download for eighteen fixed colours.
+ */
+export const TONAL_ROLES = {
+  primaryContainer: '#b8eaff',
+  onPrimaryContainer: '#004d61',
+  secondaryContainer: '#cfe6f1',
+  onSecondaryContainer: '#344a52',
+  tertiaryContainer: '#e1e0ff',
+  onTertiaryContainer: '#434465',
+  errorContainer: '#ffdad6',
+  onErrorContainer: '#93000a',
+  onTertiary: '#ffffff',
+  onError: '#ffffff',
+  background: '#f5fafd',
+  onBackground: '#171c1f',
+  outlineVariant: '#bfc8cc',
+  inverseSurface: '#2c3134',
+  inverseOnSurface: '#edf1f4',
+  inversePrimary: '#88d1ec',
+  shadow: '#000000',
+  scrim: '#000000',
+} as const;
 
 type TextRole =
   | 'displayLarge' | 'displayMedium' | 'displaySmall'
@@ -62,29 +83,9 @@ function buildTextTheme(): TextTheme {
 
 /** The colour scheme from the seed's tonal palette, with the brand's roles set explicitly. */
 function buildColors(): MD3Theme['colors'] {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(SEED), false, 0);
-  const c = (role: { getArgb(s: SchemeTonalSpot): number }) => hexFromArgb(role.getArgb(scheme));
-  const d = MaterialDynamicColors;
   return {
     ...MD3LightTheme.colors,
-    primaryContainer: c(d.primaryContainer),
-    onPrimaryContainer: c(d.onPrimaryContainer),
-    secondaryContainer: c(d.secondaryContainer),
-    onSecondaryContainer: c(d.onSecondaryContainer),
-    tertiaryContainer: c(d.tertiaryContainer),
-    onTertiaryContainer: c(d.onTertiaryContainer),
-    errorContainer: c(d.errorContainer),
-    onErrorContainer: c(d.onErrorContainer),
-    onTertiary: c(d.onTertiary),
-    onError: c(d.onError),
-    background: c(d.background),
-    onBackground: c(d.onBackground),
-    outlineVariant: c(d.outlineVariant),
-    inverseSurface: c(d.inverseSurface),
-    inverseOnSurface: c(d.inverseOnSurface),
-    inversePrimary: c(d.inversePrimary),
-    shadow: c(d.shadow),
-    scrim: c(d.scrim),
+    ...TONAL_ROLES,
     // the brand's own roles
     primary: palette.blue,
     onPrimary: palette.white,

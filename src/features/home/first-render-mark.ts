@@ -3,9 +3,21 @@ import { Platform } from 'react-native';
 /** The user-timing mark of the home's first render; the benchmark times the page from it. */
 export const HOME_RENDER_MARK = 'home:first-render';
 
+/** The user-timing mark of the splash's end (it leaves for the home). */
+export const SPLASH_END_MARK = 'splash:end';
+
+function mark(name: string) {
+  if (Platform.OS === 'web' && typeof performance !== 'undefined' && typeof performance.mark === 'function') {
+    performance.mark(name);
+  }
+}
+
 /** Sets the browser's user-timing mark of the screen's first render (the web build only). */
 export function markFirstRender() {
-  if (Platform.OS === 'web' && typeof performance !== 'undefined' && typeof performance.mark === 'function') {
-    performance.mark(HOME_RENDER_MARK);
-  }
+  mark(HOME_RENDER_MARK);
+}
+
+/** Sets the browser's user-timing mark of the splash's end (the web build only). */
+export function markSplashEnd() {
+  mark(SPLASH_END_MARK);
 }

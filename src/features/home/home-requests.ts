@@ -1,6 +1,7 @@
 import { useQueryClient, type FetchQueryOptions, type QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
+import { restoringOf } from '@/core/data/kept-cache';
 import {
   propertiesListProvider,
   readPropertiesFilter,
@@ -15,32 +16,53 @@ import { markFirstRender } from './first-render-mark';
 
 /**
  * The home's own requests, all at once and in this order. A request already answered or on its
- * way is not asked again.
+ * way is not asked again; an answer kept from an earlier run is asked again (once). While the
+ * kept answers are still being read back, the requests wait for them.
  */
 export function startHomeRequests(client: QueryClient) {
-  const filter = readPropertiesFilter(client);
-  for (const options of [
+  const restoring = restoringOf(client);
+  if (restoring) void restoring.then(() => sendHomeRequests(client));
+  else sendHomeRequests(client);
+}
+
+/** The home's sources, in the order their requests leave. */
+function homeSources(client: QueryClient) {
+  return [
     specialOffersProvider,
     topSaleProvider,
     topRentProvider,
     regionsListProvider,
     topAgenciesProvider,
-    propertiesListProvider(1, filter),
-  ] as const) {
-    if (!client.getQueryState(options.queryKey)) void client.prefetchQuery(options as FetchQueryOptions);
+    propertiesListProvider(1, readPropertiesFilter(client)),
+  ] as const;
+}
+
+/** True when every one of the home's sources holds an answer (the home can be drawn whole at once). */
+export function homeAnswersHeld(client: QueryClient): boolean {
+  return homeSources(client).every((options) => client.getQueryState(options.queryKey)?.data !== undefined);
+}
+
+function sendHomeRequests(client: QueryClient) {
+  for (const options of homeSources(client)) {
+    const state = client.getQueryState(options.queryKey);
+    const kept = state !== undefined && state.isInvalidated && state.fetchStatus === 'idle';
+    if (!state || kept) void client.prefetchQuery(options as FetchQueryOptions);
   }
 }
 
 /**
  * Where the home starts: during the screen's first render (not after its first commit, which
  * would wait for the first frame to be built), once, it sets the benchmark's mark and sends
- * `startHomeRequests`.
+ * `startHomeRequests`. Gives whether the answers were all there already (sent during the splash).
  */
-export function useHomeStart() {
+export function useHomeStart(): boolean {
   const client = useQueryClient();
   // a state initializer runs in the first render only, before anything is committed
-  useState(() => {
+  const [held] = useState(() => {
     markFirstRender();
+    const answered = homeAnswersHeld(client);
     startHomeRequests(client);
+    return answered;
   });
+  return held;
 }

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSynthe
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/core/theme/palette';
+import { OfflineNotice } from '@/core/widgets/offline-notice';
 import { useListingPages } from '@/features/properties/listing-pages';
 
 import { useHomeStart } from './home-requests';
@@ -52,6 +53,7 @@ const HomePage = memo(function HomePage() {
           scrollEventThrottle={16}
           style={styles.fill}
         >
+          <OfflineNotice />
           <HeroSearch />
           <DealPills />
           <FeaturedSections />
@@ -86,9 +88,9 @@ export default function HomeScreen() {
 }
 
 function HomeScreenBody() {
-  useHomeStart();
+  const answered = useHomeStart();
   const pages = useListingPages();
-  const shown = usePageShown();
+  const shown = usePageShown(answered);
   // the page asks for more through a holder that never changes, so the list never redraws it
   const loadMoreRef = useRef<() => void>(() => undefined);
   useEffect(() => {

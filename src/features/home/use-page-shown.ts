@@ -4,10 +4,12 @@ import { startTransition, useEffect, useState } from 'react';
  * The two-frame gate: false for the screen's first two frames, then true. Those frames draw
  * only the page and the shapes of its bars: the requests' own start-up (reading the session,
  * sending) has the thread to itself, and the page is built while the answers are on their way.
+ * With the answers already there (`answered`) there is nothing to wait for: true at once.
  */
-export function usePageShown(): boolean {
-  const [shown, setShown] = useState(false);
+export function usePageShown(answered = false): boolean {
+  const [shown, setShown] = useState(answered);
   useEffect(() => {
+    if (shown) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame(() => {
@@ -19,6 +21,6 @@ export function usePageShown(): boolean {
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, []);
+  }, [shown]);
   return shown;
 }

@@ -47,7 +47,8 @@ export function useListingPages(): ListingPages {
     queries: Array.from({ length: pages - 1 }, (_, i) => propertiesListProvider(i + 2, filter)),
   });
 
-  const firstPage = first.status === 'success' ? first.data : undefined;
+  // a failed refresh keeps the page it had (one kept from an earlier run)
+  const firstPage = first.data;
   // the pages that arrived without a gap, from the first on (redrawn only when an answer arrives)
   const signature = later.map((r) => r.dataUpdatedAt).join(',');
   const laterData = later.map((r) => r.data);

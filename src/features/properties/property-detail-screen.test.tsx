@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Share } from 'react-native';
 
+import { DEFAULT_WEB_URL } from '@/core/config';
 import { nav } from '@/core/navigation/nav';
 import { startFakeBackend, type FakeBackend } from '@/test-utils/fake-backend';
 import { renderWithScope, testScope } from '@/test-utils/render-with-scope';
@@ -8,7 +9,7 @@ import { renderWithScope, testScope } from '@/test-utils/render-with-scope';
 import { Property } from './models';
 import { amenityOf, contactOf, evaluationTexts, specCells } from './listing-details';
 import PropertyDetailScreen from './property-detail-screen';
-import { shareListing } from './share-listing';
+import { shareListing, shareText } from './share-listing';
 
 jest.mock('@/core/navigation/nav', () => ({ nav: { go: jest.fn(), push: jest.fn(), back: jest.fn() } }));
 
@@ -215,18 +216,29 @@ describe('rules', () => {
     expect(evaluationTexts(evaluation)).toEqual(expected);
   });
 
+  test.each([
+    ['the web deployment on phones', undefined, `نیلاسان · \u2066NL-7\u2069\n${DEFAULT_WEB_URL}/p/NL-7`],
+    ['the page\'s own origin in a browser', 'http://127.0.0.1:4641', 'نیلاسان · \u2066NL-7\u2069\nhttp://127.0.0.1:4641/p/NL-7'],
+  ])('the shared text ends with the link to the listing on %s', (_, origin, expected) => {
+    expect(shareText('NL-7', origin)).toBe(expected);
+  });
+
+  test('a code is escaped in its link', () => {
+    expect(shareText('A/B 1', 'https://x.test')).toBe('نیلاسان · \u2066A/B 1\u2069\nhttps://x.test/p/A%2FB%201');
+  });
+
   test('share: the sheet, else the clipboard with a message, else a message that it cannot', async () => {
     const share = jest.spyOn(Share, 'share');
     const notify = jest.fn();
     share.mockResolvedValueOnce({ action: 'sharedAction' });
     await shareListing('NL-7', notify);
-    expect(share).toHaveBeenLastCalledWith({ message: 'نیلاسان · \u2066NL-7\u2069' });
+    expect(share).toHaveBeenLastCalledWith({ message: shareText('NL-7') });
     expect(notify).not.toHaveBeenCalled();
 
     share.mockRejectedValueOnce(new Error('no share sheet'));
     const clipboard = { writeText: jest.fn().mockResolvedValue(undefined) };
     await shareListing('NL-7', notify, clipboard);
-    expect(clipboard.writeText).toHaveBeenCalledWith('نیلاسان · \u2066NL-7\u2069');
+    expect(clipboard.writeText).toHaveBeenCalledWith(shareText('NL-7'));
     expect(notify).toHaveBeenLastCalledWith({ message: 'متن آگهی کپی شد' });
 
     share.mockRejectedValueOnce(new Error('no share sheet'));
@@ -239,6 +251,6 @@ test('the share button opens the sheet with the listing text', async () => {
   const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
   await open({});
   fireEvent.press(screen.getByRole('button', { name: 'اشتراک\u200cگذاری' }));
-  await waitFor(() => expect(share).toHaveBeenCalledWith({ message: 'نیلاسان · \u2066NL-7\u2069' }));
+  await waitFor(() => expect(share).toHaveBeenCalledWith({ message: shareText('NL-7') }));
   expect(screen.getByText('جزئیات فایل')).toBeTruthy();
 });

@@ -247,12 +247,13 @@ export default function PropertyDetailScreen({ code }: PropertyDetailScreenProps
   return (
     <View style={styles.page}>
       <AppBar title="جزئیات فایل" actions={actions} />
-      {property.status === 'pending' ? (
-        <LoadingView />
-      ) : property.status === 'error' ? (
-        <FailureLine error={property.error} />
-      ) : (
+      {/* a failed refresh keeps the listing it had (one kept from an earlier run) */}
+      {property.data !== undefined ? (
         <Content p={property.data} />
+      ) : property.status === 'pending' ? (
+        <LoadingView />
+      ) : (
+        <FailureLine error={property.error} />
       )}
     </View>
   );

@@ -1,5 +1,7 @@
 import { Platform, Share } from 'react-native';
 
+import { appConfig } from '@/core/config';
+import { listingLink } from '@/core/routing/routes';
 import { palette } from '@/core/theme/palette';
 import { isolateLtr } from '@/core/utils/bidi';
 import type { MessageBarOptions } from '@/core/widgets/message-bar';
@@ -14,6 +16,11 @@ function webClipboard(): Clipboard | undefined {
   return navigator.clipboard ?? undefined;
 }
 
+/** The text shared for a listing: its name line, then the link that opens it. */
+export function shareText(code: string, origin: string = appConfig.webOrigin): string {
+  return `${SHARE_PREFIX}${isolateLtr(code)}\n${listingLink(code, origin)}`;
+}
+
 /**
  * Opens the share sheet with the listing's text. Browsers without a share sheet get the text
  * copied instead, and a message bar says so.
@@ -23,7 +30,7 @@ export async function shareListing(
   notify: (options: MessageBarOptions) => void,
   clipboard: Clipboard | undefined = webClipboard(),
 ): Promise<void> {
-  const message = SHARE_PREFIX + isolateLtr(code);
+  const message = shareText(code);
   try {
     await Share.share({ message });
     return;

@@ -1,17 +1,23 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { nav } from '@/core/navigation/nav';
+import { Routes } from '@/core/routing/routes';
 import { palette, withOpacity } from '@/core/theme/palette';
 import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { BrandLogo, EslimiDivider, Shamseh } from '@/core/widgets/persian-motifs';
+import { markSplashEnd } from '@/features/home/first-render-mark';
+import { startHomeRequests } from '@/features/home/home-requests';
 
 const useNativeDriver = Platform.OS !== 'web';
 const FADE_MS = 1200;
 const TURN_MS = 14_000;
 const LEAVE_AFTER_MS = 1800;
+/** The home is built out of sight from then on (its answers are in by then), and shown at the end. */
+const BUILD_HOME_AFTER_MS = 900;
 
 /** The track and a 1.6-radian arc starting at `angle`, on a square of side `size`. */
 export function ringArcPath(size: number, angle: number): string {
@@ -35,6 +41,9 @@ function RingPainter({ angle, size = 60 }: { angle: number; size?: number }) {
 }
 
 export default function SplashScreen() {
+  const client = useQueryClient();
+  // the home's requests leave while the splash plays, so the home opens with its answers
+  useState(() => startHomeRequests(client));
   const [fade] = useState(() => new Animated.Value(0));
   const [rotate] = useState(() => new Animated.Value(0));
   const [angle, setAngle] = useState(0);
@@ -48,12 +57,18 @@ export default function SplashScreen() {
     turn.start();
     const id = rotate.addListener(({ value }) => setAngle(value * 6.28));
     let open = true;
+    const building = setTimeout(() => {
+      if (open) nav.prefetch(Routes.home);
+    }, BUILD_HOME_AFTER_MS);
     const timer = setTimeout(() => {
-      if (open) nav.go('/');
+      if (!open) return;
+      markSplashEnd();
+      nav.go(Routes.home);
     }, LEAVE_AFTER_MS);
     return () => {
       open = false;
       clearTimeout(timer);
+      clearTimeout(building);
       fadeAnim.stop();
       turn.stop();
       rotate.removeListener(id);

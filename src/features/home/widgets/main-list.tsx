@@ -116,7 +116,7 @@ export const MainList = memo(function MainList() {
       {rows.slice(0, shown).map((row, index) => (
         <PropertyGridRow key={gridRowKey(row, index)} row={row} geometry={grid} />
       ))}
-      {list.status === 'error' ? (
+      {list.status === 'error' && list.data === undefined ? (
         <ListError error={list.error} onRetry={() => void list.retry()} />
       ) : list.status === 'pending' || (rows.length > 0 && shown === 0) ? (
         <View style={styles.spinnerBox}>

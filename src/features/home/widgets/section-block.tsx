@@ -21,7 +21,8 @@ const NOTHING: readonly JsonObject[] = [];
  * nothing.
  */
 export function useBackgroundList(result: { status: string; data?: readonly JsonObject[] }): readonly JsonObject[] {
-  const data = result.status === 'success' && result.data && result.data.length > 0 ? result.data : null;
+  // a failed refresh keeps the answer it had (one kept from an earlier run)
+  const data = result.data && result.data.length > 0 ? result.data : null;
   return useRevealed(data) ?? NOTHING;
 }
 

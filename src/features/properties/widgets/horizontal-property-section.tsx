@@ -84,7 +84,8 @@ export function HorizontalPropertySection({ title, subtitle, icon, color, value,
   );
 
   if (value.status === 'pending') return buildShell(loading());
-  if (value.status === 'error' || !value.data || value.data.length === 0) return null;
+  // a failed refresh keeps the answer it had (one kept from an earlier run)
+  if (!value.data || value.data.length === 0) return null;
   return buildShell(list(value.data));
 }
 

@@ -1,0 +1,17 @@
+// The pages few visitors open: the role panels, the user's own lists, the loan calculator and
+// the assistant. On the web this whole module is one separate download, fetched when one of
+// them first opens, so the start-up download carries only what the first pages need.
+export { default as AgencyBookingsScreen } from '@/features/agency/agency-bookings-screen';
+export { default as AgencyCrmScreen } from '@/features/agency/agency-crm-screen';
+export { default as AgencyDashboardScreen } from '@/features/agency/agency-dashboard-screen';
+export { default as AgencyOffersScreen } from '@/features/agency/agency-offers-screen';
+export { default as AgencyPropertiesScreen } from '@/features/agency/agency-properties-screen';
+export { default as AssistantScreen } from '@/features/assistant/assistant-screen';
+export { default as EvaluationFormScreen } from '@/features/expert/evaluation-form-screen';
+export { default as ExpertDashboardScreen } from '@/features/expert/expert-dashboard-screen';
+export { default as LoanCalculatorScreen } from '@/features/loan/loan-calculator-screen';
+export { default as MyContractsScreen } from '@/features/me/my-contracts-screen';
+export { default as MyEscrowsScreen } from '@/features/me/my-escrows-screen';
+export { default as MyEvaluationsScreen } from '@/features/me/my-evaluations-screen';
+export { default as MyListingsScreen } from '@/features/me/my-listings-screen';
+export { default as MyVisitsScreen } from '@/features/me/my-visits-screen';
