@@ -263,9 +263,12 @@ async function main() {
     const testId = await card.getAttribute('data-testid');
     const code = testId.replace('property-card-', '');
     await card.scrollIntoViewIfNeeded();
+    // the first opening's own request must be answered before counting the reopen's ("network idle"
+    // returns at once in a single-page app)
+    const firstAnswer = page.waitForResponse((r) => r.url().includes(`/api/v1/properties/${code}`));
     await card.click();
     await page.waitForURL((u) => u.pathname === `/p/${code}`);
-    await page.waitForLoadState('networkidle');
+    await firstAnswer;
     await page.goBack();
     await page.waitForURL((u) => u.pathname === '/');
     const before = apiRequests.filter((u) => u.includes(`/properties/${code}`)).length;
