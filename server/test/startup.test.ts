@@ -11,6 +11,15 @@ const NOBODY = 65534;
 
 jest.setTimeout(60_000);
 
+const projectDir = path.resolve(__dirname, '..', '..');
+// "nobody" must be able to read the checkout to run the server from it: a clone inside a private
+// folder (mktemp -d is 0700) keeps it out, and then these start-ups cannot be staged here
+const nobodyCanRun =
+  !asRoot ||
+  spawnSync(process.execPath, ['--import', 'tsx', '-e', '0'], { cwd: projectDir, uid: NOBODY, gid: NOBODY, timeout: 30_000 }).status === 0;
+const describeStartUp = nobodyCanRun ? describe : describe.skip;
+if (!nobodyCanRun) console.warn('[startup tests] skipped: user "nobody" cannot read this checkout');
+
 const root = fs.mkdtempSync(path.join(os.tmpdir(), 'nilasan-start-'));
 fs.chmodSync(root, 0o777);
 const tmp = path.join(root, 'tmp');
@@ -24,7 +33,7 @@ afterAll(() => {
 /** Starts the command line server on a database and returns how it ended (it is expected to end). */
 function start(dbPath: string) {
   const run = spawnSync(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
-    cwd: path.resolve(__dirname, '..', '..'),
+    cwd: projectDir,
     env: { PATH: process.env.PATH, TMPDIR: tmp, HOME: tmp, HOST: '127.0.0.1', PORT: '0', DB_PATH: dbPath },
     encoding: 'utf8',
     timeout: 30_000,
@@ -45,7 +54,7 @@ async function seeded(name: string): Promise<string> {
   return dbPath;
 }
 
-describe('start-up on storage that cannot be written', () => {
+describeStartUp('start-up on storage that cannot be written', () => {
   it.each([
     [
       'a database folder that cannot be created',
