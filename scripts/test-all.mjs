@@ -14,17 +14,19 @@
 //   after    steps that must have ended before it starts (their output is its input)
 //   needs    like `after`, and when one of them failed the step is not run and counts as failed
 //   when     false: the step is left out (and said so)
-//   counts   (ok) => ({ passed, failed, skipped }) from the results file it wrote; without it the
-//            step is one check (1 passed or 1 failed); `null` for a step that only prepares the
-//            input of others (its failure shows in the steps after it)
-// Ready steps start in the order of the table: the long chain (web export for the browser
-// tests, then the browser tests) comes first.
-import { spawn } from 'node:child_process';
-import { Buffer } from 'node:buffer';
+//   counts   () => ({ passed, failed, skipped }) from the results file it wrote (null: no
+//            results, one failure); a runner that failed without a failed test counts one more.
+//            Without `counts` the step is one check (1 passed or 1 failed); `counts: null` for a
+//            step that only prepares the input of others (its failure shows in the steps after
+//            it, and fails the run in any case)
+//   clear    files removed before the run (its results file, so an old one is never read)
+// Ready steps start in the order of the table (scripts/run-steps.js): the long chain (web export
+// for the browser tests, then the browser tests) comes first.
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 
 import { findChromium } from './find-chromium.mjs';
+import { runSteps, summarize } from './run-steps.js';
 
 mkdirSync('.e2e', { recursive: true });
 
@@ -56,13 +58,6 @@ function readJson(file) {
   }
 }
 
-/** A runner's own counts; a runner that failed without a failed test counts one failure more. */
-function tally(ok, counts) {
-  if (!counts) return { passed: 0, failed: 1, skipped: 0, note: 'no results' };
-  const failed = counts.failed + (!ok && !counts.failed ? 1 : 0);
-  return { ...counts, failed };
-}
-
 const steps = [
   {
     name: 'e2e export',
@@ -78,17 +73,13 @@ const steps = [
     when: Boolean(chromium),
     cmd: ['node', 'scripts/e2e.mjs'],
     env: { E2E_PORT: port, E2E_SKIP_BUILD: '1', E2E_WORKERS: String(e2eWorkers) },
-    cpus: Math.min(budget, e2eWorkers * 2),
+    // a worker mostly waits for its page; Chromium and the backend share its core
+    cpus: e2eWorkers,
     needs: ['e2e export'],
     clear: [e2eOut],
-    counts: (ok) => {
+    counts: () => {
       const stats = readJson(e2eOut)?.stats;
-      const counts = stats && {
-        passed: stats.expected ?? 0,
-        failed: (stats.unexpected ?? 0) + (stats.flaky ?? 0),
-        skipped: stats.skipped ?? 0,
-      };
-      return tally(ok, counts);
+      return stats && { passed: stats.expected ?? 0, failed: (stats.unexpected ?? 0) + (stats.flaky ?? 0), skipped: stats.skipped ?? 0 };
     },
   },
   {
@@ -97,14 +88,9 @@ const steps = [
     cmd: ['npx', 'jest', '--json', `--outputFile=${jestOut}`, `--maxWorkers=${jestWorkers}`],
     cpus: jestWorkers,
     clear: [jestOut],
-    counts: (ok) => {
+    counts: () => {
       const jest = readJson(jestOut);
-      const counts = jest && {
-        passed: jest.numPassedTests,
-        failed: jest.numFailedTests,
-        skipped: (jest.numPendingTests ?? 0) + (jest.numTodoTests ?? 0),
-      };
-      return tally(ok, counts);
+      return jest && { passed: jest.numPassedTests, failed: jest.numFailedTests, skipped: (jest.numPendingTests ?? 0) + (jest.numTodoTests ?? 0) };
     },
   },
   {
@@ -146,7 +132,7 @@ const steps = [
     cpus: 1,
     after: ['prebuild'],
     clear: [nativeOut],
-    counts: (ok) => tally(ok, readJson(nativeOut) && { skipped: 0, ...readJson(nativeOut) }),
+    counts: () => readJson(nativeOut),
   },
   {
     name: 'links',
@@ -157,100 +143,32 @@ const steps = [
   },
 ];
 
-const t0 = Date.now();
 const seconds = (ms) => `${Math.round(ms / 1000)} s`;
-const byName = new Map(steps.map((s) => [s.name, s]));
-for (const s of steps) {
-  s.state = s.when === false ? 'left out' : 'waiting';
-  for (const dep of [...(s.after ?? []), ...(s.needs ?? [])]) {
-    if (!byName.has(dep)) throw new Error(`step "${s.name}" waits for "${dep}", which is not a step`);
-  }
-}
 if (!chromium) {
   console.log('No Chromium found (install Debian\'s "chromium" or set CHROMIUM_PATH): the browser tests were NOT run.');
 }
-console.log(`${steps.filter((s) => s.state === 'waiting').length} steps, up to ${budget} cores at a time`);
+console.log(`${steps.filter((s) => s.when !== false).length} steps, up to ${budget} cores at a time`);
 
-let busy = 0;
-const ended = (name) => ['ok', 'FAILED', 'not run', 'left out'].includes(byName.get(name).state);
-const good = (name) => ['ok', 'left out'].includes(byName.get(name).state);
-
-const one = (ok) => ({ passed: ok ? 1 : 0, failed: ok ? 0 : 1, skipped: 0 });
-
-function finish(s, ok, output, result = s.counts === null ? null : s.counts ? s.counts(ok) : one(ok)) {
-  s.ms = s.start ? Date.now() - s.start : 0;
-  if (s.state === 'running') s.state = ok ? 'ok' : 'FAILED';
-  s.result = result;
-  const head = `=== ${s.title} — ${s.state}, ${seconds(s.ms)} (at ${seconds(Date.now() - t0)}) ===`;
-  process.stdout.write(`\n${head}\n${output}${output.endsWith('\n') || !output ? '' : '\n'}`);
-}
-
-function start(s) {
-  for (const file of s.clear ?? []) rmSync(file, { force: true });
-  s.state = 'running';
-  s.start = Date.now();
-  busy += s.cpus;
-  console.log(`started ${s.name} (at ${seconds(s.start - t0)})`);
-  const chunks = [];
-  const child = spawn(s.cmd[0], s.cmd.slice(1), {
-    env: { ...process.env, ...s.env, FORCE_COLOR: '0' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  child.stdout.on('data', (d) => chunks.push(d));
-  child.stderr.on('data', (d) => chunks.push(d));
-  return new Promise((resolve) => {
-    child.on('error', (error) => chunks.push(Buffer.from(`${error}\n`)));
-    child.on('close', (code) => {
-      busy -= s.cpus;
-      finish(s, code === 0, Buffer.concat(chunks).toString('utf8'));
-      resolve();
-    });
-  });
-}
-
-await new Promise((resolveAll) => {
-  const running = new Set();
-  const schedule = () => {
-    for (const s of steps) {
-      if (s.state !== 'waiting') continue;
-      const deps = [...(s.after ?? []), ...(s.needs ?? [])];
-      if (!deps.every(ended)) continue;
-      const missing = (s.needs ?? []).filter((d) => !good(d));
-      if (missing.length) {
-        s.state = 'not run';
-        finish(s, false, `not run: ${missing.join(', ')} failed\n`, one(false));
-        continue;
-      }
-      // in the table's order: a step that does not fit yet holds back the ones below it
-      if (busy > 0 && busy + s.cpus > budget) break;
-      const run = start(s).then(() => {
-        running.delete(run);
-        schedule();
-      });
-      running.add(run);
-    }
-    if (running.size === 0 && steps.every((s) => s.state !== 'waiting')) resolveAll();
-  };
-  schedule();
+for (const s of steps) for (const file of s.clear ?? []) rmSync(file, { force: true });
+const t0 = Date.now();
+await runSteps(steps, {
+  budget,
+  started: (s, at) => console.log(`started ${s.name} (at ${seconds(at)})`),
+  report: (s, output, at) => {
+    const text = output && !output.endsWith('\n') ? `${output}\n` : output;
+    process.stdout.write(`\n=== ${s.title} — ${s.state}, ${seconds(s.ms)} (at ${seconds(at)}) ===\n${text}`);
+  },
 });
 
-let passed = 0;
-let failed = 0;
-let skipped = 0;
-console.log('\n=== steps ===');
+console.log('\n=== steps (start, time, counts) ===');
 for (const s of steps) {
   const r = s.result;
-  if (r) {
-    passed += r.passed;
-    failed += r.failed;
-    skipped += r.skipped;
-  }
   const counts = r ? `${r.passed} passed, ${r.failed} failed, ${r.skipped} skipped${r.note ? ` (${r.note})` : ''}` : '';
-  const when = s.start ? `${seconds(s.start - t0).padStart(6)} +${seconds(s.ms).padStart(6)}` : ''.padEnd(14);
+  const when = s.start != null ? `${seconds(s.start).padStart(6)} +${seconds(s.ms).padStart(6)}` : ''.padEnd(14);
   console.log(`${s.name.padEnd(16)} ${s.state.padEnd(8)} ${when}  ${counts}`);
 }
 console.log(`total ${seconds(Date.now() - t0)}`);
-const failures = steps.filter((s) => ['FAILED', 'not run'].includes(s.state)).map((s) => s.name);
-if (failures.length) console.log(`Failed: ${failures.join(', ')}`);
-console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
-process.exit(failed || failures.length ? 1 : 0);
+const summary = summarize(steps);
+if (summary.failures.length) console.log(`Failed: ${summary.failures.join(', ')}`);
+console.log(summary.line);
+process.exit(summary.failures.length || summary.failed ? 1 : 0);
