@@ -22,8 +22,9 @@
 //   clear    files removed before the run (its results file, so an old one is never read)
 // Ready steps start in the order of the table (scripts/run-steps.js): the long chain (web export
 // for the browser tests, then the browser tests) comes first.
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
+import path from 'node:path';
 
 import { findChromium } from './find-chromium.mjs';
 import { runSteps, summarize } from './run-steps.js';
@@ -48,7 +49,9 @@ const webAddress = 'https://backend.test/api/v1';
 const jestOut = '.e2e/jest-results.json';
 const nativeOut = '.e2e/native-projects.json';
 const e2eOut = `.e2e/results-${port}.json`;
-const nativeDir = '.e2e/native';
+// outside the project, where neither jest nor Metro sees the copy of package.json and the app
+// configuration; removed at the end
+const nativeDir = mkdtempSync(path.join(os.tmpdir(), 'nilasan-native-'));
 
 function readJson(file) {
   try {
@@ -168,6 +171,7 @@ for (const s of steps) {
   console.log(`${s.name.padEnd(16)} ${s.state.padEnd(8)} ${when}  ${counts}`);
 }
 console.log(`total ${seconds(Date.now() - t0)}`);
+rmSync(nativeDir, { recursive: true, force: true });
 const summary = summarize(steps);
 if (summary.failures.length) console.log(`Failed: ${summary.failures.join(', ')}`);
 console.log(summary.line);
