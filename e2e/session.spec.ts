@@ -27,6 +27,8 @@ const seenLocations = (page: Page) =>
   page.evaluate(() => JSON.parse(sessionStorage.getItem('seen-locations') ?? '[]') as string[]);
 
 test.describe('reloading a private page', () => {
+  // the slowest tests of the run, each on its own account: side by side in two workers
+  test.describe.configure({ mode: 'parallel' });
   const cases = [
     ['user', accounts.user, [['/me/evaluations', 'کارشناسی\u200cهای من'], ['/me/listings', 'آگهی\u200cهای من']]],
     ['expert', accounts.expert, [['/expert', 'داشبورد کارشناس'], ['/expert/requests', 'داشبورد کارشناس']]],

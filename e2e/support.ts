@@ -6,9 +6,8 @@ export const accounts = {
   agency: '09120000002',
   expert: '09120000003',
   /**
-   * More seeded ordinary users: a test that signs in through its own steps (and so cannot
-   * retry) takes one of these, so no test running beside it asks for the same number's code.
-   * 09120000004 has favourites.
+   * More seeded ordinary users, for tests that change what an account has or sign in through
+   * their own steps. 09120000004 has favourites.
    */
   spare1: '09120000004',
   spare2: '09120000005',
@@ -16,7 +15,7 @@ export const accounts = {
   spare4: '09120000007',
 } as const;
 
-/** A number nobody else uses in this run (tests share one database and the code of each number). */
+/** A number no other test of this run uses: a new ordinary user on its first sign-in. */
 export function freshPhone(prefix = '0917'): string {
   return `${prefix}${String((Date.now() * 1000 + Math.floor(Math.random() * 1000)) % 10_000_000).padStart(7, '0')}`;
 }
@@ -31,30 +30,18 @@ export async function lastCode(page: Page, phone: string): Promise<string> {
 
 /**
  * Signs in through the login page. Opens `/login?next=<next>` (or `/login`) and waits until
- * the app has left the login page.
- *
- * Tests running side by side share the seeded accounts, and the backend keeps one code per
- * number: when another test asked for a code for the same number in between, ours is gone,
- * so the whole sign-in is tried again a few times.
+ * the app has left the login page. Each worker has a backend of its own and runs its tests one
+ * after the other, so no other test asks for a code for the same number in between.
  */
 export async function signIn(page: Page, phone: string, next?: string): Promise<void> {
-  const attempts = 4;
-  for (let attempt = 1; ; attempt += 1) {
-    await page.goto(next ? `/login?next=${next}` : '/login');
-    await page.getByLabel('شماره موبایل').fill(phone);
-    await page.getByRole('button', { name: 'ارسال کد یکبارمصرف' }).click();
-    const codeField = page.getByLabel('کد دریافتی');
-    await expect(codeField).toBeVisible();
-    await codeField.fill(await lastCode(page, phone));
-    await page.getByRole('button', { name: 'تأیید و ورود' }).click();
-    try {
-      await page.waitForURL((url) => url.pathname !== '/login', { timeout: 8_000 });
-      return;
-    } catch (error) {
-      if (attempt >= attempts) throw error;
-      await page.waitForTimeout(200 + Math.floor(Math.random() * 600));
-    }
-  }
+  await page.goto(next ? `/login?next=${next}` : '/login');
+  await page.getByLabel('شماره موبایل').fill(phone);
+  await page.getByRole('button', { name: 'ارسال کد یکبارمصرف' }).click();
+  const codeField = page.getByLabel('کد دریافتی');
+  await expect(codeField).toBeVisible();
+  await codeField.fill(await lastCode(page, phone));
+  await page.getByRole('button', { name: 'تأیید و ورود' }).click();
+  await page.waitForURL((url) => url.pathname !== '/login');
 }
 
 /** Signs in through the login page (see `signIn`) and gives the token the backend issued. */
@@ -72,20 +59,14 @@ export async function signInForToken(page: Page, phone: string, next?: string): 
   return token;
 }
 
-/**
- * A bearer token for a seeded account, signed in through the API (no page). Tried again when
- * a parallel test took the account's code in between.
- */
+/** A bearer token for a seeded account, signed in through the API (no page). */
 export async function tokenOf(request: APIRequestContext, phone: string): Promise<string> {
-  for (let attempt = 1; ; attempt += 1) {
-    expect((await request.post('/api/v1/auth/otp/request', { data: { phone } })).ok()).toBeTruthy();
-    const { code } = (await (await request.get(`/__test/otp/${phone}`)).json()) as { code: string };
-    const answer = await request.post('/api/v1/auth/otp/verify', { data: { phone, code, device: 'e2e' } });
-    const body = (await answer.json()) as { success?: boolean; data?: { token?: string } };
-    if (body.success === true && body.data?.token) return body.data.token;
-    if (attempt >= 4) throw new Error(`could not sign ${phone} in through the API`);
-    await new Promise((r) => setTimeout(r, 200 + Math.floor(Math.random() * 600)));
-  }
+  expect((await request.post('/api/v1/auth/otp/request', { data: { phone } })).ok()).toBeTruthy();
+  const { code } = (await (await request.get(`/__test/otp/${phone}`)).json()) as { code: string };
+  const answer = await request.post('/api/v1/auth/otp/verify', { data: { phone, code, device: 'e2e' } });
+  const body = (await answer.json()) as { success?: boolean; data?: { token?: string } };
+  if (body.success !== true || !body.data?.token) throw new Error(`could not sign ${phone} in through the API`);
+  return body.data.token;
 }
 
 /** Pulls a list down from its top with the mouse (the web build's pull-to-refresh). */

@@ -1,23 +1,22 @@
-// Checks that the phone builds open shared listing links: runs `expo prebuild --no-install` on a
-// copy of the app's configuration in a temporary folder (the project itself is not touched) and
-// reads the generated native projects:
+// Checks that the phone builds open shared listing links: reads the generated native projects
+// (`expo prebuild --no-install` on a copy of the app's configuration, see native-prebuild.mjs: a
+// temporary folder, or the one given with --project <folder>):
 //   Android: a verified (autoVerify) https intent filter for the configured host under /p/, and
 //            the nilasan:// scheme;
 //   iOS:     the associated domain applinks:<host> and the nilasan URL scheme.
 // Prints one line per check and exits non-zero when one fails.
 //
 //   node scripts/check-links.mjs          (EXPO_PUBLIC_WEB_URL: the host checked; a test host by default)
-import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
-import os from 'node:os';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-const root = process.cwd();
-const webUrl = process.env.EXPO_PUBLIC_WEB_URL || 'https://links.nilasan.test';
-const host = new URL(webUrl).hostname;
+import { nativeProjects, prebuildWebUrl } from './native-prebuild.mjs';
+
+const host = new URL(prebuildWebUrl).hostname;
 const scheme = 'nilasan';
 
-const work = mkdtempSync(path.join(os.tmpdir(), 'nilasan-prebuild-'));
+const prebuild = nativeProjects();
+const { work } = prebuild;
 let failed = 0;
 const check = (name, ok) => {
   console.log(`${ok ? 'ok  ' : 'FAIL'} ${name}`);
@@ -25,21 +24,8 @@ const check = (name, ok) => {
 };
 
 try {
-  for (const file of ['package.json', 'app.json', 'app.config.ts', 'tsconfig.json']) {
-    if (existsSync(path.join(root, file))) cpSync(path.join(root, file), path.join(work, file));
-  }
-  for (const dir of ['assets', 'plugins']) {
-    if (existsSync(path.join(root, dir))) cpSync(path.join(root, dir), path.join(work, dir), { recursive: true });
-  }
-  symlinkSync(path.join(root, 'node_modules'), path.join(work, 'node_modules'));
-
-  const run = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
-    cwd: work,
-    encoding: 'utf8',
-    env: { ...process.env, CI: '1', EXPO_PUBLIC_WEB_URL: webUrl },
-  });
-  if (run.status !== 0) {
-    console.error(run.stdout, run.stderr);
+  if (prebuild.status !== 0) {
+    console.error(prebuild.output);
     throw new Error('expo prebuild failed');
   }
 
@@ -77,7 +63,7 @@ try {
   console.error(error);
   failed += 1;
 } finally {
-  rmSync(work, { recursive: true, force: true });
+  prebuild.done();
 }
 
 console.log(failed ? `${failed} link check(s) failed` : 'listing links: all checks passed');

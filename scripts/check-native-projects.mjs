@@ -1,17 +1,18 @@
-// Generates the Android and iOS projects (`expo prebuild`, no install) into a temporary folder
-// and checks the settings the app needs from the first launch: right to left forced on both
-// platforms, and `left`/`right` kept physical. Prints one line per check and, with
-// --results <file>, writes {"passed": n, "failed": n} there.
-import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync, existsSync } from 'node:fs';
-import os from 'node:os';
+// Reads the generated Android and iOS projects (`expo prebuild`, no install; see
+// native-prebuild.mjs: a temporary folder, or the one given with --project <folder>) and checks
+// the settings the app needs from the first launch: right to left forced on both platforms, and
+// `left`/`right` kept physical. Prints one line per check and, with --results <file>, writes
+// {"passed": n, "failed": n} there.
+import { readdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
 
-const root = process.cwd();
+import { nativeProjects } from './native-prebuild.mjs';
+
 const resultsAt = process.argv.indexOf('--results');
 const resultsFile = resultsAt > 0 ? process.argv[resultsAt + 1] : null;
 
-const work = mkdtempSync(path.join(os.tmpdir(), 'native-projects-'));
+const prebuild = nativeProjects();
+const { work } = prebuild;
 let passed = 0;
 let failed = 0;
 
@@ -34,14 +35,7 @@ function occurs(text, first, then) {
 }
 
 try {
-  for (const entry of ['app.json', 'package.json', 'plugins']) cpSync(path.join(root, entry), path.join(work, entry), { recursive: true });
-  symlinkSync(path.join(root, 'node_modules'), path.join(work, 'node_modules'), 'dir');
-  const prebuild = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
-    cwd: work,
-    encoding: 'utf8',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
-  const output = `${prebuild.stdout}${prebuild.stderr}`;
+  const { output } = prebuild;
   report('expo prebuild generates both projects', prebuild.status === 0, output.trim().split('\n').slice(-5).join(' | '));
   // prebuild names what the app config asks for and nothing provides ("» ios: ...")
   const missing = output.split('\n').filter((line) => line.includes('»'));
@@ -75,7 +69,7 @@ try {
     occurs(appDelegate, 'RCTI18nUtil.sharedInstance().swapLeftAndRight(inRTL: false)', 'factory.startReactNative('),
   );
 } finally {
-  rmSync(work, { recursive: true, force: true });
+  prebuild.done();
 }
 
 console.log(`${passed} passed, ${failed} failed`);
