@@ -38,4 +38,37 @@ export function withListingLinks(config: Partial<ExpoConfig>, origin: URL = link
   };
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => withListingLinks(config);
+/** The launch screen's logo and colour (the brand teal the app's own first screen starts from). */
+export const LAUNCH_SCREEN = { image: './assets/brand/splash-logo.png', backgroundColor: '#1F90B0' };
+
+function installed(name: string): boolean {
+  try {
+    require.resolve(`${name}/package.json`, { paths: [process.cwd()] });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The build number both stores see: app.json's `extra.buildNumber`, a positive whole number. */
+export function buildNumber(config: Partial<ExpoConfig>): number {
+  const value = Number(config.extra?.buildNumber ?? 1);
+  if (!Number.isInteger(value) || value < 1) throw new Error(`app.json extra.buildNumber must be a positive whole number, not ${String(config.extra?.buildNumber)}`);
+  return value;
+}
+
+/** Version numbers from one place, and the launch screen through expo-splash-screen when it is there. */
+export function withStoreSettings(config: Partial<ExpoConfig>, hasSplashModule = installed('expo-splash-screen')): Partial<ExpoConfig> {
+  const build = buildNumber(config);
+  const splash: NonNullable<ExpoConfig['plugins']>[number] = hasSplashModule
+    ? ['expo-splash-screen', { ...LAUNCH_SCREEN, imageWidth: 160, resizeMode: 'contain' }]
+    : ['./plugins/with-launch-screen', LAUNCH_SCREEN];
+  return {
+    ...config,
+    ios: { ...config.ios, buildNumber: String(build) },
+    android: { ...config.android, versionCode: build },
+    plugins: [...(config.plugins ?? []), splash],
+  };
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => withListingLinks(withStoreSettings(config));
