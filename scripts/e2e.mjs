@@ -27,6 +27,9 @@ if (!(process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(dist, 'index.ht
     { stdio: 'inherit', env: { ...env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_BASE_URL: '/api/v1' } },
   );
   if (build.status !== 0) process.exit(build.status ?? 1);
+  // the app-link files, as a deployment's build writes them (from its settings)
+  const wellKnown = spawnSync('node', ['scripts/well-known.mjs', dist], { stdio: 'inherit', env });
+  if (wellKnown.status !== 0) process.exit(wellKnown.status ?? 1);
 }
 
 const run = spawnSync('npx', ['playwright', 'test', ...extra], { stdio: 'inherit', env });
