@@ -81,6 +81,9 @@ function plistValue(plist, key) {
   return found ? found[1] : null;
 }
 
+/** The launch screen's colour (app.config.ts). */
+const LAUNCH_COLOUR = (readFileSync(path.join(root, 'app.config.ts'), 'utf8').match(/LAUNCH_SCREEN = \{[^}]*backgroundColor: '(#[0-9A-Fa-f]{6})'/)?.[1] ?? '?').toUpperCase();
+
 function checkStoreSettings({ plist, manifest, strings, iosApp }) {
   const app = JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8')).expo;
   const name = app.name;
@@ -103,7 +106,7 @@ function checkStoreSettings({ plist, manifest, strings, iosApp }) {
   const splashColor = colors.match(/<color name="splashscreen_background">([^<]*)<\/color>/)?.[1] ?? '';
   report(
     'Android: launch screen in the brand colour with the brand logo',
-    splashColor.toUpperCase() === '#1F90B0' && /splashscreen/.test(splashTheme) && images.has(`${res}/drawable-xxxhdpi/splashscreen_logo.png`),
+    splashColor.toUpperCase() === LAUNCH_COLOUR && /splashscreen/.test(splashTheme) && images.has(`${res}/drawable-xxxhdpi/splashscreen_logo.png`),
     `colour ${splashColor}`,
   );
   const appIcon = iosApp ? read(`ios/${iosApp}/Images.xcassets/AppIcon.appiconset/Contents.json`) : null;
@@ -113,12 +116,16 @@ function checkStoreSettings({ plist, manifest, strings, iosApp }) {
   report('iOS: 1024 app icon without transparency', iconPng != null && iconPng.readUInt32BE(16) === 1024 && [0, 2].includes(iconPng[25]), `colour type ${iconPng?.[25]}`);
   const storyboard = iosApp ? read(`ios/${iosApp}/SplashScreen.storyboard`) ?? '' : '';
   const storyboardImage = storyboard.match(/<imageView[^>]*\simage="([^"]+)"/)?.[1];
+  // the colour is in the storyboard itself, or a named colour of the asset catalogue (expo-splash-screen's way)
+  const background = storyboard.match(/<color key="backgroundColor"[^>]*\/>/)?.[0] ?? '';
+  const named = background.match(/\sname="([^"]+)"/)?.[1];
+  const colorSet = named && iosApp ? read(`ios/${iosApp}/Images.xcassets/${named}.colorset/Contents.json`) : null;
+  const rgb = colorSet ? JSON.parse(colorSet).colors?.[0]?.color?.components ?? {} : Object.fromEntries([...background.matchAll(/\s(red|green|blue)="([\d.]+)"/g)].map((m) => [m[1], m[2]]));
+  const hex = ['red', 'green', 'blue'].map((c) => Math.round(Number(rgb[c]) * 255).toString(16).padStart(2, '0')).join('');
   report(
     'iOS: launch screen shows the brand logo on the brand colour',
-    storyboardImage != null &&
-      [...images.keys()].some((f) => f.includes(`Images.xcassets/${storyboardImage}.imageset/`)) &&
-      /<color key="backgroundColor" red="0\.12\d*" green="0\.56\d*" blue="0\.69\d*"/.test(storyboard),
-    `image ${storyboardImage}`,
+    storyboardImage != null && [...images.keys()].some((f) => f.includes(`Images.xcassets/${storyboardImage}.imageset/`)) && `#${hex}`.toUpperCase() === LAUNCH_COLOUR,
+    `image ${storyboardImage}, colour #${hex}`,
   );
   report(`Android: app name "${name}"`, (strings ?? '').includes(`<string name="app_name">${name}</string>`));
   report(`iOS: display name "${name}"`, plistValue(plist, 'CFBundleDisplayName') === `<string>${name}</string>`);
