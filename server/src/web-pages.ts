@@ -24,6 +24,13 @@ export interface WebPages {
 }
 
 const CODE_RE = /^[A-Za-z0-9-]{1,40}$/;
+/**
+ * The API and the personal pages (the app's private paths), as robots.txt rules: a rule matches
+ * every path it begins, so `/me` alone would keep crawlers from `/media` (the preview pictures);
+ * `$` ends an exact path.
+ */
+const PRIVATE_PATHS = ['/api/', '/me$', '/me/', '/favorites', '/notifications', '/agency$', '/agency/', '/expert$', '/expert/', '/visits/book/'];
+
 /** A search engine reads at most this many addresses from one sitemap. */
 const SITEMAP_LIMIT = 50_000;
 
@@ -75,7 +82,7 @@ export function createWebPages(ctx: Ctx): WebPages {
     },
     robots(base) {
       // personal pages and the API are no search results; listings are found through the sitemap
-      return ['User-agent: *', 'Allow: /', 'Disallow: /api/', 'Disallow: /me', 'Disallow: /agency/', 'Disallow: /expert/', '', `Sitemap: ${base}/sitemap.xml`, ''].join('\n');
+      return ['User-agent: *', 'Allow: /', ...PRIVATE_PATHS.map((p) => `Disallow: ${p}`), '', `Sitemap: ${base}/sitemap.xml`, ''].join('\n');
     },
   };
 }

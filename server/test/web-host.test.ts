@@ -131,8 +131,11 @@ describe('robots.txt and the sitemap', () => {
     const res = await h.app.inject({ method: 'GET', url: '/robots.txt', headers: { host: 'nilasan.test' } });
     expect(res.headers['content-type']).toMatch(/^text\/plain/);
     expect(res.body).toContain('Sitemap: http://nilasan.test/sitemap.xml');
-    expect(res.body).toMatch(/^Disallow: \/api\/$/m);
-    expect(res.body).toMatch(/^Disallow: \/me$/m);
+    const rules = [...res.body.matchAll(/^Disallow: (\S+)$/gm)].map((m) => m[1]);
+    // a rule matches the paths it begins; `$` ends an exact one
+    const blocked = (p: string) => rules.some((r) => (r.endsWith('$') ? p === r.slice(0, -1) : p.startsWith(r)));
+    for (const p of ['/api/v1/me', '/me', '/me/visits', '/agency', '/agency/crm', '/expert', '/favorites', '/notifications']) expect([p, blocked(p)]).toEqual([p, true]);
+    for (const p of ['/', '/p/NL-1001', '/media/properties/1/1.svg', '/agencies', '/agencies/aftab', '/login', '/loan']) expect([p, blocked(p)]).toEqual([p, false]);
   });
 });
 
