@@ -38,4 +38,26 @@ export function withListingLinks(config: Partial<ExpoConfig>, origin: URL = link
   };
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => withListingLinks(config);
+/** The launch screen's logo and colour (the brand teal the app's own first screen starts from). */
+export const LAUNCH_SCREEN = { image: './assets/brand/splash-logo.png', backgroundColor: '#1F90B0' };
+
+/** The build number both stores see: app.json's `extra.buildNumber`, a positive whole number. */
+export function buildNumber(config: Partial<ExpoConfig>): number {
+  const value = Number(config.extra?.buildNumber ?? 1);
+  if (!Number.isInteger(value) || value < 1) throw new Error(`app.json extra.buildNumber must be a positive whole number, not ${String(config.extra?.buildNumber)}`);
+  return value;
+}
+
+/** Version numbers from one place, and the launch screen through expo-splash-screen's plugin. */
+export function withStoreSettings(config: Partial<ExpoConfig>): Partial<ExpoConfig> {
+  const build = buildNumber(config);
+  const splash: NonNullable<ExpoConfig['plugins']>[number] = ['expo-splash-screen', { ...LAUNCH_SCREEN, imageWidth: 160, resizeMode: 'contain' }];
+  return {
+    ...config,
+    ios: { ...config.ios, buildNumber: String(build) },
+    android: { ...config.android, versionCode: build },
+    plugins: [...(config.plugins ?? []), splash],
+  };
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => withListingLinks(withStoreSettings(config));

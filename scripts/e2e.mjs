@@ -59,7 +59,10 @@ if (buildOnly || !(process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(di
     ['expo', 'export', '--platform', 'web', '--output-dir', dist, ...(bundlerWorkers ? ['--max-workers', bundlerWorkers] : [])],
     { stdio: 'inherit', env: { ...env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_BASE_URL: '/api/v1' } },
   );
-  if (build.status !== 0 || buildOnly) process.exit(build.status ?? 1);
+  if (build.status !== 0) process.exit(build.status ?? 1);
+  // the app-link files, as a deployment's build writes them (from its settings)
+  const wellKnown = spawnSync('node', ['scripts/well-known.mjs', dist], { stdio: 'inherit', env });
+  if (wellKnown.status !== 0 || buildOnly) process.exit(wellKnown.status ?? 1);
 }
 
 const run = spawnSync('npx', ['playwright', 'test', ...args], { stdio: 'inherit', env });

@@ -22,6 +22,7 @@ import { agencyManageRoutes } from './routes/agency-manage';
 import { uploadRoutes } from './routes/uploads';
 import { mediaRoutes } from './media';
 import { staticRoutes } from './static';
+import { createWebPages } from './web-pages';
 import { securityHeaders } from './headers';
 import { createLimiter, limitWrites } from './limits';
 import { createStorageFaults, openWritable } from './storage-faults';
@@ -231,7 +232,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     });
   }
 
-  if (opts.staticDir) staticRoutes(app, opts.staticDir);
+  if (opts.staticDir) staticRoutes(app, opts.staticDir, { pages: createWebPages(ctx), base });
 
   app.addHook('onClose', async () => {
     clearInterval(sweeper);

@@ -23,7 +23,7 @@ const SORTS = {
 } as const;
 const DEFAULT_ORDER = 'p.is_featured DESC, p.created_at DESC, p.id DESC';
 /** listings only their owner and their agency see */
-const HIDDEN_STATUSES = ['pending', 'archived'];
+export const HIDDEN_STATUSES = ['pending', 'archived'];
 
 const escapeLike = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
 

@@ -9,6 +9,7 @@ import { palette } from '@/core/theme/palette';
 import { space, text } from '@/core/theme/sizes';
 
 import { AppText } from './app-text';
+import { PageMeta, type PageMetaProps } from './page-meta';
 import type { IconName } from './icon-name';
 
 
@@ -49,13 +50,16 @@ type AppBarProps = {
   close?: boolean;
   actions?: ReactNode;
   elevated?: boolean;
+  /** The page's title and description in the browser (the bar's own title when that is text). */
+  page?: PageMetaProps;
 };
 
 /** White app bar with a centred title, as every inner page has. */
-export function AppBar({ title, back = true, onBack, close, actions, elevated }: AppBarProps) {
+export function AppBar({ title, back = true, onBack, close, actions, elevated, page }: AppBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }, elevated && styles.elevated]}>
+      <PageMeta title={typeof title === 'string' ? title : undefined} {...page} />
       <View style={styles.row}>
         <View style={styles.side}>
           {back || close ? (

@@ -230,7 +230,7 @@ export default function AssistantScreen() {
 
   return (
     <Screen>
-      <AppBar title={<Title />} />
+      <AppBar title={<Title />} page={{ title: 'دستیار هوشمند' }} />
       {/* on iOS the keyboard covers the page: the composer moves up with it */}
       <KeyboardAvoidingView style={styles.conversation} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View style={styles.conversation}>

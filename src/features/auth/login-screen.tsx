@@ -18,6 +18,7 @@ import { BrandLogo, Shamseh } from '@/core/widgets/persian-motifs';
 import { toPersianDigits } from '@/core/utils/persian';
 
 import { useCheckCode, useRequestCode } from './queries';
+import { PageMeta } from '@/core/widgets/page-meta';
 
 const CODE_VALID_SECONDS = 180;
 const PHONE_PATTERN = /^09\d{9}$/;
@@ -122,6 +123,7 @@ export default function LoginScreen() {
 
   return (
     <BrandGradient colors={PAGE_GRADIENT} style={styles.page}>
+      <PageMeta title="ورود" description="ورود به نیلاسان با شماره همراه و کد یک‌بارمصرف، برای ثبت آگهی، علاقه‌مندی‌ها و رزرو بازدید." />
       <View pointerEvents="none" style={styles.rosetteTop}>
         <Shamseh size={280} color={withOpacity(palette.aqua, 0.18)} />
       </View>

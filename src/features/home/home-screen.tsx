@@ -16,6 +16,7 @@ import { FrameQueueProvider } from './widgets/frame-queue';
 import { HeroSearch } from './widgets/hero-search';
 import { ListContext, ListHeading, MainList } from './widgets/main-list';
 import { BAR_HEIGHT, TopBar } from './widgets/top-bar';
+import { PageMeta } from '@/core/widgets/page-meta';
 
 export { unreadBadgeText } from './widgets/top-bar';
 
@@ -100,6 +101,7 @@ function HomeScreenBody() {
     <ListContext.Provider value={pages}>
       <LoadMoreContext.Provider value={loadMoreRef}>
         <View style={styles.page} testID="home-page">
+          <PageMeta title="خرید، فروش و اجاره ملک" />
           {shown ? <HomePage /> : <FirstFrame />}
         </View>
       </LoadMoreContext.Provider>

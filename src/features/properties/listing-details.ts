@@ -88,3 +88,11 @@ export function evaluationTexts(evaluation: Readonly<JsonObject>): { line: strin
   const scorePart = `${score} از ۲۰`;
   return { line: grade === null ? scorePart : `${grade} — ${scorePart}`, figure: `${score}/۲۰` };
 }
+
+/** The listing in one line, as its page's description: "فروش آپارتمان · ۱۲ میلیارد تومان · منطقه · تیرواز · ۱۲۰ متر". */
+export function summaryLineOf(p: Property): string {
+  const kind = [p.dealTypeLabel, p.propertyTypeLabel].filter(Boolean).join(' ');
+  const area = p.area !== null && p.area > 0 ? `${Fa.num(p.area)} متر` : null;
+  const price = p.formattedPrice ? Fa.num(p.formattedPrice) : null;
+  return [kind, price, placeLineOf(p), area].filter((part): part is string => Boolean(part && part.trim())).join(' · ');
+}

@@ -16,7 +16,7 @@ import { LoadingView } from '@/core/widgets/panel-widgets';
 
 import { FailureLine } from '@/core/data/list-states';
 import type { Property } from './models';
-import { amenityOf, contactOf, evaluationTexts, galleryPhotos, placeLineOf, specCells } from './listing-details';
+import { amenityOf, contactOf, evaluationTexts, galleryPhotos, placeLineOf, specCells, summaryLineOf } from './listing-details';
 import { shareListing } from './share-listing';
 import { dealLabelOf, detailPriceMain, detailPriceUnit } from './price-rules';
 import { propertyProvider } from './queries';
@@ -246,7 +246,7 @@ export default function PropertyDetailScreen({ code }: PropertyDetailScreenProps
   );
   return (
     <View style={styles.page}>
-      <AppBar title="جزئیات فایل" actions={actions} />
+      <AppBar title="جزئیات فایل" actions={actions} page={property.data ? { title: property.data.title, description: summaryLineOf(property.data) } : undefined} />
       {/* a failed refresh keeps the listing it had (one kept from an earlier run) */}
       {property.data !== undefined ? (
         <Content p={property.data} />

@@ -11,6 +11,7 @@ import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { BrandLogo, EslimiDivider, Shamseh } from '@/core/widgets/persian-motifs';
 import { markSplashEnd } from '@/features/home/first-render-mark';
 import { startHomeRequests } from '@/features/home/home-requests';
+import { PageMeta } from '@/core/widgets/page-meta';
 
 const useNativeDriver = Platform.OS !== 'web';
 const FADE_MS = 1200;
@@ -91,6 +92,7 @@ export default function SplashScreen() {
       end={{ x: 0, y: 1 }}
       style={styles.page}
     >
+      <PageMeta />
       {/* physical corners: top-right and bottom-left */}
       <Animated.View style={[styles.motifTopRight, { transform: [{ rotate: clockwise }] }]} pointerEvents="none">
         <Shamseh size={400} color={withOpacity(palette.white, 0.06)} />

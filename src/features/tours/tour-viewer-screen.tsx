@@ -15,6 +15,7 @@ import { CachedImage } from '@/features/properties/widgets/cached-image';
 
 import { sceneImage, sceneLabel, type Tour } from './models';
 import { tourProvider } from './queries';
+import { PageMeta } from '@/core/widgets/page-meta';
 
 type Size = { width: number; height: number };
 
@@ -167,6 +168,7 @@ export default function TourViewerScreen({ code }: TourViewerScreenProps) {
 
   return (
     <View style={styles.page}>
+      <PageMeta title={title} />
       {body}
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <View style={styles.barRow}>

@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
   },
   statusText: { color: palette.white, fontSize: 9.5, fontWeight: '900' },
   // a rent's two amounts may take two lines; the card keeps room for them above the offer strip
-  rentLine: { flexShrink: 1, fontSize: 10.5, lineHeight: 14, fontWeight: '900', color: palette.teal },
+  rentLine: { flexShrink: 1, fontSize: 12, lineHeight: 15, fontWeight: '900', color: palette.teal },
   card: {
     flex: 1,
     backgroundColor: palette.white,
