@@ -17,8 +17,9 @@ export interface OfferRow {
   p_code: string | null; p_title: string | null; p_image_count: number | null; p_deal_type: string | null;
 }
 
-export const OFFER_SELECT = `SELECT o.*, p.code AS p_code, p.title AS p_title, p.image_count AS p_image_count, p.deal_type AS p_deal_type
-  FROM offers o LEFT JOIN properties p ON p.id = o.property_id`;
+export const OFFER_COLUMNS = 'o.*, p.code AS p_code, p.title AS p_title, p.image_count AS p_image_count, p.deal_type AS p_deal_type';
+export const OFFER_FROM = 'FROM offers o LEFT JOIN properties p ON p.id = o.property_id';
+export const OFFER_SELECT = `SELECT ${OFFER_COLUMNS} ${OFFER_FROM}`;
 
 export function offerJson(present: Presenter, base: string, nowIso: string, o: OfferRow) {
   return {
