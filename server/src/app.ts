@@ -11,6 +11,7 @@ import { SmsSink } from './sms';
 import type { Ctx, OtpLimits } from './context';
 import { ApiError, badRequest, errorBody } from './http';
 import { decodeUtf8 } from './text-rules';
+import { MAX_BODY_DEPTH, nestsDeeperThan } from './body-depth';
 import { authRoutes, PHONE_RE } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
 import { meRoutes } from './routes/me';
@@ -148,6 +149,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     const text = decodeUtf8(body);
     if (text === undefined) return done(badRequest('متن درخواست نویسه ناقص و نامعتبر دارد'), undefined);
     if (text.trim() === '') return done(null, undefined);
+    if (nestsDeeperThan(text, MAX_BODY_DEPTH)) return done(new ApiError(400, 'ساختار بدنه درخواست بیش از حد تودرتو است', 'too_deep'), undefined);
     try {
       done(null, JSON.parse(text));
     } catch {
