@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import os from 'node:os';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import { openDatabase, type DB } from './db';
 import { createPresenter } from './present';
@@ -27,6 +27,7 @@ import { securityHeaders } from './headers';
 import { createLimiter, limitWrites } from './limits';
 import { createStorageFaults, openWritable } from './storage-faults';
 import { codeKey } from './code-key';
+import { createBase } from './public-address';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -58,6 +59,8 @@ export interface ServerOptions {
   otpKey?: string;
   /** how long a write waits for a lock held elsewhere before it is answered as busy */
   busyTimeoutMs?: number;
+  /** scheme and host of absolute picture and upload URLs (PUBLIC_URL); default: the address a request arrived at */
+  publicUrl?: string;
   /** tests only: receives the open database (to stage storage faults) */
   onDatabase?: (db: DB) => void;
 }
@@ -93,7 +96,6 @@ const TEST_OTP: Partial<OtpLimits> = {
   perIpFailures: 10_000,
 };
 
-const HOST_RE = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -125,11 +127,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     ...opts.otp,
   };
 
-  const base = (req: FastifyRequest) => {
-    const host = req.headers.host;
-    const safeHost = typeof host === 'string' && HOST_RE.test(host) ? host : `127.0.0.1:${req.socket.localPort ?? 4000}`;
-    return `${req.protocol}://${safeHost}`;
-  };
+  const base = createBase(opts.publicUrl);
 
   const ctx: Ctx = { db, present: createPresenter(db), sms: smsSink, otp, now, base, codeKey: codeKeyBytes };
   const sessions = createSessions(ctx);

@@ -9,6 +9,7 @@ import { ApiError, badRequest, ok } from '../http';
 import { uploadUrl } from '../present';
 import { newUploadName, sniffImage, sweepUploads, UPLOAD_FILE_RE, UPLOAD_MAX_BYTES } from '../uploads';
 import { faDigits } from '../validate';
+import { MEDIA_CSP } from '../media';
 
 const TOO_LARGE = () => new ApiError(413, `حجم تصویر باید حداکثر ${faDigits(8)} مگابایت باشد`, 'too_large');
 const NOT_AN_IMAGE = () => badRequest('فقط تصویر JPEG، PNG یا WebP پذیرفته می\u200cشود', 'file');
@@ -84,7 +85,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions,
     reply
       .header('Cache-Control', 'public, max-age=31536000, immutable')
       .header('ETag', etag)
-      .header('Content-Security-Policy', "default-src 'none'");
+      .header('Content-Security-Policy', MEDIA_CSP);
     if (req.headers['if-none-match'] === etag) return reply.code(304).send();
     return reply.type(row.content_type).send(body);
   });
