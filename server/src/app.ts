@@ -59,6 +59,8 @@ export interface ServerOptions {
   otpKey?: string;
   /** how long a write waits for a lock held elsewhere before it is answered as busy */
   busyTimeoutMs?: number;
+  /** bytes of photos one account may upload per 24 hours (default 200 MB) */
+  uploadBytesPerDay?: number;
   /** scheme and host of absolute picture and upload URLs (PUBLIC_URL); default: the address a request arrived at */
   publicUrl?: string;
   /** tests only: receives the open database (to stage storage faults) */
@@ -211,8 +213,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const tempUploads = !opts.uploadsDir && opts.dbPath === ':memory:' ? fs.mkdtempSync(path.join(os.tmpdir(), 'nilasan-uploads-')) : undefined;
   // one folder per database: the sweep takes every file its database has no record of
   const uploadsDir = opts.uploadsDir ?? tempUploads ?? path.resolve(opts.dbPath).replace(/(\.[^./\\]*)?$/, '-uploads');
-  const uploads = uploadRoutes(app, ctx, sessions, uploadsDir);
-  uploads.sweep();
+  const uploads = uploadRoutes(app, ctx, sessions, uploadsDir, opts.uploadBytesPerDay);
+  // at start-up also the records whose file a crash or a full disk left short
+  uploads.sweep({ checkFiles: true });
   const sweeper = setInterval(() => {
     try {
       uploads.sweep();

@@ -1,13 +1,17 @@
 import { canonical } from '../src/idempotency';
 import { nestsDeeperThan } from '../src/body-depth';
-import { startSignedIn, type Harness, USER } from './helpers';
+import { manualClock, startSignedIn, type Harness, USER } from './helpers';
+
+// refused publishes count toward the publishing limit: each case runs in an hour of its own
+const clock = manualClock();
 
 let h: Harness;
 let user: string;
 beforeAll(async () => {
-  ({ h, tokens: [user] } = await startSignedIn({}, USER));
+  ({ h, tokens: [user] } = await startSignedIn({ now: clock.now }, USER));
 });
 afterAll(() => h.close());
+beforeEach(() => clock.advance(3_600_000));
 
 const nested = (depth: number, open = '[', close = ']') => open.repeat(depth) + close.repeat(depth);
 
