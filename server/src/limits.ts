@@ -6,6 +6,7 @@ import type { DB } from './db';
 import type { Sessions } from './auth';
 import { ApiError } from './http';
 import { faDigits } from './validate';
+import { refuseUnread } from './early-close';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -153,12 +154,18 @@ export type Limiter = ReturnType<typeof createLimiter>;
  */
 export function limitWrites(app: FastifyInstance, limiter: Limiter, sessions: Sessions) {
   const slots = new WeakMap<FastifyRequest, Slot>();
-  app.addHook('onRequest', async (req) => {
+  app.addHook('onRequest', async (req, reply) => {
     if (!WRITES.has(req.method) || !req.url.startsWith('/api/')) return;
     const name = ROUTE_LIMITS[`${req.method} ${req.routeOptions.url ?? ''}`] ?? 'write';
     if (name === 'own') return;
     const user = sessions.optionalUser(req);
-    slots.set(req, limiter.take(name, user ? `user:${user.id}` : `address:${req.ip}`));
+    try {
+      slots.set(req, limiter.take(name, user ? `user:${user.id}` : `address:${req.ip}`));
+    } catch (err) {
+      // the body of a refused write is not read: the connection ends with the answer
+      refuseUnread(reply);
+      throw err;
+    }
   });
   app.addHook('onResponse', async (req, reply) => {
     const slot = slots.get(req);

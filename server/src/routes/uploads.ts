@@ -20,6 +20,7 @@ import {
 import { faDigits } from '../validate';
 import { MEDIA_CSP } from '../media';
 import { createByteBudget, type ByteBudget } from '../limits';
+import { refuseUnread } from '../early-close';
 
 const TOO_LARGE = () => new ApiError(413, `حجم تصویر باید حداکثر ${faDigits(8)} مگابایت باشد`, 'too_large');
 const NOT_AN_IMAGE = () => badRequest('فقط تصویر JPEG، PNG یا WebP پذیرفته می\u200cشود', 'file');
@@ -114,7 +115,7 @@ async function receivePhoto(stream: Readable, r: Receiving): Promise<{ name: str
 
 /** A refusal before the body was read to its end: the rest of the body is not read either. */
 function closeAfter(reply: FastifyReply, err: unknown): never {
-  reply.header('Connection', 'close');
+  refuseUnread(reply);
   throw err;
 }
 
