@@ -121,6 +121,17 @@ describe('the paging figures of "meta"', () => {
     ['a last page before this one', { current_page: 2, last_page: 1 }, [2, 2, null]],
   ])('%s', (_name, meta, [page, lastPage, total]) => {
     expect(pageOf(['r'], { success: true, meta }, 2)).toEqual({ items: ['r'], page, lastPage, total });
+    expect(pageOf(['r'], { success: true, meta }, 2)).not.toHaveProperty('counts');
+  });
+
+  it.each([
+    ['per status', { counts: { requested: 3, confirmed: '2', completed: 0 } }, { requested: 3, confirmed: 2, completed: 0 }],
+    ['with unreadable figures left out', { counts: { lead: -1, contacted: 'x', visited: 4, won: null } }, { visited: 4 }],
+    ['none readable', { counts: { lead: 'x' } }, undefined],
+    ['not an object', { counts: [1, 2] }, undefined],
+  ])('reads meta.counts %s', (_name, meta, counts) => {
+    const page = pageOf(['r'], { success: true, meta }, 1);
+    expect(page.counts).toEqual(counts);
   });
 });
 

@@ -24,7 +24,21 @@ export type Page<T> = {
   lastPage: number;
   /** Every record of every page, when "meta" says; else null. */
   total: number | null;
+  /** How many records of the whole list are in each stage or status ("meta.counts"), when the backend says. */
+  counts?: Readonly<Record<string, number>>;
 };
+
+/** "meta.counts" read tolerantly: the keys whose figure is a whole number of 0 or more, or null when there are none. */
+export function countsOf(meta: JsonObject): Readonly<Record<string, number>> | null {
+  const raw = Json.object(meta.counts);
+  if (!raw) return null;
+  const counts: Record<string, number> = {};
+  for (const [key, value] of Object.entries(raw)) {
+    const n = Json.int(value);
+    if (n !== null && n >= 0) counts[key] = n;
+  }
+  return Object.keys(counts).length > 0 ? counts : null;
+}
 
 export type PagedSourceSpec<T, K extends QueryKey> = {
   key: K;
@@ -50,7 +64,8 @@ export function pageOf<T>(items: T[], answer: JsonObject, asked: number): Page<T
   const page = Math.max(asked, Json.int(meta.current_page) ?? asked);
   const lastPage = Math.max(page, Json.int(meta.last_page) ?? page);
   const total = Json.int(meta.total);
-  return { items, page, lastPage, total: total === null || total < 0 ? null : total };
+  const counts = countsOf(meta);
+  return { items, page, lastPage, total: total === null || total < 0 ? null : total, ...(counts ? { counts } : {}) };
 }
 
 /** Page `page` of a paged source: its GET, its refusal, its records. */
@@ -99,6 +114,8 @@ export type PagedList<T> = {
   firstPage: Page<T> | undefined;
   /** `meta.total` of the latest page, or null when the backend does not say. */
   total: number | null;
+  /** `meta.counts` of the latest page (per stage or status, over the whole list), or null (or absent) when the backend does not say. */
+  counts?: Readonly<Record<string, number>> | null;
   /** Why nothing is shown (kept on screen while `retry` runs), else null. */
   error: unknown;
   more: MorePagesState;
@@ -132,6 +149,7 @@ export function usePagedList<T, K extends QueryKey>(options: PagedSourceOptions<
   const pages = data?.pages;
   const firstPage = pages?.[0];
   const total = pages && pages.length > 0 ? pages[pages.length - 1].total : null;
+  const counts = (pages && pages.length > 0 ? pages[pages.length - 1].counts : undefined) ?? null;
 
   let status: PagedList<T>['status'];
   let error: unknown = null;
@@ -171,6 +189,7 @@ export function usePagedList<T, K extends QueryKey>(options: PagedSourceOptions<
     items,
     firstPage,
     total,
+    counts,
     error,
     more,
     hasMore,
