@@ -1,7 +1,10 @@
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 import { Readable } from 'node:stream';
+import Database from 'better-sqlite3';
 import { imageSize, sniffImage } from '../src/uploads';
 import { manualClock, startServer, type Harness, type Json, USER, OTHER_USER } from './helpers';
 import { form, jpeg, png, webp, uploadForm, type Part } from './images';
@@ -228,4 +231,59 @@ describe('honest files on disk', () => {
     const listing = await h.api('GET', `/api/v1/properties/${published.body.data.code}`, { token: user });
     expect(listing.body.data.images).toEqual([ok.body.data.url]);
   });
+});
+
+describe('a kill while a photo is written', () => {
+  it('leaves a partial file that the next start removes, and no record', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nilasan-kill-'));
+    const dbPath = path.join(dir, 'kill.db');
+    const port = 4644;
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
+      env: { ...process.env, PORT: String(port), DB_PATH: dbPath, EXPOSE_SMS_SINK: '1' },
+      stdio: 'ignore',
+    });
+    try {
+      const call = (method: string, url: string, body?: unknown) =>
+        fetch(`http://127.0.0.1:${port}${url}`, { method, headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+      for (let k = 0; k < 150; k++) {
+        const up = await call('GET', '/api/v1/regions').catch(() => undefined);
+        if (up?.ok) break;
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      await call('POST', '/api/v1/auth/otp/request', { phone: USER });
+      const { code } = (await (await call('GET', `/__test/otp/${USER}`)).json()) as { code: string };
+      const { data } = (await (await call('POST', '/api/v1/auth/otp/verify', { phone: USER, code, device: 'test' })).json()) as Json;
+
+      // the photo's first bytes arrive and are judged; the rest never comes
+      const boundary = '----nilasan-kill';
+      const start = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`);
+      const req = http.request({
+        host: '127.0.0.1', port, method: 'POST', path: '/api/v1/me/uploads',
+        headers: { authorization: `Bearer ${data.token}`, 'content-type': `multipart/form-data; boundary=${boundary}`, 'content-length': String(start.length + 2 * MB) },
+      });
+      req.on('error', () => undefined);
+      req.write(Buffer.concat([start, png(100, 100), Buffer.alloc(200 * 1024, 1)]));
+      const uploads = path.join(dir, 'kill-uploads');
+      const partial = () => (fs.existsSync(uploads) ? fs.readdirSync(uploads).filter((f) => f.endsWith('.part')) : []);
+      for (let k = 0; k < 100 && partial().length === 0; k++) await new Promise((r) => setTimeout(r, 50));
+      expect(partial()).toHaveLength(1);
+
+      child.kill('SIGKILL');
+      await new Promise((r) => child.once('exit', r));
+      req.destroy();
+
+      const restarted = await startServer({ dbPath, uploadsDir: uploads });
+      const left = fs.readdirSync(uploads);
+      const answer = (await restarted.app.inject({ method: 'GET', url: '/api/v1/regions' })).statusCode;
+      await restarted.close();
+      expect(answer).toBe(200);
+      expect(left).toEqual([]);
+      const db = new Database(dbPath, { readonly: true });
+      expect((db.prepare('SELECT COUNT(*) AS n FROM uploads').get() as { n: number }).n).toBe(0);
+      db.close();
+    } finally {
+      if (child.exitCode === null) child.kill('SIGKILL');
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  }, 30_000);
 });
