@@ -14,6 +14,9 @@ const port = Number(process.env.FLOOD_PORT || 4645);
 const uploads = Number(process.env.FLOOD_UPLOADS || 460);
 const MB = 1024 * 1024;
 
+// the reader keeps its connection open, as the app does; the flood opens one per upload
+const readerAgent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+
 function request(opts: http.RequestOptions, body?: Buffer): Promise<{ status: number; text: string }> {
   return new Promise((resolve) => {
     const req = http.request({ host: '127.0.0.1', port, agent: false, ...opts }, (res) => {
@@ -42,7 +45,7 @@ async function reads(token: string, count: number): Promise<number[]> {
   const times: number[] = [];
   for (let k = 0; k < count; k++) {
     const start = performance.now();
-    const res = await request({ path: '/api/v1/me/visit-bookings', headers: { authorization: `Bearer ${token}` } });
+    const res = await request({ path: '/api/v1/me/visit-bookings', agent: readerAgent, headers: { authorization: `Bearer ${token}` } });
     if (res.status !== 200) throw new Error(`read answered ${res.status}`);
     times.push(performance.now() - start);
   }
@@ -117,6 +120,7 @@ async function main() {
     console.log(`flood_p99_over_quiet: ${(percentile(loaded, 99) / percentile(quiet, 99)).toFixed(2)} (target <= 2)`);
     console.log(`flood_uploads: ${uploads} in ${ms} ms; answers ${JSON.stringify(statuses)} (-1: connection closed before the body was sent)`);
   } finally {
+    readerAgent.destroy();
     process.kill(-server.pid!, 'SIGTERM');
     fs.rmSync(dir, { recursive: true, force: true });
   }
