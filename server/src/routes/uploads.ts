@@ -133,7 +133,12 @@ export function uploadRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions,
     await scope.register(multipart, { limits: MULTIPART_LIMITS });
 
     scope.post('/api/v1/me/uploads', async (req, reply) => {
-      const user = sessions.requireUser(req);
+      let user: ReturnType<typeof sessions.requireUser>;
+      try {
+        user = sessions.requireUser(req);
+      } catch (err) {
+        closeAfter(reply, err);
+      }
       if (Number(req.headers['content-length'] ?? 0) > UPLOAD_MAX_BYTES + ENVELOPE_BYTES) closeAfter(reply, TOO_LARGE());
       if (!req.isMultipart()) closeAfter(reply, new ApiError(415, 'تصویر را به صورت multipart/form-data بفرستید', 'unsupported_media_type'));
       const who = `user:${user.id}`;
