@@ -20,7 +20,7 @@ import {
 import { faDigits } from '../validate';
 import { MEDIA_CSP } from '../media';
 import { createByteBudget, type ByteBudget } from '../limits';
-import { refuseUnread } from '../early-close';
+import { answerEarly } from '../early-close';
 
 const TOO_LARGE = () => new ApiError(413, `حجم تصویر باید حداکثر ${faDigits(8)} مگابایت باشد`, 'too_large');
 const NOT_AN_IMAGE = () => badRequest('فقط تصویر JPEG، PNG یا WebP پذیرفته می\u200cشود', 'file');
@@ -113,9 +113,9 @@ async function receivePhoto(stream: Readable, r: Receiving): Promise<{ name: str
   }
 }
 
-/** A refusal before the body was read to its end: the rest of the body is not read either. */
+/** A refusal before the body was read to its end: answered at once; the rest of the body is neither parsed nor kept. */
 function closeAfter(reply: FastifyReply, err: unknown): never {
-  refuseUnread(reply);
+  answerEarly(reply);
   throw err;
 }
 
