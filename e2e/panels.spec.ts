@@ -104,13 +104,13 @@ test.describe('agency panel', () => {
     await expect(page.getByRole('tab', { name: 'در انتظار' })).toHaveAttribute('aria-selected', 'true');
     const tiles = page.getByTestId('booking-tile');
     await expect(tiles.first()).toBeVisible();
-    const before = await tiles.count();
     const first = tiles.first();
     const key = await first.getByTestId('booking-info').innerText();
     await first.getByRole('button', { name: 'تأیید' }).click();
 
     await expect(page.getByText('بازدید تأیید شد')).toBeVisible();
-    await expect(tiles).toHaveCount(before - 1);
+    // (the list comes page by page: a filter showing few bookings brings the next page, so the
+    // number of tiles is no measure; the confirmed one leaves the pending filter)
     await expect(tiles.filter({ hasText: key })).toHaveCount(0);
     await page.getByRole('tab', { name: 'تأیید\u200cشده' }).click();
     const confirmed = tiles.filter({ has: page.getByTestId('booking-info').getByText(key.split('\n')[0]) });

@@ -43,8 +43,9 @@ test.describe('failures read in Persian by their kind', () => {
   test('personal lists and favourites: server error, no connection, not found', async ({ page }) => {
     await signIn(page, freshPhone());
     for (const [path, source, how, text] of [
-      ['/me/visits', '**/api/v1/me/visit-bookings', fail.serverError, TEXTS.serverError],
-      ['/me/contracts', '**/api/v1/me/contracts', fail.offline, TEXTS.noConnection],
+      // the paged lists ask with their page in the query
+      ['/me/visits', /\/api\/v1\/me\/visit-bookings(\?|$)/, fail.serverError, TEXTS.serverError],
+      ['/me/contracts', /\/api\/v1\/me\/contracts(\?|$)/, fail.offline, TEXTS.noConnection],
       ['/favorites', '**/api/v1/me/favorites', fail.missing, `خطا: ${TEXTS.notFound}`],
     ] as const) {
       await page.route(source, how);

@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import os from 'node:os';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import { openDatabase, type DB } from './db';
 import { createPresenter } from './present';
@@ -11,6 +11,7 @@ import { SmsSink } from './sms';
 import type { Ctx, OtpLimits } from './context';
 import { ApiError, badRequest, errorBody } from './http';
 import { decodeUtf8 } from './text-rules';
+import { MAX_BODY_DEPTH, nestsDeeperThan } from './body-depth';
 import { authRoutes, PHONE_RE } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
 import { meRoutes } from './routes/me';
@@ -27,6 +28,7 @@ import { securityHeaders } from './headers';
 import { createLimiter, limitWrites } from './limits';
 import { createStorageFaults, openWritable } from './storage-faults';
 import { codeKey } from './code-key';
+import { createBase } from './public-address';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -58,6 +60,10 @@ export interface ServerOptions {
   otpKey?: string;
   /** how long a write waits for a lock held elsewhere before it is answered as busy */
   busyTimeoutMs?: number;
+  /** bytes of photos one account may upload per 24 hours (default 200 MB) */
+  uploadBytesPerDay?: number;
+  /** scheme and host of absolute picture and upload URLs (PUBLIC_URL); default: the address a request arrived at */
+  publicUrl?: string;
   /** tests only: receives the open database (to stage storage faults) */
   onDatabase?: (db: DB) => void;
 }
@@ -93,7 +99,6 @@ const TEST_OTP: Partial<OtpLimits> = {
   perIpFailures: 10_000,
 };
 
-const HOST_RE = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -125,11 +130,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     ...opts.otp,
   };
 
-  const base = (req: FastifyRequest) => {
-    const host = req.headers.host;
-    const safeHost = typeof host === 'string' && HOST_RE.test(host) ? host : `127.0.0.1:${req.socket.localPort ?? 4000}`;
-    return `${req.protocol}://${safeHost}`;
-  };
+  const base = createBase(opts.publicUrl);
 
   const ctx: Ctx = { db, present: createPresenter(db), sms: smsSink, otp, now, base, codeKey: codeKeyBytes };
   const sessions = createSessions(ctx);
@@ -149,6 +150,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     const text = decodeUtf8(body);
     if (text === undefined) return done(badRequest('متن درخواست نویسه ناقص و نامعتبر دارد'), undefined);
     if (text.trim() === '') return done(null, undefined);
+    if (nestsDeeperThan(text, MAX_BODY_DEPTH)) return done(new ApiError(400, 'ساختار بدنه درخواست بیش از حد تودرتو است', 'too_deep'), undefined);
     try {
       done(null, JSON.parse(text));
     } catch {
@@ -212,8 +214,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const tempUploads = !opts.uploadsDir && opts.dbPath === ':memory:' ? fs.mkdtempSync(path.join(os.tmpdir(), 'nilasan-uploads-')) : undefined;
   // one folder per database: the sweep takes every file its database has no record of
   const uploadsDir = opts.uploadsDir ?? tempUploads ?? path.resolve(opts.dbPath).replace(/(\.[^./\\]*)?$/, '-uploads');
-  const uploads = uploadRoutes(app, ctx, sessions, uploadsDir);
-  uploads.sweep();
+  const uploads = uploadRoutes(app, ctx, sessions, uploadsDir, opts.uploadBytesPerDay);
+  // at start-up also the records whose file a crash or a full disk left short
+  uploads.sweep({ checkFiles: true });
   const sweeper = setInterval(() => {
     try {
       uploads.sweep();

@@ -54,7 +54,8 @@ export function securityHeaders(app: FastifyInstance, staticDir?: string) {
   app.addHook('onSend', async (req, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
-    reply.header('Content-Security-Policy', policy);
+    // pictures keep the policy of their own route
+    if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', policy);
     if (PERSONAL.test(req.url)) reply.header('Cache-Control', 'no-store');
     return payload;
   });

@@ -9,14 +9,43 @@ import { DAY } from './time';
 const KEY_RE = /^[\x21-\x7E]{16,200}$/;
 export const IDEMPOTENCY_KEEP_MS = DAY;
 
-/** JSON text with the keys of every object sorted, so that the same body always hashes alike. */
-function canonical(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
-  if (value !== null && typeof value === 'object') {
-    const entries = Object.entries(value as Record<string, unknown>).filter(([, v]) => v !== undefined).sort(([a], [b]) => (a < b ? -1 : 1));
-    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonical(v)}`).join(',')}}`;
+/** A piece of JSON text already written, on the stack of `canonical`. */
+class Piece {
+  constructor(readonly text: string) {}
+}
+
+/**
+ * JSON text with the keys of every object sorted, so that the same body always hashes alike.
+ * Walks the value with a stack of its own, so that no nesting can exhaust the call stack.
+ */
+export function canonical(value: unknown): string {
+  const out: string[] = [];
+  const todo: unknown[] = [value];
+  while (todo.length > 0) {
+    const item = todo.pop();
+    if (item instanceof Piece) {
+      out.push(item.text);
+    } else if (Array.isArray(item)) {
+      // pushed in reverse, so that the first element is written first
+      todo.push(new Piece(']'));
+      for (let k = item.length - 1; k >= 0; k--) {
+        todo.push(item[k] === undefined ? null : item[k]);
+        if (k > 0) todo.push(new Piece(','));
+      }
+      out.push('[');
+    } else if (item !== null && typeof item === 'object') {
+      const entries = Object.entries(item as Record<string, unknown>).filter(([, v]) => v !== undefined).sort(([a], [b]) => (a < b ? -1 : 1));
+      todo.push(new Piece('}'));
+      for (let k = entries.length - 1; k >= 0; k--) {
+        todo.push(entries[k][1], new Piece(`${JSON.stringify(entries[k][0])}:`));
+        if (k > 0) todo.push(new Piece(','));
+      }
+      out.push('{');
+    } else {
+      out.push(JSON.stringify(item) ?? 'null');
+    }
   }
-  return JSON.stringify(value) ?? 'null';
+  return out.join('');
 }
 
 export function createIdempotency(db: DB, now: () => number) {
@@ -34,9 +63,10 @@ export function createIdempotency(db: DB, now: () => number) {
    * the same body, the listing that request created. The same key with another body is refused.
    */
   function check(req: FastifyRequest, userId: number): { key?: string; hash: string; propertyId?: number } {
-    const hash = crypto.createHash('sha256').update(canonical(req.body)).digest('hex');
     const header = req.headers['idempotency-key'];
-    if (header === undefined) return { hash };
+    // without a key nothing is kept, so the body is not hashed
+    if (header === undefined) return { hash: '' };
+    const hash = crypto.createHash('sha256').update(canonical(req.body)).digest('hex');
     if (typeof header !== 'string' || !KEY_RE.test(header)) {
       throw new ApiError(422, 'کلید یکتای درخواست (Idempotency-Key) باید ۱۶ تا ۲۰۰ نویسه بدون فاصله باشد', 'validation_error');
     }

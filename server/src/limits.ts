@@ -6,6 +6,7 @@ import type { DB } from './db';
 import type { Sessions } from './auth';
 import { ApiError } from './http';
 import { faDigits } from './validate';
+import { refuseUnread } from './early-close';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -22,14 +23,19 @@ interface Limit {
   /** what was done too often, as the refusal names it */
   what: string;
   rules: readonly Rule[];
+  /**
+   * Refused writes (4xx) keep their place: each one read a body and made the server work, so a
+   * script sending junk is held back as soon as one sending real writes.
+   */
+  refusalsCount?: boolean;
 }
 
 export const LIMITS = {
-  publish: { what: 'ثبت آگهی', rules: [{ max: 5, per: MINUTE }, { max: 30, per: HOUR }, { max: 60, per: DAY }] },
+  publish: { what: 'ثبت آگهی', rules: [{ max: 5, per: MINUTE }, { max: 30, per: HOUR }, { max: 60, per: DAY }], refusalsCount: true },
   booking: { what: 'درخواست بازدید', rules: [{ max: 10, per: MINUTE }, { max: 60, per: DAY }] },
   bookingAnswer: { what: 'تأیید یا لغو بازدید', rules: [{ max: 60, per: MINUTE }, { max: 1000, per: DAY }] },
   favorite: { what: 'نشان\u200cکردن آگهی', rules: [{ max: 60, per: MINUTE }, { max: 1000, per: DAY }] },
-  upload: { what: 'بارگذاری تصویر', rules: [{ max: 10, per: MINUTE }, { max: 300, per: DAY }] },
+  upload: { what: 'بارگذاری تصویر', rules: [{ max: 10, per: MINUTE }, { max: 300, per: DAY }], refusalsCount: true },
   crm: { what: 'جابه\u200cجایی سرنخ', rules: [{ max: 60, per: MINUTE }, { max: 2000, per: DAY }] },
   assistant: { what: 'پیام به دستیار', rules: [{ max: 20, per: MINUTE }, { max: 500, per: DAY }] },
   evaluation: { what: 'ثبت کارشناسی', rules: [{ max: 20, per: MINUTE }, { max: 300, per: DAY }] },
@@ -87,6 +93,7 @@ export function rateLimited(message: string, waitMs: number, code = 'rate_limite
 export interface Slot {
   key: string;
   at: number;
+  name: LimitName;
 }
 
 /**
@@ -125,7 +132,7 @@ export function createLimiter(now: () => number) {
     }
     times.push(at);
     seen.set(key, times);
-    return { key, at };
+    return { key, at, name };
   }
 
   /** Gives back the place of a write that did not happen. */
@@ -142,22 +149,80 @@ export type Limiter = ReturnType<typeof createLimiter>;
 
 /**
  * Applies the limits to every write before its body is read: per account when signed in, else
- * per address. A write answered with an error does not count.
+ * per address. A write that fails on the server's side (5xx) does not count; a refused one (4xx)
+ * does not count either, except under the limits whose refusals count (publishing, uploads).
  */
 export function limitWrites(app: FastifyInstance, limiter: Limiter, sessions: Sessions) {
   const slots = new WeakMap<FastifyRequest, Slot>();
-  app.addHook('onRequest', async (req) => {
+  app.addHook('onRequest', async (req, reply) => {
     if (!WRITES.has(req.method) || !req.url.startsWith('/api/')) return;
     const name = ROUTE_LIMITS[`${req.method} ${req.routeOptions.url ?? ''}`] ?? 'write';
     if (name === 'own') return;
     const user = sessions.optionalUser(req);
-    slots.set(req, limiter.take(name, user ? `user:${user.id}` : `address:${req.ip}`));
+    try {
+      slots.set(req, limiter.take(name, user ? `user:${user.id}` : `address:${req.ip}`));
+    } catch (err) {
+      // the body of a refused write is not read: the connection ends with the answer
+      refuseUnread(reply);
+      throw err;
+    }
   });
   app.addHook('onResponse', async (req, reply) => {
     const slot = slots.get(req);
-    if (slot && reply.statusCode >= 400) limiter.release(slot);
+    if (!slot || reply.statusCode < 400) return;
+    const refused = reply.statusCode < 500;
+    if (!refused || !(LIMITS[slot.name] as Limit).refusalsCount) limiter.release(slot);
   });
 }
+
+/** Bytes of photos one account may send in any 24 hours, refused ones included. */
+export const UPLOAD_BYTES_PER_DAY = 200 * 1024 * 1024;
+
+/**
+ * The daily byte budget of uploads, per account, in memory like the write limits: every byte of a
+ * photo read from the request counts, whether the photo is kept or refused.
+ */
+export function createByteBudget(now: () => number, perDay = UPLOAD_BYTES_PER_DAY) {
+  // per account: bytes by the second they arrived in, oldest first, and their sum
+  const spent = new Map<string, { seconds: { at: number; bytes: number }[]; total: number }>();
+
+  function recent(who: string) {
+    const at = now();
+    const entry = spent.get(who) ?? { seconds: [], total: 0 };
+    while (entry.seconds.length > 0 && entry.seconds[0].at <= at - DAY) entry.total -= entry.seconds.shift()!.bytes;
+    if (entry.seconds.length === 0) spent.delete(who);
+    return entry;
+  }
+
+  const refusal = (entry: { seconds: { at: number }[] }) => {
+    const wait = entry.seconds.length > 0 ? entry.seconds[0].at + DAY - now() : DAY;
+    return rateLimited(
+      `حجم تصویرهای بارگذاری\u200cشده امروز از سهم روزانه (${faDigits(Math.round(perDay / 1024 / 1024))} مگابایت) گذشته است. ${waitText(wait)} دیگر دوباره تلاش کنید.`,
+      wait,
+    );
+  };
+
+  return {
+    /** Throws the 429 when `who` has no bytes left today. */
+    check(who: string): void {
+      const entry = recent(who);
+      if (entry.total >= perDay) throw refusal(entry);
+    },
+    /** Counts `bytes` more for `who`; throws the 429 once the budget is spent. */
+    spend(who: string, bytes: number): void {
+      const entry = recent(who);
+      const second = Math.floor(now() / SECOND) * SECOND;
+      const last = entry.seconds[entry.seconds.length - 1];
+      if (last && last.at === second) last.bytes += bytes;
+      else entry.seconds.push({ at: second, bytes });
+      entry.total += bytes;
+      spent.set(who, entry);
+      if (entry.total > perDay) throw refusal(entry);
+    },
+  };
+}
+
+export type ByteBudget = ReturnType<typeof createByteBudget>;
 
 /** The checks of the open-record quotas, called by the writes that add such a record. */
 export function createQuotas(db: DB) {

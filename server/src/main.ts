@@ -2,6 +2,7 @@
 import path from 'node:path';
 import { buildServer } from './app';
 import { StartupError } from './storage-faults';
+import { publicAddress } from './public-address';
 
 function intSetting(name: string, raw: string | undefined, fallback: number): number {
   if (raw === undefined || raw === '') return fallback;
@@ -22,8 +23,13 @@ async function main() {
   const reset = process.argv.includes('--reset');
   const logger = process.env.LOG_REQUESTS === '1';
   const otpKey = process.env.OTP_HASH_KEY || undefined;
+  const publicUrl = process.env.PUBLIC_URL ? publicAddress(process.env.PUBLIC_URL) : undefined;
+  if (process.env.PUBLIC_URL && !publicUrl) {
+    console.error(`PUBLIC_URL must be an http(s) address without a path, such as https://demo.example, got "${process.env.PUBLIC_URL}"`);
+    process.exit(2);
+  }
 
-  const app = await buildServer({ dbPath, latencyMs, staticDir, exposeSmsSink, reset, logger, otpKey });
+  const app = await buildServer({ dbPath, latencyMs, staticDir, exposeSmsSink, reset, logger, otpKey, publicUrl });
   const shutdown = () => {
     app.close().then(() => process.exit(0), () => process.exit(1));
   };
@@ -35,6 +41,7 @@ async function main() {
   console.log(`[server] Nilasan demo backend listening on http://${shown}:${port} (API at http://${shown}:${port}/api/v1)`);
   console.log(`[server] database: ${path.resolve(dbPath)}${reset ? ' (reseeded)' : ''}`);
   if (staticDir) console.log(`[server] serving the web app from ${path.resolve(staticDir)}`);
+  if (publicUrl) console.log(`[server] picture addresses start with ${publicUrl}`);
   if (latencyMs) console.log(`[server] every /api answer is delayed by ${latencyMs} ms`);
   if (exposeSmsSink) console.log('[server] TEST MODE: GET /__test/otp/:phone reveals sent codes; never use outside tests');
 }

@@ -4,6 +4,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from './context';
 import { agencyLogo, propertyPhoto, tourScene } from './images';
 
+/** The policy of every picture: nothing but the image itself (drawings may style their own shapes). */
+export const MEDIA_CSP = "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'";
+
 const cache = new Map<string, { body: string; etag: string }>();
 
 function sendSvg(req: FastifyRequest, reply: FastifyReply, cacheKey: string, draw: () => string) {
@@ -17,7 +20,7 @@ function sendSvg(req: FastifyRequest, reply: FastifyReply, cacheKey: string, dra
   reply
     .header('Cache-Control', 'public, max-age=86400')
     .header('ETag', entry.etag)
-    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
+    .header('Content-Security-Policy', MEDIA_CSP);
   if (req.headers['if-none-match'] === entry.etag) return reply.code(304).send();
   return reply.type('image/svg+xml; charset=utf-8').send(entry.body);
 }

@@ -68,14 +68,14 @@ export function openWritable(open: () => DB, dbPath: string, now: number): DB {
 
 const RUNNING: { test: (code: string) => boolean; code: string; message: string; retryAfter: number; log: string }[] = [
   {
-    test: (c) => c === 'SQLITE_FULL',
+    test: (c) => c === 'SQLITE_FULL' || c === 'ENOSPC' || c === 'EDQUOT',
     code: 'storage_full',
     message: 'فضای ذخیره\u200cسازی سرور پر است و تغییرات فعلاً ثبت نمی\u200cشود. کمی بعد دوباره تلاش کنید.',
     retryAfter: 60,
     log: 'the disk of the database is full',
   },
   {
-    test: (c) => c.startsWith('SQLITE_READONLY'),
+    test: (c) => c.startsWith('SQLITE_READONLY') || c === 'EROFS',
     code: 'read_only',
     message: 'پایگاه داده سرور فعلاً فقط\u200cخواندنی است و تغییرات ثبت نمی\u200cشود. کمی بعد دوباره تلاش کنید.',
     retryAfter: 60,
@@ -89,7 +89,7 @@ const RUNNING: { test: (code: string) => boolean; code: string; message: string;
     log: 'the database is locked by another process',
   },
   {
-    test: (c) => c.startsWith('SQLITE_IOERR'),
+    test: (c) => c.startsWith('SQLITE_IOERR') || c === 'EIO',
     code: 'storage_error',
     message: 'ذخیره\u200cسازی سرور با خطا روبه\u200cرو شد و تغییر شما ثبت نشد. کمی بعد دوباره تلاش کنید.',
     retryAfter: 60,
@@ -105,8 +105,8 @@ const RUNNING: { test: (code: string) => boolean; code: string; message: string;
 export function createStorageFaults(now: () => number, log: (line: string) => void = (line) => console.error(line)) {
   const lastLogged = new Map<string, number>();
   return function storageFault(err: unknown): ApiError | undefined {
+    // the database's faults, and those of the uploads' folder beside it
     const code = codeOf(err);
-    if (!code.startsWith('SQLITE_')) return undefined;
     const fault = RUNNING.find((f) => f.test(code));
     if (!fault) return undefined;
     const at = now();

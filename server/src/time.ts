@@ -32,6 +32,8 @@ export function parseVisitTime(text: string): number | undefined {
   if (parts[1] < 1 || parts[1] > 12 || parts[2] < 1 || parts[2] > 31 || parts[3] > 23 || parts[4] > 59 || parts[5] > 59) {
     return undefined;
   }
+  // a day the month does not have (2027-02-30) is no date, with a zone or without
+  if (new Date(Date.UTC(parts[0], parts[1] - 1, parts[2])).getUTCDate() !== parts[2]) return undefined;
   if (zone) {
     const ms = Date.parse(text);
     return Number.isNaN(ms) ? undefined : ms;

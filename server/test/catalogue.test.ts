@@ -41,7 +41,7 @@ describe('GET /properties', () => {
     expect(beyond.data).toEqual([]);
   });
 
-  it('gives every listing the full record, with absolute picture addresses from the Host header', async () => {
+  it('gives every listing the full record, with absolute picture addresses on the public address', async () => {
     const { data } = await list('?per_page=50');
     for (const item of data) {
       expect(Object.keys(item)).toEqual(expect.arrayContaining(PROPERTY_KEYS));
@@ -51,8 +51,9 @@ describe('GET /properties', () => {
       expect(typeof item.region.name).toBe('string');
       expect(typeof item.contact.is_platform).toBe('boolean');
     }
+    // another Host header changes nothing (see leaks.test.ts for servers without a public address)
     const other = await h.api('GET', '/api/v1/properties?per_page=1', { headers: { host: '127.0.0.1:4901' } });
-    expect(other.body.data[0].main_image).toMatch(/^http:\/\/127\.0\.0\.1:4901\/media\//);
+    expect(other.body.data[0].main_image).toMatch(/^http:\/\/test\.local:4000\/media\//);
   });
 
   it('covers every deal and property type, with featured, offer, evaluation and owner listings', async () => {

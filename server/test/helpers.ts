@@ -37,7 +37,8 @@ export interface Harness {
 export async function startServer(opts: Partial<ServerOptions> = {}): Promise<Harness> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nilasan-test-'));
   const dbPath = path.join(dir, 'test.db');
-  const app = await buildServer({ dbPath, printSms: false, ...opts });
+  // the tests' requests name this host; the servers are told it is their public address
+  const app = await buildServer({ dbPath, printSms: false, publicUrl: 'http://test.local:4000', ...opts });
 
   const api: Harness['api'] = async (method, url, o = {}) => {
     const headers: Record<string, string> = { host: 'test.local:4000', ...(o.headers ?? {}) };

@@ -47,11 +47,16 @@ describe('write limits per account', () => {
     expect((await publish()).status).toBe(201);
   });
 
-  it('does not count writes that fail', async () => {
+  it('does not count writes that fail, but for publishing and uploads', async () => {
     clock += 10 * MINUTE;
-    const invalid = await repeat(20, () => h.api('POST', '/api/v1/me/properties', { token: user, body: { ...listing(), price_total: 1 } }));
+    const invalid = await repeat(20, () => h.api('PATCH', `/api/v1/agency/crm/${leadId}/stage`, { token: agency, body: { stage: 'nowhere' } }));
     expect(new Set(invalid)).toEqual(new Set([422]));
-    expect((await h.api('POST', '/api/v1/me/properties', { token: user, body: listing() })).status).toBe(201);
+    const moves = await repeat(60, (i) => h.api('PATCH', `/api/v1/agency/crm/${leadId}/stage`, { token: agency, body: { stage: i % 2 ? 'lead' : 'contacted' } }));
+    expect(new Set(moves)).toEqual(new Set([200]));
+    // a refused publish keeps its place: five refused, and the sixth waits
+    clock += 10 * MINUTE;
+    expect(await repeat(5, () => h.api('POST', '/api/v1/me/properties', { token: user, body: { ...listing(), price_total: 1 } }))).toEqual(Array(5).fill(422));
+    expectLimited(await h.api('POST', '/api/v1/me/properties', { token: user, body: listing() }));
   });
 
   it('takes ten visit requests in a minute and refuses the eleventh', async () => {

@@ -1,4 +1,7 @@
-import { startServer, type Harness, USER, AGENCY, EXPERT, OTHER_USER, OTHER_AGENCY, visitTime, type Json } from './helpers';
+import { manualClock, startServer, type Harness, USER, AGENCY, EXPERT, OTHER_USER, OTHER_AGENCY, visitTime, type Json } from './helpers';
+
+// refused publishes count toward the publishing limit: each case of publishing runs in a minute of its own
+const clock = manualClock();
 
 let h: Harness;
 let user: string;
@@ -6,7 +9,7 @@ let agency: string;
 let otherUser: string;
 let otherAgency: string;
 beforeAll(async () => {
-  h = await startServer();
+  h = await startServer({ now: clock.now });
   [user, agency, otherUser, otherAgency] = await Promise.all([h.login(USER), h.login(AGENCY), h.login(OTHER_USER), h.login(OTHER_AGENCY)]);
 });
 afterAll(() => h.close());
@@ -96,6 +99,8 @@ describe("the seeded user's own records", () => {
 });
 
 describe('publishing a listing', () => {
+  beforeEach(() => clock.advance(3 * 60_000));
+
   const valid = {
     deal_type: 'sale', property_type: 'apartment', region_id: 3, hidden_address: 'خیابان مدرس، پلاک ۱۲', area: 120, rooms: 3, floor: 2, age: null,
     has_parking: true, has_elevator: true, has_storage: false, has_balcony: false, title: 'آپارتمان نورگیر ۱۲۰ متری', description: '', price_total: 4_500_000_000,

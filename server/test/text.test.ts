@@ -62,6 +62,42 @@ describe('refused characters', () => {
   });
 });
 
+describe('the single-line table', () => {
+  const title = (c: string) => `آپارتمان${c}نوساز`;
+  it.each([
+    ['the line separator', '\u2028', 'control'],
+    ['the paragraph separator', '\u2029', 'control'],
+    ['the zero-width space', '\u200B', 'invisible'],
+    ['the word joiner', '\u2060', 'invisible'],
+    ['the invisible plus', '\u2064', 'invisible'],
+    ['inhibit symmetric swapping', '\u206A', 'invisible'],
+    ['the nominal digit shapes', '\u206F', 'invisible'],
+    ['the interlinear annotation anchor', '\uFFF9', 'invisible'],
+    ['the interlinear annotation terminator', '\uFFFB', 'invisible'],
+    ['the first tag character', '\u{E0000}', 'invisible'],
+    ['the cancel tag', '\u{E007F}', 'invisible'],
+  ])('refuses %s in a one-line field, keeps it in a multi-line one', async (_label, c, kind) => {
+    expect(textFault(title(c), false)).toBe(kind);
+    expect(textFault(title(c), true)).toBeUndefined();
+    const res = await h.api('GET', `/api/v1/properties?q=${encodeURIComponent(title(c))}`);
+    expect(res.status).toBe(422);
+    expect(res.body.error).toMatchObject({ field: 'q', message: expect.stringMatching(/^«عبارت جستجو» .*نویسه/) });
+  });
+
+  it.each([
+    ['the zero-width non-joiner', '\u200C'],
+    ['the zero-width joiner of an emoji', '\u{1F468}\u200D\u{1F469}'],
+    ['the characters next to the refused ranges', '\u2065\u2070\uFFF8\uFFFC\u{E0080}\u{DFFFF}'.normalize()],
+  ])('keeps %s', (_label, c) => {
+    expect(textFault(title(c), false)).toBeUndefined();
+  });
+
+  it('refuses a publish title with a zero-width space and takes one with the non-joiner', async () => {
+    expect((await publish({ title: 'آپارتمان\u200Bنوساز' })).body.error).toMatchObject({ field: 'title', message: '«عنوان» نویسه نامرئی دارد که مجاز نیست' });
+    expect((await publish({ title: 'خانه\u200cی نوساز' })).status).toBe(201);
+  });
+});
+
 describe('allowed text', () => {
   it('keeps line breaks in descriptions and notes, and the zero-width non-joiner and direction marks everywhere', async () => {
     const created = await publish({ title: 'خانه\u200cی باغ\u200cدار \u200fنوساز', description: 'طبقه اول\nطبقه دوم\r\nحیاط' });

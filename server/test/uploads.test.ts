@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { buildServer } from '../src/app';
 import { manualClock, startSignedIn, type Harness, type Json, USER, OTHER_USER } from './helpers';
+import { form, jpeg, png, webp, type Part } from './images';
 
 const HOUR = 3_600_000;
 const clock = manualClock();
@@ -13,29 +14,13 @@ beforeAll(async () => {
 });
 afterAll(() => h.close());
 
-// the first bytes of each kind; the server reads nothing more than these
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('IHDR-rest-of-a-png')]);
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('JFIF-rest-of-a-jpeg')]);
-const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x20, 0, 0, 0]), Buffer.from('WEBPVP8 rest-of-a-webp')]);
+// photos as encoders write their headers (the server reads the header and stores the bytes)
+const PNG = png(800, 600);
+const JPEG = jpeg(800, 600);
+const WEBP = webp(800, 600);
 const SVG = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
 const GIF = Buffer.from('GIF89a-rest-of-a-gif');
 const UPLOAD_URL = /^http:\/\/test\.local:4000\/media\/uploads\/[A-Za-z0-9_-]{32}\.(jpg|png|webp)$/;
-
-interface Part { field?: string; filename?: string; type?: string; data: Buffer }
-
-/** A multipart/form-data body of the given parts (a file part unless it has no file name). */
-function form(parts: Part[]) {
-  const boundary = '----nilasan-test-boundary';
-  const chunks: Buffer[] = [];
-  for (const p of parts) {
-    const disposition = p.filename === undefined
-      ? `form-data; name="${p.field ?? 'file'}"`
-      : `form-data; name="${p.field ?? 'file'}"; filename="${p.filename}"`;
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}\r\n${p.type ? `Content-Type: ${p.type}\r\n` : ''}\r\n`), p.data, Buffer.from('\r\n'));
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
-}
 
 async function upload(token: string | undefined, parts: Part[] | Part) {
   const { payload, contentType } = form(Array.isArray(parts) ? parts : [parts]);

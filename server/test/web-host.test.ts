@@ -41,14 +41,15 @@ function makeExport(): string {
 
 beforeAll(async () => {
   dir = makeExport();
-  h = await startServer({ staticDir: dir, onDatabase: (d) => (db = d) });
+  // the web host's own address comes from the public address setting, never from a request's Host
+  h = await startServer({ staticDir: dir, publicUrl: 'http://nilasan.test', onDatabase: (d) => (db = d) });
 });
 afterAll(async () => {
   await h.close();
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-const page = (url: string) => h.app.inject({ method: 'GET', url, headers: { host: 'nilasan.test', accept: 'text/html' } });
+const page = (url: string, host = 'nilasan.test') => h.app.inject({ method: 'GET', url, headers: { host, accept: 'text/html' } });
 const ogOf = (html: string, key: string) => new RegExp(`<meta data-rh="true" (?:property|name)="${key}" content="([^"]*)"`).exec(html)?.[1];
 
 function listing(status: string): { code: string; title: string } {
@@ -72,6 +73,9 @@ describe('the link preview of a shared listing', () => {
     expect(ogOf(head, 'og:locale')).toBe('fa_IR');
     expect(ogOf(head, 'og:image')).toMatch(/^http:\/\/nilasan\.test\/media\//);
     expect(ogOf(head, 'twitter:card')).toBe('summary_large_image');
+    // a foreign Host header never reaches the preview's addresses
+    const foreign = (await page(`/p/${code}`, 'evil.example')).body;
+    expect(foreign).not.toContain('evil.example');
     // deal, price, region and area, in Persian
     const description = ogOf(head, 'og:description') ?? '';
     expect(description).toMatch(/^(فروش|اجاره|رهن)/);

@@ -330,11 +330,12 @@ export function answerScopeWith(scope: AppScope, route: Route): void {
   scope.api = fakeApi(route, scope.store);
 }
 
-/** Runs a data source's query function once, outside any cache, in the scope of `client`. */
-export function runQueryFn<T>(options: { queryKey: readonly unknown[]; queryFn?: unknown }, client: QueryClient): Promise<T> {
+/** Runs a data source's query function once, outside any cache, in the scope of `client` (a paged source: its first page). */
+export function runQueryFn<T>(options: { queryKey: readonly unknown[]; queryFn?: unknown; initialPageParam?: unknown }, client: QueryClient): Promise<T> {
   const fn = options.queryFn as (context: unknown) => T | Promise<T>;
+  const paged = 'initialPageParam' in options ? { pageParam: options.initialPageParam } : {};
   return Promise.resolve().then(() =>
-    fn({ client, queryKey: options.queryKey, signal: new AbortController().signal, meta: undefined }),
+    fn({ client, queryKey: options.queryKey, signal: new AbortController().signal, meta: undefined, ...paged }),
   );
 }
 

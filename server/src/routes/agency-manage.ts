@@ -6,7 +6,7 @@ import type { Presenter, PropertyRow } from '../present';
 import { badRequest, forbidden, notFound, ok } from '../http';
 import { amountText, MAX_AMOUNT } from '../format';
 import { faDigits, int, oneOf, pathId, requireBody, str } from '../validate';
-import { DAY } from '../time';
+import { DAY, parseVisitTime } from '../time';
 
 export const DISCOUNT_TYPES = ['percent', 'amount', 'gift'] as const;
 const OFFER_MAX_DAYS = 365;
@@ -17,8 +17,9 @@ export interface OfferRow {
   p_code: string | null; p_title: string | null; p_image_count: number | null; p_deal_type: string | null;
 }
 
-export const OFFER_SELECT = `SELECT o.*, p.code AS p_code, p.title AS p_title, p.image_count AS p_image_count, p.deal_type AS p_deal_type
-  FROM offers o LEFT JOIN properties p ON p.id = o.property_id`;
+export const OFFER_COLUMNS = 'o.*, p.code AS p_code, p.title AS p_title, p.image_count AS p_image_count, p.deal_type AS p_deal_type';
+export const OFFER_FROM = 'FROM offers o LEFT JOIN properties p ON p.id = o.property_id';
+export const OFFER_SELECT = `SELECT ${OFFER_COLUMNS} ${OFFER_FROM}`;
 
 export function offerJson(present: Presenter, base: string, nowIso: string, o: OfferRow) {
   return {
@@ -125,7 +126,8 @@ export function agencyManageRoutes(app: FastifyInstance, ctx: Ctx, sessions: Ses
     const expiresText = str(body, 'expires_at', { max: 40, trim: true });
     let expires: string | null = null;
     if (expiresText !== undefined && expiresText !== '') {
-      const ms = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/.test(expiresText) ? Date.parse(expiresText) : NaN;
+      // a real day and time of day, with its zone
+      const ms = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/.test(expiresText) ? (parseVisitTime(expiresText) ?? NaN) : NaN;
       if (Number.isNaN(ms)) throw badRequest('تاریخ پایان معتبر نیست؛ زمان را با منطقه زمانی بفرستید', 'expires_at');
       if (ms <= now) throw badRequest('تاریخ پایان باید در آینده باشد', 'expires_at');
       if (ms > now + OFFER_MAX_DAYS * DAY) throw badRequest(`تاریخ پایان حداکثر ${faDigits(OFFER_MAX_DAYS)} روز بعد است`, 'expires_at');

@@ -3,11 +3,13 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import type { Sessions } from '../auth';
 import type { PropertyRow } from '../present';
-import { notFound, ok, pageMeta } from '../http';
+import { notFound, ok } from '../http';
 import { oneOf, pathId, requireBody } from '../validate';
-import { OFFER_SELECT, offerJson, type OfferRow } from './agency-manage';
+import { pagedList } from '../paged';
+import { OFFER_COLUMNS, OFFER_FROM, offerJson, type OfferRow } from './agency-manage';
 
 export const PIPELINE_STAGES = ['lead', 'contacted', 'visited', 'negotiating', 'closed_won'] as const;
+export const LISTING_STATUSES = ['active', 'reserved', 'sold', 'pending', 'archived'] as const;
 
 export function agencyRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions) {
   const { db, present } = ctx;
@@ -21,12 +23,17 @@ export function agencyRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions)
 
   app.get('/api/v1/agency/properties', async (req) => {
     const agencyId = myAgency(req);
-    const rows = agencyId === undefined
-      ? []
-      : (db.prepare('SELECT * FROM properties WHERE agency_id = ? ORDER BY created_at DESC, id DESC').all(agencyId) as PropertyRow[]);
+    const { rows, meta } = pagedList<PropertyRow>(db, req.query, {
+      select: '*',
+      from: 'FROM properties WHERE agency_id = ?',
+      order: 'created_at DESC, id DESC',
+      params: [agencyId ?? null],
+      countBy: 'status',
+      countKeys: LISTING_STATUSES,
+    });
     const base = ctx.base(req);
     const nowIso = new Date(ctx.now()).toISOString();
-    return ok(rows.map((p) => present.property(base, p, { nowIso, withHiddenAddress: true })), pageMeta(rows.length, 1, Math.max(1, rows.length)));
+    return ok(rows.map((p) => present.property(base, p, { nowIso, withHiddenAddress: true })), meta);
   });
 
   const stats = db.prepare<{ agency: number }, Record<string, number>>(`SELECT
@@ -52,8 +59,9 @@ export function agencyRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions)
     pipeline_stage: string; notes: string | null; last_contact_at: string | null; created_at: string; updated_at: string;
     u_name: string | null; u_phone: string | null; p_code: string | null; p_title: string | null; p_image_count: number | null; p_deal_type: string | null;
   };
-  const leadSelect = `SELECT l.*, u.name AS u_name, u.phone AS u_phone, p.code AS p_code, p.title AS p_title, p.image_count AS p_image_count, p.deal_type AS p_deal_type
-    FROM crm_leads l LEFT JOIN users u ON u.id = l.user_id LEFT JOIN properties p ON p.id = l.property_id`;
+  const leadColumns = 'l.*, u.name AS u_name, u.phone AS u_phone, p.code AS p_code, p.title AS p_title, p.image_count AS p_image_count, p.deal_type AS p_deal_type';
+  const leadFrom = 'FROM crm_leads l LEFT JOIN users u ON u.id = l.user_id LEFT JOIN properties p ON p.id = l.property_id';
+  const leadSelect = `SELECT ${leadColumns} ${leadFrom}`;
   const leadJson = (base: string, l: LeadRow) => {
     const name = l.u_name || l.user_name;
     const phone = l.u_phone || l.user_phone;
@@ -77,9 +85,16 @@ export function agencyRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions)
 
   app.get('/api/v1/agency/crm', async (req) => {
     const agencyId = myAgency(req);
-    const rows = agencyId === undefined ? [] : (db.prepare(`${leadSelect} WHERE l.agency_id = ? ORDER BY l.updated_at DESC, l.id DESC`).all(agencyId) as LeadRow[]);
+    const { rows, meta } = pagedList<LeadRow>(db, req.query, {
+      select: leadColumns,
+      from: `${leadFrom} WHERE l.agency_id = ?`,
+      order: 'l.updated_at DESC, l.id DESC',
+      params: [agencyId ?? null],
+      countBy: 'l.pipeline_stage',
+      countKeys: PIPELINE_STAGES,
+    });
     const base = ctx.base(req);
-    return ok(rows.map((l) => leadJson(base, l)), pageMeta(rows.length, 1, Math.max(1, rows.length)));
+    return ok(rows.map((l) => leadJson(base, l)), meta);
   });
 
   const moveLead = db.prepare('UPDATE crm_leads SET pipeline_stage = ?, last_contact_at = ?, updated_at = ? WHERE id = ?');
@@ -99,12 +114,18 @@ export function agencyRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions)
 
   app.get('/api/v1/agency/offers', async (req) => {
     const agencyId = myAgency(req);
-    const rows = agencyId === undefined
-      ? []
-      : (db.prepare(`${OFFER_SELECT} WHERE o.agency_id = ? ORDER BY o.is_active DESC, o.created_at DESC, o.id DESC`).all(agencyId) as OfferRow[]);
     const nowIso = new Date(ctx.now()).toISOString();
+    // an offer past its end date counts as inactive, as offerJson shows it
+    const { rows, meta } = pagedList<OfferRow>(db, req.query, {
+      select: OFFER_COLUMNS,
+      from: `${OFFER_FROM} WHERE o.agency_id = ?`,
+      order: 'o.is_active DESC, o.created_at DESC, o.id DESC',
+      params: [agencyId ?? null],
+      countBy: "CASE WHEN o.is_active = 1 AND (o.expires_at IS NULL OR o.expires_at > ?) THEN 'active' ELSE 'inactive' END",
+      countParams: [nowIso],
+      countKeys: ['active', 'inactive'],
+    });
     const base = ctx.base(req);
-    const data = rows.map((o) => offerJson(present, base, nowIso, o));
-    return ok(data, pageMeta(data.length, 1, Math.max(1, data.length)));
+    return ok(rows.map((o) => offerJson(present, base, nowIso, o)), meta);
   });
 }

@@ -95,9 +95,11 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessio
     return { row, mine };
   }
 
-  app.get('/api/v1/properties/:code', async (req) => {
+  app.get('/api/v1/properties/:code', async (req, reply) => {
     const viewer = sessions.optionalUser(req);
     const { row, mine } = visibleListing((req.params as { code: string }).code, viewer?.id);
+    // the owner's answer carries the hidden address: no cache keeps it
+    if (mine) reply.header('Cache-Control', 'no-store');
     const answer = ok(present.property(ctx.base(req), row, { nowIso: new Date(ctx.now()).toISOString(), withHiddenAddress: mine }));
     if (!mine && countView(req, row.id, viewer?.id)) answer.data.views_count = row.views_count + 1;
     return answer;

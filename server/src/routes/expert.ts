@@ -2,10 +2,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import type { Sessions } from '../auth';
-import { conflict, notFound, ok, pageMeta } from '../http';
+import { conflict, notFound, ok } from '../http';
+import { pagedList } from '../paged';
 import { bool, faDigits, int, pathId, requireBody, str } from '../validate';
 import { scoreEvaluation, guaranteeLabel } from '../format';
 import { createNotifier } from '../notify';
+
+export const EVALUATION_STATUSES = ['requested', 'assigned', 'in_progress', 'completed'] as const;
 
 type EvalRow = {
   id: number; property_id: number; requester_id: number; expert_id: number | null; status: string;
@@ -20,9 +23,10 @@ type EvalRow = {
 export function expertRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions) {
   const { db, present } = ctx;
   const notify = createNotifier(db, ctx.now);
-  const select = `SELECT e.*, p.code AS p_code, p.title AS p_title, p.image_count AS p_image_count, p.deal_type AS p_deal_type, p.region_id AS p_region,
-      r.name AS r_name, r.phone AS r_phone
-    FROM evaluations e JOIN properties p ON p.id = e.property_id JOIN users r ON r.id = e.requester_id`;
+  const columns = `e.*, p.code AS p_code, p.title AS p_title, p.image_count AS p_image_count, p.deal_type AS p_deal_type, p.region_id AS p_region,
+      r.name AS r_name, r.phone AS r_phone`;
+  const from = 'FROM evaluations e JOIN properties p ON p.id = e.property_id JOIN users r ON r.id = e.requester_id';
+  const select = `SELECT ${columns} ${from}`;
   const byId = db.prepare<[number], EvalRow>(`${select} WHERE e.id = ?`);
 
   const json = (base: string, e: EvalRow) => ({
@@ -48,9 +52,16 @@ export function expertRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions)
 
   app.get('/api/v1/expert/evaluations', async (req) => {
     const user = sessions.requireRole(req, 'expert');
-    const rows = db.prepare(`${select} WHERE e.expert_id = ? ORDER BY e.created_at DESC, e.id DESC`).all(user.id) as EvalRow[];
+    const { rows, meta } = pagedList<EvalRow>(db, req.query, {
+      select: columns,
+      from: `${from} WHERE e.expert_id = ?`,
+      order: 'e.created_at DESC, e.id DESC',
+      params: [user.id],
+      countBy: 'e.status',
+      countKeys: EVALUATION_STATUSES,
+    });
     const base = ctx.base(req);
-    return ok(rows.map((e) => json(base, e)), pageMeta(rows.length, 1, Math.max(1, rows.length)));
+    return ok(rows.map((e) => json(base, e)), meta);
   });
 
   const complete = db.prepare(`UPDATE evaluations SET status = 'completed', score_legal = @legal, score_structure = @structure, score_location = @location,

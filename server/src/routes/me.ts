@@ -1,5 +1,5 @@
 // The signed-in user's own records, publishing a listing and visit bookings.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import type { Sessions, UserRow } from '../auth';
 import type { PropertyRow } from '../present';
@@ -11,6 +11,10 @@ import { localText, parseVisitTime, DAY } from '../time';
 import { createIdempotency } from '../idempotency';
 import { attachListingImages, listingImagesOf } from '../uploads';
 import { createQuotas } from '../limits';
+import { pagedList } from '../paged';
+import { EVALUATION_STATUSES } from './expert';
+
+export const BOOKING_STATUSES = ['requested', 'confirmed', 'completed', 'cancelled'] as const;
 
 const BOOKING_STATUS_LABELS: Record<string, string> = {
   requested: 'در انتظار',
@@ -135,9 +139,22 @@ export function meRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions) {
 
   // ---------------------------------------------------------------- visit bookings
 
-  const bookingSelect = `SELECT b.*, p.code AS p_code, p.title AS p_title, p.image_count AS p_image_count, p.deal_type AS p_deal_type, p.agency_id AS p_agency_id,
-      p.owner_user_id AS p_owner, u.name AS u_name, u.phone AS u_phone
-    FROM visit_bookings b JOIN properties p ON p.id = b.property_id JOIN users u ON u.id = b.user_id`;
+  const bookingColumns = `b.*, p.code AS p_code, p.title AS p_title, p.image_count AS p_image_count, p.deal_type AS p_deal_type, p.agency_id AS p_agency_id,
+      p.owner_user_id AS p_owner, u.name AS u_name, u.phone AS u_phone`;
+  const bookingFrom = 'FROM visit_bookings b JOIN properties p ON p.id = b.property_id JOIN users u ON u.id = b.user_id';
+  const bookingSelect = `SELECT ${bookingColumns} ${bookingFrom}`;
+  const bookingList = (req: FastifyRequest, where: string, param: unknown) => {
+    const { rows, meta } = pagedList<BookingRow>(db, req.query, {
+      select: bookingColumns,
+      from: `${bookingFrom} WHERE ${where}`,
+      order: 'b.created_at DESC, b.id DESC',
+      params: [param],
+      countBy: 'b.status',
+      countKeys: BOOKING_STATUSES,
+    });
+    const base = ctx.base(req);
+    return ok(rows.map((b) => bookingJson(base, b)), meta);
+  };
   type BookingRow = {
     id: number; property_id: number; user_id: number; scheduled_at: string; contact_phone: string; notes: string; status: string;
     created_at: string; updated_at: string; p_code: string; p_title: string; p_image_count: number; p_deal_type: string;
@@ -159,19 +176,12 @@ export function meRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions) {
 
   app.get('/api/v1/me/visit-bookings', async (req) => {
     const user = sessions.requireUser(req);
-    const rows = db.prepare(`${bookingSelect} WHERE b.user_id = ? ORDER BY b.scheduled_at DESC, b.id DESC`).all(user.id) as BookingRow[];
-    const base = ctx.base(req);
-    return ok(rows.map((b) => bookingJson(base, b)), pageMeta(rows.length, 1, Math.max(1, rows.length)));
+    return bookingList(req, 'b.user_id = ?', user.id);
   });
 
   app.get('/api/v1/agency/bookings', async (req) => {
     const user = sessions.requireRole(req, 'agency');
-    const agency = agencyOfUser.get(user.id);
-    const rows = agency
-      ? (db.prepare(`${bookingSelect} WHERE p.agency_id = ? ORDER BY b.scheduled_at DESC, b.id DESC`).all(agency.id) as BookingRow[])
-      : [];
-    const base = ctx.base(req);
-    return ok(rows.map((b) => bookingJson(base, b)), pageMeta(rows.length, 1, Math.max(1, rows.length)));
+    return bookingList(req, 'p.agency_id = ?', agencyOfUser.get(user.id)?.id ?? null);
   });
 
   const propertyForBooking = db.prepare<[number], PropertyRow>('SELECT * FROM properties WHERE id = ?');
@@ -266,13 +276,13 @@ export function meRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions) {
 
   app.get('/api/v1/me/contracts', async (req) => {
     const user = sessions.requireUser(req);
-    const rows = db
-      .prepare(
-        `SELECT c.*, p.code AS p_code, p.title AS p_title, p.image_count AS p_image_count, p.deal_type AS p_deal_type
-         FROM contracts c LEFT JOIN properties p ON p.id = c.property_id
-         WHERE c.buyer_id = ? OR c.seller_id = ? ORDER BY c.created_at DESC`,
-      )
-      .all(user.id, user.id) as Record<string, unknown>[];
+    const { rows, meta } = pagedList<Record<string, unknown>>(db, req.query, {
+      select: 'c.*, p.code AS p_code, p.title AS p_title, p.image_count AS p_image_count, p.deal_type AS p_deal_type',
+      from: 'FROM contracts c LEFT JOIN properties p ON p.id = c.property_id WHERE (c.buyer_id = ? OR c.seller_id = ?)',
+      order: 'c.created_at DESC, c.id DESC',
+      params: [user.id, user.id],
+      countBy: 'c.status',
+    });
     const base = ctx.base(req);
     const data = rows.map((c) => ({
       id: c.id,
@@ -288,18 +298,18 @@ export function meRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions) {
       signed_at: c.signed_at,
       created_at: c.created_at,
     }));
-    return ok(data, pageMeta(data.length, 1, Math.max(1, data.length)));
+    return ok(data, meta);
   });
 
   app.get('/api/v1/me/escrows', async (req) => {
     const user = sessions.requireUser(req);
-    const rows = db
-      .prepare(
-        `SELECT e.*, c.contract_number, c.property_id, p.code AS p_code, p.title AS p_title, p.image_count AS p_image_count, p.deal_type AS p_deal_type
-         FROM escrows e LEFT JOIN contracts c ON c.id = e.contract_id LEFT JOIN properties p ON p.id = c.property_id
-         WHERE e.payer_id = ? OR e.payee_id = ? ORDER BY e.created_at DESC`,
-      )
-      .all(user.id, user.id) as Record<string, unknown>[];
+    const { rows, meta } = pagedList<Record<string, unknown>>(db, req.query, {
+      select: 'e.*, c.contract_number, c.property_id, p.code AS p_code, p.title AS p_title, p.image_count AS p_image_count, p.deal_type AS p_deal_type',
+      from: 'FROM escrows e LEFT JOIN contracts c ON c.id = e.contract_id LEFT JOIN properties p ON p.id = c.property_id WHERE (e.payer_id = ? OR e.payee_id = ?)',
+      order: 'e.created_at DESC, e.id DESC',
+      params: [user.id, user.id],
+      countBy: 'e.status',
+    });
     const base = ctx.base(req);
     const data = rows.map((e) => ({
       id: e.id,
@@ -313,21 +323,22 @@ export function meRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions) {
         : null,
       created_at: e.created_at,
     }));
-    return ok(data, pageMeta(data.length, 1, Math.max(1, data.length)));
+    return ok(data, meta);
   });
 
   // ---------------------------------------------------------------- evaluations of my listings
 
   app.get('/api/v1/me/evaluations', async (req) => {
     const user = sessions.requireUser(req);
-    const rows = db
-      .prepare(
-        `SELECT e.id, e.status, e.total_score, e.grade_level, e.guarantee_amount, e.created_at, e.completed_at, e.property_id,
-           p.code AS p_code, p.title AS p_title, p.image_count AS p_image_count, p.deal_type AS p_deal_type, x.name AS expert_name
-         FROM evaluations e JOIN properties p ON p.id = e.property_id LEFT JOIN users x ON x.id = e.expert_id
-         WHERE e.requester_id = ? ORDER BY e.created_at DESC`,
-      )
-      .all(user.id) as Record<string, unknown>[];
+    const { rows, meta } = pagedList<Record<string, unknown>>(db, req.query, {
+      select: `e.id, e.status, e.total_score, e.grade_level, e.guarantee_amount, e.created_at, e.completed_at, e.property_id,
+           p.code AS p_code, p.title AS p_title, p.image_count AS p_image_count, p.deal_type AS p_deal_type, x.name AS expert_name`,
+      from: 'FROM evaluations e JOIN properties p ON p.id = e.property_id LEFT JOIN users x ON x.id = e.expert_id WHERE e.requester_id = ?',
+      order: 'e.created_at DESC, e.id DESC',
+      params: [user.id],
+      countBy: 'e.status',
+      countKeys: EVALUATION_STATUSES,
+    });
     const base = ctx.base(req);
     const data = rows.map((e) => ({
       id: e.id,
@@ -340,7 +351,7 @@ export function meRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions) {
       created_at: e.created_at,
       completed_at: e.completed_at,
     }));
-    return ok(data, pageMeta(data.length, 1, Math.max(1, data.length)));
+    return ok(data, meta);
   });
 
   // ---------------------------------------------------------------- notifications

@@ -29,10 +29,10 @@ export function CentredSpinner() {
 }
 
 /**
- * Pull-to-refresh for a list source: fetches again while the current list stays on screen.
+ * Pull-to-refresh for a list source (a query, or a paged list): fetches again while the current list stays on screen.
  * A failed refresh keeps the list and says why in a message bar.
  */
-export function useRefresh<T>(query: Pick<UseQueryResult<T>, 'refetch'>): () => Promise<void> {
+export function useRefresh(query: { refetch: () => Promise<{ isError: boolean; error: unknown }> }): () => Promise<void> {
   const showBar = useMessageBar();
   const { refetch } = query;
   return useCallback(async () => {
@@ -60,8 +60,8 @@ export type ListStatesProps<D, T> = {
  * The four states of a list screen: loading, error (with an optional retry), empty, and the
  * list. Once a list has arrived it stays on screen through later refreshes, failed ones too.
  *
- *     <ListStates query={useQuery(myVisitsProvider())} empty={{ title: 'بازدیدی نیست', icon: 'event' }}>
- *       {(visits) => <RefreshableFlatList data={visits} … />}
+ *     <ListStates query={useQuery(myListingsProvider())} empty={{ title: 'آگهی ندارید', icon: 'home-work' }}>
+ *       {(listings) => <RefreshableFlatList data={listings} … />}
  *     </ListStates>
  */
 export function ListStates<D, T = D extends readonly (infer E)[] ? E : never>({
@@ -97,8 +97,8 @@ const byIndex = (_: unknown, index: number) => String(index);
  * A list screen's body: `ListStates` around a pull-to-refresh list of the shown items. A
  * refresh keeps the list on screen; a failed one says why in a message bar.
  *
- *     <QueryList query={useQuery(myContractsProvider())} empty={{ title: '…', icon: 'description' }}
- *       renderItem={({ item }) => <ContractTile contract={item} />} contentContainerStyle={styles.list} />
+ *     <QueryList query={useQuery(myListingsProvider())} empty={{ title: '…', icon: 'home-work' }}
+ *       renderItem={({ item }) => <ListingTile listing={item} />} contentContainerStyle={styles.list} />
  */
 export function QueryList<D, T = D extends readonly (infer E)[] ? E : never>({
   query,

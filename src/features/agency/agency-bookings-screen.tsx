@@ -1,9 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { QueryList } from '@/core/data/list-states';
+import { PagedQueryList } from '@/core/data/paged-query-list';
+import { usePagedList } from '@/core/data/paged-source';
 import { palette, withOpacity } from '@/core/theme/palette';
 import { JDate } from '@/core/utils/persian';
 import { AppBar } from '@/core/widgets/app-bar';
@@ -106,7 +106,7 @@ function CancelQuestion({ booking, onAnswer }: { booking: Booking | null; onAnsw
 /** Visit requests for the agency's listings, to confirm or cancel (after a question). */
 export default function AgencyBookingsScreen() {
   const showBar = useMessageBar();
-  const query = useQuery(agencyBookingsProvider());
+  const list = usePagedList(agencyBookingsProvider());
   const [filter, setFilter] = useState<BookingFilter>('requested');
   // the booking whose cancelling waits for the agency's yes
   const [cancelling, setCancelling] = useState<Booking | null>(null);
@@ -122,9 +122,9 @@ export default function AgencyBookingsScreen() {
   };
 
   const body = (
-    <QueryList
-      query={query}
-      items={(list) => applyBookingFilter(list, filter)}
+    <PagedQueryList
+      list={list}
+      shown={filter === 'all' ? undefined : (all) => applyBookingFilter(all, filter)}
       empty={{ title: 'رزروی با این وضعیت نیست', icon: 'event-busy' }}
       keyExtractor={(b, i) => `${b.id}-${i}`}
       contentContainerStyle={styles.list}

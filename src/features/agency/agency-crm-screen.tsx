@@ -1,6 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useQuery } from '@tanstack/react-query';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { PagedListStates } from '@/core/data/paged-list-states';
+import { usePagedList } from '@/core/data/paged-source';
 
 import { palette, withOpacity } from '@/core/theme/palette';
 import { Fa, JDate } from '@/core/utils/persian';
@@ -10,7 +12,7 @@ import { ErrorView, LoadingView, StatCard } from '@/core/widgets/panel-widgets';
 import { Screen } from '@/core/widgets/screen';
 
 import { BrandGradient } from './agency-widgets';
-import { PIPELINE_STAGES, crmCounters, leadsByStage, moveTargets, type Lead } from './models';
+import { PIPELINE_STAGES, crmCounters, leadsByStage, moveTargets, stageCount, type Lead } from './models';
 import { crmLeadsProvider, useMoveLeadStage } from './queries';
 
 const COLUMN_WIDTH = 260;
@@ -72,14 +74,26 @@ function LeadCard({ lead, index, onMove }: { lead: Lead; index: number; onMove: 
   );
 }
 
+/** Calls `onEnd` when a column is scrolled near its end. */
+const nearEnd = (onEnd: () => void) => (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+  const { layoutMeasurement, contentOffset, contentSize } = e.nativeEvent;
+  if (layoutMeasurement.height + contentOffset.y >= contentSize.height - 120) onEnd();
+};
+
 function StageColumn({
   index,
   leads,
+  count,
   onMove,
+  onEnd,
 }: {
   index: number;
   leads: readonly Lead[];
+  /** the stage's leads in the whole list */
+  count: number;
   onMove: (lead: Lead, stage: string) => void;
+  /** the column was scrolled near its end: the next page of leads */
+  onEnd: () => void;
 }) {
   const stage = PIPELINE_STAGES[index];
   return (
@@ -91,7 +105,7 @@ function StageColumn({
         </AppText>
         <View style={styles.fill} />
         <View style={styles.countPill}>
-          <AppText style={styles.countText}>{Fa.num(leads.length)}</AppText>
+          <AppText style={styles.countText}>{Fa.num(count)}</AppText>
         </View>
       </BrandGradient>
       {leads.length === 0 ? (
@@ -99,7 +113,7 @@ function StageColumn({
           <AppText style={styles.emptyText}>سرنخی نیست</AppText>
         </View>
       ) : (
-        <ScrollView style={styles.fill} contentContainerStyle={styles.cards}>
+        <ScrollView style={styles.fill} contentContainerStyle={styles.cards} onScroll={nearEnd(onEnd)} scrollEventThrottle={100}>
           {leads.map((lead, i) => (
             <LeadCard key={`${lead.id}-${i}`} lead={lead} index={index} onMove={(target) => onMove(lead, target)} />
           ))}
@@ -111,18 +125,18 @@ function StageColumn({
 
 /** The customer pipeline: five stage columns; a lead moves one stage at a time. */
 export default function AgencyCrmScreen() {
-  const query = useQuery(crmLeadsProvider());
+  const list = usePagedList(crmLeadsProvider());
   // whatever the answer says, the board is fetched again and shows where the lead now is;
   // a failed request is silent: the card stays where it is
   const moveLead = useMoveLeadStage();
   const move = (lead: Lead, stage: string) => moveLead.run({ id: lead.id, stage });
 
   let body;
-  if (query.isPending) body = <LoadingView />;
-  else if (query.isError) body = <ErrorView error={query.error} />;
+  if (list.status === 'pending') body = <LoadingView />;
+  else if (list.status === 'error') body = <ErrorView error={list.error} onRetry={list.retry} />;
   else {
-    const { total, won } = crmCounters(query.data);
-    const columns = leadsByStage(query.data);
+    const { total, won } = crmCounters(list.items, list);
+    const columns = leadsByStage(list.items);
     body = (
       <View style={styles.fill}>
         <View style={styles.counters}>
@@ -135,9 +149,18 @@ export default function AgencyCrmScreen() {
         </View>
         <ScrollView horizontal style={styles.fill} contentContainerStyle={styles.board} showsHorizontalScrollIndicator>
           {columns.map((leads, index) => (
-            <StageColumn key={PIPELINE_STAGES[index].key} index={index} leads={leads} onMove={(lead, stage) => void move(lead, stage)} />
+            <StageColumn
+              key={PIPELINE_STAGES[index].key}
+              index={index}
+              leads={leads}
+              count={stageCount(PIPELINE_STAGES[index].key, leads, list.counts)}
+              onMove={(lead, stage) => void move(lead, stage)}
+              onEnd={list.loadMore}
+            />
           ))}
         </ScrollView>
+        {/* the next page of leads on its way, or its retry */}
+        <PagedListStates list={list} empty={() => null} />
       </View>
     );
   }

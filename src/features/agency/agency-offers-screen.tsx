@@ -1,10 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useFeatureSupported } from '@/core/data/feature-support';
-import { QueryList } from '@/core/data/list-states';
+import { PagedQueryList } from '@/core/data/paged-query-list';
+import { usePagedList } from '@/core/data/paged-source';
 import { palette } from '@/core/theme/palette';
 import { AppBar, IconButton } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
@@ -62,14 +62,14 @@ function Tile({ offer }: { offer: Offer }) {
 
 /** The agency's special offers, and a new one from the "+" of the bar. */
 export default function AgencyOffersScreen() {
-  const query = useQuery(agencyOffersProvider());
+  const list = usePagedList(agencyOffersProvider());
   const canCreate = useFeatureSupported(AGENCY_MANAGE);
   const [creating, setCreating] = useState(false);
   const showBar = useMessageBar();
 
   const body = (
-    <QueryList
-      query={query}
+    <PagedQueryList
+      list={list}
       empty={{
         title: 'هنوز پیشنهاد ویژه\u200cای ندارید',
         message: 'برای جذب بیشتر کاربران، تخفیف یا پیشنهاد ویژه ایجاد کنید.',

@@ -1,5 +1,4 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -11,7 +10,8 @@ import { Fa } from '@/core/utils/persian';
 import { AppBar, IconButton } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
 import { GradientButton } from '@/core/widgets/form-widgets';
-import { QueryList } from '@/core/data/list-states';
+import { PagedQueryList } from '@/core/data/paged-query-list';
+import { usePagedList } from '@/core/data/paged-source';
 import { LuxCard, StatusChip } from '@/core/widgets/panel-widgets';
 import { Screen } from '@/core/widgets/screen';
 import type { Property } from '@/features/properties/models';
@@ -98,15 +98,14 @@ function Tile({ property: p, menu }: { property: Property; menu: readonly PopupM
 
 /** The agency's listings with on-device status filters. */
 export default function AgencyPropertiesScreen() {
-  const query = useQuery(agencyPropertiesProvider());
+  const list = usePagedList(agencyPropertiesProvider());
   const [filter, setFilter] = useState<ListingFilter>('all');
   const actions = useListingActions();
 
   const body = (
-    <QueryList
-      query={query}
-      items={(list) => applyListingFilter(list, filter)}
-      retry
+    <PagedQueryList
+      list={list}
+      shown={filter === 'all' ? undefined : (all) => applyListingFilter(all, filter)}
       empty={{
         title: 'فایلی یافت نشد',
         icon: 'home-work',

@@ -139,9 +139,12 @@ describe('AgencyPropertiesScreen', () => {
     expect(gets('/agency/properties')).toBe(1);
   });
 
-  it('shows the "all" empty state after a failed fetch', async () => {
+  it('shows a failed fetch with a retry, then the "all" empty state', async () => {
     backend.on('GET', '/agency/properties', { status: 500, body: {} });
     renderWithScope(<AgencyPropertiesScreen />, { baseUrl: backend.baseUrl });
+    const retry = await screen.findByRole('button', { name: 'تلاش مجدد' });
+    backend.on('GET', '/agency/properties', ok([]));
+    fireEvent.press(retry);
     expect(await screen.findByText('هنوز فایلی ثبت نکرده\u200cاید.')).toBeTruthy();
     fireEvent.press(screen.getAllByRole('button', { name: 'فایل جدید' })[1]);
     expect(nav.push).toHaveBeenCalledWith('/publish');
@@ -344,7 +347,7 @@ describe('AgencyCrmScreen', () => {
     ]);
   });
 
-  it('a failed move is silent; a failed fetch shows an empty board', async () => {
+  it('a failed move is silent; a failed fetch shows a retry, then the empty board', async () => {
     backend.on('GET', '/agency/crm', ok(leads.slice(0, 1)));
     backend.on('PATCH', '/agency/crm/7/stage', { status: 500, body: {} });
     renderWithScope(<AgencyCrmScreen />, { baseUrl: backend.baseUrl });
@@ -355,6 +358,9 @@ describe('AgencyCrmScreen', () => {
 
     backend.on('GET', '/agency/crm', { body: { success: 'yes' } });
     renderWithScope(<AgencyCrmScreen />, { baseUrl: backend.baseUrl });
+    const retry = await screen.findByRole('button', { name: 'تلاش مجدد' });
+    backend.on('GET', '/agency/crm', ok([]));
+    fireEvent.press(retry);
     await waitFor(() => expect(screen.getAllByText('سرنخی نیست')).toHaveLength(5));
     expect(screen.getAllByText('۰')).toHaveLength(2 + 5); // both counters and every column pill
   });
@@ -398,9 +404,12 @@ describe('AgencyOffersScreen', () => {
     expect(nav.push).not.toHaveBeenCalled();
   });
 
-  it('shows the empty state when the fetch fails', async () => {
+  it('shows a failed fetch with a retry, then the empty state', async () => {
     backend.on('GET', '/agency/offers', { status: 500, body: {} });
     renderWithScope(<AgencyOffersScreen />, { baseUrl: backend.baseUrl });
+    const retry = await screen.findByRole('button', { name: 'تلاش مجدد' });
+    backend.on('GET', '/agency/offers', ok([]));
+    fireEvent.press(retry);
     expect(await screen.findByText('هنوز پیشنهاد ویژه\u200cای ندارید')).toBeTruthy();
   });
 });

@@ -157,8 +157,23 @@ export function moveTargets(index: number): { previous: string | null; next: str
   };
 }
 
-export function crmCounters(list: readonly Lead[]): { total: number; won: number } {
-  return { total: list.length, won: list.filter((lead) => lead.stage === 'closed_won').length };
+/**
+ * The board's figures: the whole list's, as the backend counts them ("meta.total", "meta.counts")
+ * when it does, else counted over the leads at hand.
+ */
+export function crmCounters(
+  list: readonly Lead[],
+  whole: { total?: number | null; counts?: Readonly<Record<string, number>> | null } = {},
+): { total: number; won: number } {
+  return {
+    total: whole.total ?? list.length,
+    won: whole.counts?.closed_won ?? list.filter((lead) => lead.stage === 'closed_won').length,
+  };
+}
+
+/** How many leads a stage's column holds: the backend's count of the stage when it gives one, else the leads at hand. */
+export function stageCount(stage: string, leads: readonly Lead[], counts?: Readonly<Record<string, number>> | null): number {
+  return counts?.[stage] ?? leads.length;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -7,12 +7,12 @@ import {
   checkAsync,
   envelope,
   exchangeOf,
-  listAnswer,
   outcomeOf,
   runQueryFn,
   type Exchange,
   type JsonObject,
 } from '@/test-utils/fuzz';
+import { checkListSource } from '@/test-utils/paged-fuzz';
 import { bookingRecord, leadRecord, offerRecord, propertyRecord, statsRecord } from '@/test-utils/fuzz-shapes';
 import { testScope } from '@/test-utils/render-with-scope';
 
@@ -57,25 +57,7 @@ describe.each([
   ['agency bookings', agencyBookingsProvider, bookingRecord, () => true],
   ['CRM leads', crmLeadsProvider, leadRecord, () => true],
   ['special offers', agencyOffersProvider, offerRecord, () => true],
-])('%s never fail', (_, provider, record, reads) => {
-  const bodies = fc.oneof(
-    { weight: 4, arbitrary: listAnswer(record) },
-    { weight: 2, arbitrary: envelope(fc.oneof(fc.array(fc.oneof(record, anyJson), { maxLength: 3 }), anyJson)) },
-    { weight: 1, arbitrary: anyJson },
-  );
-
-  it('give every record of a readable answer, else an empty list', async () => {
-    await checkAsync(
-      fc.asyncProperty(exchangeOf(bodies), async (generated) => {
-        exchange = generated;
-        const outcome = await run<unknown[]>(provider());
-        if (!outcome.ok) throw outcome.error;
-        const body = answeredBody(generated);
-        const data = body !== 'fails' && body.success === true && Array.isArray(body.data) ? body.data : null;
-        const readable = data !== null && data.every((e) => isMap(e) && reads(e));
-        expect(outcome.value).toHaveLength(readable ? data.length : 0);
-      }),
-      120,
-    );
-  });
+])('%s on arbitrary answers', (_, provider, record, reads) => {
+  it('give the readable records of a page, or an error with a message', () =>
+    checkListSource(scope, (e) => (exchange = e), provider, record, reads));
 });

@@ -1,6 +1,7 @@
 import type { QueryKey } from '@tanstack/react-query';
 
 import { dataSource } from '@/core/data/data-source';
+import { pagedSource } from '@/core/data/paged-source';
 import { Payload, type RecordReader } from '@/core/data/envelope';
 import { writeHook } from '@/core/data/write';
 import { Property } from '@/features/properties/models';
@@ -17,9 +18,12 @@ export const agencyRecordKeys = {
   offers: () => [...agencyRecordKeys.all, 'offers'] as const,
 };
 
-/** The agency's lists: any failure gives an empty list. */
-const agencyList = <T, K extends QueryKey>(key: K, path: string, fromJson: RecordReader<T>) => () =>
-  dataSource({ key, path, read: Payload.list(fromJson), policy: 'empty', empty: (): T[] => [] });
+/** Records of the agency's lists asked for at a time. */
+export const AGENCY_PER_PAGE = 20;
+
+/** The agency's lists, page by page as the list scrolls; records that do not read are skipped. */
+const agencyList = <T, K extends QueryKey>(key: K, path: string, fromJson: RecordReader<T>, perPage = AGENCY_PER_PAGE) => () =>
+  pagedSource({ key, path, read: Payload.listSkipping(fromJson), perPage });
 
 /** The dashboard figures; zeros on any failure. */
 export const agencyStatsProvider = () =>
@@ -33,7 +37,8 @@ export const agencyStatsProvider = () =>
 
 export const agencyPropertiesProvider = agencyList(agencyRecordKeys.properties(), '/agency/properties', Property.fromJson);
 export const agencyBookingsProvider = agencyList(agencyRecordKeys.bookings(), '/agency/bookings', Booking.fromJson);
-export const crmLeadsProvider = agencyList(agencyRecordKeys.crm(), '/agency/crm', Lead.fromJson);
+// the board shows its columns side by side: the largest pages, so a column rarely waits for the next one
+export const crmLeadsProvider = agencyList(agencyRecordKeys.crm(), '/agency/crm', Lead.fromJson, 100);
 export const agencyOffersProvider = agencyList(agencyRecordKeys.offers(), '/agency/offers', Offer.fromJson);
 
 // ---------------------------------------------------------------------------------------------

@@ -1,14 +1,16 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useQuery } from '@tanstack/react-query';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { PagedListStates } from '@/core/data/paged-list-states';
+import { usePagedList } from '@/core/data/paged-source';
+import { useRefresh } from '@/core/data/list-states';
 import { nav } from '@/core/navigation/nav';
 import { Routes } from '@/core/routing/routes';
 import { palette, withOpacity } from '@/core/theme/palette';
 import { Fa, MISSING } from '@/core/utils/persian';
 import { AppBar } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
-import { EmptyState, ErrorView, LoadingView, LuxCard, SectionHeader, StatCard, StatusChip } from '@/core/widgets/panel-widgets';
+import { ErrorView, LoadingView, LuxCard, SectionHeader, StatCard, StatusChip } from '@/core/widgets/panel-widgets';
 import { RefreshableFlatList } from '@/core/widgets/refreshable';
 import { Screen } from '@/core/widgets/screen';
 
@@ -34,8 +36,8 @@ function Hero() {
   );
 }
 
-function Stats({ list }: { list: readonly Evaluation[] }) {
-  const s = evaluationStats(list);
+function Stats({ list, counts }: { list: readonly Evaluation[]; counts: Readonly<Record<string, number>> | null | undefined }) {
+  const s = evaluationStats(list, counts);
   return (
     <View style={styles.statsRow}>
       <View style={styles.statCell}>
@@ -90,25 +92,27 @@ function Tile({ evaluation: e }: { evaluation: Evaluation }) {
 
 /** The expert's home: a banner, four counters and the latest evaluations. */
 export default function ExpertDashboardScreen() {
-  const query = useQuery(expertEvaluationsProvider());
-  const list = query.data;
+  const list = usePagedList(expertEvaluationsProvider());
+  const onRefresh = useRefresh(list);
 
-  const counters = query.isPending ? (
+  const counters = list.status === 'pending' ? (
     <View style={styles.loading}>
       <LoadingView />
     </View>
-  ) : query.isError ? (
-    <ErrorView error={query.error} />
+  ) : list.status === 'error' ? (
+    <ErrorView error={list.error} onRetry={list.retry} />
   ) : (
-    <Stats list={list ?? []} />
+    <Stats list={list.items} counts={list.counts} />
   );
 
   return (
     <Screen>
       <AppBar title="داشبورد کارشناس" />
       <RefreshableFlatList
-        onRefresh={() => query.refetch()}
-        data={list ? list.slice(0, SHOWN) : []}
+        onRefresh={onRefresh}
+        data={list.items as Evaluation[]}
+        onEndReached={list.loadMore}
+        onEndReachedThreshold={0.5}
         keyExtractor={(e, i) => `${e.id}-${i}`}
         initialNumToRender={SHOWN}
         contentContainerStyle={styles.content}
@@ -119,8 +123,10 @@ export default function ExpertDashboardScreen() {
             <SectionHeader title={'کارشناسی\u200cهای اخیر'} icon="list" />
           </View>
         }
-        ListEmptyComponent={
-          list ? <EmptyState title="هنوز کارشناسی برای شما تخصیص داده نشده" icon="assignment" /> : null
+        ListFooterComponent={
+          list.status === 'success' ? (
+            <PagedListStates list={list} empty={{ title: 'هنوز کارشناسی برای شما تخصیص داده نشده', icon: 'assignment' }} />
+          ) : null
         }
         renderItem={({ item }) => <Tile evaluation={item} />}
       />

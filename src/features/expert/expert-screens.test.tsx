@@ -30,25 +30,17 @@ const element = (id: number, status: string, score: number | null = null) => ({
 });
 
 describe('expertEvaluationsProvider', () => {
-  it.each<[string, { status?: number; body?: unknown; raw?: string }]>([
-    ['success false', { body: { success: false, data: [element(1, 'assigned')] } }],
-    ['a failing status', { status: 500, body: { success: false } }],
-    ['data that is not a list', { body: { success: true, data: { id: 1 } } }],
-    ['a malformed element', { body: { success: true, data: [element(1, 'assigned'), 'x'] } }],
-    ['a body that is not an object', { raw: '[1,2]' }],
-  ])('gives an empty list on %s', async (_, answer) => {
-    backend.on('GET', '/expert/evaluations', answer);
-    const { scope } = renderWithScope(<></>, { baseUrl: backend.baseUrl });
-    await expect(scope.queryClient.fetchQuery(expertEvaluationsProvider())).resolves.toEqual([]);
-  });
-
-  it('is kept under the per-user key', () => {
+  it('is kept under the per-user key and asks for pages of twenty', async () => {
     expect(expertEvaluationsProvider().queryKey).toEqual(['me', 'expert', 'evaluations']);
+    backend.on('GET', '/expert/evaluations', { body: { success: true, data: [] } });
+    renderWithScope(<ExpertDashboardScreen />, { baseUrl: backend.baseUrl });
+    await waitFor(() => expect(backend.requests).toHaveLength(1));
+    expect(Object.fromEntries(backend.requests[0].query)).toEqual({ page: '1', per_page: '20' });
   });
 });
 
 describe('ExpertDashboardScreen', () => {
-  it('shows the counters over all evaluations and the first twenty tiles', async () => {
+  it('counts the list at hand when the backend gives no counts', async () => {
     const data = [
       ...Array.from({ length: 22 }, (_, i) => element(i + 1, 'assigned')),
       element(30, 'completed', 16),
@@ -60,9 +52,18 @@ describe('ExpertDashboardScreen', () => {
     expect(await screen.findByText('۲۲')).toBeTruthy();
     expect(screen.getByText('۱۵.۰')).toBeTruthy();
     expect(screen.getByText('NL-1')).toBeTruthy();
-    expect(screen.getByText('NL-20')).toBeTruthy();
-    expect(screen.queryByText('NL-21')).toBeNull();
-    expect(screen.queryByText('NL-30')).toBeNull();
+  });
+
+  it('reads the counters of the whole list from meta.counts, and the average from the evaluations at hand', async () => {
+    const data = [element(1, 'assigned'), element(2, 'completed', 12)];
+    backend.on('GET', '/expert/evaluations', {
+      body: { success: true, data, meta: { total: 57, current_page: 1, last_page: 3, per_page: 20, counts: { assigned: 41, in_progress: 7, completed: 9, requested: 0 } } },
+    });
+    renderWithScope(<ExpertDashboardScreen />, { baseUrl: backend.baseUrl });
+    expect(await screen.findByText('۴۱')).toBeTruthy();
+    expect(screen.getByText('۷')).toBeTruthy();
+    expect(screen.getByText('۹')).toBeTruthy();
+    expect(screen.getByText('۱۲.۰')).toBeTruthy();
   });
 
   it('shows a dash for a tile without property or requester, and opens the form on tap', async () => {
@@ -74,12 +75,19 @@ describe('ExpertDashboardScreen', () => {
     expect(nav.push).toHaveBeenCalledWith('/expert/evaluation/9');
   });
 
-  it('shows the empty state, zero counters and the dash when the request fails', async () => {
-    backend.on('GET', '/expert/evaluations', { status: 500, body: {} });
-    renderWithScope(<ExpertDashboardScreen />, { baseUrl: backend.baseUrl });
+  it('shows the empty state when there is nothing, and the failure with a retry when the request fails', async () => {
+    backend.on('GET', '/expert/evaluations', { body: { success: true, data: [] } });
+    const first = renderWithScope(<ExpertDashboardScreen />, { baseUrl: backend.baseUrl });
     expect(await screen.findByText('هنوز کارشناسی برای شما تخصیص داده نشده')).toBeTruthy();
     expect(screen.getAllByText('۰')).toHaveLength(3);
-    expect(screen.getByText('—')).toBeTruthy();
+    first.unmount();
+
+    backend.on('GET', '/expert/evaluations', { status: 500, body: {} });
+    renderWithScope(<ExpertDashboardScreen />, { baseUrl: backend.baseUrl });
+    expect(await screen.findByText('تلاش مجدد')).toBeTruthy();
+    backend.on('GET', '/expert/evaluations', { body: { success: true, data: [element(5, 'assigned')] } });
+    await act(async () => fireEvent.press(screen.getByText('تلاش مجدد')));
+    expect(await screen.findByText('NL-5')).toBeTruthy();
   });
 });
 

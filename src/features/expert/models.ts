@@ -37,9 +37,11 @@ export type EvaluationStats = {
 
 /**
  * Counts by status; the average is the sum of every score present divided by the number of
- * completed evaluations (a scored evaluation that is not completed adds to the sum only).
+ * completed evaluations (a scored evaluation that is not completed adds to the sum only), over the
+ * evaluations at hand. `counts` ("meta.counts", the whole list's per status), when the backend
+ * gives them, replace the counts of the evaluations at hand.
  */
-export function evaluationStats(list: readonly Evaluation[]): EvaluationStats {
+export function evaluationStats(list: readonly Evaluation[], counts?: Readonly<Record<string, number>> | null): EvaluationStats {
   let waiting = 0;
   let inProgress = 0;
   let completed = 0;
@@ -51,5 +53,10 @@ export function evaluationStats(list: readonly Evaluation[]): EvaluationStats {
     if (e.totalScore !== null) sum += e.totalScore;
   }
   const average = completed === 0 ? MISSING : Fa.num((sum / completed).toFixed(1));
-  return { waiting, inProgress, completed, average };
+  return {
+    waiting: counts?.assigned ?? waiting,
+    inProgress: counts?.in_progress ?? inProgress,
+    completed: counts?.completed ?? completed,
+    average,
+  };
 }

@@ -1,4 +1,4 @@
-import { dataSource } from '@/core/data/data-source';
+import { pagedSource } from '@/core/data/paged-source';
 import { Payload } from '@/core/data/envelope';
 import { writeHook } from '@/core/data/write';
 
@@ -10,14 +10,13 @@ export const expertKeys = {
   evaluations: () => [...expertKeys.all, 'evaluations'] as const,
 };
 
-/** The evaluations assigned to the signed-in expert; never fails (an empty list instead). */
+/** The evaluations assigned to the signed-in expert, newest first, page by page as the list scrolls. */
 export const expertEvaluationsProvider = () =>
-  dataSource({
+  pagedSource({
     key: expertKeys.evaluations(),
     path: '/expert/evaluations',
-    read: Payload.list(Evaluation.fromJson),
-    policy: 'empty',
-    empty: (): Evaluation[] => [],
+    read: Payload.listSkipping(Evaluation.fromJson),
+    perPage: 20,
   });
 
 /** Completes an evaluation; a refusal gives the backend's text, or "خطا". */

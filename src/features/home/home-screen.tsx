@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/core/theme/palette';
 import { OfflineNotice } from '@/core/widgets/offline-notice';
-import { useListingPages } from '@/features/properties/listing-pages';
+import { useListingPages } from '@/features/properties/queries';
 
 import { useHomeStart } from './home-requests';
 import { useFloatingBar } from './use-floating-bar';

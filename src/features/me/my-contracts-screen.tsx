@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 
+import { usePagedList } from '@/core/data/paged-source';
 import { palette } from '@/core/theme/palette';
 import { Fa } from '@/core/utils/persian';
 import { AppText } from '@/core/widgets/app-text';
@@ -51,7 +51,7 @@ export default function MyContractsScreen() {
   return (
     <PersonalListPage
       title="قراردادهای من"
-      query={useQuery(myContractsProvider())}
+      list={usePagedList(myContractsProvider())}
       empty={{
         title: 'هنوز قراردادی ندارید',
         message: 'قراردادهای امضاء\u200cشده در اینجا نمایش داده می\u200cشوند.',

@@ -1,6 +1,6 @@
-import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 
+import { usePagedList } from '@/core/data/paged-source';
 import { palette } from '@/core/theme/palette';
 import { Fa } from '@/core/utils/persian';
 import { AppText } from '@/core/widgets/app-text';
@@ -47,7 +47,7 @@ export default function MyEscrowsScreen() {
   return (
     <PersonalListPage
       title={'تراکنش\u200cهای امانی'}
-      query={useQuery(myEscrowsProvider())}
+      list={usePagedList(myEscrowsProvider())}
       empty={{
         title: 'تراکنش امانی ندارید',
         message: 'پس از امضای قرارداد، تراکنش\u200cهای Escrow اینجا فعال می\u200cشوند.',

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 
+import { usePagedList } from '@/core/data/paged-source';
 import { palette } from '@/core/theme/palette';
 import { Fa } from '@/core/utils/persian';
 import { AppText } from '@/core/widgets/app-text';
@@ -67,8 +67,7 @@ export default function MyEvaluationsScreen() {
   return (
     <PersonalListPage
       title={'کارشناسی\u200cهای من'}
-      query={useQuery(myEvaluationsProvider())}
-      retry
+      list={usePagedList(myEvaluationsProvider())}
       empty={{
         title: 'کارشناسی\u200cای ندارید',
         message: 'از صفحه آگهی خود، روی «درخواست کارشناسی» بزنید.',

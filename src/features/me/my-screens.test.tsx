@@ -38,9 +38,15 @@ describe('the data sources', () => {
   ] as const)('%s asks %s and is kept under a per-user key', async (_, path, source, key) => {
     backend.on('GET', path, ok([{ id: 1, code: 'NL-1' }]));
     const { scope } = show(<></>);
-    const items = await scope.queryClient.fetchQuery(source() as never);
+    const options = source();
+    // the lists come page by page (20 at a time); the listings' grid in one answer
+    const paged = 'initialPageParam' in options;
+    const items = paged
+      ? (await scope.queryClient.fetchInfiniteQuery(options as never) as { pages: { items: unknown[] }[] }).pages[0].items
+      : await scope.queryClient.fetchQuery(options as never);
     expect(items).toHaveLength(1);
     expect(backend.requests.map((r) => `${r.method} ${r.path}`)).toEqual([`GET ${path}`]);
+    expect(Object.fromEntries(backend.requests[0].query)).toEqual(paged ? { page: '1', per_page: '20' } : {});
     expect(key[0]).toBe('me');
   });
 });
@@ -133,14 +139,14 @@ describe('MyContractsScreen', () => {
     expect(screen.getByText('در انتظار')).toBeTruthy(); // "draft" when there is no status
   });
 
-  it.each<[string, FakeAnswer, string]>([
-    ['an empty list', ok([]), 'هنوز قراردادی ندارید'],
-    ['a refusal', { body: { success: false, error: { message: 'دسترسی ندارید' } } }, 'دسترسی ندارید'],
-  ])('shows %s without a retry', async (_, answer, text) => {
+  it.each<[string, FakeAnswer, string, boolean]>([
+    ['an empty list, without a retry', ok([]), 'هنوز قراردادی ندارید', false],
+    ['a refusal, with a retry', { body: { success: false, error: { message: 'دسترسی ندارید' } } }, 'دسترسی ندارید', true],
+  ])('shows %s', async (_, answer, text, retry) => {
     backend.on('GET', '/me/contracts', answer);
     show(<MyContractsScreen />);
     expect(await screen.findByText(text)).toBeTruthy();
-    expect(screen.queryByText('تلاش مجدد')).toBeNull();
+    expect(screen.queryByText('تلاش مجدد') !== null).toBe(retry);
   });
 });
 

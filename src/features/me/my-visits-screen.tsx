@@ -1,9 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { usePagedList } from '@/core/data/paged-source';
 import { palette } from '@/core/theme/palette';
 import { JDate } from '@/core/utils/persian';
 import { AppText } from '@/core/widgets/app-text';
@@ -66,8 +66,7 @@ export default function MyVisitsScreen() {
   return (
     <PersonalListPage
       title="رزروهای بازدید من"
-      query={useQuery(myVisitsProvider())}
-      retry
+      list={usePagedList(myVisitsProvider())}
       empty={{ title: 'هنوز رزروی ندارید', message: 'از صفحه یک ملک، روی «رزرو بازدید» بزنید.', icon: 'event-busy' }}
       renderItem={({ item }) => <VisitTile visit={item} />}
     />

@@ -1,6 +1,7 @@
 import type { QueryKey } from '@tanstack/react-query';
 
 import { dataSource } from '@/core/data/data-source';
+import { pagedSource } from '@/core/data/paged-source';
 import { Payload, type RecordReader } from '@/core/data/envelope';
 import { Property } from '@/features/properties/models';
 
@@ -16,11 +17,16 @@ export const meKeys = {
   evaluations: () => ['me', 'evaluations'] as const,
 };
 
-/** The user's own lists: a refusal fails with its text; records that do not read are skipped. */
-const ownList = <T, K extends QueryKey>(key: K, path: string, fromJson: RecordReader<T>) => () =>
-  dataSource({ key, path, read: Payload.listSkipping(fromJson), policy: 'surface' });
+/** Records of the user's own lists asked for at a time. */
+export const OWN_PER_PAGE = 20;
 
-export const myListingsProvider = ownList(meKeys.listings(), '/me/listings', Property.fromJson);
+/** The user's own lists, page by page as the list scrolls: a refusal fails with its text; records that do not read are skipped. */
+const ownList = <T, K extends QueryKey>(key: K, path: string, fromJson: RecordReader<T>) => () =>
+  pagedSource({ key, path, read: Payload.listSkipping(fromJson), perPage: OWN_PER_PAGE });
+
+/** The user's listings (one answer: the grid shows them all); a refusal fails with its text; records that do not read are skipped. */
+export const myListingsProvider = () =>
+  dataSource({ key: meKeys.listings(), path: '/me/listings', read: Payload.listSkipping(Property.fromJson), policy: 'surface' });
 export const myVisitsProvider = ownList(meKeys.visits(), '/me/visit-bookings', Visit.fromJson);
 export const myContractsProvider = ownList(meKeys.contracts(), '/me/contracts', Contract.fromJson);
 export const myEscrowsProvider = ownList(meKeys.escrows(), '/me/escrows', Escrow.fromJson);

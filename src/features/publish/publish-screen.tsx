@@ -1,4 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,8 +16,10 @@ import { useMessageBar } from '@/core/widgets/message-bar';
 import { Screen } from '@/core/widgets/screen';
 import { Fa } from '@/core/utils/persian';
 import { newIdempotencyKey } from '@/core/api/idempotency';
+import type { Region } from '@/features/properties/models';
+import { regionsListProvider } from '@/features/properties/queries';
 
-import { fetchRegions, usePublishListing } from './queries';
+import { usePublishListing } from './queries';
 import { PublishLoginSheet } from './publish-login-sheet';
 import {
   buildPublishBody,
@@ -27,13 +30,14 @@ import {
   withNumber,
   type NumberKey,
   type PublishForm,
-  type RegionRecord,
 } from './publish-model';
 import { Step1, Step2, Step3, Step4, Step5, type NumberTexts, type PageProps } from './publish-pages';
 import { PHOTOS_NOT_UP, publishButtonLabel, withImages } from './photos/photo-list';
 import { usePendingPhotos, usePhotoUploads } from './photos/use-photo-uploads';
 import { RegionPickerSheet } from './region-picker';
 import { useSheetRequest } from './sheet';
+
+const NO_REGIONS: readonly Region[] = [];
 
 const STEP_LABELS = ['نوع', 'ملک', 'موقعیت', 'مشخصات', 'قیمت'] as const;
 const LAST_STEP = 5;
@@ -44,7 +48,7 @@ function emptyTexts(): NumberTexts {
 
 /** The five-step wizard that puts a property on the market. Anyone may fill it in. */
 export default function PublishScreen() {
-  const { api, auth } = useAppScope();
+  const { auth } = useAppScope();
   const publish = usePublishListing();
   const showMessage = useMessageBar();
   const insets = useSafeAreaInsets();
@@ -52,9 +56,10 @@ export default function PublishScreen() {
   const [step, setStep] = useState(1);
   const [form, setForm] = useState<PublishForm>(initialForm);
   const [texts, setTexts] = useState<NumberTexts>(emptyTexts);
-  const [regions, setRegions] = useState<RegionRecord[]>([]);
-  // the regions request starts as the screen opens
-  const [loadingRegions, setLoadingRegions] = useState(true);
+  // the regions, asked again as the screen opens; a failure leaves the list empty without a word
+  const regionsList = useQuery(regionsListProvider);
+  const regions = regionsList.data ?? NO_REGIONS;
+  const loadingRegions = regionsList.isPending;
   // waiting for the photos counts as sending: the button shows it and takes no second press
   const [awaitingPhotos, setAwaitingPhotos] = useState(false);
   const submitting = publish.pending || awaitingPhotos;
@@ -76,19 +81,10 @@ export default function PublishScreen() {
 
   useEffect(() => {
     mounted.current = true;
-    // the regions, once per opening; a failure leaves the list empty without a word
-    fetchRegions(api)
-      .then((loaded) => {
-        if (mounted.current && loaded) setRegions(loaded);
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        if (mounted.current) setLoadingRegions(false);
-      });
     return () => {
       mounted.current = false;
     };
-  }, [api]);
+  }, []);
 
   const update = useCallback((changes: Partial<PublishForm>) => setForm((f) => ({ ...f, ...changes })), []);
   const setNumber = useCallback((key: NumberKey, text: string) => {
