@@ -11,7 +11,7 @@ import {
 
 import { ApiFailure, type ApiFailureKind } from './api-failure';
 import type { AuthStore } from './auth-store-core';
-import { containsBigInt, exactJson } from './exact-json';
+import { containsBigInt, exactJson } from '@/core/data/exact-json';
 import { ExchangeTimeout, withExchangeTimeouts, type ExchangeLimits } from './exchange-timeouts';
 
 export type JsonMap = Record<string, unknown>;

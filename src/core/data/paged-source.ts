@@ -46,7 +46,7 @@ export type PagedSourceSpec<T, K extends QueryKey> = {
  * counts as earlier than the one asked for, so paging always moves on.
  */
 export function pageOf<T>(items: T[], answer: JsonObject, asked: number): Page<T> {
-  const meta = Json.object(answer.meta) ?? {};
+  const meta = Envelope.meta(answer);
   const page = Math.max(asked, Json.int(meta.current_page) ?? asked);
   const lastPage = Math.max(page, Json.int(meta.last_page) ?? page);
   const total = Json.int(meta.total);

@@ -211,11 +211,6 @@ export function LoadingView() {
 
 // ---------------------------------------------------------------------------------------------
 
-/** The text shown for a failure: its Persian text by kind (see `failureText`). */
-export function errorMessageOf(error: unknown): string {
-  return failureText(error);
-}
-
 export type ErrorViewProps = {
   error: unknown;
   /** When given, a retry button calls it. */
@@ -234,7 +229,7 @@ export function ErrorView({ error, onRetry }: ErrorViewProps) {
       <AppText style={styles.retryLabel}>تلاش مجدد</AppText>
     </Pressable>
   ) : undefined;
-  return <EmptyState title="خطا" icon="error-outline" message={errorMessageOf(error)} action={action} />;
+  return <EmptyState title="خطا" icon="error-outline" message={failureText(error)} action={action} />;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,6 +1,6 @@
 import type { ApiClient } from '@/core/api/api-client';
-import { Envelope } from '@/core/data/envelope';
-import { Json, isJsonObject } from '@/core/data/json';
+import { Envelope, Payload } from '@/core/data/envelope';
+import { Json } from '@/core/data/json';
 import { writeHook } from '@/core/data/write';
 
 export const CHAT_PATH = '/assistant/chat';
@@ -30,13 +30,10 @@ function replyText(value: unknown): string {
  */
 export function readChatAnswer(answer: Record<string, unknown>, conversationId: number | null): ChatTurn {
   if (Envelope.isSuccess(answer)) {
-    const data = answer.data;
-    if (!isJsonObject(data)) throw new TypeError('"data" must be an object');
-    const id = data.conversation_id;
-    if (id !== null && id !== undefined && !(typeof id === 'number' && Number.isSafeInteger(id))) {
-      throw new TypeError('"conversation_id" must be an integer');
-    }
-    return { reply: replyText(data.reply), conversationId: id ?? null };
+    const data = Payload.one(Json.copy)(Envelope.data(answer));
+    const id = Json.exact(data, 'conversation_id', 'int');
+    if (id !== null && !Number.isSafeInteger(id)) throw new TypeError('"conversation_id" must be an integer');
+    return { reply: replyText(data.reply), conversationId: id };
   }
   return { reply: Envelope.refusal(answer, REFUSED_TEXT, { textOnly: true }), conversationId };
 }

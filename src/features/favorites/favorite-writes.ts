@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
-import { failedText } from '@/core/data/failed-text';
+import { failedText } from '@/core/api/failure-text';
 import { dropFeatureOn, useFeatureSupported } from '@/core/data/feature-support';
 import { runWrite, type WriteSpec } from '@/core/data/write';
 import { useCurrentPath } from '@/core/navigation/current-path';

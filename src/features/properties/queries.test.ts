@@ -1,11 +1,10 @@
 import { InfiniteQueryObserver } from '@tanstack/react-query';
 
 import { ApiFailure } from '@/core/api/api-failure';
-import { FailureTexts } from '@/core/api/failure-text';
+import { FailureTexts, failureText } from '@/core/api/failure-text';
 import { startFakeBackend, type FakeBackend } from '@/test-utils/fake-backend';
 import { testScope } from '@/test-utils/render-with-scope';
 
-import { errorTextOf } from '@/core/data/error-text';
 import { PropertyFilter, Region } from './models';
 import {
   readPropertiesFilter,
@@ -155,7 +154,7 @@ describe('the filtered list', () => {
   ])('fails on %s', async (_name, body, text) => {
     backend.on('GET', '/properties', { body });
     const error = await fetchList().catch((e: unknown) => e);
-    expect(errorTextOf(error)).toBe(text);
+    expect(failureText(error)).toBe(text);
   });
 
   test.each([
@@ -172,7 +171,7 @@ describe('the filtered list', () => {
     const error = await fetchList().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiFailure);
     expect((error as ApiFailure).status).toBe(500);
-    expect(errorTextOf(error)).toBe(FailureTexts.serverError);
+    expect(failureText(error)).toBe(FailureTexts.serverError);
   });
 });
 
@@ -194,7 +193,7 @@ describe('the single listing', () => {
   ])('fails on %s', async (_name, body, text) => {
     backend.on('GET', '/properties/X', { body });
     const error = await scope().queryClient.fetchQuery(propertyProvider('X')).catch((e: unknown) => e);
-    expect(errorTextOf(error)).toBe(text);
+    expect(failureText(error)).toBe(text);
   });
 
   test.each([
