@@ -73,11 +73,6 @@ export function failureText(error: unknown, fixed?: string): string {
   return fixed ?? FailureTexts.generic;
 }
 
-/** True for the failure of a request the backend refused because the session is over. */
-export function isSessionEnded(error: unknown): boolean {
-  return error instanceof ApiFailure && error.status === 401;
-}
-
 /**
  * What did not happen, then why: the backend's refusal, or the failure by its kind (a write
  * whose own failure text is empty adds nothing of its own).

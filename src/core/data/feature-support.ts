@@ -18,7 +18,7 @@ const supportOf = (feature: string) =>
   });
 
 /** True for a failure that says the backend has no such endpoint. */
-export function isMissingEndpoint(error: unknown): boolean {
+function isMissingEndpoint(error: unknown): boolean {
   return error instanceof ApiFailure && (error.status === 404 || error.status === 405);
 }
 

@@ -106,10 +106,6 @@ export function useAppScope(): AppScope {
   return scope;
 }
 
-export function useApi(): ApiClient {
-  return useAppScope().api;
-}
-
 /** The session state; redraws on every change. */
 export function useAuth(): AuthState {
   const { auth } = useAppScope();

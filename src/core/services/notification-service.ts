@@ -6,7 +6,7 @@ import { Json, type JsonObject } from '@/core/data/json';
 
 type Listener = (count: number) => void;
 
-export const UNREAD_POLL_INTERVAL_MS = 60_000;
+const UNREAD_POLL_INTERVAL_MS = 60_000;
 
 /** The unread count of an answer: `data.count`, else `data.unread`, else 0; integers only. */
 function countOf(answer: JsonObject): number | null {

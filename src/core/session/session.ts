@@ -1,6 +1,6 @@
 import { Json, type JsonObject } from '@/core/data/json';
 
-export type UserRole = 'user' | 'agency' | 'expert' | string;
+type UserRole = 'user' | 'agency' | 'expert' | string;
 
 /** The signed-in user. Reading is strict about types. */
 export class User {

@@ -113,10 +113,10 @@ export const Fa = {
 } as const;
 
 /** A Jalali calendar date. */
-export type JalaliDate = { jy: number; jm: number; jd: number };
+type JalaliDate = { jy: number; jm: number; jd: number };
 
 /** What the date helpers accept: a date, an ISO-8601 text, or nothing. */
-export type DateInput = Date | string | null | undefined;
+type DateInput = Date | string | null | undefined;
 
 /** Wall-clock fields of a date-time, as it carries them. */
 type WallClock = { year: number; month: number; day: number; hour: number; minute: number };

@@ -25,7 +25,7 @@ import type { IconName } from './icon-name';
 
 // ---------------------------------------------------------------------------------------------
 
-export type LuxCardProps = {
+type LuxCardProps = {
   children: ReactNode;
   /** Space around the content on all sides (12, 14 or 16). */
   padding: number;
@@ -40,7 +40,7 @@ export function LuxCard({ children, padding, style }: LuxCardProps) {
 
 // ---------------------------------------------------------------------------------------------
 
-export type StatCardProps = {
+type StatCardProps = {
   label: string;
   /** Already formatted (Fa / JDate). */
   value: string;
@@ -73,7 +73,7 @@ export function StatCard({ label, value, icon, color = palette.teal, style }: St
 
 // ---------------------------------------------------------------------------------------------
 
-export type StatusChipProps = {
+type StatusChipProps = {
   label: string;
   /** Give it as #RRGGBB. */
   color: string;
@@ -211,7 +211,7 @@ export function LoadingView() {
 
 // ---------------------------------------------------------------------------------------------
 
-export type ErrorViewProps = {
+type ErrorViewProps = {
   error: unknown;
   /** When given, a retry button calls it. */
   onRetry?: () => void;
@@ -234,7 +234,7 @@ export function ErrorView({ error, onRetry }: ErrorViewProps) {
 
 // ---------------------------------------------------------------------------------------------
 
-export type SectionHeaderProps = {
+type SectionHeaderProps = {
   title: string;
   icon: IconName;
 };

@@ -45,7 +45,7 @@ function rollBack(client: QueryClient, change: FavoriteChange): void {
   client.setQueryData<Property[]>(favoriteKeys.list(), (list) => withChange(list, { ...change, save: !change.save }));
 }
 
-export type FavoriteHandle = {
+type FavoriteHandle = {
   /** False when the backend has no favourites: the heart is not shown. */
   available: boolean;
   isFavorite: (code: string) => boolean;

@@ -52,7 +52,7 @@ export const specialOffersProvider = topList(propertyKeys.top('offers'), { has_o
 // ---------------------------------------------------------------------------------------------
 // The catalogue filter: a state holder kept in the query cache, so each app scope has its own.
 
-export const propertiesFilterProvider = queryOptions({
+const propertiesFilterProvider = queryOptions({
   queryKey: propertyKeys.filter(),
   queryFn: ({ client }) => client.getQueryData<PropertyFilter>(propertyKeys.filter()) ?? PropertyFilter.empty,
   initialData: PropertyFilter.empty,
@@ -91,7 +91,7 @@ export function useSetPropertiesFilter(): (filter: PropertyFilter) => void {
 // ---------------------------------------------------------------------------------------------
 // The filtered listing, page after page.
 
-export const LIST_PER_PAGE = 12;
+const LIST_PER_PAGE = 12;
 const LIST_FAILED = 'خطا در دریافت لیست';
 
 /** The listing for `filter`, page after page (screens pass the current filter, see `useListingPages`). */

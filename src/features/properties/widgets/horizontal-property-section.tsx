@@ -19,9 +19,9 @@ import type { Property } from '../models';
 import { PropertyCard } from './property-card';
 
 /** An asynchronous list as a strip sees it. */
-export type AsyncList<T> = { status: 'pending' | 'error' | 'success'; data?: readonly T[] | undefined };
+type AsyncList<T> = { status: 'pending' | 'error' | 'success'; data?: readonly T[] | undefined };
 
-export type HorizontalPropertySectionProps = {
+type HorizontalPropertySectionProps = {
   title: string;
   subtitle: string;
   icon: IconName;

@@ -5,14 +5,14 @@ import { Json } from '@/core/data/json';
 
 import { uploadForm, UnreadablePhoto, type ShrunkPhoto } from './photo-file';
 
-export const UPLOAD_TEXTS = {
+const UPLOAD_TEXTS = {
   failed: 'بارگذاری تصویر انجام نشد',
   offline: 'بارگذاری تصویر انجام نشد. اینترنت را بررسی کنید.',
   unreadable: 'این فایل تصویر نیست یا خوانده نمی\u200cشود',
 } as const;
 
 /** Why a photo did not go up: the text to show, and whether sending it again may help. */
-export class UploadProblem extends Error {
+class UploadProblem extends Error {
   constructor(
     message: string,
     readonly retryable: boolean,
