@@ -26,7 +26,8 @@ export type Page<T> = {
   total: number | null;
 };
 
-type PagedSourceSpec<T, K extends QueryKey> = {
+/** What a paged list is (see `pagedSource`). @public */
+export type PagedSourceSpec<T, K extends QueryKey> = {
   key: K;
   path: string;
   /** Sent before `page` and `per_page`, in this order. */
@@ -53,15 +54,15 @@ export function pageOf<T>(items: T[], answer: JsonObject, asked: number): Page<T
   return { items, page, lastPage, total: total === null || total < 0 ? null : total };
 }
 
-/** Page `page` of a paged source: its GET, its refusal, its records. */
-async function fetchPage<T>(api: ApiClient, spec: Omit<PagedSourceSpec<T, QueryKey>, 'key'>, page: number): Promise<Page<T>> {
+/** Page `page` of a paged source: its GET, its refusal, its records. @public */
+export async function fetchPage<T>(api: ApiClient, spec: Omit<PagedSourceSpec<T, QueryKey>, 'key'>, page: number): Promise<Page<T>> {
   const answer = await api.get(spec.path, { ...spec.params, page, per_page: spec.perPage });
   Envelope.expectSuccess(answer, spec.refusal ?? DEFAULT_REFUSAL);
   return pageOf(spec.read(answer.data, answer), answer, page);
 }
 
-/** The page after `last`, or undefined after the last page (or a page with nothing on it). */
-function nextPageOf<T>(last: Page<T>): number | undefined {
+/** The page after `last`, or undefined after the last page (or a page with nothing on it). @public */
+export function nextPageOf<T>(last: Page<T>): number | undefined {
   return last.page < last.lastPage && last.items.length > 0 ? last.page + 1 : undefined;
 }
 
@@ -85,7 +86,8 @@ export function pagedSource<T, K extends QueryKey>(spec: PagedSourceSpec<T, K>) 
   });
 }
 
-type PagedSourceOptions<T, K extends QueryKey = QueryKey> = ReturnType<typeof pagedSource<T, K>>;
+/** The options `pagedSource` gives (for `usePagedList`, `prefetchInfiniteQuery`). @public */
+export type PagedSourceOptions<T, K extends QueryKey = QueryKey> = ReturnType<typeof pagedSource<T, K>>;
 
 /** The pages after the first: nothing to show, one on its way, or one that failed. */
 export type MorePagesState = 'idle' | 'loading' | 'failed';
