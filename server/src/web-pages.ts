@@ -6,8 +6,8 @@ import { DEAL_TYPE_LABELS, PROPERTY_TYPE_LABELS, formattedPrice } from './format
 import type { PropertyRow } from './present';
 import { HIDDEN_STATUSES, PUBLIC_STATUSES } from './routes/catalogue';
 import { faDigits } from './validate';
-
-export const SITE_NAME = 'نیلاسان';
+// the app's own page titles, so a preview and the open page name a listing the same way
+import { SITE_NAME, pageTitle } from '../../src/core/widgets/page-meta-text';
 
 export interface PagePreview {
   title: string;
@@ -66,7 +66,7 @@ export function createWebPages(ctx: Ctx): WebPages {
       const image = typeof shown.main_image === 'string' ? shown.main_image : null;
       const regionName = (shown.region as { name?: string } | null)?.name ?? null;
       return {
-        title: `${row.title} | ${SITE_NAME}`,
+        title: pageTitle(row.title),
         description: listingSummary(row, regionName),
         image,
         url: `${base}/p/${encodeURIComponent(row.code)}`,

@@ -2,19 +2,19 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import { useCallback, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { failureText } from '@/core/api/failure-text';
 import { palette } from '@/core/theme/palette';
 import { AppText } from '@/core/widgets/app-text';
 import { useMessageBar } from '@/core/widgets/message-bar';
 import { RefreshableFlatList, type RefreshableFlatListProps } from '@/core/widgets/refreshable';
-import { EmptyState, ErrorView, LoadingView, errorMessageOf, type EmptyStateProps } from '@/core/widgets/panel-widgets';
+import { EmptyState, ErrorView, LoadingView, type EmptyStateProps } from '@/core/widgets/panel-widgets';
 
-import { errorTextOf } from './error-text';
 
 /** A failure as one centred line, "خطا: " and the failure's text (the catalogue's plain look). */
 export function FailureLine({ error }: { error: unknown }) {
   return (
     <View style={styles.centre}>
-      <AppText style={styles.errorText}>{`خطا: ${errorTextOf(error)}`}</AppText>
+      <AppText style={styles.errorText}>{`خطا: ${failureText(error)}`}</AppText>
     </View>
   );
 }
@@ -37,7 +37,7 @@ export function useRefresh(query: { refetch: () => Promise<{ isError: boolean; e
   const { refetch } = query;
   return useCallback(async () => {
     const result = await refetch();
-    if (result.isError) showBar({ message: errorMessageOf(result.error), color: palette.burgundy, floating: true });
+    if (result.isError) showBar({ message: failureText(result.error), color: palette.burgundy, floating: true });
   }, [refetch, showBar]);
 }
 
@@ -85,7 +85,7 @@ export function ListStates<D, T = D extends readonly (infer E)[] ? E : never>({
   return <>{loading ?? <LoadingView />}</>;
 }
 
-export type QueryListProps<D, T> = Omit<ListStatesProps<D, T>, 'children'> &
+type QueryListProps<D, T> = Omit<ListStatesProps<D, T>, 'children'> &
   Omit<RefreshableFlatListProps<T>, 'data' | 'onRefresh' | 'keyExtractor'> & {
     /** Default: the item's place in the list. */
     keyExtractor?: (item: T, index: number) => string;
@@ -100,16 +100,8 @@ const byIndex = (_: unknown, index: number) => String(index);
  *     <QueryList query={useQuery(myListingsProvider())} empty={{ title: '…', icon: 'home-work' }}
  *       renderItem={({ item }) => <ListingTile listing={item} />} contentContainerStyle={styles.list} />
  */
-export function QueryList<D, T = D extends readonly (infer E)[] ? E : never>({
-  query,
-  items,
-  empty,
-  retry,
-  renderError,
-  loading,
-  keyExtractor = byIndex,
-  ...list
-}: QueryListProps<D, T>): ReactElement {
+export function QueryList<D, T = D extends readonly (infer E)[] ? E : never>(props: QueryListProps<D, T>): ReactElement {
+  const { query, items, empty, retry, renderError, loading, keyExtractor = byIndex, ...list } = props;
   const onRefresh = useRefresh(query);
   return (
     <ListStates query={query} items={items} empty={empty} retry={retry} renderError={renderError} loading={loading}>

@@ -29,7 +29,7 @@ export type Page<T> = {
 };
 
 /** "meta.counts" read tolerantly: the keys whose figure is a whole number of 0 or more, or null when there are none. */
-export function countsOf(meta: JsonObject): Readonly<Record<string, number>> | null {
+function countsOf(meta: JsonObject): Readonly<Record<string, number>> | null {
   const raw = Json.object(meta.counts);
   if (!raw) return null;
   const counts: Record<string, number> = {};
@@ -40,6 +40,7 @@ export function countsOf(meta: JsonObject): Readonly<Record<string, number>> | n
   return Object.keys(counts).length > 0 ? counts : null;
 }
 
+/** What a paged list is (see `pagedSource`). @public */
 export type PagedSourceSpec<T, K extends QueryKey> = {
   key: K;
   path: string;
@@ -60,7 +61,7 @@ export type PagedSourceSpec<T, K extends QueryKey> = {
  * counts as earlier than the one asked for, so paging always moves on.
  */
 export function pageOf<T>(items: T[], answer: JsonObject, asked: number): Page<T> {
-  const meta = Json.object(answer.meta) ?? {};
+  const meta = Envelope.meta(answer);
   const page = Math.max(asked, Json.int(meta.current_page) ?? asked);
   const lastPage = Math.max(page, Json.int(meta.last_page) ?? page);
   const total = Json.int(meta.total);
@@ -68,14 +69,14 @@ export function pageOf<T>(items: T[], answer: JsonObject, asked: number): Page<T
   return { items, page, lastPage, total: total === null || total < 0 ? null : total, ...(counts ? { counts } : {}) };
 }
 
-/** Page `page` of a paged source: its GET, its refusal, its records. */
+/** Page `page` of a paged source: its GET, its refusal, its records. @public */
 export async function fetchPage<T>(api: ApiClient, spec: Omit<PagedSourceSpec<T, QueryKey>, 'key'>, page: number): Promise<Page<T>> {
   const answer = await api.get(spec.path, { ...spec.params, page, per_page: spec.perPage });
   Envelope.expectSuccess(answer, spec.refusal ?? DEFAULT_REFUSAL);
   return pageOf(spec.read(answer.data, answer), answer, page);
 }
 
-/** The page after `last`, or undefined after the last page (or a page with nothing on it). */
+/** The page after `last`, or undefined after the last page (or a page with nothing on it). @public */
 export function nextPageOf<T>(last: Page<T>): number | undefined {
   return last.page < last.lastPage && last.items.length > 0 ? last.page + 1 : undefined;
 }
@@ -100,6 +101,7 @@ export function pagedSource<T, K extends QueryKey>(spec: PagedSourceSpec<T, K>) 
   });
 }
 
+/** The options `pagedSource` gives (for `usePagedList`, `prefetchInfiniteQuery`). @public */
 export type PagedSourceOptions<T, K extends QueryKey = QueryKey> = ReturnType<typeof pagedSource<T, K>>;
 
 /** The pages after the first: nothing to show, one on its way, or one that failed. */

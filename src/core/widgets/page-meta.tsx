@@ -3,7 +3,7 @@
 // page-meta.web.tsx.
 import type { PageMetaProps } from './page-meta-text';
 
-export { SITE_NAME, pageTitle, pageDescription, type PageMetaProps } from './page-meta-text';
+export type { PageMetaProps } from './page-meta-text';
 
 export function PageMeta(_props: PageMetaProps) {
   return null;

@@ -4,7 +4,7 @@ import Head from 'expo-router/head';
 
 import { pageDescription, pageTitle, type PageMetaProps } from './page-meta-text';
 
-export { SITE_NAME, pageTitle, pageDescription, type PageMetaProps } from './page-meta-text';
+export type { PageMetaProps } from './page-meta-text';
 
 export function PageMeta({ title, description }: PageMetaProps) {
   return (

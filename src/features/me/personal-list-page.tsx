@@ -1,9 +1,36 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PagedQueryList, type PagedQueryListProps } from '@/core/data/paged-query-list';
+import { palette } from '@/core/theme/palette';
 import { space } from '@/core/theme/sizes';
 import { AppBar } from '@/core/widgets/app-bar';
+import { AppText } from '@/core/widgets/app-text';
+import { StatusChip } from '@/core/widgets/panel-widgets';
 import { Screen } from '@/core/widgets/screen';
+
+/** The square at the start of a tile (a picture, a score): its box. */
+export const TILE_SQUARE = StyleSheet.create({
+  box: { width: 56, height: 56, borderRadius: 12, backgroundColor: palette.tint, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+}).box;
+
+/** The top of a tile of the user's records: the listing code and the status chip, then the listing's title. */
+export function TileHeader({ code, status, title }: { code: string | null; status: string | null; title: string | null }) {
+  return (
+    <>
+      <View style={styles.topRow}>
+        {code !== null ? (
+          <AppText style={styles.code} ltr>
+            {code}
+          </AppText>
+        ) : null}
+        {StatusChip.from(status)}
+      </View>
+      <AppText style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+        {title ?? '—'}
+      </AppText>
+    </>
+  );
+}
 
 type PersonalListPageProps<T> = Pick<PagedQueryListProps<T>, 'list' | 'empty' | 'renderItem'> & { title: string };
 
@@ -24,4 +51,7 @@ export function PersonalListPage<T>({ title, ...list }: PersonalListPageProps<T>
 
 const styles = StyleSheet.create({
   list: { padding: space.l, gap: space.md },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  code: { fontSize: 10, fontWeight: '900', color: palette.darkTeal },
+  title: { fontSize: 13, fontWeight: '700', color: palette.deepNavy },
 });

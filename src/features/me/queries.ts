@@ -18,7 +18,7 @@ export const meKeys = {
 };
 
 /** Records of the user's own lists asked for at a time. */
-export const OWN_PER_PAGE = 20;
+const OWN_PER_PAGE = 20;
 
 /** The user's own lists, page by page as the list scrolls: a refusal fails with its text; records that do not read are skipped. */
 const ownList = <T, K extends QueryKey>(key: K, path: string, fromJson: RecordReader<T>) => () =>

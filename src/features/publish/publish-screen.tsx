@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import { useMessageBar } from '@/core/widgets/message-bar';
 import { Screen } from '@/core/widgets/screen';
 import { Fa } from '@/core/utils/persian';
 import { newIdempotencyKey } from '@/core/api/idempotency';
+import { useGuard } from '@/core/data/write';
 import type { Region } from '@/features/properties/models';
 import { regionsListProvider } from '@/features/properties/queries';
 
@@ -67,9 +68,9 @@ export default function PublishScreen() {
   const [problem, setError] = useState<string | null>(null);
   const error = problem ?? publish.error;
 
-  const mounted = useRef(true);
-  // one submission per press: set from the press until the outcome is known
-  const inFlight = useRef(false);
+  const mounted = publish.mounted;
+  // one submission per press: from the press until the outcome is known
+  const submitOnce = useGuard();
   // the key of this listing's submission: kept through failed tries, so each retry reuses it
   const submissionKey = useRef<string | null>(null);
 
@@ -79,13 +80,6 @@ export default function PublishScreen() {
   const loginSheet = useSheetRequest<boolean>();
   const regionSheet = useSheetRequest<number>();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const update = useCallback((changes: Partial<PublishForm>) => setForm((f) => ({ ...f, ...changes })), []);
   const setNumber = useCallback((key: NumberKey, text: string) => {
     setTexts((t) => ({ ...t, [key]: text }));
@@ -94,13 +88,11 @@ export default function PublishScreen() {
 
   const showRegionPicker = async () => {
     const picked = await regionSheet.show();
-    if (mounted.current && picked !== null) update({ regionId: picked });
+    if (mounted() && picked !== null) update({ regionId: picked });
   };
 
-  const submit = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    try {
+  const submit = () =>
+    submitOnce.run(async () => {
       const problem = validateStep5(form);
       if (problem) {
         setError(problem);
@@ -108,7 +100,7 @@ export default function PublishScreen() {
       }
       if (!auth.getState().isAuthenticated) {
         const signedIn = await loginSheet.show();
-        if (signedIn !== true || !mounted.current) return;
+        if (signedIn !== true || !mounted()) return;
       }
       setError(null);
       publish.clearError();
@@ -118,9 +110,9 @@ export default function PublishScreen() {
       try {
         images = await photos.uploaded();
       } finally {
-        if (mounted.current) setAwaitingPhotos(false);
+        if (mounted()) setAwaitingPhotos(false);
       }
-      if (!mounted.current) return;
+      if (!mounted()) return;
       if (images === null) {
         setError(PHOTOS_NOT_UP);
         return;
@@ -128,14 +120,11 @@ export default function PublishScreen() {
       submissionKey.current ??= newIdempotencyKey();
       const outcome = await publish.run({ body: withImages(buildPublishBody(form), images), key: submissionKey.current });
       if (outcome.kind === 'accepted') submissionKey.current = null;
-      if (outcome.kind === 'accepted' && mounted.current) {
+      if (outcome.kind === 'accepted' && mounted()) {
         showMessage({ message: PUBLISHED, color: palette.teal, duration: 4000 });
         nav.go(Routes.home);
       }
-    } finally {
-      inFlight.current = false;
-    }
-  };
+    });
 
   const pageProps: PageProps = {
     form,
@@ -192,7 +181,7 @@ export default function PublishScreen() {
           }}
         />
       </View>
-      {loginSheet.open ? <PublishLoginSheet key={loginSheet.key} auth={auth} bottomInset={insets.bottom} onClosed={loginSheet.finish} /> : null}
+      {loginSheet.open ? <PublishLoginSheet key={loginSheet.key} bottomInset={insets.bottom} onClosed={loginSheet.finish} /> : null}
       {regionSheet.open ? (
         <RegionPickerSheet key={regionSheet.key} regions={regions} selectedId={form.regionId} onClosed={regionSheet.finish} />
       ) : null}
