@@ -29,10 +29,10 @@ export function CentredSpinner() {
 }
 
 /**
- * Pull-to-refresh for a list source: fetches again while the current list stays on screen.
+ * Pull-to-refresh for a list source (a query, or a paged list): fetches again while the current list stays on screen.
  * A failed refresh keeps the list and says why in a message bar.
  */
-export function useRefresh<T>(query: Pick<UseQueryResult<T>, 'refetch'>): () => Promise<void> {
+export function useRefresh(query: { refetch: () => Promise<{ isError: boolean; error: unknown }> }): () => Promise<void> {
   const showBar = useMessageBar();
   const { refetch } = query;
   return useCallback(async () => {

@@ -1,15 +1,16 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
-import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useQuery } from '@tanstack/react-query';
+import { useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { PagedListStates } from '@/core/data/paged-list-states';
+import { usePagedList } from '@/core/data/paged-source';
 import { palette, withOpacity } from '@/core/theme/palette';
 import { AppBar } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
-import { EmptyState, ErrorView, LoadingView } from '@/core/widgets/panel-widgets';
+import { ErrorView, LoadingView } from '@/core/widgets/panel-widgets';
 import { Screen } from '@/core/widgets/screen';
 import { Fa } from '@/core/utils/persian';
-import type { Property } from '@/features/properties/models';
 import { CachedImage } from '@/features/properties/widgets/cached-image';
 import { CallButton } from '@/features/properties/widgets/call-button';
 import { gridGeometry, gridRowKey, gridRows, PropertyGridRow } from '@/features/properties/widgets/property-grid';
@@ -51,23 +52,12 @@ export function AgencyHeader({ agency }: { agency: Agency }) {
   );
 }
 
-const NONE: readonly Property[] = [];
-
 function AgencyListings({ agency }: { agency: Agency }) {
-  const listings = useInfiniteQuery(agencyListingsProvider(agency.slug));
+  const listings = usePagedList(agencyListingsProvider(agency.slug));
   const [width, setWidth] = useState(0);
   const geometry = useMemo(() => gridGeometry(width), [width]);
-  const items = useMemo(() => listings.data?.pages.flatMap((p) => p.items) ?? NONE, [listings.data]);
-  const rows = useMemo(() => gridRows(items, geometry.columns), [items, geometry.columns]);
-  const { hasNextPage, isFetchingNextPage, fetchNextPage, isFetchNextPageError } = listings;
-  const more = useCallback(() => {
-    if (hasNextPage && !isFetchingNextPage && !isFetchNextPageError) void fetchNextPage();
-  }, [fetchNextPage, hasNextPage, isFetchNextPageError, isFetchingNextPage]);
-
-  let footer = null;
-  if (listings.isPending || isFetchingNextPage) footer = <ActivityIndicator color={palette.teal} style={styles.spinner} accessibilityLabel="در حال بارگذاری" />;
-  else if (listings.isError && items.length === 0) footer = <ErrorView error={listings.error} onRetry={() => void listings.refetch()} />;
-  else if (items.length === 0) footer = <EmptyState title={'فایلی از این بنگاه منتشر نشده است'} icon="home-work" />;
+  const rows = useMemo(() => gridRows(listings.items, geometry.columns), [listings.items, geometry.columns]);
+  const footer = <PagedListStates list={listings} empty={{ title: 'فایلی از این بنگاه منتشر نشده است', icon: 'home-work' }} />;
 
   return (
     <View style={styles.fill} testID="agency-page" onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
@@ -78,7 +68,7 @@ function AgencyListings({ agency }: { agency: Agency }) {
           renderItem={({ item }) => <PropertyGridRow row={item} geometry={geometry} />}
           ListHeaderComponent={<AgencyHeader agency={agency} />}
           ListFooterComponent={footer}
-          onEndReached={more}
+          onEndReached={listings.loadMore}
           onEndReachedThreshold={0.5}
           contentContainerStyle={styles.list}
         />
@@ -130,5 +120,4 @@ const styles = StyleSheet.create({
   countValue: { fontSize: 16, fontWeight: '900', color: palette.darkTeal },
   countLabel: { fontSize: 10.5, color: palette.blue2 },
   listTitle: { fontSize: 14, fontWeight: '900', color: palette.deepNavy },
-  spinner: { marginVertical: 24 },
 });

@@ -1,9 +1,6 @@
-import { infiniteQueryOptions } from '@tanstack/react-query';
-
 import { dataSource } from '@/core/data/data-source';
-import { Envelope, Payload } from '@/core/data/envelope';
-import { Json } from '@/core/data/json';
-import { apiOf } from '@/core/scope/app-scope';
+import { Payload } from '@/core/data/envelope';
+import { pagedSource } from '@/core/data/paged-source';
 import { Property } from '@/features/properties/models';
 
 import { Agency } from './models';
@@ -40,15 +37,11 @@ export const AGENCY_LISTINGS_PER_PAGE = 12;
 
 /** The agency's public listings, page after page ("agency" = its slug). */
 export const agencyListingsProvider = (slug: string) =>
-  infiniteQueryOptions({
-    queryKey: agencyPageKeys.listings(slug),
-    initialPageParam: 1,
-    queryFn: async ({ client, pageParam }) => {
-      const answer = await apiOf(client).get('/properties', { agency: slug, page: pageParam, per_page: AGENCY_LISTINGS_PER_PAGE });
-      Envelope.expectSuccess(answer, 'خطا در دریافت فایل\u200cها');
-      const items = Payload.listSkipping(Property.fromJson)(answer.data);
-      const meta = Envelope.meta(answer);
-      return { items, page: pageParam, lastPage: Json.int(meta.last_page) ?? pageParam };
-    },
-    getNextPageParam: (last) => (last.page < last.lastPage && last.items.length > 0 ? last.page + 1 : undefined),
+  pagedSource({
+    key: agencyPageKeys.listings(slug),
+    path: '/properties',
+    params: { agency: slug },
+    read: Payload.listSkipping(Property.fromJson),
+    perPage: AGENCY_LISTINGS_PER_PAGE,
+    refusal: 'خطا در دریافت فایل\u200cها',
   });
