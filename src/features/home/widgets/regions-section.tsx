@@ -12,8 +12,8 @@ import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { Shamseh } from '@/core/widgets/persian-motifs';
 import { Json, type JsonObject } from '@/core/data/json';
-import { PropertyFilter } from '@/features/properties/models';
-import { regionsListProvider, useSetPropertiesFilter } from '@/features/properties/queries';
+import { regionsListProvider } from '@/features/properties/queries';
+import { resultsOf } from '@/features/search/home-entry';
 
 import { BADGE_RADIUS, BADGE_SIZE, SectionBlock, useBackgroundList } from './section-block';
 
@@ -26,10 +26,9 @@ export function regionChipOf(region: JsonObject): { id: number | null; name: str
   return { id: JsonSafe.toIntN(region.id), name, count: JsonSafe.toInt(counted) };
 }
 
-/** The best-known neighbourhoods; a chip narrows the main listing to that region alone. */
+/** The best-known neighbourhoods; a chip opens that region's results. */
 export function RegionsSection() {
   const regions = useBackgroundList(useQuery(regionsListProvider));
-  const setFilter = useSetPropertiesFilter();
   if (regions.length === 0) return null;
   const chips = regions.slice(0, MAX_REGIONS).map(regionChipOf);
   return (
@@ -51,7 +50,7 @@ export function RegionsSection() {
             accessibilityLabel={chip.count !== 0 ? `${chip.name} (${Fa.num(chip.count)})` : chip.name}
             disabled={chip.id === null}
             onPress={() => {
-              if (chip.id !== null) setFilter(new PropertyFilter({ regionId: chip.id }));
+              if (chip.id !== null) nav.push(resultsOf.region(chip.id));
             }}
             style={({ pressed }) => [styles.chip, pressed && styles.chipPressed]}
           >

@@ -29,6 +29,9 @@ export type HorizontalPropertySectionProps = {
   color: string;
   value: AsyncList<Property>;
   onSeeAll: () => void;
+  /** The text of the heading's button ("مشاهده همه" unless given). */
+  seeAllLabel?: string;
+  testID?: string;
 };
 
 const CARD_WIDTH = 175;
@@ -52,9 +55,9 @@ export function SeeAllButton({ label, color, onPress }: { label: string; color: 
 }
 
 /** A titled strip of listing cards fed by one list source; nothing at all when empty or failed. */
-export function HorizontalPropertySection({ title, subtitle, icon, color, value, onSeeAll }: HorizontalPropertySectionProps) {
+export function HorizontalPropertySection({ title, subtitle, icon, color, value, onSeeAll, seeAllLabel = 'مشاهده همه', testID }: HorizontalPropertySectionProps) {
   const buildShell = (content: ReactNode) => (
-    <View style={styles.shell}>
+    <View style={styles.shell} testID={testID}>
       <View style={styles.heading}>
         <View style={[styles.iconBox, { backgroundColor: withOpacity(color, 0.1) }]}>
           <MaterialIcons name={icon} size={18} color={color} />
@@ -67,7 +70,7 @@ export function HorizontalPropertySection({ title, subtitle, icon, color, value,
             {subtitle}
           </AppText>
         </View>
-        <SeeAllButton label="مشاهده همه" color={color} onPress={onSeeAll} />
+        <SeeAllButton label={seeAllLabel} color={color} onPress={onSeeAll} />
       </View>
       {content}
     </View>
