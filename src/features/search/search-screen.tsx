@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { router } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { router, useFocusEffect } from 'expo-router';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { useFeatureSupported } from '@/core/data/feature-support';
 import { PagedListStates } from '@/core/data/paged-list-states';
@@ -43,6 +43,25 @@ function showSearch(query: SearchQuery) {
   router.setParams(params as never);
 }
 
+/**
+ * Keeps the list where it was while another page covers it: a covered page may lose its
+ * scroll position (on the web it is hidden), so it is put back when the page shows again.
+ */
+function useKeptScroll() {
+  const list = useRef<FlatList<unknown>>(null);
+  const offset = useRef(0);
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = e.nativeEvent.contentOffset.y;
+  }, []);
+  useFocusEffect(
+    useCallback(() => {
+      const at = offset.current;
+      if (at > 0) requestAnimationFrame(() => list.current?.scrollToOffset({ offset: at, animated: false }));
+    }, []),
+  );
+  return [list, onScroll] as const;
+}
+
 function HeaderButton({ label, icon, onPress, active = false }: { label: string; icon: 'tune' | 'bookmark-add'; onPress: () => void; active?: boolean }) {
   return (
     <Pressable
@@ -74,6 +93,7 @@ export default function SearchScreen({ params }: { params: Params }) {
   const [width, setWidth] = useState(0);
   const geometry = useMemo(() => gridGeometry(width), [width]);
   const rows = useMemo(() => gridRows(list.items, geometry.columns), [list.items, geometry.columns]);
+  const [listRef, onScroll] = useKeptScroll();
 
   const onSearch = useCallback((q: SearchQuery) => runSearch(q, showSearch), []);
   const onFilterClosed = (chosen: PropertyFilter | null) => {
@@ -136,6 +156,9 @@ export default function SearchScreen({ params }: { params: Params }) {
       <View style={styles.fill} testID="search-results" onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
         {width > 0 ? (
           <FlatList
+            ref={listRef as never}
+            onScroll={onScroll}
+            scrollEventThrottle={100}
             data={rows}
             keyExtractor={gridRowKey}
             renderItem={({ item }) => <PropertyGridRow row={item} geometry={geometry} />}
