@@ -107,6 +107,16 @@ export const Json = {
     return typeof value === 'number' && Number.isInteger(value) ? value : null;
   },
 
+  /**
+   * A record's id: a whole number (not negative, safe), or a text of up to 15 digits; null for
+   * anything else (a real number or a signed text is no id).
+   */
+  id(value: unknown): number | null {
+    if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : null;
+    if (typeof value === 'string' && /^[0-9]{1,15}$/.test(value.trim())) return Number(value.trim());
+    return null;
+  },
+
   /** A finite number, or a text holding one; null for anything else. */
   number(value: unknown): number | null {
     if (typeof value === 'number') return Number.isFinite(value) ? value : null;

@@ -112,6 +112,18 @@ describe('keeping answers between runs', () => {
     expect(storage.map.get(KEPT_CACHE_KEY)).not.toContain('secret');
   });
 
+  it('keeps a paged list as its first page', async () => {
+    const pages = [0, 1, 2].map((n) => ({ items: [new Item(`P-${n}`, null, {})], page: n + 1, lastPage: 3, total: 3 }));
+    const { client } = await roundTrip((c) => {
+      c.setQueryData(['things', 'list', {}], { pages, pageParams: [1, 2, 3] });
+      c.setQueryData(['things', 'one'], { pages: pages.slice(0, 1), pageParams: [1] });
+    });
+    const back = client.getQueryData<{ pages: typeof pages; pageParams: number[] }>(['things', 'list', {}])!;
+    expect(back.pageParams).toEqual([1]);
+    expect(back.pages.map((p) => [p.items[0].label, p.page])).toEqual([['#P-0', 1]]);
+    expect(client.getQueryData<{ pageParams: number[] }>(['things', 'one'])?.pageParams).toEqual([1]);
+  });
+
   it('keeps the most recent answers up to the limit, and none older than the age limit', async () => {
     const { client } = await roundTrip(
       (c) => {

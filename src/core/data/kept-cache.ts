@@ -1,4 +1,4 @@
-import { partialMatchKey, type Query, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { partialMatchKey, type InfiniteData, type Query, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
 import { ApiFailure } from '@/core/api/api-failure';
 
@@ -98,6 +98,17 @@ function decode(value: unknown, classes: Readonly<Record<string, KeptClass>>): u
 }
 
 // ---------------------------------------------------------------------------------------------
+
+/**
+ * A paged list is kept as its first page: read back, it is asked again as one page (the pages
+ * after it come again as the user scrolls), as when it was first opened.
+ */
+function firstPageOnly(data: unknown): unknown {
+  if (!data || typeof data !== 'object') return data;
+  const { pages, pageParams } = data as Partial<InfiniteData<unknown>>;
+  if (!Array.isArray(pages) || !Array.isArray(pageParams) || pages.length <= 1) return data;
+  return { pages: pages.slice(0, 1), pageParams: pageParams.slice(0, 1) };
+}
 
 function isUsersOwn(key: QueryKey): boolean {
   return key[0] === 'me';
@@ -209,7 +220,7 @@ export class KeptCache {
     for (const q of queries) {
       if (out.length >= this.options.maxQueries) break;
       try {
-        out.push({ key: encode(q.queryKey, new Map()) as QueryKey, at: q.state.dataUpdatedAt, data: encode(q.state.data, this.names) });
+        out.push({ key: encode(q.queryKey, new Map()) as QueryKey, at: q.state.dataUpdatedAt, data: encode(firstPageOnly(q.state.data), this.names) });
       } catch {
         // an answer holding something that cannot be rebuilt is not kept
       }

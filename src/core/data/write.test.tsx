@@ -5,7 +5,7 @@ import { FailureTexts } from '@/core/api/failure-text';
 import { answerScopeWith, type Exchange } from '@/test-utils/fuzz';
 import { ScopeWrapper, testScope } from '@/test-utils/render-with-scope';
 
-import { useWrite, type WriteSpec } from './write';
+import { runWrite, useGuard, useWrite, type WriteSpec } from './write';
 
 function setup(answer: () => Exchange | Promise<never>) {
   const scope = testScope();
@@ -49,6 +49,40 @@ describe('useWrite', () => {
       await Promise.all([result.current.run(1), result.current.run(2), result.current.run(2)]);
     });
     expect(sent.filter((line) => line.includes('/done')).sort()).toEqual(['PATCH /things/1/done', 'PATCH /things/2/done']);
+  });
+
+  it('two hooks of one write each have their own slot; a shared key is one slot across the app, outside hooks too', async () => {
+    const { scope, sent, wrapper } = setup(() => ({ status: 200, body: { success: true } }));
+    const shared = { ...spec, sharedKey: (id: number) => `thing:${id}` };
+    const own = renderHook(() => [useWrite(spec), useWrite(spec)] as const, { wrapper });
+    const both = renderHook(() => [useWrite(shared), useWrite(shared)] as const, { wrapper });
+    let kinds: string[] = [];
+    await act(async () => {
+      const [a, b] = own.result.current;
+      const [c, d] = both.result.current;
+      const outcomes = await Promise.all([a.run(1), b.run(1), c.run(2), d.run(2), runWrite(scope.queryClient, shared, 2)]);
+      kinds = outcomes.map((o) => o.kind);
+    });
+    expect(kinds).toEqual(['accepted', 'accepted', 'accepted', 'busy', 'busy']);
+    expect(sent.filter((line) => line.includes('/done'))).toEqual(['PATCH /things/1/done', 'PATCH /things/1/done', 'PATCH /things/2/done']);
+  });
+
+  it('useGuard runs one task of several steps at a time', async () => {
+    const { wrapper } = setup(() => ({ status: 200, body: { success: true } }));
+    const { result } = renderHook(() => useGuard(), { wrapper });
+    let release = () => undefined as void;
+    const task = jest.fn(() => new Promise<string>((done) => (release = () => done('done'))));
+    let first: Promise<unknown> = Promise.resolve();
+    act(() => {
+      first = result.current.run(task);
+    });
+    expect(result.current.busy()).toBe(true);
+    await expect(result.current.run(task)).resolves.toEqual({ kind: 'busy' });
+    release();
+    await act(async () => {
+      await expect(first).resolves.toBe('done');
+    });
+    expect([result.current.busy(), task.mock.calls.length]).toEqual([false, 1]);
   });
 
   it('after acceptance it refetches and marks stale what it declares', async () => {

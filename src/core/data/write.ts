@@ -1,5 +1,5 @@
 import { useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 
 import type { ApiClient } from '@/core/api/api-client';
 import { failureText } from '@/core/api/failure-text';
@@ -36,7 +36,73 @@ export type WriteSpec<V, R> = {
   markStale?: (variables: V, result: R) => readonly QueryKey[];
   /** Writes with the same guard key share one in-flight slot; default: one for the whole hook. */
   guardKey?: (variables: V) => string;
+  /**
+   * A slot shared across the app (every hook, every screen) where two places write the same
+   * thing: a write whose slot is on its way is `busy`. Replaces the hook's own slot.
+   */
+  sharedKey?: (variables: V) => string;
 };
+
+// ---------------------------------------------------------------------------------------------
+// The one in-flight guard: slots taken per app scope (per query client), freed when the write ends.
+
+const BUSY = { kind: 'busy' } as const;
+const slotsByClient = new WeakMap<QueryClient, Set<string>>();
+
+function slotsOf(client: QueryClient): Set<string> {
+  let slots = slotsByClient.get(client);
+  if (!slots) {
+    slots = new Set();
+    slotsByClient.set(client, slots);
+  }
+  return slots;
+}
+
+/** True while `slot` is taken in `client`'s app scope, this tick included. */
+export function slotTaken(client: QueryClient, slot: string): boolean {
+  return slotsOf(client).has(slot);
+}
+
+/** Runs `task` unless `slot` is taken (then `busy` at once, nothing run); the slot is free again when it ends. */
+export async function runGuarded<T>(client: QueryClient, slot: string, task: () => Promise<T>): Promise<T | typeof BUSY> {
+  const slots = slotsOf(client);
+  if (slots.has(slot)) return BUSY;
+  slots.add(slot);
+  try {
+    return await task();
+  } finally {
+    slots.delete(slot);
+  }
+}
+
+/** The slot of a declared write outside any hook (its shared key), or null when it has none. */
+function sharedSlot<V>(spec: WriteSpec<V, unknown>, variables: V): string | null {
+  return spec.sharedKey ? `shared:${spec.sharedKey(variables)}` : null;
+}
+
+/** Whether the component is still mounted: after an await, touch the page only if so. */
+export function useMounted(): () => boolean {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
+}
+
+/**
+ * A guard of the component's own for a task of several steps (not one write): `run` starts the
+ * task unless the last one is still running (then `busy`, nothing run).
+ */
+export function useGuard(): { run: <T>(task: () => Promise<T>) => Promise<T | typeof BUSY>; busy: () => boolean } {
+  const client = useQueryClient();
+  const slot = `own:${useId()}`;
+  const run = useCallback(<T,>(task: () => Promise<T>) => runGuarded(client, slot, task), [client, slot]);
+  const busy = useCallback(() => slotTaken(client, slot), [client, slot]);
+  return { run, busy };
+}
 
 function acceptedByDefault(result: unknown): boolean {
   return isJsonObject(result) && Envelope.isSuccess(result);
@@ -55,10 +121,16 @@ function runEffects<V, R>(client: QueryClient, spec: WriteSpec<V, R>, variables:
 }
 
 /**
- * Runs one write outside React: sends it, runs its effects when accepted, and tells what
- * happened. Never throws.
+ * Runs one write outside React: sends it (unless its shared slot is taken: `busy`), runs its
+ * effects when accepted, and tells what happened. Never throws.
  */
 export async function runWrite<V, R>(client: QueryClient, spec: WriteSpec<V, R>, variables: V): Promise<WriteOutcome<R>> {
+  const slot = sharedSlot(spec as WriteSpec<V, unknown>, variables);
+  if (slot !== null) return runGuarded(client, slot, () => sendWrite(client, spec, variables));
+  return sendWrite(client, spec, variables);
+}
+
+async function sendWrite<V, R>(client: QueryClient, spec: WriteSpec<V, R>, variables: V): Promise<WriteOutcome<R>> {
   let result: R;
   try {
     result = await spec.send(apiOf(client), variables, client);
@@ -86,9 +158,9 @@ export type WriteHandle<V, R> = {
 };
 
 /**
- * The hook of one write. It owns the in-flight guard (two presses in the same tick send one
- * request), the effects after acceptance and the failure text. State is only set while the
- * component is mounted.
+ * The hook of one write. It takes the kit's in-flight guard (two presses in the same tick send
+ * one request: per hook and `guardKey`, or across the app by `sharedKey`), runs the effects
+ * after acceptance and keeps the failure text. State is only set while the component is mounted.
  *
  *     export const useConfirmBooking = writeHook({
  *       send: (api, id: number) => api.patch(`/visit-bookings/${id}/confirm`),
@@ -98,42 +170,36 @@ export type WriteHandle<V, R> = {
  */
 export function useWrite<V, R>(spec: WriteSpec<V, R>): WriteHandle<V, R> {
   const client = useQueryClient();
-  const inFlight = useRef(new Set<string>());
-  const mounted = useRef(true);
+  const own = `own:${useId()}`;
+  const mounted = useMounted();
   const [pendingCount, setPendingCount] = useState(0);
   const [error, setError] = useState<string | null>(null);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const slotOf = useCallback(
+    (variables: V) => sharedSlot(spec as WriteSpec<V, unknown>, variables) ?? `${own}:${spec.guardKey?.(variables) ?? ''}`,
+    [own, spec],
+  );
 
   const run = useCallback(
-    async (variables: V): Promise<WriteOutcome<R>> => {
-      const slot = spec.guardKey?.(variables) ?? '';
-      if (inFlight.current.has(slot)) return { kind: 'busy' };
-      inFlight.current.add(slot);
-      setPendingCount((n) => n + 1);
-      setError(null);
-      try {
-        const outcome = await runWrite(client, spec, variables);
-        if (mounted.current && (outcome.kind === 'refused' || outcome.kind === 'failed')) setError(outcome.message);
-        return outcome;
-      } finally {
-        inFlight.current.delete(slot);
-        if (mounted.current) setPendingCount((n) => n - 1);
-      }
-    },
-    [client, spec],
+    (variables: V): Promise<WriteOutcome<R>> =>
+      runGuarded(client, slotOf(variables), async () => {
+        setPendingCount((n) => n + 1);
+        setError(null);
+        try {
+          const outcome = await sendWrite(client, spec, variables);
+          if (mounted() && (outcome.kind === 'refused' || outcome.kind === 'failed')) setError(outcome.message);
+          return outcome;
+        } finally {
+          if (mounted()) setPendingCount((n) => n - 1);
+        }
+      }),
+    [client, mounted, slotOf, spec],
   );
   const clearError = useCallback(() => setError(null), []);
-  const isMounted = useCallback(() => mounted.current, []);
   const isInFlight = useCallback(
-    (variables?: V) => inFlight.current.has(variables === undefined ? '' : (spec.guardKey?.(variables) ?? '')),
-    [spec],
+    (variables?: V) => slotTaken(client, variables === undefined ? `${own}:` : slotOf(variables)),
+    [client, own, slotOf],
   );
-  return { run, pending: pendingCount > 0, error, clearError, mounted: isMounted, inFlight: isInFlight };
+  return { run, pending: pendingCount > 0, error, clearError, mounted, inFlight: isInFlight };
 }
 
 /** Declares a write once, beside its data sources; screens call the hook it gives. */

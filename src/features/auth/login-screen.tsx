@@ -1,10 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useCountdown } from '@/core/data/countdown';
+import { useMounted } from '@/core/data/write';
 import { nav } from '@/core/navigation/nav';
 import { isInAppPath, Routes } from '@/core/routing/routes';
 import { useAuth, useAuthNotifier } from '@/core/scope/app-scope';
@@ -17,10 +17,19 @@ import { useMessageBar } from '@/core/widgets/message-bar';
 import { BrandLogo, Shamseh } from '@/core/widgets/persian-motifs';
 import { toPersianDigits } from '@/core/utils/persian';
 
-import { useCheckCode, useRequestCode } from './queries';
+import { useSignIn, type SignInTexts } from './use-sign-in';
 
 const CODE_VALID_SECONDS = 180;
-const PHONE_PATTERN = /^09\d{9}$/;
+
+/** What the page says (in a message bar). */
+const PAGE_TEXTS: SignInTexts = {
+  badPhone: 'شماره موبایل معتبر نیست (مثل ۰۹۱۲xxxxxxx)',
+  sendRefused: 'خطا در ارسال',
+  sendFailed: 'خطا در ارسال',
+  shortCode: 'کد ۶ رقمی وارد کنید',
+  wrongCode: 'کد وارد شده صحیح نیست',
+  verifyFailed: 'کد وارد شده صحیح نیست',
+};
 
 // colours of this page only
 const PAGE_GRADIENT = ['#FBFCFD', '#F1F7FB', '#F5F8FB'] as const;
@@ -67,19 +76,16 @@ export default function LoginScreen() {
   const theme = useTheme<AppThemeData>();
   const insets = useSafeAreaInsets();
 
-  const [step, setStep] = useState<1 | 2>(1);
-  const [phone, setPhone] = useState('');
-  const [code, setCode] = useState('');
-  const { remaining, start: startCountdown } = useCountdown();
-  const requestCode = useRequestCode();
-  const checkCode = useCheckCode();
+  const signIn = useSignIn(PAGE_TEXTS, { countdownSeconds: CODE_VALID_SECONDS, bareRefusal: 'session' });
+  const { step, phone, code, remaining } = signIn;
+  const mounted = useMounted();
 
   // Opened before the stored session came back (a reload of a private page): once the start-up
   // restore brings a session back, carry on to where the user was going.
   useEffect(() => {
     if (notifier.getState().isAuthenticated) return;
     void notifier.restored.then(() => {
-      if (requestCode.mounted() && notifier.getState().isAuthenticated && !notifier.getState().loading) {
+      if (mounted() && notifier.getState().isAuthenticated && !notifier.getState().loading) {
         nav.go(destinationOf(next));
       }
     });
@@ -92,32 +98,14 @@ export default function LoginScreen() {
   };
 
   const sendCode = async () => {
-    const number = phone.trim();
-    if (!PHONE_PATTERN.test(number)) {
-      showError('شماره موبایل معتبر نیست (مثل ۰۹۱۲xxxxxxx)');
-      return;
-    }
-    const outcome = await requestCode.run(number);
-    if (outcome.kind === 'busy' || !requestCode.mounted()) return;
-    if (outcome.kind === 'accepted') {
-      setStep(2);
-      startCountdown(CODE_VALID_SECONDS);
-    } else {
-      showError(notifier.getState().error || 'خطا در ارسال');
-    }
+    const outcome = await signIn.sendCode();
+    if (outcome.kind === 'error') showError(outcome.message);
   };
 
   const verify = async () => {
-    const number = phone.trim();
-    const entered = code.trim();
-    if (entered.length !== 6) {
-      showError('کد ۶ رقمی وارد کنید');
-      return;
-    }
-    const outcome = await checkCode.run({ phone: number, code: entered });
-    if (outcome.kind === 'busy' || !checkCode.mounted()) return;
-    if (outcome.kind === 'accepted') nav.go(destinationOf(next));
-    else showError(notifier.getState().error || 'کد وارد شده صحیح نیست');
+    const outcome = await signIn.verify();
+    if (outcome.kind === 'done') nav.go(destinationOf(next));
+    else if (outcome.kind === 'error') showError(outcome.message);
   };
 
   return (
@@ -152,7 +140,7 @@ export default function LoginScreen() {
                 <AppTextField
                   label="شماره موبایل"
                   value={phone}
-                  onChangeText={setPhone}
+                  onChangeText={signIn.setPhone}
                   digitsOnly
                   ltr
                   maxLength={11}
@@ -181,7 +169,7 @@ export default function LoginScreen() {
                 <AppTextField
                   label="کد دریافتی"
                   value={code}
-                  onChangeText={setCode}
+                  onChangeText={signIn.setCode}
                   digitsOnly
                   ltr
                   maxLength={6}
@@ -200,7 +188,7 @@ export default function LoginScreen() {
                   <Pressable
                     accessibilityRole="button"
                     accessibilityLabel="تغییر شماره"
-                    onPress={() => setStep(1)}
+                    onPress={signIn.changeNumber}
                     hitSlop={8}
                   >
                     <AppText style={styles.changeNumber}>← تغییر شماره</AppText>

@@ -3,7 +3,7 @@ import { useCallback, useMemo } from 'react';
 
 import { failedText } from '@/core/data/failed-text';
 import { dropFeatureOn, useFeatureSupported } from '@/core/data/feature-support';
-import { runWrite, type WriteOutcome, type WriteSpec } from '@/core/data/write';
+import { runWrite, type WriteSpec } from '@/core/data/write';
 import { useCurrentPath } from '@/core/navigation/current-path';
 import { nav } from '@/core/navigation/nav';
 import { Routes } from '@/core/routing/routes';
@@ -36,24 +36,9 @@ const favoriteWrite: WriteSpec<FavoriteChange, Record<string, unknown>> = {
   // the heart says what failed (saving or removing); the kit adds why
   failure: '',
   refetch: () => [favoriteKeys.list()],
+  // every heart of a listing (its card, its page) shares one request at a time
+  sharedKey: ({ property }) => `favorite:${property.code}`,
 };
-
-/** The listings whose favourite write is on its way, per app scope (one request per listing at a time). */
-const inFlight = new WeakMap<QueryClient, Set<string>>();
-
-/** Sends the change unless one for the same listing is still on its way (then: `busy`). */
-async function sendOnce(client: QueryClient, change: FavoriteChange): Promise<WriteOutcome<Record<string, unknown>>> {
-  const codes = inFlight.get(client) ?? new Set<string>();
-  inFlight.set(client, codes);
-  const code = change.property.code;
-  if (codes.has(code)) return { kind: 'busy' };
-  codes.add(code);
-  try {
-    return await runWrite(client, favoriteWrite, change);
-  } finally {
-    codes.delete(code);
-  }
-}
 
 /** Puts the saved list back as it was before a change, unless a later answer replaced it. */
 function rollBack(client: QueryClient, change: FavoriteChange): void {
@@ -93,7 +78,7 @@ export function useFavorites(): FavoriteHandle {
       const list = client.getQueryData<Property[]>(favoriteKeys.list());
       const change = { property, save: !(list ?? []).some((p) => p.code === property.code) };
       client.setQueryData<Property[]>(favoriteKeys.list(), (old) => withChange(old ?? [], change));
-      void sendOnce(client, change).then((outcome) => {
+      void runWrite(client, favoriteWrite, change).then((outcome) => {
         if (outcome.kind === 'accepted') return;
         // a press while the last one is on its way sends nothing: its change goes too
         rollBack(client, change);

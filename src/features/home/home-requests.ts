@@ -1,4 +1,4 @@
-import { useQueryClient, type FetchQueryOptions, type QueryClient } from '@tanstack/react-query';
+import { useQueryClient, type FetchQueryOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import { restoringOf } from '@/core/data/kept-cache';
@@ -25,28 +25,26 @@ export function startHomeRequests(client: QueryClient) {
   else sendHomeRequests(client);
 }
 
-/** The home's sources, in the order their requests leave. */
-function homeSources(client: QueryClient) {
+/** The home's sources (their keys and how each asks), in the order their requests leave. */
+function homeSources(client: QueryClient): { key: QueryKey; send: () => Promise<void> }[] {
+  const list = propertiesListProvider(readPropertiesFilter(client));
+  const plain = [specialOffersProvider, topSaleProvider, topRentProvider, regionsListProvider, topAgenciesProvider] as const;
   return [
-    specialOffersProvider,
-    topSaleProvider,
-    topRentProvider,
-    regionsListProvider,
-    topAgenciesProvider,
-    propertiesListProvider(1, readPropertiesFilter(client)),
-  ] as const;
+    ...plain.map((options) => ({ key: options.queryKey, send: () => client.prefetchQuery(options as FetchQueryOptions) })),
+    { key: list.queryKey, send: () => client.prefetchInfiniteQuery(list) },
+  ];
 }
 
 /** True when every one of the home's sources holds an answer (the home can be drawn whole at once). */
 export function homeAnswersHeld(client: QueryClient): boolean {
-  return homeSources(client).every((options) => client.getQueryState(options.queryKey)?.data !== undefined);
+  return homeSources(client).every(({ key }) => client.getQueryState(key)?.data !== undefined);
 }
 
 function sendHomeRequests(client: QueryClient) {
-  for (const options of homeSources(client)) {
-    const state = client.getQueryState(options.queryKey);
+  for (const { key, send } of homeSources(client)) {
+    const state = client.getQueryState(key);
     const kept = state !== undefined && state.isInvalidated && state.fetchStatus === 'idle';
-    if (!state || kept) void client.prefetchQuery(options as FetchQueryOptions);
+    if (!state || kept) void send();
   }
 }
 

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/core/theme/palette';
 import { OfflineNotice } from '@/core/widgets/offline-notice';
-import { useListingPages } from '@/features/properties/listing-pages';
+import { useListingPages } from '@/features/properties/queries';
 import { RecentlyViewedStrip } from '@/features/recently-viewed/recently-viewed-strip';
 
 import { useHomeStart } from './home-requests';

@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useFeatureSupported } from '@/core/data/feature-support';
+import { useMounted } from '@/core/data/write';
 import { nav } from '@/core/navigation/nav';
 import { Routes } from '@/core/routing/routes';
 import { useAuth, useAuthNotifier } from '@/core/scope/app-scope';
@@ -174,17 +175,11 @@ export default function ProfileScreen() {
   const { user } = useAuth();
   const auth = useAuthNotifier();
   // the screen, not its signed-in view: that one is gone as soon as the user is
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const logout = async () => {
     await auth.logout();
-    if (mounted.current) nav.go(Routes.home);
+    if (mounted()) nav.go(Routes.home);
   };
 
   if (!user) return <NotLoggedIn onLogin={() => nav.push(Routes.login)} />;

@@ -1,4 +1,4 @@
-import { Property, PropertyFilter, placeNameOf } from './models';
+import { Property, PropertyFilter, Region, placeNameOf } from './models';
 import { Json } from '@/core/data/json';
 
 describe('Property.fromJson', () => {
@@ -165,5 +165,18 @@ describe('PropertyFilter', () => {
   test('the empty filter is one constant and cannot change', () => {
     expect(PropertyFilter.empty).toBe(PropertyFilter.empty);
     expect(Object.isFrozen(PropertyFilter.empty)).toBe(true);
+  });
+});
+
+describe('Region', () => {
+  it.each([
+    [{ id: 7, name: 'معلم', properties_count: 4 }, [7, 'معلم', 4]],
+    [{ id: ' 12 ', name: null, active_count: '3' }, [12, '', 3]],
+    [{ id: 1.5, name: 'x' }, [null, 'x', 0]],
+    [{ id: -2 }, [null, '', 0]],
+    [{ id: '3a', properties_count: 'many' }, [null, '', 0]],
+    [{ id: true }, [null, '', 0]],
+  ])('reads %j', (json, [id, name, count]) => {
+    expect(Region.fromJson(json)).toEqual(new Region(id as number | null, name as string, count as number));
   });
 });

@@ -235,12 +235,18 @@ export class PropertyFilter {
   }
 }
 
-/** One page of the main listing query. */
-export class PropertyList {
+/** A region (a neighbourhood) of GET /regions: every screen reads it this way. */
+export class Region {
   constructor(
-    readonly data: readonly Property[],
-    readonly total: number,
-    readonly currentPage: number,
-    readonly lastPage: number,
+    /** null when the backend gives none that reads as an id (such a region cannot be chosen). */
+    readonly id: number | null,
+    /** "" when missing; a name of another shape is written out as text. */
+    readonly name: string,
+    /** Its listings ("properties_count", else "active_count"); 0 when unknown. */
+    readonly count: number,
   ) {}
+
+  static fromJson(json: JsonObject): Region {
+    return new Region(Json.id(json.id), Json.text(json.name) ?? '', Json.intOr(json.properties_count ?? json.active_count));
+  }
 }

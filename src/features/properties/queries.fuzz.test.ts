@@ -16,7 +16,9 @@ import {
 import { agencyRecord, propertyRecord, regionRecord } from '@/test-utils/fuzz-shapes';
 import { testScope } from '@/test-utils/render-with-scope';
 
-import { Property, PropertyFilter, PropertyList } from './models';
+import type { Page } from '@/core/data/paged-source';
+
+import { Property, PropertyFilter, Region } from './models';
 import { Json as JsonRead } from '@/core/data/json';
 import {
   propertiesListProvider,
@@ -78,10 +80,22 @@ describe('the featured strips never fail', () => {
 });
 
 describe('regions and agencies never fail', () => {
-  it.each([
-    ['regions', regionsListProvider, regionRecord],
-    ['agencies', topAgenciesProvider, agencyRecord],
-  ])('%s: the objects of a list answer, else an empty list', async (_, provider, record) => {
+  const regionsBody = fc.oneof(listAnswer(regionRecord), envelope(fc.oneof(fc.array(fc.oneof(regionRecord, anyJson), { maxLength: 3 }), anyJson)), anyJson);
+  it('regions: the objects of a list answer as regions, else an empty list', async () => {
+    await checkAsync(
+      fc.asyncProperty(exchangeOf(regionsBody), async (generated) => {
+        exchange = generated;
+        const outcome = await run<Region[]>(regionsListProvider);
+        if (!outcome.ok) throw outcome.error;
+        const answered = answeredBody(generated);
+        const data = answered !== 'fails' && answered.success === true && Array.isArray(answered.data) ? answered.data : [];
+        expect(outcome.value).toEqual(data.filter(isMap).map(Region.fromJson));
+      }),
+      150,
+    );
+  });
+
+  it.each([['agencies', topAgenciesProvider, agencyRecord]])('%s: the objects of a list answer, else an empty list', async (_, provider, record) => {
     const body = fc.oneof(listAnswer(record), envelope(fc.oneof(fc.array(record, { maxLength: 3 }), anyJson)), anyJson);
     await checkAsync(
       fc.asyncProperty(exchangeOf(body), async (generated) => {
@@ -105,11 +119,13 @@ describe('the filtered list', () => {
     sort: fc.option(fc.constant('newest'), { nil: null }),
   });
 
-  it('is a PropertyList with sound figures, or an error with a message to show', async () => {
+  it('is a page with sound figures, or an error with a message to show', async () => {
     await checkAsync(
       fc.asyncProperty(listExchange, fc.integer({ min: 1, max: 5 }), filters, async (generated, page, fields) => {
         exchange = generated;
-        const outcome = await run<PropertyList>(propertiesListProvider(page, new PropertyFilter(fields)));
+        const options = propertiesListProvider(new PropertyFilter(fields));
+        const queryFn = options.queryFn as (context: object) => Promise<Page<Property>>;
+        const outcome = await run<Page<Property>>({ queryKey: options.queryKey, queryFn: (context: object) => queryFn({ ...context, pageParam: page }) });
         const body = answeredBody(generated);
         if (body !== 'fails' && body.success !== true) {
           // a refusal: the backend's message, or the list's own fallback
@@ -118,11 +134,7 @@ describe('the filtered list', () => {
           return;
         }
         const listings = listingsOf(body);
-        const meta = body === 'fails' ? undefined : body.meta;
-        const figure = (key: string) => (isMap(meta) ? meta[key] : undefined);
-        const soundFigure = (key: string) => figure(key) == null || Number.isInteger(figure(key));
-        const metaReads = meta == null || (isMap(meta) && ['total', 'current_page', 'last_page'].every(soundFigure));
-        if (listings === null || !metaReads) {
+        if (listings === null) {
           expect(outcome.ok).toBe(false);
           const error = (outcome as { error: unknown }).error;
           expect(error).toBeInstanceOf(Error);
@@ -131,10 +143,21 @@ describe('the filtered list', () => {
         }
         if (!outcome.ok) throw outcome.error;
         const list = outcome.value;
-        expect(list.data).toHaveLength(listings.length);
-        expect(list.total).toBe(figure('total') ?? listings.length);
-        expect(list.currentPage).toBe(figure('current_page') ?? page);
-        expect(list.lastPage).toBe(figure('last_page') ?? 1);
+        const meta = body === 'fails' ? undefined : body.meta;
+        // "meta" of any shape reads: a figure that is a whole number is taken, anything else has its fallback
+        const figure = (key: string) => {
+          const value = isMap(meta) ? meta[key] : undefined;
+          return typeof value === 'number' && Number.isInteger(value) ? value : value == null ? null : undefined;
+        };
+        expect(list.items).toHaveLength(listings.length);
+        for (const value of [list.page, list.lastPage]) expect(Number.isInteger(value)).toBe(true);
+        expect(list.page).toBeGreaterThanOrEqual(page);
+        expect(list.lastPage).toBeGreaterThanOrEqual(list.page);
+        expect(list.total === null || (Number.isInteger(list.total) && list.total >= 0)).toBe(true);
+        const [current, last, total] = [figure('current_page'), figure('last_page'), figure('total')];
+        if (current !== undefined) expect(list.page).toBe(Math.max(page, current ?? page));
+        if (current !== undefined && last !== undefined) expect(list.lastPage).toBe(Math.max(list.page, last ?? list.page));
+        if (total !== undefined) expect(list.total).toBe(total === null || total < 0 ? null : total);
       }),
       250,
     );
@@ -172,10 +195,14 @@ describe('one listing', () => {
 describe('a "__proto__" key in a region or agency', () => {
   it('stays a key of the copy and lends it no other keys', async () => {
     exchange = { status: 200, body: JSON.parse('{"success": true, "data": [{"__proto__": {"id": 7, "name": "جعلی"}}]}') };
-    const outcome = await run<JsonObject[]>(regionsListProvider);
+    const outcome = await run<Region[]>(regionsListProvider);
     if (!outcome.ok) throw outcome.error;
-    expect(outcome.value).toHaveLength(1);
-    expect(Object.keys(outcome.value[0])).toEqual(['__proto__']);
-    expect(outcome.value[0].name).toBeUndefined();
+    expect(outcome.value).toEqual([new Region(null, '', 0)]);
+    exchange = { status: 200, body: JSON.parse('{"success": true, "data": [{"__proto__": {"id": 7, "name": "جعلی"}}]}') };
+    const agencies = await run<JsonObject[]>(topAgenciesProvider);
+    if (!agencies.ok) throw agencies.error;
+    expect(agencies.value).toHaveLength(1);
+    expect(Object.keys(agencies.value[0])).toEqual(['__proto__']);
+    expect(agencies.value[0].name).toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import { QueryObserver } from '@tanstack/react-query';
+import { InfiniteQueryObserver } from '@tanstack/react-query';
 
 import { ApiFailure } from '@/core/api/api-failure';
 import { FailureTexts } from '@/core/api/failure-text';
@@ -6,7 +6,7 @@ import { startFakeBackend, type FakeBackend } from '@/test-utils/fake-backend';
 import { testScope } from '@/test-utils/render-with-scope';
 
 import { errorTextOf } from '@/core/data/error-text';
-import { PropertyFilter, PropertyList } from './models';
+import { PropertyFilter, Region } from './models';
 import {
   readPropertiesFilter,
   propertiesListProvider,
@@ -62,7 +62,7 @@ describe('request shapes', () => {
     ],
   ])('the list with %s', async (_name, filter, query) => {
     backend.on('GET', '/properties', { body: { success: true, data: [] } });
-    await scope().queryClient.fetchQuery(propertiesListProvider(1, filter));
+    await scope().queryClient.fetchInfiniteQuery(propertiesListProvider(filter));
     expect(backend.requests[0].path).toBe('/properties');
     expect(queryOf()).toEqual(query);
   });
@@ -92,7 +92,10 @@ describe('the lists that never fail', () => {
     ['an element not an object', { body: { success: true, data: [listing('A'), 'B'] } }],
     ['a body that is a list', { raw: '[1, 2]' }],
   ];
-  const cases = sources.flatMap(([name, source, path]) => answers.map(([what, answer]) => [name, what, source, path, answer] as const));
+  const cases = sources
+    .flatMap(([name, source, path]) => answers.map(([what, answer]) => [name, what, source, path, answer] as const))
+    // the regions skip an element that is not an object (see below)
+    .filter(([name, what]) => !(name === 'regions' && what === 'an element not an object'));
 
   test.each(cases)('%s: %s gives the empty list', async (_name, _what, source, path, answer) => {
     backend.on('GET', path, answer);
@@ -109,36 +112,38 @@ describe('the lists that never fail', () => {
     await expect(s.queryClient.fetchQuery(topRentProvider)).resolves.toEqual([]);
   });
 
-  test('records keep the answer order; regions and agencies are taken as they are', async () => {
+  test('records keep the answer order; regions are read as records, skipping what is not an object', async () => {
     backend.on('GET', '/properties', { body: { success: true, data: [listing('B'), listing('A')] } });
-    backend.on('GET', '/regions', { body: { success: true, data: [{ id: 2, name: 'x', extra: [1] }] } });
+    backend.on('GET', '/regions', { body: { success: true, data: [{ id: 2, name: 'x', extra: [1] }, 'y', { id: '3', properties_count: 4 }] } });
     const s = scope();
     expect((await s.queryClient.fetchQuery(topRentProvider)).map((p) => p.code)).toEqual(['B', 'A']);
-    expect(await s.queryClient.fetchQuery(regionsListProvider)).toEqual([{ id: 2, name: 'x', extra: [1] }]);
+    expect(await s.queryClient.fetchQuery(regionsListProvider)).toEqual([new Region(2, 'x', 0), new Region(3, '', 4)]);
   });
 });
 
 describe('the filtered list', () => {
-  const fetchList = (page = 1) => scope().queryClient.fetchQuery(propertiesListProvider(page));
+  const fetchList = async () => (await scope().queryClient.fetchInfiniteQuery(propertiesListProvider())).pages[0];
 
   test('reads data and meta', async () => {
     backend.on('GET', '/properties', {
       body: { success: true, data: [listing('A'), listing('B')], meta: { total: 40, current_page: 1, last_page: 4 } },
     });
     const list = await fetchList();
-    expect(list).toBeInstanceOf(PropertyList);
-    expect(list.data.map((p) => p.code)).toEqual(['A', 'B']);
-    expect([list.total, list.currentPage, list.lastPage]).toEqual([40, 1, 4]);
+    expect(list.items.map((p) => p.code)).toEqual(['A', 'B']);
+    expect([list.total, list.page, list.lastPage]).toEqual([40, 1, 4]);
   });
 
   test.each([
     ['absent', undefined],
     ['null', null],
     ['empty', {}],
-  ])('meta %s: total is the count, the page asked for, last page 1', async (_name, meta) => {
+    ['a list', [1]],
+    ['a text', 'x'],
+    ['unreadable figures', { total: 'many', current_page: 1.5, last_page: true }],
+  ])('meta %s: the total unknown, the page asked for, and no page after it', async (_name, meta) => {
     backend.on('GET', '/properties', { body: { success: true, data: [listing('A'), listing('B'), listing('C')], meta } });
-    const list = await fetchList(2);
-    expect([list.total, list.currentPage, list.lastPage]).toEqual([3, 2, 1]);
+    const list = await fetchList();
+    expect([list.items.length, list.total, list.page, list.lastPage]).toEqual([3, null, 1, 1]);
   });
 
   test.each([
@@ -151,17 +156,6 @@ describe('the filtered list', () => {
     backend.on('GET', '/properties', { body });
     const error = await fetchList().catch((e: unknown) => e);
     expect(errorTextOf(error)).toBe(text);
-  });
-
-  test.each([
-    ['meta.total as text', { total: '40' }],
-    ['meta.current_page as real', { current_page: 1.5 }],
-    ['meta.last_page as boolean', { last_page: true }],
-    ['meta as a list', [1]],
-    ['meta as text', 'x'],
-  ])('fails when %s', async (_name, meta) => {
-    backend.on('GET', '/properties', { body: { success: true, data: [], meta } });
-    await expect(fetchList()).rejects.toThrow(TypeError);
   });
 
   test.each([
@@ -226,14 +220,14 @@ describe('filter and refresh', () => {
     const client = s.queryClient;
     expect(readPropertiesFilter(client)).toBe(PropertyFilter.empty);
 
-    await client.fetchQuery(propertiesListProvider(1, PropertyFilter.empty));
+    await client.fetchInfiniteQuery(propertiesListProvider(PropertyFilter.empty));
     const rent = new PropertyFilter({ dealType: 'rent' });
     setPropertiesFilter(client, rent);
     expect(readPropertiesFilter(client)).toBe(rent);
-    await client.fetchQuery(propertiesListProvider(1, rent));
+    await client.fetchInfiniteQuery(propertiesListProvider(rent));
     setPropertiesFilter(client, PropertyFilter.empty);
-    expect(client.getQueryState(propertyKeys.list(PropertyFilter.empty, 1))).toBeUndefined();
-    await client.fetchQuery(propertiesListProvider(1, PropertyFilter.empty));
+    expect(client.getQueryState(propertyKeys.list(PropertyFilter.empty))).toBeUndefined();
+    await client.fetchInfiniteQuery(propertiesListProvider(PropertyFilter.empty));
 
     expect(backend.requests.map((r) => r.query.get('deal_type'))).toEqual([null, 'rent', null]);
   });
@@ -242,7 +236,7 @@ describe('filter and refresh', () => {
     let answer: { body: unknown; delayMs?: number } = { body: { success: true, data: [listing('A')] } };
     backend.on('GET', '/properties', () => answer);
     const s = scope();
-    const observer = new QueryObserver(s.queryClient, propertiesListProvider(1));
+    const observer = new InfiniteQueryObserver(s.queryClient, propertiesListProvider());
     const seen: string[] = [];
     const unsubscribe = observer.subscribe((r) => seen.push(r.status));
     await waitFor(() => observer.getCurrentResult().status === 'success');
@@ -250,9 +244,9 @@ describe('filter and refresh', () => {
 
     answer = { body: { success: true, data: [listing('B')] }, delayMs: 50 };
     const again = observer.refetch();
-    expect(observer.getCurrentResult().data?.data.map((p) => p.code)).toEqual(['A']);
+    expect(observer.getCurrentResult().data?.pages[0].items.map((p) => p.code)).toEqual(['A']);
     await again;
-    expect(observer.getCurrentResult().data?.data.map((p) => p.code)).toEqual(['B']);
+    expect(observer.getCurrentResult().data?.pages[0].items.map((p) => p.code)).toEqual(['B']);
     expect(seen.every((status) => status === 'success')).toBe(true);
     unsubscribe();
   });

@@ -1,12 +1,13 @@
-import { queryOptions, useQuery, useQueryClient, type Query, type QueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import { ApiConstants } from '@/core/api/api-constants';
 import { dataSource } from '@/core/data/data-source';
-import { Envelope, Payload } from '@/core/data/envelope';
+import { Payload } from '@/core/data/envelope';
+import { pagedSource, usePagedList, type PagedList } from '@/core/data/paged-source';
 import { Json, type JsonObject } from '@/core/data/json';
 
-import { Property, PropertyFilter, PropertyList } from './models';
+import { Property, PropertyFilter, Region } from './models';
 
 /** "data" as a list of listings, in the answer's order; anything else fails. */
 export const readProperties = Payload.list(Property.fromJson);
@@ -19,7 +20,7 @@ export const propertyKeys = {
   top: (name: 'rent' | 'sale' | 'offers') => ['properties', 'top', name] as const,
   filter: () => ['properties', 'filter'] as const,
   lists: () => ['properties', 'list'] as const,
-  list: (filter: PropertyFilter, page: number) => ['properties', 'list', filter.toQuery(), page] as const,
+  list: (filter: PropertyFilter) => ['properties', 'list', filter.toQuery()] as const,
   detail: (code: string) => ['properties', 'detail', code] as const,
 };
 
@@ -84,83 +85,28 @@ export function useSetPropertiesFilter(): (filter: PropertyFilter) => void {
 }
 
 // ---------------------------------------------------------------------------------------------
-// The filtered listing, one page at a time.
+// The filtered listing, page after page.
 
 export const LIST_PER_PAGE = 12;
 const LIST_FAILED = 'خطا در دریافت لیست';
 
-/** A paging figure of "meta": the fallback when absent, an integer when present, else a failure. */
-function metaInt(meta: JsonObject, key: string, fallback: number): number {
-  const value = meta[key];
-  if (value === null || value === undefined) return fallback;
-  const figure = Json.exactInt(value);
-  if (figure === null) throw new TypeError(`"meta"."${key}" must be an integer`);
-  return figure;
-}
-
-/** One page of the listing: its listings and the paging figures of "meta". */
-function readPage(data: unknown, answer: JsonObject, page: number): PropertyList {
-  const listings = readProperties(data);
-  const meta = Envelope.meta(answer);
-  return new PropertyList(
-    listings,
-    metaInt(meta, 'total', listings.length),
-    metaInt(meta, 'current_page', page),
-    metaInt(meta, 'last_page', 1),
-  );
-}
-
-/** Page `page` of the listing for `filter` (screens pass the current filter, see `usePropertiesList`). */
-export const propertiesListProvider = (page: number, filter: PropertyFilter = PropertyFilter.empty) =>
-  dataSource({
-    key: propertyKeys.list(filter, page),
+/** The listing for `filter`, page after page (screens pass the current filter, see `useListingPages`). */
+export const propertiesListProvider = (filter: PropertyFilter = PropertyFilter.empty) =>
+  pagedSource({
+    key: propertyKeys.list(filter),
     path: '/properties',
-    query: { ...filter.toQuery(), page, per_page: LIST_PER_PAGE },
-    read: (data, answer) => readPage(data, answer, page),
-    policy: 'surface',
+    params: filter.toQuery(),
+    read: readProperties,
+    perPage: LIST_PER_PAGE,
     refusal: LIST_FAILED,
   });
 
-export type PropertiesListView =
-  | { status: 'pending'; data: undefined; error: null }
-  | { status: 'error'; data: undefined | PropertyList; error: unknown }
-  | { status: 'success'; data: PropertyList; error: null };
-
 /**
- * Page `page` of the listing for the current filter, as the home screen shows it: a new filter
- * shows loading; `retry()` asks again while the old data or the old error stays in place until
- * the new answer arrives.
+ * The listing for the current filter as the home screen shows it: a new filter starts again at
+ * page 1 (loading); a failed refresh keeps the pages shown (one kept from an earlier run too).
  */
-export function usePropertiesList(page: number): PropertiesListView & { retry: () => Promise<void> } {
-  const client = useQueryClient();
-  const options = propertiesListProvider(page, usePropertiesFilter());
-  const result = useQuery(options);
-  const { refetch, error: currentError } = result;
-  const query = client.getQueryCache().find({ queryKey: options.queryKey, exact: true });
-  // the error shown while a retry runs, for the very query it belongs to
-  const [kept, setKept] = useState<{ query: Query | undefined; error: unknown } | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const retry = useCallback(async () => {
-    setKept({ query, error: currentError });
-    try {
-      await refetch();
-    } finally {
-      if (mounted.current) setKept(null);
-    }
-  }, [query, currentError, refetch]);
-
-  let view: PropertiesListView;
-  if (result.status === 'success') view = { status: 'success', data: result.data, error: null };
-  else if (result.status === 'error') view = { status: 'error', data: result.data, error: result.error };
-  else if (kept && kept.error && kept.query === query) view = { status: 'error', data: undefined, error: kept.error };
-  else view = { status: 'pending', data: undefined, error: null };
-  return { ...view, retry };
+export function useListingPages(): PagedList<Property> {
+  return usePagedList(propertiesListProvider(usePropertiesFilter()));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -180,17 +126,18 @@ export const propertyProvider = (code: string) =>
   });
 
 // ---------------------------------------------------------------------------------------------
-// Regions and partner agencies: plain maps, never an error.
+// Regions and partner agencies: never an error.
 
-const readObjects = Payload.list(Json.copy);
-
+/** Every region, for every screen that shows or picks one (elements that are not objects are skipped). */
 export const regionsListProvider = dataSource({
   key: regionKeys.list(),
   path: '/regions',
-  read: readObjects,
+  read: Payload.listSkipping(Region.fromJson),
   policy: 'empty',
-  empty: (): JsonObject[] => [],
+  empty: (): Region[] => [],
 });
+
+const readObjects = Payload.list(Json.copy);
 
 export const topAgenciesProvider = dataSource({
   key: partnerAgencyKeys.top(),

@@ -1,9 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { useAuthNotifier } from '@/core/scope/app-scope';
-import type { AuthNotifier } from '@/core/session/auth-notifier';
 import { startFakeBackend, type FakeBackend } from '@/test-utils/fake-backend';
-import { renderWithScope } from '@/test-utils/render-with-scope';
+import { renderWithScope, testScope } from '@/test-utils/render-with-scope';
 
 import { LOGIN_TEXTS, PublishLoginForm } from './publish-login-sheet';
 
@@ -26,8 +24,7 @@ function renderForm() {
 }
 
 function Wired({ onDone }: { onDone: (v: boolean) => void }) {
-  // the scope's notifier, as the wizard hands it in
-  return <PublishLoginForm auth={useAuthNotifier()} bottomInset={0} onDone={onDone} />;
+  return <PublishLoginForm bottomInset={0} onDone={onDone} />;
 }
 
 const phoneField = () => screen.getByLabelText('شماره موبایل');
@@ -147,14 +144,16 @@ describe('the resend countdown', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
+  /** A scope whose session sends every code and signs nobody in. */
   function stubAuth() {
-    return { requestOtp: jest.fn(async () => true), verifyOtp: jest.fn(async () => false) } as unknown as AuthNotifier & {
-      requestOtp: jest.Mock;
-    };
+    const scope = testScope();
+    const requestOtp = jest.spyOn(scope.auth, 'requestOtp').mockImplementation(async () => true);
+    jest.spyOn(scope.auth, 'verifyOtp').mockImplementation(async () => false);
+    return { scope, requestOtp };
   }
 
-  async function sendWith(auth: AuthNotifier) {
-    renderWithScope(<PublishLoginForm auth={auth} bottomInset={0} onDone={() => undefined} />);
+  async function sendWith({ scope }: ReturnType<typeof stubAuth>) {
+    renderWithScope(<PublishLoginForm bottomInset={0} onDone={() => undefined} />, { scope });
     fireEvent.changeText(phoneField(), '09121234567');
     await act(async () => press('ارسال کد تأیید'));
   }

@@ -1,10 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { BottomSheetView } from '@gorhom/bottom-sheet';
-import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useCountdown } from '@/core/data/countdown';
-import { DEFAULT_REFUSAL } from '@/core/data/envelope';
 import { palette } from '@/core/theme/palette';
 import type { IconName } from '@/core/widgets/icon-name';
 import { IconButton } from '@/core/widgets/app-bar';
@@ -12,31 +9,23 @@ import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { AppTextField, ErrorBox, GradientButton } from '@/core/widgets/form-widgets';
 import { Fa } from '@/core/utils/persian';
-import type { AuthNotifier } from '@/core/session/auth-notifier';
+import { useSignIn, type SignInTexts } from '@/features/auth/use-sign-in';
 
 import { AppSheet, useSheetClose, useSheetKeyboardTarget } from './sheet';
 
 export const RESEND_SECONDS = 90;
 
-/** The session's failure text, or `fixed` where the backend refused without saying why. */
-function refusalOr(said: string | null, fixed: string): string {
-  return said === null || said === DEFAULT_REFUSAL ? fixed : said;
-}
-
-export const LOGIN_TEXTS = {
+/** What the sheet says (in its error box). */
+export const LOGIN_TEXTS: SignInTexts = {
   badPhone: 'شماره موبایل معتبر وارد کنید',
   sendRefused: 'ارسال کد ناموفق بود. دوباره تلاش کنید',
   sendFailed: 'خطا در ارسال کد',
   shortCode: 'کد ۶ رقمی را وارد کنید',
   wrongCode: 'کد نادرست است',
   verifyFailed: 'خطا در تأیید کد',
-} as const;
-
-const PHONE = /^09[0-9]{9}$/;
+};
 
 type LoginFormProps = {
-  /** The session's notifier (the sheet is drawn outside the page, so it is handed in). */
-  auth: AuthNotifier;
   /** Space kept clear at the bottom (the system's inset). */
   bottomInset: number;
   /** true once signed in, false for the close button. */
@@ -44,74 +33,13 @@ type LoginFormProps = {
 };
 
 /** The two steps of signing in inside the sheet: the mobile number, then the code. */
-export function PublishLoginForm({ auth, bottomInset, onDone }: LoginFormProps) {
+export function PublishLoginForm({ bottomInset, onDone }: LoginFormProps) {
   const focus = useSheetKeyboardTarget();
-  const [step, setStep] = useState<1 | 2>(1);
-  const [phone, setPhone] = useState('');
-  const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  // a new number restarts the one countdown (with a fresh one-second rhythm)
-  const { remaining: resendIn, start: startResendCountdown } = useCountdown();
-  const open = useRef(true);
-  const busyNow = useRef(false);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-
-  const sendOtp = async () => {
-    if (busyNow.current) return;
-    const number = phone.trim();
-    if (!PHONE.test(number)) {
-      setError(LOGIN_TEXTS.badPhone);
-      return;
-    }
-    busyNow.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      const sent = await auth.requestOtp(number);
-      if (!open.current) return;
-      if (sent) {
-        setStep(2);
-        startResendCountdown(RESEND_SECONDS);
-      } else {
-        // a failed request reads by its kind (the session state holds its text); a refusal keeps this one
-        setError(auth.getState().error ?? LOGIN_TEXTS.sendRefused);
-      }
-    } catch {
-      if (open.current) setError(LOGIN_TEXTS.sendFailed);
-    } finally {
-      busyNow.current = false;
-      if (open.current) setBusy(false);
-    }
-  };
-
+  const signIn = useSignIn(LOGIN_TEXTS, { countdownSeconds: RESEND_SECONDS, bareRefusal: 'own' });
+  const { step, phone, code, error, busy, remaining: resendIn } = signIn;
+  const sendOtp = () => void signIn.sendCode();
   const verify = async () => {
-    if (busyNow.current) return;
-    const entered = code.trim();
-    if (entered.length < 6) {
-      setError(LOGIN_TEXTS.shortCode);
-      return;
-    }
-    busyNow.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      const ok = await auth.verifyOtp(phone.trim(), entered);
-      if (!open.current) return;
-      if (ok) onDone(true);
-      else setError(refusalOr(auth.getState().error, LOGIN_TEXTS.wrongCode));
-    } catch {
-      if (open.current) setError(LOGIN_TEXTS.verifyFailed);
-    } finally {
-      busyNow.current = false;
-      if (open.current) setBusy(false);
-    }
+    if ((await signIn.verify()).kind === 'done') onDone(true);
   };
 
   return (
@@ -139,7 +67,7 @@ export function PublishLoginForm({ auth, bottomInset, onDone }: LoginFormProps) 
             label="شماره موبایل"
             placeholder="09xxxxxxxxx"
             value={phone}
-            onChangeText={setPhone}
+            onChangeText={signIn.setPhone}
             asciiDigits
             maxLength={11}
             keyboardType="phone-pad"
@@ -148,7 +76,7 @@ export function PublishLoginForm({ auth, bottomInset, onDone }: LoginFormProps) 
             ltr
             onFocus={focus.onFocus}
             onBlur={focus.onBlur}
-            onSubmitEditing={() => void sendOtp()}
+            onSubmitEditing={sendOtp}
             style={styles.innerField}
             inputStyle={styles.phoneInput}
           />
@@ -160,7 +88,7 @@ export function PublishLoginForm({ auth, bottomInset, onDone }: LoginFormProps) 
               label="کد تأیید"
               placeholder="------"
               value={code}
-              onChangeText={setCode}
+              onChangeText={signIn.setCode}
               maxLength={6}
               digitsOnly
               keyboardType="number-pad"
@@ -175,9 +103,9 @@ export function PublishLoginForm({ auth, bottomInset, onDone }: LoginFormProps) 
             />
           </View>
           <View style={styles.codeRow}>
-            <TextButton icon="edit" label="تغییر شماره" onPress={() => setStep(1)} />
+            <TextButton icon="edit" label="تغییر شماره" onPress={signIn.changeNumber} />
             {resendIn < 1 ? (
-              <TextButton icon="refresh" label="ارسال مجدد کد" onPress={() => void sendOtp()} disabled={busy} />
+              <TextButton icon="refresh" label="ارسال مجدد کد" onPress={sendOtp} disabled={busy} />
             ) : (
               <AppText style={styles.countdown}>{`ارسال مجدد تا ${Fa.num(resendIn)} ثانیه`}</AppText>
             )}
@@ -196,7 +124,7 @@ export function PublishLoginForm({ auth, bottomInset, onDone }: LoginFormProps) 
         label={step === 1 ? 'ارسال کد تأیید' : 'تأیید و ثبت آگهی'}
         icon={step === 1 ? 'sms' : 'check-circle'}
         loading={busy}
-        onPress={() => void (step === 1 ? sendOtp() : verify())}
+        onPress={() => (step === 1 ? sendOtp() : void verify())}
       />
     </View>
   );
@@ -224,8 +152,8 @@ type SheetProps = Omit<LoginFormProps, 'onDone'> & { onClosed: (signedIn: boolea
 /**
  * The sign-in sheet of the wizard: a tap outside does not close it; it closes with true once
  * the user is signed in, false for its close button, and null when dragged down or backed out.
- * Sheets are drawn at the sheet host, away from the page, so everything it needs comes in as
- * a property.
+ * Sheets are drawn at the sheet host, away from the page (inside the app scope, outside the
+ * page's message bars).
  */
 export function PublishLoginSheet({ onClosed, ...form }: SheetProps) {
   return (

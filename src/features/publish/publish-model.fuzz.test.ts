@@ -3,19 +3,25 @@ import fc from 'fast-check';
 import { anyJson, check, envelope, fieldValue, listAnswer, plausible, recordOf } from '@/test-utils/fuzz';
 import { regionRecord } from '@/test-utils/fuzz-shapes';
 
-import { chosenRegionText, filterRegions, publishRefusal, readRegions, regionIdOf, regionNameOf } from './publish-model';
+import { Payload } from '@/core/data/envelope';
+import { Region } from '@/features/properties/models';
+
+import { chosenRegionText, filterRegions, publishRefusal } from './publish-model';
 
 const answers = fc.oneof(listAnswer(regionRecord, 8), envelope(anyJson), anyJson.filter((v) => typeof v === 'object' && v !== null && !Array.isArray(v)));
 
 describe("the wizard's readers on arbitrary answers", () => {
-  it('regions: a list of objects or nothing; every region has a name text and an id or none, and filtering never fails', () => {
+  it('regions: the objects of a list; every region has a name text and an id or none, and filtering never fails', () => {
     check(
       fc.property(answers, fc.string({ maxLength: 3 }), plausible.int, (answer, query, selected) => {
-        const regions = readRegions(answer as Record<string, unknown>);
-        if (regions === null) return true;
+        let regions: Region[];
+        try {
+          regions = Payload.listSkipping(Region.fromJson)((answer as Record<string, unknown>).data);
+        } catch {
+          return true; // a payload that is not a list: no regions
+        }
         for (const region of regions) {
-          const id = regionIdOf(region);
-          if (typeof regionNameOf(region) !== 'string' || (id !== null && !Number.isSafeInteger(id))) return false;
+          if (typeof region.name !== 'string' || (region.id !== null && !(Number.isSafeInteger(region.id) && region.id >= 0))) return false;
         }
         const shown = filterRegions(regions, query.trim());
         const text = chosenRegionText(regions, typeof selected === 'number' ? selected : null);

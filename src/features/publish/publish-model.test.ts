@@ -1,3 +1,5 @@
+import { Region } from '@/features/properties/models';
+
 import {
   buildPublishBody,
   chosenRegionText,
@@ -5,8 +7,6 @@ import {
   initialForm,
   parseInt64,
   publishRefusal,
-  readRegions,
-  regionNameOf,
   validateStep5,
   withNumber,
   type PublishForm,
@@ -151,24 +151,24 @@ describe('buildPublishBody', () => {
 });
 
 describe('regions', () => {
-  const regions = [{ id: 1, name: 'سپیدارشهر' }, { id: 2, name: 'باغ‌نارنج' }, { id: 3 }, { id: 4, name: 'چهارباغ' }, { id: '5', name: 7 }];
+  const regions = [{ id: 1, name: 'سپیدارشهر' }, { id: 2, name: 'باغ‌نارنج' }, { id: 3 }, { id: 4, name: 'چهارباغ' }, { id: '5', name: 7 }].map(Region.fromJson);
 
   it.each([
-    ['', [1, 2, 3, 4, '5']],
+    ['', [1, 2, 3, 4, 5]],
     ['باغ', [2, 4]],
     ['باغ‌', [2]],
     ['سپيدار', []], // no folding of letter variants: this is written with the Arabic yeh
     ['۷', []], // nor of digits
     ['شهر', [1]],
-    ['7', ['5']],
+    ['7', [5]],
     ['تهران', []],
   ])('query %j', (query, ids) => {
     expect(filterRegions(regions, query).map((r) => r.id)).toEqual(ids);
   });
 
   it('names that are not texts are shown as text, whatever their shape', () => {
-    const odd = [{ id: 1, name: { toString: 1 } }, { id: 2, name: ['a', 1] }, { id: 3, name: true }];
-    expect(odd.map(regionNameOf)).toEqual(['{"toString":1}', '["a",1]', 'true']);
+    const odd = [{ id: 1, name: { toString: 1 } }, { id: 2, name: ['a', 1] }, { id: 3, name: true }].map(Region.fromJson);
+    expect(odd.map((r) => r.name)).toEqual(['{"toString":1}', '["a",1]', 'true']);
     expect(filterRegions(odd, 'to').map((r) => r.id)).toEqual([1]);
     expect(publishRefusal({ success: false, error: { message: { toString: 1 } } })).toBe('{"toString":1}');
   });
@@ -181,14 +181,6 @@ describe('regions', () => {
     expect(chosenRegionText(regions, 5)).toBe('7');
   });
 
-  it.each([
-    [{ success: true, data: [{ id: 1 }, 'x', null, [2], { id: 3 }] }, [{ id: 1 }, { id: 3 }]],
-    [{ success: true, data: { id: 1 } }, null],
-    [{ success: 'true', data: [] }, null],
-    [{}, null],
-  ])('reads %j', (answer, expected) => {
-    expect(readRegions(answer)).toEqual(expected);
-  });
 });
 
 describe('publishRefusal', () => {

@@ -1,9 +1,5 @@
-import { JsonSafe } from '@/core/api/json-safe';
 import { Envelope } from '@/core/data/envelope';
-import { Json, isJsonObject, type JsonObject } from '@/core/data/json';
-
-/** A region as the backend sends it; the wizard reads "id" and "name" only. */
-export type RegionRecord = JsonObject;
+import type { Region } from '@/features/properties/models';
 
 export type AmenityKey = 'parking' | 'elevator' | 'storage' | 'balcony';
 
@@ -129,38 +125,16 @@ export function buildPublishBody(form: PublishForm): Record<string, unknown> {
 
 // ---- regions ---------------------------------------------------------------------------------
 
-/** A region's id as an integer, or null when it has none that reads as one. */
-export function regionIdOf(region: RegionRecord): number | null {
-  const id = region.id;
-  if (typeof id === 'number') return Number.isSafeInteger(id) ? id : null;
-  if (typeof id === 'string' && /^[0-9]{1,15}$/.test(id.trim())) return JsonSafe.toIntN(id);
-  return null;
-}
-
-/** A region's name as text ("" when missing). */
-export function regionNameOf(region: RegionRecord): string {
-  const name = region.name;
-  if (name === null || name === undefined) return '';
-  return Json.textForm(name);
-}
-
-/** The regions of a GET /regions answer, or null when the answer is not usable. */
-export function readRegions(answer: Record<string, unknown>): RegionRecord[] | null {
-  if (!Envelope.isSuccess(answer) || !Array.isArray(answer.data)) return null;
-  return answer.data.filter(isJsonObject);
-}
-
 /** The regions whose name contains the (already trimmed) query, in their order. */
-export function filterRegions(regions: readonly RegionRecord[], query: string): RegionRecord[] {
+export function filterRegions(regions: readonly Region[], query: string): Region[] {
   if (query === '') return [...regions];
-  return regions.filter((r) => regionNameOf(r).includes(query));
+  return regions.filter((r) => r.name.includes(query));
 }
 
 /** The text of the region box: the chosen region's name, "—" when it is not known. */
-export function chosenRegionText(regions: readonly RegionRecord[], regionId: number | null): string | null {
+export function chosenRegionText(regions: readonly Region[], regionId: number | null): string | null {
   if (regionId === null) return null;
-  const found = regions.find((r) => regionIdOf(r) === regionId);
-  const name = found ? regionNameOf(found) : '';
+  const name = regions.find((r) => r.id === regionId)?.name ?? '';
   return name === '' ? '—' : name;
 }
 

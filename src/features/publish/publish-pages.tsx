@@ -15,7 +15,9 @@ import {
   StepCard,
   type AmenityData,
 } from './publish-controls';
-import { chosenRegionText, type NumberKey, type PublishForm, type RegionRecord } from './publish-model';
+import type { Region } from '@/features/properties/models';
+
+import { chosenRegionText, type NumberKey, type PublishForm } from './publish-model';
 import { PhotoSection } from './photos/photo-section';
 import type { PhotoUploads } from './photos/photo-uploads';
 
@@ -49,7 +51,7 @@ export type PageProps = {
   texts: NumberTexts;
   update: (changes: Partial<PublishForm>) => void;
   setNumber: (key: NumberKey, text: string) => void;
-  regions: readonly RegionRecord[];
+  regions: readonly Region[];
   loadingRegions: boolean;
   onPickRegion: () => void;
   /** The listing's photos (the last step shows them). */

@@ -1,5 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,8 +16,11 @@ import { useMessageBar } from '@/core/widgets/message-bar';
 import { Screen } from '@/core/widgets/screen';
 import { Fa } from '@/core/utils/persian';
 import { newIdempotencyKey } from '@/core/api/idempotency';
+import { useGuard } from '@/core/data/write';
+import type { Region } from '@/features/properties/models';
+import { regionsListProvider } from '@/features/properties/queries';
 
-import { fetchRegions, usePublishListing } from './queries';
+import { usePublishListing } from './queries';
 import { PublishLoginSheet } from './publish-login-sheet';
 import {
   buildPublishBody,
@@ -27,13 +31,14 @@ import {
   withNumber,
   type NumberKey,
   type PublishForm,
-  type RegionRecord,
 } from './publish-model';
 import { Step1, Step2, Step3, Step4, Step5, type NumberTexts, type PageProps } from './publish-pages';
 import { PHOTOS_NOT_UP, publishButtonLabel, withImages } from './photos/photo-list';
 import { usePendingPhotos, usePhotoUploads } from './photos/use-photo-uploads';
 import { RegionPickerSheet } from './region-picker';
 import { useSheetRequest } from './sheet';
+
+const NO_REGIONS: readonly Region[] = [];
 
 const STEP_LABELS = ['نوع', 'ملک', 'موقعیت', 'مشخصات', 'قیمت'] as const;
 const LAST_STEP = 5;
@@ -44,7 +49,7 @@ function emptyTexts(): NumberTexts {
 
 /** The five-step wizard that puts a property on the market. Anyone may fill it in. */
 export default function PublishScreen() {
-  const { api, auth } = useAppScope();
+  const { auth } = useAppScope();
   const publish = usePublishListing();
   const showMessage = useMessageBar();
   const insets = useSafeAreaInsets();
@@ -52,9 +57,10 @@ export default function PublishScreen() {
   const [step, setStep] = useState(1);
   const [form, setForm] = useState<PublishForm>(initialForm);
   const [texts, setTexts] = useState<NumberTexts>(emptyTexts);
-  const [regions, setRegions] = useState<RegionRecord[]>([]);
-  // the regions request starts as the screen opens
-  const [loadingRegions, setLoadingRegions] = useState(true);
+  // the regions, asked again as the screen opens; a failure leaves the list empty without a word
+  const regionsList = useQuery(regionsListProvider);
+  const regions = regionsList.data ?? NO_REGIONS;
+  const loadingRegions = regionsList.isPending;
   // waiting for the photos counts as sending: the button shows it and takes no second press
   const [awaitingPhotos, setAwaitingPhotos] = useState(false);
   const submitting = publish.pending || awaitingPhotos;
@@ -62,9 +68,9 @@ export default function PublishScreen() {
   const [problem, setError] = useState<string | null>(null);
   const error = problem ?? publish.error;
 
-  const mounted = useRef(true);
-  // one submission per press: set from the press until the outcome is known
-  const inFlight = useRef(false);
+  const mounted = publish.mounted;
+  // one submission per press: from the press until the outcome is known
+  const submitOnce = useGuard();
   // the key of this listing's submission: kept through failed tries, so each retry reuses it
   const submissionKey = useRef<string | null>(null);
 
@@ -74,22 +80,6 @@ export default function PublishScreen() {
   const loginSheet = useSheetRequest<boolean>();
   const regionSheet = useSheetRequest<number>();
 
-  useEffect(() => {
-    mounted.current = true;
-    // the regions, once per opening; a failure leaves the list empty without a word
-    fetchRegions(api)
-      .then((loaded) => {
-        if (mounted.current && loaded) setRegions(loaded);
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        if (mounted.current) setLoadingRegions(false);
-      });
-    return () => {
-      mounted.current = false;
-    };
-  }, [api]);
-
   const update = useCallback((changes: Partial<PublishForm>) => setForm((f) => ({ ...f, ...changes })), []);
   const setNumber = useCallback((key: NumberKey, text: string) => {
     setTexts((t) => ({ ...t, [key]: text }));
@@ -98,13 +88,11 @@ export default function PublishScreen() {
 
   const showRegionPicker = async () => {
     const picked = await regionSheet.show();
-    if (mounted.current && picked !== null) update({ regionId: picked });
+    if (mounted() && picked !== null) update({ regionId: picked });
   };
 
-  const submit = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    try {
+  const submit = () =>
+    submitOnce.run(async () => {
       const problem = validateStep5(form);
       if (problem) {
         setError(problem);
@@ -112,7 +100,7 @@ export default function PublishScreen() {
       }
       if (!auth.getState().isAuthenticated) {
         const signedIn = await loginSheet.show();
-        if (signedIn !== true || !mounted.current) return;
+        if (signedIn !== true || !mounted()) return;
       }
       setError(null);
       publish.clearError();
@@ -122,9 +110,9 @@ export default function PublishScreen() {
       try {
         images = await photos.uploaded();
       } finally {
-        if (mounted.current) setAwaitingPhotos(false);
+        if (mounted()) setAwaitingPhotos(false);
       }
-      if (!mounted.current) return;
+      if (!mounted()) return;
       if (images === null) {
         setError(PHOTOS_NOT_UP);
         return;
@@ -132,14 +120,11 @@ export default function PublishScreen() {
       submissionKey.current ??= newIdempotencyKey();
       const outcome = await publish.run({ body: withImages(buildPublishBody(form), images), key: submissionKey.current });
       if (outcome.kind === 'accepted') submissionKey.current = null;
-      if (outcome.kind === 'accepted' && mounted.current) {
+      if (outcome.kind === 'accepted' && mounted()) {
         showMessage({ message: PUBLISHED, color: palette.teal, duration: 4000 });
         nav.go(Routes.home);
       }
-    } finally {
-      inFlight.current = false;
-    }
-  };
+    });
 
   const pageProps: PageProps = {
     form,
@@ -196,7 +181,7 @@ export default function PublishScreen() {
           }}
         />
       </View>
-      {loginSheet.open ? <PublishLoginSheet key={loginSheet.key} auth={auth} bottomInset={insets.bottom} onClosed={loginSheet.finish} /> : null}
+      {loginSheet.open ? <PublishLoginSheet key={loginSheet.key} bottomInset={insets.bottom} onClosed={loginSheet.finish} /> : null}
       {regionSheet.open ? (
         <RegionPickerSheet key={regionSheet.key} regions={regions} selectedId={form.regionId} onClosed={regionSheet.finish} />
       ) : null}

@@ -1,15 +1,9 @@
-import type { ApiClient } from '@/core/api/api-client';
 import { IDEMPOTENCY_HEADER } from '@/core/api/idempotency';
 import { writeHook } from '@/core/data/write';
 import { agencyRecordKeys } from '@/features/agency/queries';
 import { meKeys } from '@/features/me/queries';
 
-import { SEND_FAILED, publishRefusal, readRegions, type RegionRecord } from './publish-model';
-
-/** The regions for the wizard's picker; null when the answer is not usable. Throws on failure. */
-export async function fetchRegions(api: ApiClient): Promise<RegionRecord[] | null> {
-  return readRegions(await api.get('/regions'));
-}
+import { SEND_FAILED, publishRefusal } from './publish-model';
 
 /** One submission of the wizard: the body, and the key that marks its retries as the same one. */
 export type Submission = { body: Record<string, unknown>; key: string };

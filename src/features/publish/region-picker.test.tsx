@@ -1,10 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { Region } from '@/features/properties/models';
+
 import { RegionPicker } from './region-picker';
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('./testing/bottom-sheet-mock'));
 
-const regions = [{ id: 1, name: 'سپیدارشهر' }, { id: 2, name: 'معلم' }, { id: 3, name: 'شهرک آسمان' }, { id: 4 }];
+const regions = [{ id: 1, name: 'سپیدارشهر' }, { id: 2, name: 'معلم' }, { id: 3, name: 'شهرک آسمان' }, { id: 4 }].map(Region.fromJson);
 
 function renderPicker(selectedId: number | null = null, list = regions) {
   const onPick = jest.fn();

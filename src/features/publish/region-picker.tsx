@@ -9,11 +9,13 @@ import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { AppTextField } from '@/core/widgets/form-widgets';
 
-import { filterRegions, regionIdOf, regionNameOf, type RegionRecord } from './publish-model';
+import type { Region } from '@/features/properties/models';
+
+import { filterRegions } from './publish-model';
 import { AppSheet, useSheetClose, useSheetKeyboardTarget } from './sheet';
 
 type RegionPickerProps = {
-  regions: readonly RegionRecord[];
+  regions: readonly Region[];
   selectedId: number | null;
   /** The tapped region's id, or null for the close button. */
   onPick: (id: number | null) => void;
@@ -57,16 +59,16 @@ export function RegionPicker({ regions, selectedId, onPick }: RegionPickerProps)
       </View>
       <BottomSheetFlatList
         data={shown}
-        keyExtractor={(_item: RegionRecord, index: number) => String(index)}
+        keyExtractor={(_item: Region, index: number) => String(index)}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.list}
         ItemSeparatorComponent={Gap}
         accessibilityRole="radiogroup"
         accessibilityLabel="محله / منطقه"
-        renderItem={({ item }: { item: RegionRecord }) => {
-          const id = regionIdOf(item);
+        renderItem={({ item }: { item: Region }) => {
+          const id = item.id;
           const selected = id !== null && id === selectedId;
-          const name = regionNameOf(item) || '—';
+          const name = item.name || '—';
           return (
             <Pressable
               accessibilityRole="radio"
@@ -130,7 +132,7 @@ export function RegionPickerSheet({
   selectedId,
   onClosed,
 }: {
-  regions: readonly RegionRecord[];
+  regions: readonly Region[];
   selectedId: number | null;
   onClosed: (id: number | null) => void;
 }) {

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { createContext, memo, useContext, useMemo, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { palette, withOpacity } from '@/core/theme/palette';
 import { radius, space, text, WEB_COLUMN_MAX } from '@/core/theme/sizes';
@@ -8,8 +8,10 @@ import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { LoadingView } from '@/core/widgets/panel-widgets';
 import { errorTextOf } from '@/core/data/error-text';
+import { PagedListStates } from '@/core/data/paged-list-states';
+import type { PagedList } from '@/core/data/paged-source';
 import { FilterChips } from '@/features/properties/filter/filter-chips';
-import type { ListingPages } from '@/features/properties/listing-pages';
+import type { Property } from '@/features/properties/models';
 import { GRID_MARGIN, gridGeometry, gridRowKey, gridRows, PropertyGridRow } from '@/features/properties/widgets/property-grid';
 
 import { useStaged } from './frame-queue';
@@ -19,17 +21,19 @@ import { useStaged } from './frame-queue';
  * render on (the grid is drawn a frame later), so an answer that arrives before the grid is
  * drawn is the one the grid shows: the grid's appearance never asks again.
  */
-export const ListContext = createContext<ListingPages>({
-  first: { status: 'pending', data: undefined, error: null, retry: async () => undefined },
+export const ListContext = createContext<PagedList<Property>>({
+  status: 'pending',
   items: [],
+  firstPage: undefined,
+  total: null,
+  error: null,
   more: 'idle',
   hasMore: false,
   loadMore: () => undefined,
-  retryMore: () => undefined,
+  retry: () => undefined,
+  refetch: async () => ({ isError: false, error: null }),
+  isRefetching: false,
 });
-
-/** The text of the row shown when the next page failed. */
-export const MORE_FAILED = 'ادامه فهرست دریافت نشد';
 
 /** The heading of the main list, and the active filters under it. */
 export function ListHeading() {
@@ -44,29 +48,6 @@ export function ListHeading() {
       <FilterChips />
     </>
   );
-}
-
-/** Under the grid while more pages come: a spinner while one loads, a retry row when it failed. */
-function MoreRow({ more, onRetry }: { more: ListingPages['more']; onRetry: () => void }) {
-  if (more === 'loading') {
-    return (
-      <View style={styles.moreRow} testID="list-more-loading">
-        <ActivityIndicator color={palette.teal} accessibilityLabel="در حال بارگذاری" />
-      </View>
-    );
-  }
-  if (more === 'failed') {
-    return (
-      <View style={styles.moreRow} testID="list-more-failed">
-        <AppText style={styles.moreText}>{MORE_FAILED}</AppText>
-        <Pressable accessibilityRole="button" onPress={onRetry} style={({ pressed }) => [styles.moreRetry, pressed && styles.pressed]}>
-          <MaterialIcons name="refresh" size={16} color={palette.teal} />
-          <AppText style={styles.moreRetryText}>تلاش مجدد</AppText>
-        </Pressable>
-      </View>
-    );
-  }
-  return null;
 }
 
 function ListError({ error, onRetry }: { error: unknown; onRetry: () => void }) {
@@ -92,6 +73,18 @@ function ListError({ error, onRetry }: { error: unknown; onRetry: () => void }) 
   );
 }
 
+/** The grid's spinner, in the space of a few rows. */
+function Spinner() {
+  return (
+    <View style={styles.spinnerBox}>
+      <LoadingView />
+    </View>
+  );
+}
+
+/** The listing shows nothing under its heading when no listing matches. */
+const nothing = () => null;
+
 /** The page column's width before its first layout: the window's, up to the web column's. */
 function firstWidth(windowWidth: number) {
   return Platform.OS === 'web' ? Math.min(windowWidth, WEB_COLUMN_MAX) : windowWidth;
@@ -104,26 +97,21 @@ function firstWidth(windowWidth: number) {
  */
 export const MainList = memo(function MainList() {
   const pages = useContext(ListContext);
-  const list = pages.first;
   const window = useWindowDimensions();
   const [width, setWidth] = useState(() => firstWidth(window.width));
   const grid = useMemo(() => gridGeometry(width), [width]);
   const rows = useMemo(() => gridRows(pages.items, grid.columns), [pages.items, grid.columns]);
   // a page added below goes on drawing from the rows already shown; a new first page starts again
-  const shown = useStaged(rows.length, list.data);
+  const shown = useStaged(rows.length, pages.firstPage);
   return (
     <View onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
       {rows.slice(0, shown).map((row, index) => (
         <PropertyGridRow key={gridRowKey(row, index)} row={row} geometry={grid} />
       ))}
-      {list.status === 'error' && list.data === undefined ? (
-        <ListError error={list.error} onRetry={() => void list.retry()} />
-      ) : list.status === 'pending' || (rows.length > 0 && shown === 0) ? (
-        <View style={styles.spinnerBox}>
-          <LoadingView />
-        </View>
+      {rows.length > 0 && shown === 0 ? (
+        <Spinner />
       ) : (
-        <MoreRow more={pages.more} onRetry={pages.retryMore} />
+        <PagedListStates list={pages} empty={nothing} loading={<Spinner />} renderError={(error, retry) => <ListError error={error} onRetry={retry} />} />
       )}
     </View>
   );
@@ -133,10 +121,6 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingHorizontal: GRID_MARGIN, marginTop: space.lg, marginBottom: space.md },
   headingText: { ...text.titleHeavy, color: palette.deepNavy },
   spinnerBox: { minHeight: 260, justifyContent: 'center' },
-  moreRow: { minHeight: 64, alignItems: 'center', justifyContent: 'center', gap: space.s, paddingVertical: space.md },
-  moreText: { ...text.small, color: palette.errorText, textAlign: 'center' },
-  moreRetry: { flexDirection: 'row', alignItems: 'center', gap: space.xs, paddingHorizontal: space.md, height: 36 },
-  moreRetryText: { ...text.bodyStrong, color: palette.teal },
   errorPanel: { alignItems: 'center', paddingHorizontal: space.xxl, paddingVertical: space.xxxl, gap: space.sm },
   errorTitle: { ...text.titleHeavy, color: palette.deepNavy, textAlign: 'center' },
   errorLine: { ...text.small, color: palette.blue2, textAlign: 'center' },

@@ -2,7 +2,6 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useQuery } from '@tanstack/react-query';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { JsonSafe } from '@/core/api/json-safe';
 import { nav } from '@/core/navigation/nav';
 import { Routes } from '@/core/routing/routes';
 import { palette } from '@/core/theme/palette';
@@ -11,7 +10,6 @@ import { Fa } from '@/core/utils/persian';
 import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { Shamseh } from '@/core/widgets/persian-motifs';
-import { Json, type JsonObject } from '@/core/data/json';
 import { regionsListProvider } from '@/features/properties/queries';
 import { resultsOf } from '@/features/search/home-entry';
 
@@ -19,18 +17,11 @@ import { BADGE_RADIUS, BADGE_SIZE, SectionBlock, useBackgroundList } from './sec
 
 const MAX_REGIONS = 12;
 
-/** What a region chip shows and writes. */
-export function regionChipOf(region: JsonObject): { id: number | null; name: string; count: number } {
-  const name = region.name === null || region.name === undefined ? '' : Json.textForm(region.name);
-  const counted = region.properties_count ?? region.active_count;
-  return { id: JsonSafe.toIntN(region.id), name, count: JsonSafe.toInt(counted) };
-}
-
 /** The best-known neighbourhoods; a chip opens that region's results. */
 export function RegionsSection() {
   const regions = useBackgroundList(useQuery(regionsListProvider));
   if (regions.length === 0) return null;
-  const chips = regions.slice(0, MAX_REGIONS).map(regionChipOf);
+  const chips = regions.slice(0, MAX_REGIONS);
   return (
     <SectionBlock
       badge={

@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { palette } from '@/core/theme/palette';
 import { space, text } from '@/core/theme/sizes';
 import { AppText } from '@/core/widgets/app-text';
-import type { JsonObject } from '@/core/data/json';
 import { SeeAllButton } from '@/features/properties/widgets/horizontal-property-section';
 
 import { useRevealed } from './frame-queue';
@@ -13,14 +12,14 @@ import { useRevealed } from './frame-queue';
 export const BADGE_SIZE = 32;
 export const BADGE_RADIUS = 10;
 
-const NOTHING: readonly JsonObject[] = [];
+const NOTHING: readonly never[] = [];
 
 /**
  * The answer of a block below the fold, drawn at its turn (one block per frame on the home
  * page), so it never holds up the listings above it. Loading, failed and empty all read as
  * nothing.
  */
-export function useBackgroundList(result: { status: string; data?: readonly JsonObject[] }): readonly JsonObject[] {
+export function useBackgroundList<T>(result: { status: string; data?: readonly T[] }): readonly T[] {
   // a failed refresh keeps the answer it had (one kept from an earlier run)
   const data = result.data && result.data.length > 0 ? result.data : null;
   return useRevealed(data) ?? NOTHING;

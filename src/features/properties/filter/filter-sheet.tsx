@@ -2,14 +2,13 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Json } from '@/core/data/json';
 import { palette } from '@/core/theme/palette';
 import { AppText } from '@/core/widgets/app-text';
 import { ErrorBox, GradientButton } from '@/core/widgets/form-widgets';
 import { ChoiceRow } from '@/core/widgets/choice-row';
 import { ModalSheet } from '@/core/widgets/modal-sheet';
 
-import type { PropertyFilter } from '../models';
+import type { PropertyFilter, Region } from '../models';
 import { regionsListProvider } from '../queries';
 import { AmountField } from '../widgets/amount-field';
 import {
@@ -27,15 +26,9 @@ export const FILTER_TITLE = 'فیلترها';
 export const APPLY_FILTER = 'اعمال فیلتر';
 export const CLEAR_ALL = 'حذف همه';
 
-/** The regions as choices: those with an integer id and a name. */
-export function regionChoicesOf(regions: readonly Record<string, unknown>[] | undefined): { id: number; name: string }[] {
-  const out: { id: number; name: string }[] = [];
-  for (const region of regions ?? []) {
-    const id = Json.int(region.id);
-    const name = Json.text(region.name);
-    if (id !== null && name !== null && name !== '') out.push({ id, name });
-  }
-  return out;
+/** The regions as choices: those with an id and a name. */
+export function regionChoicesOf(regions: readonly Region[] | undefined): { id: number; name: string }[] {
+  return (regions ?? []).flatMap((region) => (region.id !== null && region.name !== '' ? [{ id: region.id, name: region.name }] : []));
 }
 
 function Heading({ text }: { text: string }) {

@@ -1,7 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useMounted } from '@/core/data/write';
 import { palette, withOpacity } from '@/core/theme/palette';
 import { Fa } from '@/core/utils/persian';
 import { IconButton } from '@/core/widgets/app-bar';
@@ -34,13 +35,7 @@ const photoName = (n: number) => `تصویر ${Fa.num(n)}`;
 export function PhotoSection({ uploads }: { uploads: PhotoUploads }) {
   const photos = usePhotos(uploads);
   const [note, setNote] = useState<string | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const full = photos.length >= MAX_PHOTOS;
   // no "busy" state while the library is open: a browser that closes its file chooser without
@@ -49,7 +44,7 @@ export function PhotoSection({ uploads }: { uploads: PhotoUploads }) {
     if (full) return;
     setNote(null);
     const picked = await pickPhotos(uploads.room);
-    if (!mounted.current) return;
+    if (!mounted()) return;
     const dropped = uploads.add(picked.photos);
     setNote(picked.leftOut ? PHOTO_TEXTS.notImages : dropped > 0 ? PHOTO_TEXTS.overLimit : null);
   };

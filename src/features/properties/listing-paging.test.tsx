@@ -5,9 +5,8 @@ import type { FakeRequest } from '@/test-utils/fake-backend';
 import { fakeBackendForFile } from '@/test-utils/test-backend';
 import { ScopeWrapper, testScope } from '@/test-utils/render-with-scope';
 
-import { useListingPages } from './listing-pages';
 import { PropertyFilter } from './models';
-import { setPropertiesFilter } from './queries';
+import { setPropertiesFilter, useListingPages } from './queries';
 
 const backend = fakeBackendForFile();
 
@@ -19,7 +18,7 @@ function serve(failing = new Set<number>()) {
     const page = Number(req.query.get('page'));
     if (failing.has(page)) return { status: 500, body: { success: false } };
     const data = Array.from({ length: 12 }, (_, i) => ({ id: page * 100 + i, code: `NL-${page}-${i}`, title: 't', deal_type: 'sale' }));
-    return { body: { success: true, data, meta: { total: 36, current_page: page, last_page: LAST_PAGE, per_page: 12 } }, delayMs: 20 };
+    return { body: { success: true, data, meta: { total: 36, current_page: page, last_page: LAST_PAGE, per_page: 12 } }, delayMs: page === 1 ? 20 : 150 };
   });
   return failing;
 }
@@ -43,7 +42,7 @@ describe('the listing page after page', () => {
     expect(hook.result.current.hasMore).toBe(true);
 
     act(() => hook.result.current.loadMore());
-    expect(hook.result.current.more).toBe('loading');
+    await waitFor(() => expect(hook.result.current.more).toBe('loading'));
     // a second call while the page is on its way asks nothing more
     act(() => hook.result.current.loadMore());
     await waitFor(() => expect(hook.result.current.items).toHaveLength(24));
@@ -81,7 +80,7 @@ describe('the listing page after page', () => {
     expect(asked().filter((q) => pageOf(q) === '2')).toHaveLength(1);
 
     failing.clear();
-    act(() => hook.result.current.retryMore());
+    act(() => hook.result.current.retry());
     await waitFor(() => expect(hook.result.current.items).toHaveLength(24));
     expect(hook.result.current.more).toBe('idle');
     expect(asked().map(pageOf)).toEqual(['1', '2', '2']);
