@@ -1,3 +1,4 @@
+import { signedInScope } from '@/test-utils/test-backend';
 import { MemoryKeptStorage } from '@/test-utils/memory-kept-storage';
 
 import { clearSessionLists, DeviceList } from './device-list';
@@ -47,4 +48,14 @@ test('a list that ends with the session is emptied with it, on the device too; t
   expect(own.getSnapshot()).toEqual([]);
   expect(privateStorage.map.has('test.list')).toBe(false);
   expect(shared.getSnapshot()).toEqual([{ id: 'kept' }]);
+});
+
+test('the app scope empties the lists that end with the session when a signed-in session ends', async () => {
+  const storage = new MemoryKeptStorage();
+  const own = listOf(storage, true);
+  const scope = await signedInScope('http://127.0.0.1:9/api/v1');
+  own.put({ id: 'seen' });
+  await scope.auth.logout();
+  expect(own.getSnapshot()).toEqual([]);
+  scope.notifications.dispose();
 });

@@ -43,20 +43,32 @@ function showSearch(query: SearchQuery) {
   router.setParams(params as never);
 }
 
+/** How long after the page shows again its list is put back (the page is laid out by then). */
+const RESTORE_DELAY_MS = 50;
+
 /**
  * Keeps the list where it was while another page covers it: a covered page may lose its
- * scroll position (on the web it is hidden), so it is put back when the page shows again.
+ * scroll position (on the web it is hidden), so the position is frozen while covered and put
+ * back when the page shows again.
  */
 function useKeptScroll() {
   const list = useRef<FlatList<unknown>>(null);
   const offset = useRef(0);
+  const covered = useRef(false);
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offset.current = e.nativeEvent.contentOffset.y;
+    if (!covered.current) offset.current = e.nativeEvent.contentOffset.y;
   }, []);
   useFocusEffect(
     useCallback(() => {
       const at = offset.current;
-      if (at > 0) requestAnimationFrame(() => list.current?.scrollToOffset({ offset: at, animated: false }));
+      const timer = setTimeout(() => {
+        if (at > 0) list.current?.scrollToOffset({ offset: at, animated: false });
+        covered.current = false;
+      }, RESTORE_DELAY_MS);
+      return () => {
+        clearTimeout(timer);
+        covered.current = true;
+      };
     }, []),
   );
   return [list, onScroll] as const;
@@ -91,6 +103,10 @@ export default function SearchScreen({ params }: { params: Params }) {
   const regions = useRegionChoices();
   const list = usePagedList(searchResultsProvider(query));
   const [width, setWidth] = useState(0);
+  // a covered page is laid out with no width: the list stays as it was
+  const keepWidth = (w: number) => {
+    if (w > 0) setWidth(w);
+  };
   const geometry = useMemo(() => gridGeometry(width), [width]);
   const rows = useMemo(() => gridRows(list.items, geometry.columns), [list.items, geometry.columns]);
   const [listRef, onScroll] = useKeptScroll();
@@ -153,7 +169,7 @@ export default function SearchScreen({ params }: { params: Params }) {
     <Screen>
       <AppBar title={'جستجوی آگهی\u200cها'} />
       {header}
-      <View style={styles.fill} testID="search-results" onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+      <View style={styles.fill} testID="search-results" onLayout={(e: LayoutChangeEvent) => keepWidth(e.nativeEvent.layout.width)}>
         {width > 0 ? (
           <FlatList
             ref={listRef as never}
