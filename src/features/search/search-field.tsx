@@ -59,9 +59,7 @@ function SuggestionRows({ items, pick }: { items: readonly Suggestion[]; pick: (
   );
 }
 
-function RecentRows({ regions, pick }: { regions: { nameOf: (id: number) => string | null }; pick: (q: SearchQuery) => void }) {
-  const recent = useDeviceList(recentSearches);
-  if (recent.length === 0) return null;
+function RecentRows({ recent, regions, pick }: { recent: readonly SearchQuery[]; regions: { nameOf: (id: number) => string | null }; pick: (q: SearchQuery) => void }) {
   return (
     <>
       <View style={styles.recentHead}>
@@ -103,6 +101,9 @@ export function SearchField({ base, onSearch, autoFocus }: SearchFieldProps) {
     if (closing.current) clearTimeout(closing.current);
   }, []);
   const suggestions = useMemo(() => suggestionsFor(typed, regions.regions), [typed, regions.regions]);
+  const recent = useDeviceList(recentSearches);
+  const showRecent = typed.trim() === '';
+  const hasRows = showRecent ? recent.length > 0 : suggestions.length > 0;
 
   const choose = (query: SearchQuery) => {
     setOpen(false);
@@ -146,9 +147,9 @@ export function SearchField({ base, onSearch, autoFocus }: SearchFieldProps) {
           </View>
         }
       />
-      {open ? (
+      {open && hasRows ? (
         <View style={styles.panel} testID="search-panel">
-          {typed.trim() === '' ? <RecentRows regions={regions} pick={choose} /> : <SuggestionRows items={suggestions} pick={pick} />}
+          {showRecent ? <RecentRows recent={recent} regions={regions} pick={choose} /> : <SuggestionRows items={suggestions} pick={pick} />}
         </View>
       ) : null}
     </View>
