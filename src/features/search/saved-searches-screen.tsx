@@ -22,6 +22,8 @@ export const SAVED_SEARCHES_TITLE = 'جستجوهای ذخیره\u200cشده';
 function SavedSearchTile({ search, nameOf }: { search: SavedSearch; nameOf: (id: number) => string | null }) {
   const remove = useDeleteSavedSearch();
   const seen = useMarkSearchSeen();
+  // what it searches, when its name does not say it already
+  const keys = searchName(search.query, nameOf);
   const open = () => {
     // opening it counts its new listings as seen
     if (search.newCount > 0) void seen.run(search.id);
@@ -34,9 +36,11 @@ function SavedSearchTile({ search, nameOf }: { search: SavedSearch; nameOf: (id:
           <AppText style={styles.name} numberOfLines={2}>
             {search.name}
           </AppText>
-          <AppText style={styles.keys} numberOfLines={2}>
-            {searchName(search.query, nameOf)}
-          </AppText>
+          {keys !== search.name ? (
+            <AppText style={styles.keys} numberOfLines={2}>
+              {keys}
+            </AppText>
+          ) : null}
         </Pressable>
         {search.newCount > 0 ? (
           <View style={styles.badge}>
