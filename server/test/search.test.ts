@@ -80,6 +80,14 @@ describe('GET /properties?q=', () => {
     expect(byPrice).toEqual([...byPrice].sort((a, b) => a - b));
   });
 
+  it('without a sort puts title matches before description ones, however new; a chosen sort keeps its order', async () => {
+    const inTitle = await publish(other, { title: 'ویلای آفتابگیر کنار دریاچه', description: '' });
+    const inText = await publish(other, { title: 'آپارتمان ساده طبقه اول', description: 'همسایه ویلای آفتابگیر' });
+    for (const code of [inTitle, inText]) expect((await approve(code)).status).toBe(200);
+    expect(await codes({ q: 'آفتابگیر' })).toEqual([inTitle, inText]);
+    expect(await codes({ q: 'آفتابگیر', sort: 'newest' })).toEqual([inText, inTitle]);
+  });
+
   it('combines words with the other filters', async () => {
     const all = await search({ q: 'آپارتمان', deal_type: 'sale', region: '1' });
     expect(all.data.length).toBeGreaterThan(0);

@@ -3,7 +3,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 
 import type { KeptStorage } from './kept-cache';
 
-export type DeviceListSpec<T> = {
+type DeviceListSpec<T> = {
   /** Where the list is kept on the device. */
   storageKey: string;
   /** At most this many entries, the newest first. */

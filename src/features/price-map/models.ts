@@ -1,6 +1,6 @@
 import { Json, type JsonObject } from '@/core/data/json';
 
-export type MapPoint = readonly [number, number];
+type MapPoint = readonly [number, number];
 
 /** The figure the map is coloured by, and the deal whose listings it comes from. */
 export const FIGURES = [
@@ -10,7 +10,7 @@ export const FIGURES = [
 export type FigureKey = (typeof FIGURES)[number]['key'];
 
 /** Below this many active listings a region's figures say too little to colour it. */
-export const MIN_LISTINGS = 3;
+const MIN_LISTINGS = 3;
 
 function pointOf(value: unknown): MapPoint | null {
   const pair = Json.list(value);

@@ -22,7 +22,7 @@ import { FIGURES, type FigureKey, type MapRegion } from './models';
 import { colourOf, frameOf, inkOn, legendOf, NO_DATA, NO_DATA_COLOUR, perMeterText, scaleOf, type Scale } from './price-scale';
 import { PRICE_MAP, priceMapProvider } from './queries';
 
-export const SEE_LISTINGS = 'مشاهده آگهی\u200cها';
+const SEE_LISTINGS = 'مشاهده آگهی\u200cها';
 const LABEL_SIZE = 22;
 const FIGURE_TABS = FIGURES.map((f) => ({ code: f.key, label: f.label }));
 

@@ -6,7 +6,7 @@ import { MapRegion } from './models';
 /** The optional backend feature of the price map (hidden when its endpoint is missing). */
 export const PRICE_MAP = 'price-map';
 
-export const priceMapKeys = { map: () => ['price-map'] as const };
+const priceMapKeys = { map: () => ['price-map'] as const };
 
 export const priceMapProvider = dataSource({
   key: priceMapKeys.map(),

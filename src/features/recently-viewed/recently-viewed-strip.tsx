@@ -4,7 +4,7 @@ import { HorizontalPropertySection } from '@/features/properties/widgets/horizon
 
 import { recentlyViewed } from './recently-viewed';
 
-export const RECENTLY_VIEWED = 'بازدیدهای اخیر';
+const RECENTLY_VIEWED = 'بازدیدهای اخیر';
 
 /** The home's strip of the listings last opened on this device, with "پاک کردن"; nothing when there is none. */
 export function RecentlyViewedStrip() {

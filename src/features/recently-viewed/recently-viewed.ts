@@ -5,7 +5,7 @@ import { isJsonObject, type JsonObject } from '@/core/data/json';
 import { Property } from '@/features/properties/models';
 
 /** What is kept of a listing opened: what its card shows. */
-export function snapshotOf(p: Property): JsonObject {
+function snapshotOf(p: Property): JsonObject {
   return {
     id: p.id,
     code: p.code,
@@ -49,7 +49,7 @@ export const recentlyViewed = new DeviceList<Property>({
 });
 
 /** Notes a listing page opened. */
-export function rememberViewed(p: Property): void {
+function rememberViewed(p: Property): void {
   if (p.code !== '') recentlyViewed.put(p);
 }
 

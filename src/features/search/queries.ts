@@ -10,12 +10,12 @@ import type { SearchQuery } from './search-query';
 /** The optional backend feature of saved searches (hidden when its endpoint is missing). */
 export const SAVED_SEARCHES = 'saved-searches';
 
-export const searchKeys = {
+const searchKeys = {
   results: (query: SearchQuery) => ['search', 'results', query.key()] as const,
   saved: () => ['me', 'saved-searches'] as const,
 };
 
-export const RESULTS_PER_PAGE = 12;
+const RESULTS_PER_PAGE = 12;
 
 /** The listings of one search, page after page: its keys in their order, then `page` and `per_page`. */
 export const searchResultsProvider = (query: SearchQuery) =>

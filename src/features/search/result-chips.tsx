@@ -6,7 +6,7 @@ import { DEAL_LABELS, type SearchQuery } from './search-query';
 type Chip = { key: string; label: string; clear: (query: SearchQuery) => SearchQuery };
 
 /** The active parts of a search as chips: its words, deal type and offers, then the filter sheet's. */
-export function resultChipsOf(query: SearchQuery, regionName: (id: number) => string | null): Chip[] {
+function resultChipsOf(query: SearchQuery, regionName: (id: number) => string | null): Chip[] {
   const chips: Chip[] = [];
   if (query.q) chips.push({ key: 'q', label: `«${query.q}»`, clear: (q) => q.with({ q: null }) });
   if (query.dealType) chips.push({ key: 'deal_type', label: DEAL_LABELS[query.dealType] ?? query.dealType, clear: (q) => q.with({ dealType: null }) });

@@ -14,7 +14,7 @@ import { SAVED_SEARCHES, useSaveSearch } from './queries';
 import type { SearchQuery } from './search-query';
 
 export const SAVE_SEARCH = 'ذخیره جستجو';
-export const SEARCH_SAVED = 'جستجو ذخیره شد؛ آگهی\u200cهای تازه را خبر می\u200cدهیم';
+const SEARCH_SAVED = 'جستجو ذخیره شد؛ آگهی\u200cهای تازه را خبر می\u200cدهیم';
 const MAX_NAME = 100;
 
 /** Names and saves the search; closes when saved, dismissed, or the backend has no saved searches. */

@@ -17,7 +17,7 @@ import { SAVED_SEARCHES, savedSearchesProvider, useDeleteSavedSearch, useMarkSea
 import { useRegionChoices } from './region-names';
 import { searchName } from './search-query';
 
-export const SAVED_SEARCHES_TITLE = 'جستجوهای ذخیره\u200cشده';
+const SAVED_SEARCHES_TITLE = 'جستجوهای ذخیره\u200cشده';
 
 function SavedSearchTile({ search, nameOf }: { search: SavedSearch; nameOf: (id: number) => string | null }) {
   const remove = useDeleteSavedSearch();

@@ -13,13 +13,13 @@ import { useRegionChoices } from './region-names';
 import { searchName, type SearchQuery } from './search-query';
 import { suggestionsFor, type Suggestion } from './suggestions';
 
-export const SEARCH_HINT = 'جستجو در آگهی\u200cها';
-export const CLEAR_RECENT = 'پاک کردن همه';
+const SEARCH_HINT = 'جستجو در آگهی\u200cها';
+const CLEAR_RECENT = 'پاک کردن همه';
 /** How long the panel stays after the field loses focus (a press on it lands first). */
 const BLUR_GRACE_MS = 200;
 const MAX_TYPED = 100;
 
-export type SearchFieldProps = {
+type SearchFieldProps = {
   /** The search the field starts from: its words, and what a suggestion changes. */
   base: SearchQuery;
   /** A search chosen: typed words, a suggestion, or a recent search. */

@@ -6,7 +6,7 @@ import { FILTER_PROPERTY_TYPES } from '@/features/properties/filter/filter-form'
 
 /** The keys of a search, in the order its request sends them. */
 export const SEARCH_KEYS = ['deal_type', 'region', 'q', 'has_offer', 'sort', 'min_price', 'max_price', 'min_rooms', 'property_type'] as const;
-export type SearchKey = (typeof SEARCH_KEYS)[number];
+type SearchKey = (typeof SEARCH_KEYS)[number];
 
 export const DEAL_TYPES = ['sale', 'rent', 'mortgage'] as const;
 export const PROPERTY_TYPES = ['apartment', 'villa', 'land', 'office', 'shop', 'warehouse'] as const;
@@ -27,7 +27,7 @@ export const OPEN_FILTERS = 'filters';
 
 const MAX_WORDS = 100;
 
-export type SearchFields = {
+type SearchFields = {
   q?: string | null;
   dealType?: string | null;
   regionId?: number | null;

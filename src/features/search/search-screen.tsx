@@ -30,8 +30,8 @@ import { SAVE_SEARCH, SaveSearchSheet } from './save-search-sheet';
 import { SearchField } from './search-field';
 import { OPEN_FILTERS, SEARCH_KEYS, searchName, SearchQuery, SORT_CHOICES, type SortKey } from './search-query';
 
-export const NOTHING_FOUND = 'آگهی\u200cای با این مشخصات پیدا نشد';
-export const CLEAR_FILTERS = 'پاک کردن فیلترها';
+const NOTHING_FOUND = 'آگهی\u200cای با این مشخصات پیدا نشد';
+const CLEAR_FILTERS = 'پاک کردن فیلترها';
 
 type Params = Record<string, string | string[] | undefined>;
 

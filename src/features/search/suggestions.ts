@@ -9,7 +9,7 @@ export type Suggestion =
   | { kind: 'type'; key: string; label: string; match: [number, number] | null };
 
 /** Letters typed before suggestions show. */
-export const SUGGEST_FROM = 2;
+const SUGGEST_FROM = 2;
 const MAX_SUGGESTIONS = 6;
 
 /**
