@@ -11,7 +11,7 @@ export const PUBLIC_STATUSES = ['active', 'reserved'];
 /** the deal's main amount: a sale's total price, a rent's deposit, a full mortgage's amount */
 const MAIN_AMOUNT = "(CASE WHEN p.deal_type = 'sale' THEN p.price_total ELSE p.mortgage_amount END)";
 
-export const SORTS = {
+const SORTS = {
   popular: '(p.views_count + p.favorites_count * 20 + p.is_featured * 500) DESC, p.id ASC',
   newest: 'p.created_at DESC, p.id DESC',
   price_asc: `COALESCE(${MAIN_AMOUNT}, 0) ASC, p.id ASC`,
@@ -37,7 +37,7 @@ export function registerSearchText(db: DB): void {
   );
 }
 
-export type ListingFilter = {
+type ListingFilter = {
   /** conditions on `properties p`, joined with AND */
   where: string;
   params: (string | number)[];

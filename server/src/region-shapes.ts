@@ -2,7 +2,7 @@
 // The city is a 4 × 3 grid of blocks whose corners and edge middles are moved a little, so the
 // borders look drawn by hand while every border is the very same line for both its regions.
 
-export type Point = [number, number];
+type Point = [number, number];
 
 const COLUMNS = [40, 275, 505, 740, 960];
 const ROWS = [130, 400, 660, 880];

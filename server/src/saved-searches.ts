@@ -7,7 +7,7 @@ import type { Notify } from './notify';
 /** Saved searches one account may hold. */
 export const MAX_SAVED_SEARCHES = 20;
 
-export type SavedQuery = Partial<Record<(typeof FILTER_KEYS)[number], string>>;
+type SavedQuery = Partial<Record<(typeof FILTER_KEYS)[number], string>>;
 
 export interface SavedSearchRow {
   id: number;
@@ -92,4 +92,3 @@ function listingFilterOfRow(row: SavedSearchRow, nowIso: string): { where: strin
   }
 }
 
-export type SavedSearchAlerts = ReturnType<typeof createSavedSearchAlerts>;

@@ -24,7 +24,7 @@ class CatchAll extends Component<{ errors: unknown[]; children: ReactNode }, { f
   }
 }
 
-export type FuzzRender = {
+type FuzzRender = {
   /** Render errors thrown anywhere below the screen. */
   errors: unknown[];
   /** Every text on screen once its data sources have settled. */

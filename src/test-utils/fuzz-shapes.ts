@@ -11,7 +11,7 @@ const { int, amount, text, bool, date, oneOf } = plausible;
 
 const imageElement: fc.Arbitrary<Json> = fc.oneof(text, recordOf({ url: text }));
 
-export const propertyShape: Shape = {
+const propertyShape: Shape = {
   id: int,
   code: text,
   source: oneOf('agency', 'user_owner', 'platform'),
@@ -52,11 +52,11 @@ export const propertyShape: Shape = {
   created_at: date,
 };
 
-export const regionShape: Shape = { id: int, name: text, properties_count: int, active_count: int };
+const regionShape: Shape = { id: int, name: text, properties_count: int, active_count: int };
 
-export const agencyShape: Shape = { name: text, display_name: text, slug: text, logo: text };
+const agencyShape: Shape = { name: text, display_name: text, slug: text, logo: text };
 
-export const tourShape: Shape = {
+const tourShape: Shape = {
   id: int,
   type: text,
   title: text,
@@ -65,7 +65,7 @@ export const tourShape: Shape = {
   thumbnail: text,
 };
 
-export const visitShape: Shape = {
+const visitShape: Shape = {
   id: int,
   status: oneOf('requested', 'confirmed', 'completed', 'cancelled'),
   scheduled_at: date,
@@ -73,7 +73,7 @@ export const visitShape: Shape = {
   property: { title: text, code: text, main_image: text },
 };
 
-export const contractShape: Shape = {
+const contractShape: Shape = {
   contract_number: text,
   type_label: text,
   status: oneOf('draft', 'signed', 'fully_signed'),
@@ -81,14 +81,14 @@ export const contractShape: Shape = {
   property: { title: text },
 };
 
-export const escrowShape: Shape = {
+const escrowShape: Shape = {
   escrow_number: text,
   status: oneOf('initiated', 'funded', 'completed'),
   total_amount: amount,
   released_amount: amount,
 };
 
-export const myEvaluationShape: Shape = {
+const myEvaluationShape: Shape = {
   status: oneOf('requested', 'assigned', 'in_progress', 'completed'),
   total_score: int,
   grade_level: text,
@@ -96,7 +96,7 @@ export const myEvaluationShape: Shape = {
   property: { title: text, code: text, main_image: text },
 };
 
-export const notificationShape: Shape = {
+const notificationShape: Shape = {
   id: int,
   type: oneOf('visit_confirmed', 'escrow_funded', 'buyer_verified', 'other'),
   data: fc.oneof(
@@ -107,7 +107,7 @@ export const notificationShape: Shape = {
   read_at: fc.oneof(date, fc.constant(null)),
 };
 
-export const evaluationShape: Shape = {
+const evaluationShape: Shape = {
   id: int,
   status: oneOf('requested', 'assigned', 'in_progress', 'completed'),
   total_score: int,
@@ -115,7 +115,7 @@ export const evaluationShape: Shape = {
   requester: { name: text },
 };
 
-export const bookingShape: Shape = {
+const bookingShape: Shape = {
   id: int,
   status: oneOf('requested', 'confirmed', 'completed', 'cancelled'),
   contact_phone: text,
@@ -125,7 +125,7 @@ export const bookingShape: Shape = {
   property: { title: text, code: text },
 };
 
-export const leadShape: Shape = {
+const leadShape: Shape = {
   id: int,
   user: { name: text, phone: text },
   user_name: text,
@@ -136,7 +136,7 @@ export const leadShape: Shape = {
   last_contact_at: date,
 };
 
-export const offerShape: Shape = {
+const offerShape: Shape = {
   title: text,
   badge_label: text,
   display_badge: text,
@@ -147,7 +147,7 @@ export const offerShape: Shape = {
   is_active: bool,
 };
 
-export const statsShape: Shape = {
+const statsShape: Shape = {
   active: int,
   sold: int,
   referrals: int,
@@ -156,7 +156,7 @@ export const statsShape: Shape = {
   commission: amount,
 };
 
-export const userShape: Shape = {
+const userShape: Shape = {
   id: int,
   name: text,
   phone: text,

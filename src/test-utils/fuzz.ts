@@ -25,7 +25,7 @@ export type JsonObject = { [key: string]: Json };
  * Every fuzz property runs with a fixed seed: a failure prints it and replays the same way.
  * For a deeper search by hand: FUZZ_SEED=<n> FUZZ_RUNS=<factor> npx jest fuzz.
  */
-export const FUZZ_SEED = Number(process.env.FUZZ_SEED ?? 20261220);
+const FUZZ_SEED = Number(process.env.FUZZ_SEED ?? 20261220);
 const RUNS_FACTOR = Number(process.env.FUZZ_RUNS ?? 1);
 
 /** Runs a property with the suite's seed and the given number of cases. */
@@ -38,7 +38,7 @@ export async function checkAsync<T>(property: fc.IAsyncProperty<T>, numRuns = 20
 }
 
 /** Key names that trip code which treats a parsed object as a plain JavaScript object. */
-export const TRICKY_KEYS = ['toString', 'valueOf', '__proto__', 'constructor', 'hasOwnProperty', 'toJSON', 'length', 'then'];
+const TRICKY_KEYS = ['toString', 'valueOf', '__proto__', 'constructor', 'hasOwnProperty', 'toJSON', 'length', 'then'];
 
 const trickyTexts = fc.constantFrom(
   '',
@@ -95,7 +95,7 @@ const trickyNumbers = fc.constantFrom(
   -Infinity,
 );
 
-export const jsonText: fc.Arbitrary<string> = fc.oneof(
+const jsonText: fc.Arbitrary<string> = fc.oneof(
   { weight: 3, arbitrary: fc.string({ maxLength: 12 }) },
   { weight: 1, arbitrary: fc.string({ unit: 'grapheme', maxLength: 8 }) },
   { weight: 3, arbitrary: trickyTexts },
@@ -104,14 +104,14 @@ export const jsonText: fc.Arbitrary<string> = fc.oneof(
   { weight: 1, arbitrary: fc.date({ noInvalidDate: true }).map((d) => d.toISOString()) },
 );
 
-export const jsonNumber: fc.Arbitrary<number> = fc.oneof(
+const jsonNumber: fc.Arbitrary<number> = fc.oneof(
   { weight: 3, arbitrary: fc.integer() },
   { weight: 1, arbitrary: fc.integer({ min: -100, max: 100 }) },
   { weight: 2, arbitrary: fc.double({ noNaN: true }) },
   { weight: 2, arbitrary: trickyNumbers },
 );
 
-export const jsonLeaf: fc.Arbitrary<Json> = fc.oneof(
+const jsonLeaf: fc.Arbitrary<Json> = fc.oneof(
   fc.constant(null),
   fc.boolean(),
   jsonNumber,
@@ -134,7 +134,7 @@ export function jsonObjectFrom(entries: readonly (readonly [string, Json | undef
 }
 
 /** Objects with arbitrary keys and the given values. */
-export function objectOf(value: fc.Arbitrary<Json>, maxKeys = 5): fc.Arbitrary<JsonObject> {
+function objectOf(value: fc.Arbitrary<Json>, maxKeys = 5): fc.Arbitrary<JsonObject> {
   return fc.array(fc.tuple(objectKey, value), { maxLength: maxKeys }).map(jsonObjectFrom);
 }
 
@@ -174,7 +174,7 @@ function isShape(value: fc.Arbitrary<Json> | Shape): value is Shape {
   return !(value instanceof fc.Arbitrary);
 }
 
-export type RecordOptions = {
+type RecordOptions = {
   /** How often a key holds a plausible value, against once for an odd value (default 2). */
   plausibleWeight?: number;
   /** The odd values (default: any JSON, sometimes hostile). */
@@ -291,7 +291,7 @@ export type Route = (method: string, path: string, query: Record<string, unknown
  * An axios transport that answers every request from `route`; a request the route does not
  * know gets 404.
  */
-export function fakeTransport(route: Route): AxiosAdapter {
+function fakeTransport(route: Route): AxiosAdapter {
   return async (config: InternalAxiosRequestConfig) => {
     const method = (config.method ?? 'get').toUpperCase();
     const params = (config.params ?? {}) as Record<string, unknown>;
@@ -339,7 +339,7 @@ export function runQueryFn<T>(options: { queryKey: readonly unknown[]; queryFn?:
 }
 
 /** How a data source ended: with a value, or with a failure. */
-export type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
+type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
 
 export async function outcomeOf<T>(run: () => Promise<T>): Promise<Outcome<T>> {
   try {

@@ -11,23 +11,23 @@ import {
 
 import { ApiFailure, type ApiFailureKind } from './api-failure';
 import type { AuthStore } from './auth-store-core';
-import { containsBigInt, exactJson } from './exact-json';
+import { containsBigInt, exactJson } from '@/core/data/exact-json';
 import { ExchangeTimeout, withExchangeTimeouts, type ExchangeLimits } from './exchange-timeouts';
 
-export type JsonMap = Record<string, unknown>;
-export type QueryParams = Record<string, string | number | boolean | null | undefined | (string | number)[]>;
+type JsonMap = Record<string, unknown>;
+type QueryParams = Record<string, string | number | boolean | null | undefined | (string | number)[]>;
 export type ApiLog = (line: string, error?: unknown) => void;
-export type UploadOptions = {
+type UploadOptions = {
   /** Hears the bytes of the body sent so far and the total (null when unknown), where the platform reports them. */
   onProgress?: (sent: number, total: number | null) => void;
   signal?: AbortSignal;
 };
 
 /** Told the token of a request the backend refused with 401 (the session it belonged to is over). */
-export type SessionRefusedListener = (token: string) => void;
+type SessionRefusedListener = (token: string) => void;
 
 /** What a write may add to its request. */
-export type RequestExtras = {
+type RequestExtras = {
   /** Extra headers (e.g. "Idempotency-Key"). */
   headers?: Record<string, string>;
   /** Sends this token instead of the stored one (signing out, after the store was cleared). */
@@ -66,7 +66,7 @@ const noLog: ApiLog = () => undefined;
  * development builds and dropped from release builds, where nobody reads them and a device
  * log would otherwise keep a trail of every listing the user opened.
  */
-export const defaultApiLog: ApiLog = typeof __DEV__ !== 'undefined' && __DEV__ ? developerLog : noLog;
+const defaultApiLog: ApiLog = typeof __DEV__ !== 'undefined' && __DEV__ ? developerLog : noLog;
 
 function kindOf(error: AxiosError): ApiFailureKind {
   if (error instanceof ExchangeTimeout) return error.phase;

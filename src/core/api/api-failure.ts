@@ -41,12 +41,3 @@ export class ApiFailure extends Error {
     return copy;
   }
 }
-
-/** The backend's refusal text in an answer body `{error: {message}}`, if any. */
-export function backendMessage(body: unknown): string | undefined {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return undefined;
-  const error = (body as Record<string, unknown>).error;
-  if (!error || typeof error !== 'object' || Array.isArray(error)) return undefined;
-  const message = (error as Record<string, unknown>).message;
-  return typeof message === 'string' ? message : undefined;
-}

@@ -1,6 +1,6 @@
-import { INVALID_ANSWER } from '@/core/data/envelope';
+import { Envelope, INVALID_ANSWER } from '@/core/data/envelope';
 
-import { ApiFailure, backendMessage } from './api-failure';
+import { ApiFailure } from './api-failure';
 
 /** The texts users read for a failure, by its kind. Technical details stay in the developer log. */
 export const FailureTexts = {
@@ -29,8 +29,8 @@ function answerText(failure: ApiFailure, fixed: string | undefined): string {
   const status = failure.status ?? 0;
   if (status === 401) return FailureTexts.sessionEnded;
   if (status >= 500) return FailureTexts.serverError;
-  const given = backendMessage(failure.data);
-  if (given !== undefined && given.trim() !== '') return given.trim();
+  const given = Envelope.said(failure.data);
+  if (given !== null) return given.trim();
   if (status === 404) return fixed ?? FailureTexts.notFound;
   return fixed ?? FailureTexts.refused;
 }
@@ -73,7 +73,11 @@ export function failureText(error: unknown, fixed?: string): string {
   return fixed ?? FailureTexts.generic;
 }
 
-/** True for the failure of a request the backend refused because the session is over. */
-export function isSessionEnded(error: unknown): boolean {
-  return error instanceof ApiFailure && error.status === 401;
+/**
+ * What did not happen, then why: the backend's refusal, or the failure by its kind (a write
+ * whose own failure text is empty adds nothing of its own).
+ */
+export function failedText(what: string, outcome: { kind: 'refused' | 'failed'; message: string }): string {
+  if (outcome.kind === 'refused') return outcome.message;
+  return outcome.message === what || outcome.message === '' ? what : `${what}. ${outcome.message}`;
 }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-export type Countdown = {
+type Countdown = {
   /** Whole seconds left; 0 when not counting. */
   remaining: number;
   /** (Re)starts from `seconds` with a fresh one-second rhythm. */

@@ -16,10 +16,10 @@ export type QueryParams = Record<string, string | number>;
  *   source that already holds an answer (one kept from an earlier run) keeps it when asking
  *   again fails for want of a connection.
  */
-export type FailurePolicy<T> = { policy: 'surface'; refusal?: string } | { policy: 'empty'; empty: () => T };
+type FailurePolicy<T> = { policy: 'surface'; refusal?: string } | { policy: 'empty'; empty: () => T };
 
 /** Where a data source asks and how it reads the answer. */
-export type SourceRequest<T> = {
+type SourceRequest<T> = {
   path: string;
   query?: QueryParams;
   /** Reads the "data" of an accepted answer (the whole answer comes second). */
@@ -29,7 +29,7 @@ export type SourceRequest<T> = {
   staleTime?: number;
 } & FailurePolicy<T>;
 
-export type DataSourceSpec<T, K extends QueryKey> = SourceRequest<T> & { key: K };
+type DataSourceSpec<T, K extends QueryKey> = SourceRequest<T> & { key: K };
 
 /** One GET of a data source, read under its failure policy (`holdsAnswer`: the source has one already). */
 export async function fetchSource<T>(api: ApiClient, spec: SourceRequest<T>, holdsAnswer = false): Promise<T> {

@@ -28,10 +28,21 @@ describe('Envelope', () => {
     expect(() => Envelope.expectSuccess({ success: true })).not.toThrow();
   });
 
-  it('meta is {} when absent and unreadable when not an object', () => {
+  it('meta is {} when absent or not an object', () => {
     expect(Envelope.meta({ success: true })).toEqual({});
     expect(Envelope.meta({ meta: { total: 3 } })).toEqual({ total: 3 });
-    expect(() => Envelope.meta({ meta: [1] })).toThrow(TypeError);
+    expect(Envelope.meta({ meta: [1] })).toEqual({});
+  });
+
+  it.each<[unknown, string | null]>([
+    [{ error: { message: 'تکراری است' } }, 'تکراری است'],
+    [{ error: { message: '  ' } }, null],
+    [{ error: { message: 3 } }, null],
+    [{ error: 'x' }, null],
+    ['a text body', null],
+    [null, null],
+  ])('said(%j) is the backend\'s own text or null', (body, said) => {
+    expect(Envelope.said(body)).toBe(said);
   });
 });
 
@@ -47,6 +58,11 @@ describe('Payload', () => {
     expect(Payload.listSkipping(fromJson)([{ id: 1 }, 3, { id: 'x' }, null, { id: 2 }])).toEqual([1, 2]);
     expect(Payload.listSkipping(fromJson)(null)).toEqual([]);
     expect(() => Payload.listSkipping(fromJson)({ id: 1 })).toThrow(INVALID_ANSWER);
+  });
+
+  it('fields are the object, or none', () => {
+    expect(Payload.fields({ count: 2 })).toEqual({ count: 2 });
+    for (const data of [null, [1], 'x', 3]) expect(Payload.fields(data)).toEqual({});
   });
 
   it('one wants an object', () => {

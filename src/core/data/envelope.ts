@@ -21,12 +21,15 @@ export const Envelope = {
     return answer.data;
   },
 
-  /** "meta" as an object; {} when absent; anything else makes the answer unreadable. */
+  /** "meta" as an object; {} when absent or of another shape (its figures are read one by one). */
   meta(answer: JsonObject): JsonObject {
-    const meta = answer.meta;
-    if (meta === null || meta === undefined) return {};
-    if (!isJsonObject(meta)) throw new TypeError('"meta" must be an object');
-    return meta;
+    return Json.object(answer.meta) ?? {};
+  },
+
+  /** The backend's own text in a body of any shape: "error"."message" when it is a text that says something, else null. */
+  said(body: unknown): string | null {
+    const message = Json.object(Json.object(body)?.error)?.message;
+    return typeof message === 'string' && message.trim() !== '' ? message : null;
   },
 
   /**
@@ -88,6 +91,11 @@ export const Payload = {
       }
     }
     return items;
+  },
+
+  /** The payload's fields when it is an object, else none (`{}`): for a payload of a few optional figures. */
+  fields(data: unknown): JsonObject {
+    return Json.object(data) ?? {};
   },
 
   /** One object, read; anything else throws. */

@@ -13,10 +13,12 @@ const supportOf = (feature: string) =>
     queryFn: () => true,
     initialData: true,
     staleTime: Infinity,
+    // state for the whole run, watched or not
+    gcTime: Infinity,
   });
 
 /** True for a failure that says the backend has no such endpoint. */
-export function isMissingEndpoint(error: unknown): boolean {
+function isMissingEndpoint(error: unknown): boolean {
   return error instanceof ApiFailure && (error.status === 404 || error.status === 405);
 }
 
@@ -28,6 +30,8 @@ export function useFeatureSupported(feature: string): boolean {
 /** Hides the feature when `error` says its endpoint is missing; answers whether it did. */
 export function dropFeatureOn(client: QueryClient, feature: string, error: unknown): boolean {
   if (!isMissingEndpoint(error)) return false;
+  // kept for the run even when no screen watches it yet
+  client.setQueryDefaults(supportOf(feature).queryKey, { gcTime: Infinity });
   client.setQueryData(supportOf(feature).queryKey, false);
   return true;
 }

@@ -61,8 +61,21 @@ describe('Json value readers', () => {
     ['bool of "true"', Json.bool, 'true', false],
     ['object of a list', Json.object, [1], null],
     ['list of an object', Json.list, { a: 1 }, null],
+    ['id of a number', Json.id, 7, 7],
+    ['id of a digit text', Json.id, ' 12 ', 12],
+    ['id of a real', Json.id, 1.5, null],
+    ['id of a negative', Json.id, -2, null],
+    ['id of a signed text', Json.id, '+3', null],
   ])('%s', (_, read, value, expected) => {
     expect(read(value)).toEqual(expected);
+  });
+
+  it('exact takes a missing field as null, the right kind as it is, and throws on another kind', () => {
+    const json = { a: 'x', n: 3, b: false, z: null };
+    expect([Json.exact(json, 'a', 'text'), Json.exact(json, 'n', 'int'), Json.exact(json, 'b', 'bool'), Json.exact(json, 'z', 'int')]).toEqual(['x', 3, false, null]);
+    expect(() => Json.exact(json, 'n', 'text')).toThrow('"n" must be a text');
+    expect(() => Json.exact({ n: 3.5 }, 'n', 'int')).toThrow(TypeError);
+    expect(() => Json.exact({ b: 'true' }, 'b', 'bool')).toThrow(TypeError);
   });
 
   it('copies keep a "__proto__" key as a key', () => {

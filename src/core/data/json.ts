@@ -1,4 +1,4 @@
-import { JsonSafe } from '@/core/api/json-safe';
+import { JsonSafe } from './json-safe';
 
 /** A parsed JSON object whose values may have any shape. */
 export type JsonObject = Record<string, unknown>;
@@ -45,9 +45,17 @@ function dateTimeOf(input: string): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
+type ExactKinds = { text: string; int: number; bool: boolean };
+const EXACT_CHECKS: { [K in keyof ExactKinds]: (value: unknown) => boolean } = {
+  text: (value) => typeof value === 'string',
+  int: (value) => typeof value === 'number' && Number.isInteger(value),
+  bool: (value) => typeof value === 'boolean',
+};
+const EXACT_NAMES: { [K in keyof ExactKinds]: string } = { text: 'a text', int: 'an integer', bool: 'a boolean' };
+
 /**
- * The one way to read JSON values of any shape. Nothing here throws; each reader says what it
- * gives for a missing (null or absent) value and for a value of another shape.
+ * The one way to read JSON values of any shape. Nothing here throws (but `exact`); each reader
+ * says what it gives for a missing (null or absent) value and for a value of another shape.
  */
 export const Json = {
   /** The value when it is an object, else null. */
@@ -115,6 +123,17 @@ export const Json = {
     if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : null;
     if (typeof value === 'string' && /^[0-9]{1,15}$/.test(value.trim())) return Number(value.trim());
     return null;
+  },
+
+  /**
+   * A field of an exact kind, for records that must be sound (the session's user): null when
+   * missing (null or absent); a value of another kind throws a `TypeError`.
+   */
+  exact<K extends keyof ExactKinds>(json: JsonObject, key: string, kind: K): ExactKinds[K] | null {
+    const value = json[key];
+    if (value === null || value === undefined) return null;
+    if (!EXACT_CHECKS[kind](value)) throw new TypeError(`"${key}" must be ${EXACT_NAMES[kind]}`);
+    return value as ExactKinds[K];
   },
 
   /** A finite number, or a text holding one; null for anything else. */

@@ -2,19 +2,19 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import { useCallback, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { failureText } from '@/core/api/failure-text';
 import { palette } from '@/core/theme/palette';
 import { AppText } from '@/core/widgets/app-text';
 import { useMessageBar } from '@/core/widgets/message-bar';
 import { RefreshableFlatList, type RefreshableFlatListProps } from '@/core/widgets/refreshable';
-import { EmptyState, ErrorView, LoadingView, errorMessageOf, type EmptyStateProps } from '@/core/widgets/panel-widgets';
+import { EmptyState, ErrorView, LoadingView, type EmptyStateProps } from '@/core/widgets/panel-widgets';
 
-import { errorTextOf } from './error-text';
 
 /** A failure as one centred line, "خطا: " and the failure's text (the catalogue's plain look). */
 export function FailureLine({ error }: { error: unknown }) {
   return (
     <View style={styles.centre}>
-      <AppText style={styles.errorText}>{`خطا: ${errorTextOf(error)}`}</AppText>
+      <AppText style={styles.errorText}>{`خطا: ${failureText(error)}`}</AppText>
     </View>
   );
 }
@@ -37,7 +37,7 @@ export function useRefresh(query: { refetch: () => Promise<{ isError: boolean; e
   const { refetch } = query;
   return useCallback(async () => {
     const result = await refetch();
-    if (result.isError) showBar({ message: errorMessageOf(result.error), color: palette.burgundy, floating: true });
+    if (result.isError) showBar({ message: failureText(result.error), color: palette.burgundy, floating: true });
   }, [refetch, showBar]);
 }
 

@@ -26,7 +26,7 @@ export type Page<T> = {
   total: number | null;
 };
 
-export type PagedSourceSpec<T, K extends QueryKey> = {
+type PagedSourceSpec<T, K extends QueryKey> = {
   key: K;
   path: string;
   /** Sent before `page` and `per_page`, in this order. */
@@ -46,7 +46,7 @@ export type PagedSourceSpec<T, K extends QueryKey> = {
  * counts as earlier than the one asked for, so paging always moves on.
  */
 export function pageOf<T>(items: T[], answer: JsonObject, asked: number): Page<T> {
-  const meta = Json.object(answer.meta) ?? {};
+  const meta = Envelope.meta(answer);
   const page = Math.max(asked, Json.int(meta.current_page) ?? asked);
   const lastPage = Math.max(page, Json.int(meta.last_page) ?? page);
   const total = Json.int(meta.total);
@@ -54,14 +54,14 @@ export function pageOf<T>(items: T[], answer: JsonObject, asked: number): Page<T
 }
 
 /** Page `page` of a paged source: its GET, its refusal, its records. */
-export async function fetchPage<T>(api: ApiClient, spec: Omit<PagedSourceSpec<T, QueryKey>, 'key'>, page: number): Promise<Page<T>> {
+async function fetchPage<T>(api: ApiClient, spec: Omit<PagedSourceSpec<T, QueryKey>, 'key'>, page: number): Promise<Page<T>> {
   const answer = await api.get(spec.path, { ...spec.params, page, per_page: spec.perPage });
   Envelope.expectSuccess(answer, spec.refusal ?? DEFAULT_REFUSAL);
   return pageOf(spec.read(answer.data, answer), answer, page);
 }
 
 /** The page after `last`, or undefined after the last page (or a page with nothing on it). */
-export function nextPageOf<T>(last: Page<T>): number | undefined {
+function nextPageOf<T>(last: Page<T>): number | undefined {
   return last.page < last.lastPage && last.items.length > 0 ? last.page + 1 : undefined;
 }
 
@@ -85,7 +85,7 @@ export function pagedSource<T, K extends QueryKey>(spec: PagedSourceSpec<T, K>) 
   });
 }
 
-export type PagedSourceOptions<T, K extends QueryKey = QueryKey> = ReturnType<typeof pagedSource<T, K>>;
+type PagedSourceOptions<T, K extends QueryKey = QueryKey> = ReturnType<typeof pagedSource<T, K>>;
 
 /** The pages after the first: nothing to show, one on its way, or one that failed. */
 export type MorePagesState = 'idle' | 'loading' | 'failed';

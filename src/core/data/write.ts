@@ -9,7 +9,7 @@ import { DEFAULT_REFUSAL, Envelope } from './envelope';
 import { isJsonObject } from './json';
 
 /** What a write gives back to the screen. */
-export type WriteOutcome<R> =
+type WriteOutcome<R> =
   /** The backend accepted it; the effects have run. */
   | { kind: 'accepted'; result: R }
   /** The backend answered but refused; `message` is its text. */
@@ -59,12 +59,12 @@ function slotsOf(client: QueryClient): Set<string> {
 }
 
 /** True while `slot` is taken in `client`'s app scope, this tick included. */
-export function slotTaken(client: QueryClient, slot: string): boolean {
+function slotTaken(client: QueryClient, slot: string): boolean {
   return slotsOf(client).has(slot);
 }
 
 /** Runs `task` unless `slot` is taken (then `busy` at once, nothing run); the slot is free again when it ends. */
-export async function runGuarded<T>(client: QueryClient, slot: string, task: () => Promise<T>): Promise<T | typeof BUSY> {
+async function runGuarded<T>(client: QueryClient, slot: string, task: () => Promise<T>): Promise<T | typeof BUSY> {
   const slots = slotsOf(client);
   if (slots.has(slot)) return BUSY;
   slots.add(slot);
@@ -143,7 +143,7 @@ async function sendWrite<V, R>(client: QueryClient, spec: WriteSpec<V, R>, varia
   return { kind: 'refused', result, message: (spec.refusal ?? refusalByDefault)(result) };
 }
 
-export type WriteHandle<V, R> = {
+type WriteHandle<V, R> = {
   /** Sends the write unless the same one is in flight (then resolves `busy` at once). */
   run: (variables: V) => Promise<WriteOutcome<R>>;
   /** True while a write of this hook is in flight. */

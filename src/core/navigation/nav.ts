@@ -22,7 +22,3 @@ export const nav = {
     else router.replace('/' as never);
   },
 };
-
-export function useNav() {
-  return nav;
-}

@@ -19,7 +19,7 @@ export function accessGuard(path: string, auth: SessionView): string | null {
 }
 
 /** The role the location's panel is for, or null for a location any user may open. */
-export function panelRoleOf(path: string): PanelRole | null {
+function panelRoleOf(path: string): PanelRole | null {
   const location = path.split('?')[0];
   if (location.startsWith('/agency')) return 'agency';
   if (location.startsWith('/expert')) return 'expert';

@@ -34,7 +34,7 @@ let coldStart = true;
 type SessionView = { isAuthenticated: boolean; user?: { isAgency: boolean; isExpert: boolean } | null };
 
 /** What a page does when it is first built. */
-export type Gate =
+type Gate =
   | { kind: 'open' }
   /** Another location opens instead. */
   | { kind: 'go'; to: string }

@@ -40,7 +40,7 @@ export function listingLink(code: string, origin: string): string {
 }
 
 /** Locations that need a signed-in user (plain, case-sensitive prefix test). */
-export const PRIVATE_PREFIXES = ['/me', '/favorites', '/notifications', '/agency', '/expert', '/visits/book/'] as const;
+const PRIVATE_PREFIXES = ['/me', '/favorites', '/notifications', '/agency', '/expert', '/visits/book/'] as const;
 
 export function isPrivatePath(path: string): boolean {
   return PRIVATE_PREFIXES.some((prefix) => path.startsWith(prefix));

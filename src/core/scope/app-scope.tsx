@@ -34,12 +34,15 @@ export type AppScopeOptions = {
 
 const scopes = new WeakMap<QueryClient, AppScope>();
 
+/** How long an answer no screen shows any more stays in memory (a state holder stays for the run). */
+export const UNUSED_ANSWER_MS = 5 * 60 * 1000;
+
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
       queries: {
         staleTime: Infinity,
-        gcTime: Infinity,
+        gcTime: UNUSED_ANSWER_MS,
         retry: false,
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
@@ -108,10 +111,6 @@ export function useAppScope(): AppScope {
   const scope = useContext(ScopeContext);
   if (!scope) throw new Error('useAppScope outside AppScopeProvider');
   return scope;
-}
-
-export function useApi(): ApiClient {
-  return useAppScope().api;
 }
 
 /** The session state; redraws on every change. */

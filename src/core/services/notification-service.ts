@@ -1,17 +1,17 @@
 import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
 
 import type { ApiClient } from '@/core/api/api-client';
-import { Envelope } from '@/core/data/envelope';
+import { Envelope, Payload } from '@/core/data/envelope';
 import { Json, type JsonObject } from '@/core/data/json';
 
 type Listener = (count: number) => void;
 
-export const UNREAD_POLL_INTERVAL_MS = 60_000;
+const UNREAD_POLL_INTERVAL_MS = 60_000;
 
 /** The unread count of an answer: `data.count`, else `data.unread`, else 0; integers only. */
 function countOf(answer: JsonObject): number | null {
   if (!Envelope.isSuccess(answer)) return null;
-  const fields = Json.object(answer.data) ?? {};
+  const fields = Payload.fields(Envelope.data(answer));
   return Json.exactInt(fields.count ?? fields.unread ?? 0);
 }
 

@@ -1,7 +1,7 @@
 import type { ApiClient } from '@/core/api/api-client';
 import type { AuthStore } from '@/core/api/auth-store-core';
 import { FailureTexts, failureText } from '@/core/api/failure-text';
-import { Envelope } from '@/core/data/envelope';
+import { Envelope, Payload } from '@/core/data/envelope';
 import { Json } from '@/core/data/json';
 
 import { AuthState, User } from './session';
@@ -117,8 +117,7 @@ export class AuthNotifier {
     try {
       const answer = await this.api.post('/auth/otp/verify', { phone, code, device: this.clientId });
       if (Envelope.isSuccess(answer)) {
-        const data = Json.object(answer.data);
-        if (!data) throw new TypeError('"data" must be an object');
+        const data = Payload.one(Json.copy)(Envelope.data(answer));
         const token = data.token;
         // an empty token could never authenticate a request
         if (typeof token !== 'string' || token === '') throw new TypeError('"token" must be a non-empty text');

@@ -1,20 +1,6 @@
-type Json = Record<string, unknown>;
+import { Json, type JsonObject } from '@/core/data/json';
 
-function isInt(v: unknown): v is number {
-  return typeof v === 'number' && Number.isInteger(v);
-}
-
-function optional<T>(json: Json, key: string, check: (v: unknown) => v is T, what: string): T | null {
-  const v = json[key];
-  if (v === null || v === undefined) return null;
-  if (!check(v)) throw new TypeError(`"${key}" must be ${what}`);
-  return v;
-}
-
-const isString = (v: unknown): v is string => typeof v === 'string';
-const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
-
-export type UserRole = 'user' | 'agency' | 'expert' | string;
+type UserRole = 'user' | 'agency' | 'expert' | string;
 
 /** The signed-in user. Reading is strict about types. */
 export class User {
@@ -28,20 +14,21 @@ export class User {
   ) {}
 
   static fromJson(json: unknown): User {
-    if (!json || typeof json !== 'object' || Array.isArray(json)) throw new TypeError('user must be an object');
-    const j = json as Json;
-    if (!isInt(j.id)) throw new TypeError('"id" must be an integer');
+    const j = Json.object(json);
+    if (!j) throw new TypeError('user must be an object');
+    const id = Json.exactInt(j.id);
+    if (id === null) throw new TypeError('"id" must be an integer');
     return new User(
-      j.id,
-      optional(j, 'name', isString, 'a text') ?? '',
-      optional(j, 'phone', isString, 'a text'),
-      optional(j, 'role', isString, 'a text') ?? 'user',
-      optional(j, 'is_verified_buyer', isBool, 'a boolean') ?? false,
-      optional(j, 'verified_max_budget', isInt, 'an integer'),
+      id,
+      Json.exact(j, 'name', 'text') ?? '',
+      Json.exact(j, 'phone', 'text'),
+      Json.exact(j, 'role', 'text') ?? 'user',
+      Json.exact(j, 'is_verified_buyer', 'bool') ?? false,
+      Json.exact(j, 'verified_max_budget', 'int'),
     );
   }
 
-  toJson(): Json {
+  toJson(): JsonObject {
     return {
       id: this.id,
       name: this.name,

@@ -30,8 +30,6 @@ export const palette = {
   houseDark: '#082340',
 } as const;
 
-export type PaletteColor = (typeof palette)[keyof typeof palette];
-
 /** The brand gradient: top-right to bottom-left, three stops. */
 export const brandGradient = {
   colors: ['#3FB1CC', '#1F90B0', '#0F6F8E'] as const,

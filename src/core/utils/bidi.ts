@@ -1,7 +1,7 @@
 /** Unicode isolates: a left-to-right run inside right-to-left text, and its end. */
-export const LRI = '\u2066';
-export const FSI = '\u2068';
-export const PDI = '\u2069';
+const LRI = '\u2066';
+const FSI = '\u2068';
+const PDI = '\u2069';
 
 /** One left-to-right run (a listing code, a phone number) kept whole inside right-to-left text. */
 export function isolateLtr(text: string): string {

@@ -102,7 +102,7 @@ describe('JDate.short / withTime / toJ', () => {
     expect(JDate.withTime(date)).toBe(expected);
   });
 
-  it.each([null, undefined, '', 'garbage', new Date(Number.NaN)])(
+  it.each([null, undefined, '', 'garbage', new Date(Number.NaN), '2026-02-31', '2024-03-20T24:00', 'March 20, 2024'])(
     'absent or unreadable %j gives the dash',
     (input) => {
       expect(JDate.withTime(input)).toBe('—');

@@ -1,5 +1,7 @@
 import { toJalaali } from 'jalaali-js';
 
+import { Json } from '@/core/data/json';
+
 /** Shown wherever a value is missing. */
 export const MISSING = '—';
 
@@ -111,36 +113,22 @@ export const Fa = {
 } as const;
 
 /** A Jalali calendar date. */
-export type JalaliDate = { jy: number; jm: number; jd: number };
+type JalaliDate = { jy: number; jm: number; jd: number };
 
 /** What the date helpers accept: a date, an ISO-8601 text, or nothing. */
-export type DateInput = Date | string | null | undefined;
+type DateInput = Date | string | null | undefined;
 
 /** Wall-clock fields of a date-time, as it carries them. */
 type WallClock = { year: number; month: number; day: number; hour: number; minute: number };
 
-// "2024-03-20", "2024-03-20T09:05", "2024-03-20 09:05:07.123" and the like, with no zone.
-const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?$/;
-
 /**
- * Reads a date input. A `Date` is taken in the device's time zone. A text without a zone
- * keeps the fields it was written with (so "2024-03-20" is that day everywhere); a text with
- * a zone ("Z", "+03:30") is an instant, shown in the device's time zone.
+ * Reads a date input. A `Date` is taken in the device's time zone; a text is read by
+ * `Json.dateTime` (without a zone it keeps the fields it was written with, so "2024-03-20" is
+ * that day everywhere; with one it is an instant; an impossible date is no date).
  */
 function toDate(input: DateInput): Date | null {
-  if (input === null || input === undefined) return null;
   if (input instanceof Date) return Number.isNaN(input.getTime()) ? null : input;
-  if (typeof input !== 'string') return null;
-  const text = input.trim();
-  const local = LOCAL_DATE_TIME.exec(text);
-  if (local) {
-    const [, y, mo, d, h = '0', mi = '0', s = '0'] = local;
-    const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
-    return Number.isNaN(date.getTime()) ? null : date;
-  }
-  if (text === '') return null;
-  const parsed = new Date(text);
-  return Number.isNaN(parsed.getTime()) ? null : parsed;
+  return Json.dateTime(input);
 }
 
 function wallClock(date: Date): WallClock {

@@ -6,7 +6,7 @@ import { fontFor } from '@/core/theme/fonts';
 import { palette } from '@/core/theme/palette';
 import { text } from '@/core/theme/sizes';
 
-export type AppTextProps = TextProps & {
+type AppTextProps = TextProps & {
   /** Lays the run out left to right (phone numbers, codes). */
   ltr?: boolean;
 };

@@ -7,7 +7,7 @@ import { brandGradient, palette } from '@/core/theme/palette';
 import { GradientPaint, type GradientPoint } from './gradient-paint';
 import type { IconName } from './icon-name';
 
-export type BrandGradientProps = {
+type BrandGradientProps = {
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
   pointerEvents?: 'none' | 'box-none' | 'auto' | 'box-only';

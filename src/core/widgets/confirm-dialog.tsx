@@ -5,7 +5,7 @@ import { palette } from '@/core/theme/palette';
 
 import { AppText } from './app-text';
 
-export type ConfirmDialogProps = {
+type ConfirmDialogProps = {
   visible: boolean;
   title: string;
   message: string;

@@ -13,7 +13,7 @@ import { AppText } from './app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 
 /** What a number field keeps of a typed or pasted text: its digits in ASCII, anything else dropped. */
-export function asciiDigitsOnly(text: string): string {
+function asciiDigitsOnly(text: string): string {
   return digitsOf(text);
 }
 
@@ -68,7 +68,7 @@ export function ErrorBox({ message }: { message: string | null | undefined }) {
   );
 }
 
-export type AppTextFieldProps = Omit<TextInputProps, 'onChangeText' | 'style'> & {
+type AppTextFieldProps = Omit<TextInputProps, 'onChangeText' | 'style'> & {
   value: string;
   onChangeText: (text: string) => void;
   /** Accessible name (the field's label). */

@@ -1,2 +1,2 @@
 // The paint of `BrandGradient`: the platform's gradient view (the web has its own, lighter one).
-export { GradientView as GradientPaint, type GradientPoint, type GradientProps } from './gradient-view';
+export { GradientView as GradientPaint, type GradientPoint } from './gradient-view';

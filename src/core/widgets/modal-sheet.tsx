@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, withOpacity } from '@/core/theme/palette';
 
-export type ModalSheetProps = {
+type ModalSheetProps = {
   /** What the panel is called (a screen reader's name of the dialog). */
   label: string;
   /** A tap on the dimmed area, the back button or Escape. */

@@ -25,7 +25,7 @@ import type { IconName } from './icon-name';
 
 // ---------------------------------------------------------------------------------------------
 
-export type LuxCardProps = {
+type LuxCardProps = {
   children: ReactNode;
   /** Space around the content on all sides (12, 14 or 16). */
   padding: number;
@@ -40,7 +40,7 @@ export function LuxCard({ children, padding, style }: LuxCardProps) {
 
 // ---------------------------------------------------------------------------------------------
 
-export type StatCardProps = {
+type StatCardProps = {
   label: string;
   /** Already formatted (Fa / JDate). */
   value: string;
@@ -73,7 +73,7 @@ export function StatCard({ label, value, icon, color = palette.teal, style }: St
 
 // ---------------------------------------------------------------------------------------------
 
-export type StatusChipProps = {
+type StatusChipProps = {
   label: string;
   /** Give it as #RRGGBB. */
   color: string;
@@ -211,12 +211,7 @@ export function LoadingView() {
 
 // ---------------------------------------------------------------------------------------------
 
-/** The text shown for a failure: its Persian text by kind (see `failureText`). */
-export function errorMessageOf(error: unknown): string {
-  return failureText(error);
-}
-
-export type ErrorViewProps = {
+type ErrorViewProps = {
   error: unknown;
   /** When given, a retry button calls it. */
   onRetry?: () => void;
@@ -234,12 +229,12 @@ export function ErrorView({ error, onRetry }: ErrorViewProps) {
       <AppText style={styles.retryLabel}>تلاش مجدد</AppText>
     </Pressable>
   ) : undefined;
-  return <EmptyState title="خطا" icon="error-outline" message={errorMessageOf(error)} action={action} />;
+  return <EmptyState title="خطا" icon="error-outline" message={failureText(error)} action={action} />;
 }
 
 // ---------------------------------------------------------------------------------------------
 
-export type SectionHeaderProps = {
+type SectionHeaderProps = {
   title: string;
   icon: IconName;
 };

@@ -106,7 +106,7 @@ function Knot({ color }: { color: string }) {
   );
 }
 
-export type EslimiDividerProps = {
+type EslimiDividerProps = {
   /** Defaults to the brand teal. */
   color?: string;
 };
@@ -294,7 +294,7 @@ function BrandName({ size }: { size: number }) {
   );
 }
 
-export type BrandLogoProps = {
+type BrandLogoProps = {
   /** Side of the square mark. */
   size: number;
   /** Draw the wordmark beside the mark. */

@@ -92,7 +92,7 @@ function PullIndicator({ refreshing, pull }: { refreshing: boolean; pull: number
   );
 }
 
-export type RefreshableScrollViewProps = ScrollViewProps & PullProps & { children?: ReactNode };
+type RefreshableScrollViewProps = ScrollViewProps & PullProps & { children?: ReactNode };
 
 export function RefreshableScrollView({ onRefresh, children, onScroll, ...rest }: RefreshableScrollViewProps) {
   const pull = usePull({ onRefresh });

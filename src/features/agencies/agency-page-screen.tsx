@@ -18,7 +18,7 @@ import { gridGeometry, gridRowKey, gridRows, PropertyGridRow } from '@/features/
 import type { Agency } from './models';
 import { agencyListingsProvider, agencyProvider } from './queries';
 
-export function AgencyHeader({ agency }: { agency: Agency }) {
+function AgencyHeader({ agency }: { agency: Agency }) {
   return (
     <View style={styles.header} testID="agency-header">
       <View style={styles.headerRow}>

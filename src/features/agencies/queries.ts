@@ -5,14 +5,14 @@ import { Property } from '@/features/properties/models';
 
 import { Agency } from './models';
 
-export const agencyPageKeys = {
+const agencyPageKeys = {
   all: ['agencies', 'page'] as const,
   one: (slug: string) => ['agencies', 'page', slug] as const,
   listings: (slug: string) => ['agencies', 'page', slug, 'listings'] as const,
   list: () => ['agencies', 'list'] as const,
 };
 
-export const AGENCY_NOT_FOUND = 'بنگاه یافت نشد';
+const AGENCY_NOT_FOUND = 'بنگاه یافت نشد';
 
 /** One agency by its slug. */
 export const agencyProvider = (slug: string) =>
@@ -33,7 +33,7 @@ export const agenciesProvider = dataSource({
   policy: 'surface',
 });
 
-export const AGENCY_LISTINGS_PER_PAGE = 12;
+const AGENCY_LISTINGS_PER_PAGE = 12;
 
 /** The agency's public listings, page after page ("agency" = its slug). */
 export const agencyListingsProvider = (slug: string) =>

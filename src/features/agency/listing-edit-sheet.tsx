@@ -15,7 +15,7 @@ import { AGENCY_MANAGE, useEditAgencyListing, type ListingChanges } from './mana
 type AmountKey = 'price_total' | 'mortgage_amount' | 'rent_amount';
 
 /** The amounts a listing of each deal type has, with their field labels. */
-export function amountFieldsOf(dealType: string): { key: AmountKey; label: string }[] {
+function amountFieldsOf(dealType: string): { key: AmountKey; label: string }[] {
   if (dealType === 'rent') {
     return [
       { key: 'mortgage_amount', label: 'ودیعه (تومان)' },
@@ -30,7 +30,7 @@ const amountOfListing = (p: Property, key: AmountKey) =>
   key === 'price_total' ? p.priceTotal : key === 'mortgage_amount' ? p.mortgageAmount : p.rentAmount;
 
 /** What the form changed: the title when it differs, each amount given that differs. */
-export function changesOf(p: Property, title: string, amounts: Partial<Record<AmountKey, string>>): ListingChanges {
+function changesOf(p: Property, title: string, amounts: Partial<Record<AmountKey, string>>): ListingChanges {
   const changes: ListingChanges = {};
   if (title.trim() !== p.title) changes.title = title.trim();
   for (const { key } of amountFieldsOf(p.dealType)) {

@@ -198,7 +198,7 @@ export function discountText(offer: Offer): string {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-export type DaysLeft = { days: number; text: string; warning: boolean };
+type DaysLeft = { days: number; text: string; warning: boolean };
 
 /** Whole 24-hour days from `now` to the expiry, truncated toward zero, and how to show them. */
 export function daysLeft(expiresAt: Date, now: Date = new Date()): DaysLeft {

@@ -20,10 +20,10 @@ const TYPES: readonly { key: DiscountType; label: string }[] = [
   { key: 'gift', label: 'هدیه' },
 ];
 
-export type OfferDraft = { title: string; type: DiscountType; value: string; badge: string };
+type OfferDraft = { title: string; type: DiscountType; value: string; badge: string };
 
 /** The offer the draft makes, or the reason it cannot (the backend checks the rest). */
-export function offerOf(draft: OfferDraft): { offer: NewOffer } | { error: string } {
+function offerOf(draft: OfferDraft): { offer: NewOffer } | { error: string } {
   const title = draft.title.trim();
   if (title.length < 3) return { error: 'عنوان پیشنهاد حداقل ۳ حرف است' };
   const badge = draft.badge.trim();

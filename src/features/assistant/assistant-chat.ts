@@ -1,13 +1,13 @@
 import type { ApiClient } from '@/core/api/api-client';
-import { Envelope } from '@/core/data/envelope';
-import { Json, isJsonObject } from '@/core/data/json';
+import { Envelope, Payload } from '@/core/data/envelope';
+import { Json } from '@/core/data/json';
 import { writeHook } from '@/core/data/write';
 
-export const CHAT_PATH = '/assistant/chat';
+const CHAT_PATH = '/assistant/chat';
 export const SIGNED_OUT_TEXT = 'برای استفاده از vud ابتدا وارد شوید';
 export const CONNECTION_FAILED_TEXT = 'خطا در ارتباط با دستیار';
 export const REFUSED_TEXT = 'خطا';
-export const EMPTY_REPLY_TEXT = '...';
+const EMPTY_REPLY_TEXT = '...';
 
 export const SUGGESTIONS = [
   'خانه دو خوابه در سپیدارشهر تا ۳ میلیارد',
@@ -17,7 +17,7 @@ export const SUGGESTIONS = [
 ] as const;
 
 /** What one exchange with the assistant gives: the reply to show and the conversation to go on with. */
-export type ChatTurn = { reply: string; conversationId: number | null };
+type ChatTurn = { reply: string; conversationId: number | null };
 
 /** A reply value in its text form. */
 function replyText(value: unknown): string {
@@ -28,15 +28,12 @@ function replyText(value: unknown): string {
  * Reads the assistant's answer. A refusal keeps the conversation it was in; an answer whose
  * "data" is not an object or whose "conversation_id" is neither an integer nor null throws.
  */
-export function readChatAnswer(answer: Record<string, unknown>, conversationId: number | null): ChatTurn {
+function readChatAnswer(answer: Record<string, unknown>, conversationId: number | null): ChatTurn {
   if (Envelope.isSuccess(answer)) {
-    const data = answer.data;
-    if (!isJsonObject(data)) throw new TypeError('"data" must be an object');
-    const id = data.conversation_id;
-    if (id !== null && id !== undefined && !(typeof id === 'number' && Number.isSafeInteger(id))) {
-      throw new TypeError('"conversation_id" must be an integer');
-    }
-    return { reply: replyText(data.reply), conversationId: id ?? null };
+    const data = Payload.one(Json.copy)(Envelope.data(answer));
+    const id = Json.exact(data, 'conversation_id', 'int');
+    if (id !== null && !Number.isSafeInteger(id)) throw new TypeError('"conversation_id" must be an integer');
+    return { reply: replyText(data.reply), conversationId: id };
   }
   return { reply: Envelope.refusal(answer, REFUSED_TEXT, { textOnly: true }), conversationId };
 }

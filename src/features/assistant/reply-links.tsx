@@ -9,7 +9,7 @@ import { AppText } from '@/core/widgets/app-text';
 /** Listing codes as the backend writes them: "NL-1001". */
 const LISTING_CODE = /\bNL-\d{1,9}\b/g;
 
-export type ReplyPart = { text: string; code: string | null };
+type ReplyPart = { text: string; code: string | null };
 
 /** The reply cut into plain runs and listing codes, in order. */
 export function replyParts(text: string): ReplyPart[] {

@@ -7,8 +7,8 @@ import { useAuthNotifier } from '@/core/scope/app-scope';
 import { useCheckCode, useRequestCode } from './queries';
 
 /** The number a code is sent to: 09 and nine more ASCII digits. */
-export const PHONE_PATTERN = /^09\d{9}$/;
-export const CODE_LENGTH = 6;
+const PHONE_PATTERN = /^09\d{9}$/;
+const CODE_LENGTH = 6;
 
 /** What each place that signs in says (its own words, one flow). */
 export type SignInTexts = {
@@ -24,9 +24,9 @@ export type SignInTexts = {
 };
 
 /** What a step ended with: done, a text to show, or nothing (a press while one is on its way, or gone). */
-export type SignInStepOutcome = { kind: 'done' } | { kind: 'error'; message: string } | { kind: 'none' };
+type SignInStepOutcome = { kind: 'done' } | { kind: 'error'; message: string } | { kind: 'none' };
 
-export type SignIn = {
+type SignIn = {
   step: 1 | 2;
   phone: string;
   setPhone: (phone: string) => void;
@@ -46,7 +46,7 @@ export type SignIn = {
   verify: () => Promise<SignInStepOutcome>;
 };
 
-export type SignInOptions = {
+type SignInOptions = {
   /** The countdown started by each code sent. */
   countdownSeconds: number;
   /**

@@ -27,7 +27,7 @@ export class Evaluation {
 }
 
 /** The dashboard's four counters, over the whole list. */
-export type EvaluationStats = {
+type EvaluationStats = {
   waiting: number;
   inProgress: number;
   completed: number;

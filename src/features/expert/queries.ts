@@ -5,7 +5,7 @@ import { writeHook } from '@/core/data/write';
 import { Evaluation } from './models';
 
 /** Keys of the expert's own records (under 'me': dropped at sign-out). */
-export const expertKeys = {
+const expertKeys = {
   all: ['me', 'expert'] as const,
   evaluations: () => [...expertKeys.all, 'evaluations'] as const,
 };

@@ -24,7 +24,7 @@ export const INITIAL_SCORES: Readonly<EvaluationScores> = Object.freeze({
   overprice: false,
 });
 
-export const MAX_TOTAL = 20;
+const MAX_TOTAL = 20;
 
 /** The criteria plus the bonuses, minus the penalties, clamped to 0..20. */
 export function evaluationTotal(s: EvaluationScores): number {

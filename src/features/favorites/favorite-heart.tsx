@@ -9,7 +9,7 @@ import { useFavorites } from './favorite-writes';
 export const ADD_FAVORITE = 'افزودن به علاقه\u200cمندی\u200cها';
 export const REMOVE_FAVORITE = 'حذف از علاقه\u200cمندی\u200cها';
 
-export type FavoriteHeartProps = {
+type FavoriteHeartProps = {
   property: Property;
   size?: number;
   style?: StyleProp<ViewStyle>;

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
-import { failedText } from '@/core/data/failed-text';
+import { failedText } from '@/core/api/failure-text';
 import { dropFeatureOn, useFeatureSupported } from '@/core/data/feature-support';
 import { runWrite, type WriteSpec } from '@/core/data/write';
 import { useCurrentPath } from '@/core/navigation/current-path';
@@ -45,7 +45,7 @@ function rollBack(client: QueryClient, change: FavoriteChange): void {
   client.setQueryData<Property[]>(favoriteKeys.list(), (list) => withChange(list, { ...change, save: !change.save }));
 }
 
-export type FavoriteHandle = {
+type FavoriteHandle = {
   /** False when the backend has no favourites: the heart is not shown. */
   available: boolean;
   isFavorite: (code: string) => boolean;

@@ -1,10 +1,10 @@
 import { Platform } from 'react-native';
 
 /** The user-timing mark of the home's first render; the benchmark times the page from it. */
-export const HOME_RENDER_MARK = 'home:first-render';
+const HOME_RENDER_MARK = 'home:first-render';
 
 /** The user-timing mark of the splash's end (it leaves for the home). */
-export const SPLASH_END_MARK = 'splash:end';
+const SPLASH_END_MARK = 'splash:end';
 
 function mark(name: string) {
   if (Platform.OS === 'web' && typeof performance !== 'undefined' && typeof performance.mark === 'function') {

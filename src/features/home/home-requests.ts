@@ -36,7 +36,7 @@ function homeSources(client: QueryClient): { key: QueryKey; send: () => Promise<
 }
 
 /** True when every one of the home's sources holds an answer (the home can be drawn whole at once). */
-export function homeAnswersHeld(client: QueryClient): boolean {
+function homeAnswersHeld(client: QueryClient): boolean {
   return homeSources(client).every(({ key }) => client.getQueryState(key)?.data !== undefined);
 }
 

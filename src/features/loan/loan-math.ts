@@ -1,7 +1,7 @@
 import { toPersianDigits } from '@/core/utils/persian';
 
 /** The three figures of one computation, whole toman. */
-export type LoanResult = { monthly: number; total: number; interest: number };
+type LoanResult = { monthly: number; total: number; interest: number };
 
 /** Rounds to the nearest integer, halves away from zero (never -0). */
 export function roundHalfAway(value: number): number {

@@ -6,11 +6,11 @@ import { palette } from '@/core/theme/palette';
 import { Fa } from '@/core/utils/persian';
 import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
-import { LuxCard, StatusChip } from '@/core/widgets/panel-widgets';
+import { LuxCard } from '@/core/widgets/panel-widgets';
 
 import type { MyEvaluation } from './models';
 import { myEvaluationsProvider } from './queries';
-import { PersonalListPage } from './personal-list-page';
+import { PersonalListPage, TileHeader } from './personal-list-page';
 
 function ScoreBox({ evaluation }: { evaluation: MyEvaluation }) {
   if (evaluation.isCompleted) {
@@ -34,17 +34,7 @@ function EvaluationTile({ evaluation }: { evaluation: MyEvaluation }) {
       <View style={styles.row}>
         <ScoreBox evaluation={evaluation} />
         <View style={styles.column}>
-          <View style={styles.topRow}>
-            {evaluation.code !== null ? (
-              <AppText style={styles.code} ltr>
-                {evaluation.code}
-              </AppText>
-            ) : null}
-            {StatusChip.from(evaluation.status)}
-          </View>
-          <AppText style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-            {evaluation.propertyTitle ?? '—'}
-          </AppText>
+          <TileHeader code={evaluation.code} status={evaluation.status} title={evaluation.propertyTitle} />
           {done ? (
             <View style={styles.gradeRow}>
               <View style={styles.gradePill}>
@@ -92,9 +82,6 @@ const styles = StyleSheet.create({
   },
   pendingMark: { fontSize: 22, color: palette.darkTeal, textAlign: 'center' },
   column: { flex: 1, gap: 4 },
-  topRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  code: { fontSize: 10, fontWeight: '900', color: palette.darkTeal },
-  title: { fontSize: 13, fontWeight: '700', color: palette.deepNavy },
   gradeRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   gradePill: { backgroundColor: palette.tint, borderRadius: 50, paddingHorizontal: 10, paddingVertical: 3 },
   grade: { fontSize: 11, fontWeight: '900', color: palette.linkDeep },

@@ -7,11 +7,11 @@ import { StyleSheet, View } from 'react-native';
 import { palette } from '@/core/theme/palette';
 import { JDate } from '@/core/utils/persian';
 import { AppText } from '@/core/widgets/app-text';
-import { LuxCard, StatusChip } from '@/core/widgets/panel-widgets';
+import { LuxCard } from '@/core/widgets/panel-widgets';
 
 import type { Visit } from './models';
 import { myVisitsProvider } from './queries';
-import { PersonalListPage } from './personal-list-page';
+import { PersonalListPage, TileHeader } from './personal-list-page';
 
 /** The listing's picture, or a home icon when there is none or it does not load. */
 function VisitPicture({ uri, title }: { uri: string | null; title: string | null }) {
@@ -40,17 +40,7 @@ function VisitTile({ visit }: { visit: Visit }) {
       <View style={styles.row}>
         <VisitPicture uri={visit.mainImage} title={visit.propertyTitle} />
         <View style={styles.column}>
-          <View style={styles.topRow}>
-            {visit.code !== null ? (
-              <AppText style={styles.code} ltr>
-                {visit.code}
-              </AppText>
-            ) : null}
-            {StatusChip.from(visit.status)}
-          </View>
-          <AppText style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-            {visit.propertyTitle ?? '—'}
-          </AppText>
+          <TileHeader code={visit.code} status={visit.status} title={visit.propertyTitle} />
           <View style={styles.timeRow}>
             <MaterialIcons name="calendar-today" size={12} color={palette.teal} />
             <AppText style={styles.time}>{JDate.withTime(visit.scheduledAt)}</AppText>
@@ -88,9 +78,6 @@ const styles = StyleSheet.create({
   },
   pictureImage: { width: 56, height: 56, borderRadius: 12 },
   column: { flex: 1, gap: 4 },
-  topRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  code: { fontSize: 10, fontWeight: '900', color: palette.darkTeal },
-  title: { fontSize: 13, fontWeight: '700', color: palette.deepNavy },
   timeRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   time: { fontSize: 11, color: palette.blue },
 });

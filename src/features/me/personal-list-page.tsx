@@ -1,9 +1,31 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { QueryList, type QueryListProps } from '@/core/data/list-states';
+import { palette } from '@/core/theme/palette';
 import { space } from '@/core/theme/sizes';
 import { AppBar } from '@/core/widgets/app-bar';
+import { AppText } from '@/core/widgets/app-text';
+import { StatusChip } from '@/core/widgets/panel-widgets';
 import { Screen } from '@/core/widgets/screen';
+
+/** The top of a tile of the user's records: the listing code and the status chip, then the listing's title. */
+export function TileHeader({ code, status, title }: { code: string | null; status: string | null; title: string | null }) {
+  return (
+    <>
+      <View style={styles.topRow}>
+        {code !== null ? (
+          <AppText style={styles.code} ltr>
+            {code}
+          </AppText>
+        ) : null}
+        {StatusChip.from(status)}
+      </View>
+      <AppText style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+        {title ?? '—'}
+      </AppText>
+    </>
+  );
+}
 
 type PersonalListPageProps<D, T> = Pick<QueryListProps<D, T>, 'query' | 'empty' | 'retry' | 'renderItem'> & { title: string };
 
@@ -27,4 +49,7 @@ export function PersonalListPage<D, T = D extends readonly (infer E)[] ? E : nev
 
 const styles = StyleSheet.create({
   list: { padding: space.l, gap: space.md },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  code: { fontSize: 10, fontWeight: '900', color: palette.darkTeal },
+  title: { fontSize: 13, fontWeight: '700', color: palette.deepNavy },
 });

@@ -13,7 +13,7 @@ function payloadOf(value: unknown): JsonObject {
 }
 
 /** What a notification's payload names: a listing by its code, a booking, an evaluation. */
-export type NotificationAbout = { propertyCode: string | null; bookingId: number | null; evaluationId: number | null };
+type NotificationAbout = { propertyCode: string | null; bookingId: number | null; evaluationId: number | null };
 
 const NOTHING_NAMED: NotificationAbout = { propertyCode: null, bookingId: null, evaluationId: null };
 

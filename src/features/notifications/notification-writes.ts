@@ -2,8 +2,9 @@ import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { dropFeatureOn, useFeatureSupported } from '@/core/data/feature-support';
-import { failedText } from '@/core/data/failed-text';
+import { Envelope, Payload } from '@/core/data/envelope';
 import { Json, type JsonObject } from '@/core/data/json';
+import { failedText } from '@/core/api/failure-text';
 import { runWrite, type WriteSpec } from '@/core/data/write';
 import { useNotificationService, type NotificationService } from '@/core/services/notification-service';
 import { palette } from '@/core/theme/palette';
@@ -19,7 +20,7 @@ export const READ_ALL = 'خواندن همه';
 export const READ_ALL_FAILED = 'علامت\u200cگذاری اعلان\u200cها انجام نشد';
 
 /** The unread count an answer of a read write gives ("data"."count"), if any. */
-const countOf = (answer: JsonObject) => Json.int(Json.object(answer.data)?.count);
+const countOf = (answer: JsonObject) => Json.int(Payload.fields(Envelope.data(answer)).count);
 
 const markRead: WriteSpec<number, JsonObject> = {
   send: (api, id) => api.patch(`/me/notifications/${id}/read`),

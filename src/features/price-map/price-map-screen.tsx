@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { G, Path, Text as SvgText } from 'react-native-svg';
 
-import { dropFeatureOn, isMissingEndpoint } from '@/core/data/feature-support';
+import { dropFeatureOn, useFeatureSupported } from '@/core/data/feature-support';
 import { FailureLine } from '@/core/data/list-states';
 import { nav } from '@/core/navigation/nav';
 import { fontFor } from '@/core/theme/fonts';
@@ -125,10 +125,11 @@ export default function PriceMapScreen() {
   const map = useQuery(priceMapProvider);
   const [figure, setFigure] = useState<FigureKey>('sale');
   const [selected, setSelected] = useState<number | null>(null);
-  const missing = map.isError && isMissingEndpoint(map.error);
+  // a backend without the endpoint: the feature is hidden for the run
+  const missing = !useFeatureSupported(PRICE_MAP);
   useEffect(() => {
-    if (missing) dropFeatureOn(client, PRICE_MAP, map.error);
-  }, [client, map.error, missing]);
+    if (map.isError) dropFeatureOn(client, PRICE_MAP, map.error);
+  }, [client, map.error, map.isError]);
   const regions = map.data ?? [];
   const scale = scaleOf(regions.map((r) => r.figure(figure)));
   const chosen = regions.find((r) => r.id === selected) ?? null;

@@ -47,7 +47,7 @@ export function menuFor(user: Pick<User, 'isAgency' | 'isExpert'>): MenuItem[] {
   return [...roleItems, ...COMMON_ITEMS];
 }
 
-export type RoleBadge = { label: string; color: string };
+type RoleBadge = { label: string; color: string };
 
 /** The role pill of the profile card. */
 export function roleBadgeFor(role: string): RoleBadge {

@@ -13,7 +13,7 @@ export function placeLineOf(p: Property): string {
 }
 
 /** Amenity codes the backend sends, with their emoji and label. */
-export const AMENITIES: Readonly<Record<string, readonly [string, string]>> = {
+const AMENITIES: Readonly<Record<string, readonly [string, string]>> = {
   parking: ['🚗', 'پارکینگ'],
   elevator: ['🛗', 'آسانسور'],
   storage: ['📦', 'انباری'],

@@ -22,7 +22,7 @@ export function bookingBlockOf(p: Property): string | null {
 }
 
 /** An amount in toman in words of its size ("۱۵ میلیون"); "م" for millions when short. */
-export function amountWords(amount: number, short = false): string {
+function amountWords(amount: number, short = false): string {
   if (amount <= 0) return Fa.num(0);
   const words = Fa.short(amount);
   return short ? words.replace(/ میلیون$/, 'م') : words;

@@ -156,7 +156,7 @@ export function placeNameOf(property: Property): string {
 
 // ---------------------------------------------------------------------------------------------
 
-export type PropertyFilterFields = {
+type PropertyFilterFields = {
   dealType?: string | null;
   regionId?: number | null;
   sort?: string | null;

@@ -3,7 +3,7 @@ import { Fa } from '@/core/utils/persian';
 
 import { type Property } from './models';
 
-export const NEGOTIABLE = 'توافقی';
+const NEGOTIABLE = 'توافقی';
 
 const DEAL_LABELS: Readonly<Record<string, string>> = { sale: 'فروش', rent: 'اجاره', mortgage: 'رهن کامل' };
 

@@ -232,7 +232,7 @@ function Content({ p }: { p: Property }) {
   );
 }
 
-export type PropertyDetailScreenProps = { code: string };
+type PropertyDetailScreenProps = { code: string };
 
 /** One listing in full, at /p/<code>. */
 export default function PropertyDetailScreen({ code }: PropertyDetailScreenProps) {

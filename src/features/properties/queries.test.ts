@@ -1,11 +1,11 @@
 import { InfiniteQueryObserver } from '@tanstack/react-query';
 
 import { ApiFailure } from '@/core/api/api-failure';
-import { FailureTexts } from '@/core/api/failure-text';
+import { FailureTexts, failureText } from '@/core/api/failure-text';
 import { startFakeBackend, type FakeBackend } from '@/test-utils/fake-backend';
+import { UNUSED_ANSWER_MS } from '@/core/scope/app-scope';
 import { testScope } from '@/test-utils/render-with-scope';
 
-import { errorTextOf } from '@/core/data/error-text';
 import { PropertyFilter, Region } from './models';
 import {
   readPropertiesFilter,
@@ -155,7 +155,7 @@ describe('the filtered list', () => {
   ])('fails on %s', async (_name, body, text) => {
     backend.on('GET', '/properties', { body });
     const error = await fetchList().catch((e: unknown) => e);
-    expect(errorTextOf(error)).toBe(text);
+    expect(failureText(error)).toBe(text);
   });
 
   test.each([
@@ -172,12 +172,12 @@ describe('the filtered list', () => {
     const error = await fetchList().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiFailure);
     expect((error as ApiFailure).status).toBe(500);
-    expect(errorTextOf(error)).toBe(FailureTexts.serverError);
+    expect(failureText(error)).toBe(FailureTexts.serverError);
   });
 });
 
 describe('the single listing', () => {
-  test('is fetched once per code for the whole run', async () => {
+  test('is fetched once per code while it is kept', async () => {
     backend.on('GET', '/properties/A1', { body: { success: true, data: listing('A1') } });
     backend.on('GET', '/properties/B2', { body: { success: true, data: listing('B2') } });
     const s = scope();
@@ -194,7 +194,7 @@ describe('the single listing', () => {
   ])('fails on %s', async (_name, body, text) => {
     backend.on('GET', '/properties/X', { body });
     const error = await scope().queryClient.fetchQuery(propertyProvider('X')).catch((e: unknown) => e);
-    expect(errorTextOf(error)).toBe(text);
+    expect(failureText(error)).toBe(text);
   });
 
   test.each([
@@ -230,6 +230,20 @@ describe('filter and refresh', () => {
     await client.fetchInfiniteQuery(propertiesListProvider(PropertyFilter.empty));
 
     expect(backend.requests.map((r) => r.query.get('deal_type'))).toEqual([null, 'rent', null]);
+  });
+
+  test('an answer no screen shows leaves memory after a while; the filter stays for the run', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      const client = scope().queryClient;
+      client.setQueryData(propertyKeys.detail('A1'), 'kept');
+      setPropertiesFilter(client, new PropertyFilter({ dealType: 'rent' }));
+      jest.advanceTimersByTime(UNUSED_ANSWER_MS + 1);
+      expect(client.getQueryData(propertyKeys.detail('A1'))).toBeUndefined();
+      expect(readPropertiesFilter(client).dealType).toBe('rent');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a refresh keeps the old data until the new answer arrives', async () => {

@@ -52,11 +52,13 @@ export const specialOffersProvider = topList(propertyKeys.top('offers'), { has_o
 // ---------------------------------------------------------------------------------------------
 // The catalogue filter: a state holder kept in the query cache, so each app scope has its own.
 
-export const propertiesFilterProvider = queryOptions({
+const propertiesFilterProvider = queryOptions({
   queryKey: propertyKeys.filter(),
   queryFn: ({ client }) => client.getQueryData<PropertyFilter>(propertyKeys.filter()) ?? PropertyFilter.empty,
   initialData: PropertyFilter.empty,
   staleTime: Infinity,
+  // state for the whole run, watched or not
+  gcTime: Infinity,
 });
 
 /**
@@ -65,6 +67,8 @@ export const propertiesFilterProvider = queryOptions({
  */
 export function setPropertiesFilter(client: QueryClient, filter: PropertyFilter): void {
   client.removeQueries({ queryKey: propertyKeys.lists() });
+  // kept for the run even when no screen watches it yet
+  client.setQueryDefaults(propertyKeys.filter(), { gcTime: Infinity });
   client.setQueryData(propertyKeys.filter(), filter);
 }
 
@@ -87,7 +91,7 @@ export function useSetPropertiesFilter(): (filter: PropertyFilter) => void {
 // ---------------------------------------------------------------------------------------------
 // The filtered listing, page after page.
 
-export const LIST_PER_PAGE = 12;
+const LIST_PER_PAGE = 12;
 const LIST_FAILED = 'خطا در دریافت لیست';
 
 /** The listing for `filter`, page after page (screens pass the current filter, see `useListingPages`). */
@@ -110,7 +114,7 @@ export function useListingPages(): PagedList<Property> {
 }
 
 // ---------------------------------------------------------------------------------------------
-// One listing by its code, fetched once per run.
+// One listing by its code, fetched once while it is kept in memory.
 
 const NOT_FOUND = 'ملک یافت نشد';
 
@@ -121,7 +125,7 @@ export const propertyProvider = (code: string) =>
     read: Payload.one(Property.fromJson),
     policy: 'surface',
     refusal: NOT_FOUND,
-    // a listing is read once per run, and so is its failure (the page has no retry)
+    // a listing is read once while it is kept, and so is its failure (the page has no retry)
     retryOnMount: false,
   });
 

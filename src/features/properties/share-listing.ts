@@ -6,7 +6,7 @@ import { palette } from '@/core/theme/palette';
 import { isolateLtr } from '@/core/utils/bidi';
 import type { MessageBarOptions } from '@/core/widgets/message-bar';
 
-export const SHARE_PREFIX = 'نیلاسان · ';
+const SHARE_PREFIX = 'نیلاسان · ';
 
 type Clipboard = { writeText(text: string): Promise<void> };
 

@@ -13,7 +13,7 @@ import { useSignIn, type SignInTexts } from '@/features/auth/use-sign-in';
 
 import { AppSheet, useSheetClose, useSheetKeyboardTarget } from './sheet';
 
-export const RESEND_SECONDS = 90;
+const RESEND_SECONDS = 90;
 
 /** What the sheet says (in its error box). */
 export const LOGIN_TEXTS: SignInTexts = {

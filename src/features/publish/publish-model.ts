@@ -1,8 +1,6 @@
 import { Envelope } from '@/core/data/envelope';
 import type { Region } from '@/features/properties/models';
 
-export type AmenityKey = 'parking' | 'elevator' | 'storage' | 'balcony';
-
 /** The number fields of the wizard. */
 export type NumberKey = 'area' | 'rooms' | 'floor' | 'age' | 'priceTotal' | 'mortgageAmount' | 'rentAmount';
 
@@ -68,7 +66,7 @@ export function withNumber(form: PublishForm, key: NumberKey, text: string): Pub
 
 const MIN_AMOUNT = BigInt(1_000_000);
 
-export const VALIDATION = {
+const VALIDATION = {
   title: 'عنوان حداقل ۵ کاراکتر',
   price: 'قیمت معتبر وارد کنید',
   mortgage: 'مبلغ رهن معتبر وارد کنید',
@@ -140,7 +138,7 @@ export function chosenRegionText(regions: readonly Region[], regionId: number | 
 
 // ---- the answer of POST /me/properties -------------------------------------------------------
 
-export const UNKNOWN_ERROR = 'خطای ناشناخته';
+const UNKNOWN_ERROR = 'خطای ناشناخته';
 export const SEND_FAILED = 'خطا در ارسال. اینترنت را بررسی کنید.';
 export const PUBLISHED = 'آگهی شما با موفقیت ثبت شد';
 

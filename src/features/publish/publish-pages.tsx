@@ -21,7 +21,7 @@ import { chosenRegionText, type NumberKey, type PublishForm } from './publish-mo
 import { PhotoSection } from './photos/photo-section';
 import type { PhotoUploads } from './photos/photo-uploads';
 
-export const DEAL_OPTIONS: readonly { key: string; icon: IconName; title: string; subtitle: string }[] = [
+const DEAL_OPTIONS: readonly { key: string; icon: IconName; title: string; subtitle: string }[] = [
   { key: 'sale', icon: 'sell', title: 'خرید و فروش', subtitle: 'فروش ملک مسکونی، تجاری یا زمین' },
   { key: 'rent', icon: 'vpn-key', title: 'اجاره', subtitle: 'اجاره با ودیعه و اجاره ماهانه' },
   { key: 'mortgage', icon: 'account-balance', title: 'رهن کامل', subtitle: 'رهن کامل بدون اجاره ماهانه' },
@@ -36,7 +36,7 @@ export const PROPERTY_OPTIONS: readonly { key: string; icon: IconName; label: st
   { key: 'warehouse', icon: 'warehouse', label: 'انبار' },
 ];
 
-export const AMENITIES: readonly AmenityData[] = [
+const AMENITIES: readonly AmenityData[] = [
   { key: 'parking', icon: 'local-parking', label: 'پارکینگ' },
   { key: 'elevator', icon: 'elevator', label: 'آسانسور' },
   { key: 'storage', icon: 'inventory-2', label: 'انباری' },
@@ -204,7 +204,7 @@ export function Step4({ form, texts, update, setNumber }: PageProps) {
 type AmountField = { key: NumberKey; caption: string; unit: string; icon: IconName };
 
 /** The amount fields a deal type asks for. */
-export function amountFieldsOf(dealType: string): AmountField[] {
+function amountFieldsOf(dealType: string): AmountField[] {
   if (dealType === 'sale') return [{ key: 'priceTotal', caption: 'قیمت کل', unit: 'تومان', icon: 'money' }];
   if (dealType === 'mortgage') {
     return [{ key: 'mortgageAmount', caption: 'مبلغ رهن کامل', unit: 'تومان', icon: 'account-balance-wallet' }];

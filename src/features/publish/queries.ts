@@ -6,7 +6,7 @@ import { meKeys } from '@/features/me/queries';
 import { SEND_FAILED, publishRefusal } from './publish-model';
 
 /** One submission of the wizard: the body, and the key that marks its retries as the same one. */
-export type Submission = { body: Record<string, unknown>; key: string };
+type Submission = { body: Record<string, unknown>; key: string };
 
 /**
  * Sends a listing with its submission key, so a retry after a lost answer gets the listing

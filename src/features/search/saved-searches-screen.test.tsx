@@ -55,4 +55,5 @@ test('a backend without saved searches hides them', async () => {
     { scope },
   );
   expect(await screen.findByText('بدون جستجوهای ذخیره')).toBeTruthy();
+  expect(screen.getByText('جستجوهای ذخیره\u200cشده در دسترس نیست')).toBeTruthy();
 });

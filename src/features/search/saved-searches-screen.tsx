@@ -3,13 +3,15 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { dropFeatureOn, isMissingEndpoint } from '@/core/data/feature-support';
+import { dropFeatureOn, useFeatureSupported } from '@/core/data/feature-support';
 import { nav } from '@/core/navigation/nav';
 import { palette } from '@/core/theme/palette';
 import { radius, space, text } from '@/core/theme/sizes';
 import { Fa } from '@/core/utils/persian';
 import { AppText } from '@/core/widgets/app-text';
-import { LuxCard } from '@/core/widgets/panel-widgets';
+import { AppBar } from '@/core/widgets/app-bar';
+import { EmptyState, LuxCard } from '@/core/widgets/panel-widgets';
+import { Screen } from '@/core/widgets/screen';
 import { PersonalListPage } from '@/features/me/personal-list-page';
 
 import type { SavedSearch } from './models';
@@ -66,10 +68,19 @@ export default function SavedSearchesScreen() {
   const client = useQueryClient();
   const query = useQuery(savedSearchesProvider);
   const regions = useRegionChoices();
-  const missing = query.isError && isMissingEndpoint(query.error);
+  // a backend without the endpoint: the feature is hidden for the run
+  const missing = !useFeatureSupported(SAVED_SEARCHES);
   useEffect(() => {
-    if (missing) dropFeatureOn(client, SAVED_SEARCHES, query.error);
-  }, [client, missing, query.error]);
+    if (query.isError) dropFeatureOn(client, SAVED_SEARCHES, query.error);
+  }, [client, query.error, query.isError]);
+  if (missing) {
+    return (
+      <Screen>
+        <AppBar title={SAVED_SEARCHES_TITLE} />
+        <EmptyState title={'جستجوهای ذخیره\u200cشده در دسترس نیست'} icon="bookmark-border" />
+      </Screen>
+    );
+  }
   return (
     <PersonalListPage
       title={SAVED_SEARCHES_TITLE}

@@ -20,7 +20,7 @@ const LEAVE_AFTER_MS = 1800;
 const BUILD_HOME_AFTER_MS = 900;
 
 /** The track and a 1.6-radian arc starting at `angle`, on a square of side `size`. */
-export function ringArcPath(size: number, angle: number): string {
+function ringArcPath(size: number, angle: number): string {
   const c = size / 2;
   const r = size / 2 - 4;
   const end = angle + 1.6;

@@ -4,7 +4,7 @@ import { isJsonObject } from '@/core/data/json';
 
 import { Tour } from './models';
 
-export const tourKeys = {
+const tourKeys = {
   all: ['tours'] as const,
   detail: (code: string) => ['tours', 'detail', code] as const,
 };

@@ -132,7 +132,7 @@ function Viewer({ tour }: { tour: Tour }) {
   );
 }
 
-export type TourViewerScreenProps = { code: string };
+type TourViewerScreenProps = { code: string };
 
 /** A listing's virtual tour, full screen on black, at /p/<code>/tour. */
 export default function TourViewerScreen({ code }: TourViewerScreenProps) {

@@ -3,16 +3,16 @@ import { toJalaali } from 'jalaali-js';
 import { toPersianDigits } from '@/core/utils/persian';
 
 /** How many days ahead a visit can be booked (today is never offered). */
-export const OFFERED_DAY_COUNT = 14;
+const OFFERED_DAY_COUNT = 14;
 
 /** The visit hours, the same for every listing (no slot at 13:00). */
 export const TIME_SLOTS = ['09:00', '10:00', '11:00', '12:00', '14:00', '15:00', '16:00', '17:00', '18:00'] as const;
 
 /** Weekday names, Saturday first. */
-export const WEEKDAY_NAMES = ['شنبه', 'یکشنبه', 'دوشنبه', 'سه\u200cشنبه', 'چهارشنبه', 'پنج\u200cشنبه', 'جمعه'] as const;
+const WEEKDAY_NAMES = ['شنبه', 'یکشنبه', 'دوشنبه', 'سه\u200cشنبه', 'چهارشنبه', 'پنج\u200cشنبه', 'جمعه'] as const;
 
 /** Jalali month names, Farvardin first. */
-export const JALALI_MONTH_NAMES = [
+const JALALI_MONTH_NAMES = [
   'فروردین',
   'اردیبهشت',
   'خرداد',
@@ -50,7 +50,7 @@ export function weekdayName(date: Date): string {
   return WEEKDAY_NAMES[(date.getDay() + 1) % 7];
 }
 
-export type DayCardTexts = { weekday: string; day: string; month: string };
+type DayCardTexts = { weekday: string; day: string; month: string };
 
 /** The three lines of a day card: weekday, Jalali day of month (Persian digits), Jalali month name. */
 export function dayCardTexts(date: Date): DayCardTexts {
@@ -74,7 +74,7 @@ export function visitTimeText(day: Date, slot: string): string {
   );
 }
 
-export type BookingBody = { scheduled_at: string; contact_phone: string; notes: string };
+type BookingBody = { scheduled_at: string; contact_phone: string; notes: string };
 
 /** What is sent to book a visit; every value is a text. */
 export function bookingBody(day: Date, slot: string, notes: string, phone: string | null | undefined): BookingBody {

@@ -2,7 +2,7 @@ import { ApiConstants } from '@/core/api/api-constants';
 import { writeHook } from '@/core/data/write';
 import { meKeys } from '@/features/me/queries';
 
-export const REQUEST_FAILED_TEXT = 'خطا در ثبت رزرو';
+const REQUEST_FAILED_TEXT = 'خطا در ثبت رزرو';
 
 /** Books a visit; the user's visits list shows the new booking when it opens next. */
 export const useBookVisit = writeHook({

@@ -26,9 +26,8 @@ import {
 import { useBookVisit } from './queries';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 
-export const BOOKED_TEXT = 'رزرو بازدید با موفقیت ثبت شد';
-export const NO_SLOT_TEXT = 'لطفاً یک ساعت انتخاب کنید';
-export { REQUEST_FAILED_TEXT } from './queries';
+const BOOKED_TEXT = 'رزرو بازدید با موفقیت ثبت شد';
+const NO_SLOT_TEXT = 'لطفاً یک ساعت انتخاب کنید';
 
 /** A selectable box: brand gradient with a thick teal border when chosen, white otherwise. */
 function Choice({

@@ -10,7 +10,7 @@ import { FiltersLink } from '@/features/search/home-entry';
 const PILL_HEIGHT = 36;
 
 /** The deal-type pills, in order: code ('' = every deal), label, emoji. */
-export const DEAL_PILLS = [
+const DEAL_PILLS = [
   { code: '', label: 'همه فایل\u200cها', emoji: '◉' },
   { code: 'sale', label: 'خرید', emoji: '🏠' },
   { code: 'rent', label: 'اجاره', emoji: '🔑' },

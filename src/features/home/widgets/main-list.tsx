@@ -7,7 +7,7 @@ import { radius, space, text, WEB_COLUMN_MAX } from '@/core/theme/sizes';
 import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { LoadingView } from '@/core/widgets/panel-widgets';
-import { errorTextOf } from '@/core/data/error-text';
+import { failureText } from '@/core/api/failure-text';
 import { PagedListStates } from '@/core/data/paged-list-states';
 import type { PagedList } from '@/core/data/paged-source';
 import { FilterChips } from '@/features/properties/filter/filter-chips';
@@ -58,7 +58,7 @@ function ListError({ error, onRetry }: { error: unknown; onRetry: () => void }) 
       <AppText style={styles.errorLine}>لطفاً اتصال اینترنت و سرور خود را بررسی کنید.</AppText>
       <View style={styles.errorBox}>
         <AppText style={styles.errorDetail} numberOfLines={4} ellipsizeMode="tail">
-          {errorTextOf(error)}
+          {failureText(error)}
         </AppText>
       </View>
       <Pressable

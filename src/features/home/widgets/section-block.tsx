@@ -2,9 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
-import { space, text } from '@/core/theme/sizes';
-import { AppText } from '@/core/widgets/app-text';
-import { SeeAllButton } from '@/features/properties/widgets/horizontal-property-section';
+import { space } from '@/core/theme/sizes';
+import { SectionHeading } from '@/core/widgets/section-heading';
 
 import { useRevealed } from './frame-queue';
 
@@ -38,18 +37,7 @@ type SectionBlockProps = {
 export function SectionBlock({ badge, title, subtitle, seeAll, children }: SectionBlockProps) {
   return (
     <View style={styles.block}>
-      <View style={styles.heading}>
-        {badge}
-        <View style={styles.titles}>
-          <AppText style={styles.title} accessibilityRole="header">
-            {title}
-          </AppText>
-          <AppText style={styles.subtitle} numberOfLines={1}>
-            {subtitle}
-          </AppText>
-        </View>
-        <SeeAllButton label={seeAll.label} color={palette.darkTeal} onPress={seeAll.onPress} />
-      </View>
+      <SectionHeading badge={badge} title={title} subtitle={subtitle} seeAll={{ ...seeAll, color: palette.darkTeal }} />
       {children}
     </View>
   );
@@ -58,8 +46,4 @@ export function SectionBlock({ badge, title, subtitle, seeAll, children }: Secti
 const styles = StyleSheet.create({
   // a gap of 14 from the block above
   block: { marginTop: space.ml, backgroundColor: palette.white, paddingVertical: space.ml },
-  heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.md, marginBottom: space.md, gap: space.m },
-  titles: { flex: 1 },
-  title: { ...text.largeHeavy, color: palette.deepNavy },
-  subtitle: { ...text.caption, color: palette.caption },
 });

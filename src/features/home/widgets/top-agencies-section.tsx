@@ -21,7 +21,7 @@ const TILE_HEIGHT = 140;
 const AVATAR = 56;
 
 /** The name of an agency tile, and its avatar letter. */
-export function agencyTileOf(agency: JsonObject): { name: string; initial: string; slug: string; logo: string | null } {
+function agencyTileOf(agency: JsonObject): { name: string; initial: string; slug: string; logo: string | null } {
   const raw = agency.name ?? agency.display_name;
   const name = raw === null || raw === undefined ? MISSING : Json.textForm(raw);
   const initial = name === '' ? 'N' : Array.from(name)[0];

@@ -54,7 +54,7 @@ export function clearSheetFields(filter: PropertyFilter): PropertyFilter {
   return filter.with({ minPrice: null, maxPrice: null, minRooms: null, propertyType: null, regionId: null });
 }
 
-export type FilterChip = { key: string; label: string; clear: (filter: PropertyFilter) => PropertyFilter };
+type FilterChip = { key: string; label: string; clear: (filter: PropertyFilter) => PropertyFilter };
 
 /** The active filters of the sheet as chips, each with the filter it leaves when cleared. */
 export function filterChipsOf(filter: PropertyFilter, regionName: (id: number) => string | null): FilterChip[] {

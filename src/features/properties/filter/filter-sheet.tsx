@@ -23,7 +23,7 @@ import {
 } from './filter-form';
 
 export const FILTER_TITLE = 'فیلترها';
-export const APPLY_FILTER = 'اعمال فیلتر';
+const APPLY_FILTER = 'اعمال فیلتر';
 export const CLEAR_ALL = 'حذف همه';
 
 /** The regions as choices: those with an id and a name. */

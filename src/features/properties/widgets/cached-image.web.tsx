@@ -1,12 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useState, type CSSProperties } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { CSSProperties } from 'react';
 
-import { palette } from '@/core/theme/palette';
-
-import type { CachedImageProps } from './cached-image';
-
-export type { CachedImageProps } from './cached-image';
+import { ImageFrame, type CachedImageProps } from './image-frame';
 
 const fill: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', display: 'block' }; // physical-side: fills the box
 
@@ -16,38 +10,13 @@ const fill: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100
  * the browser's own (the server sends cache headers), and a page of cards builds one element
  * per picture instead of the image library's animated wrapper.
  */
-export function CachedImage({
-  uri,
-  label,
-  style,
-  contentFit = 'cover',
-  iconSize = 28,
-  background = palette.tint,
-}: CachedImageProps) {
-  const [failedUri, setFailedUri] = useState<string | null>(null);
-  const failed = !!uri && failedUri === uri;
+export function CachedImage({ contentFit = 'cover', ...frame }: CachedImageProps) {
   return (
-    <View style={[styles.box, { backgroundColor: background }, style]}>
-      {uri && !failed ? (
-        <img
-          src={uri}
-          alt={label}
-          loading="lazy"
-          decoding="async"
-          style={{ ...fill, objectFit: contentFit }}
-          onError={() => setFailedUri(uri)}
-        />
-      ) : null}
-      {failed ? (
-        <View style={styles.centre} accessible accessibilityRole="image" accessibilityLabel={label}>
-          <MaterialIcons name="image-not-supported" size={iconSize} color={palette.aqua} />
-        </View>
-      ) : null}
-    </View>
+    <ImageFrame
+      {...frame}
+      picture={(uri, onError) => (
+        <img src={uri} alt={frame.label} loading="lazy" decoding="async" style={{ ...fill, objectFit: contentFit }} onError={onError} />
+      )}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  box: { overflow: 'hidden' },
-  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-});

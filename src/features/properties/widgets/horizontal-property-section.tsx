@@ -1,7 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { memo, useCallback, useState, type ReactNode } from 'react';
 import {
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -12,16 +11,16 @@ import {
 import { nav } from '@/core/navigation/nav';
 import { Routes } from '@/core/routing/routes';
 import { palette, withOpacity } from '@/core/theme/palette';
-import { AppText } from '@/core/widgets/app-text';
 import type { IconName } from '@/core/widgets/icon-name';
+import { SectionHeading } from '@/core/widgets/section-heading';
 
 import type { Property } from '../models';
 import { PropertyCard } from './property-card';
 
 /** An asynchronous list as a strip sees it. */
-export type AsyncList<T> = { status: 'pending' | 'error' | 'success'; data?: readonly T[] | undefined };
+type AsyncList<T> = { status: 'pending' | 'error' | 'success'; data?: readonly T[] | undefined };
 
-export type HorizontalPropertySectionProps = {
+type HorizontalPropertySectionProps = {
   title: string;
   subtitle: string;
   icon: IconName;
@@ -39,39 +38,20 @@ const LIST_HEIGHT = 270;
 const CARD_GAP = 10;
 const PLACEHOLDERS = [0, 1, 2];
 
-/** A compact text button with a chevron pointing left, as section headings have. */
-export function SeeAllButton({ label, color, onPress }: { label: string; color: string; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      hitSlop={6}
-      style={({ pressed }) => [styles.seeAll, pressed && { backgroundColor: withOpacity(color, 0.08) }]}
-    >
-      <AppText style={[styles.seeAllText, { color }]}>{label}</AppText>
-      <MaterialIcons name="chevron-left" size={16} color={color} />
-    </Pressable>
-  );
-}
-
 /** A titled strip of listing cards fed by one list source; nothing at all when empty or failed. */
 export function HorizontalPropertySection({ title, subtitle, icon, color, value, onSeeAll, seeAllLabel = 'مشاهده همه', testID }: HorizontalPropertySectionProps) {
   const buildShell = (content: ReactNode) => (
     <View style={styles.shell} testID={testID}>
-      <View style={styles.heading}>
-        <View style={[styles.iconBox, { backgroundColor: withOpacity(color, 0.1) }]}>
-          <MaterialIcons name={icon} size={18} color={color} />
-        </View>
-        <View style={styles.titles}>
-          <AppText style={styles.title} accessibilityRole="header" numberOfLines={1}>
-            {title}
-          </AppText>
-          <AppText style={styles.subtitle} numberOfLines={1}>
-            {subtitle}
-          </AppText>
-        </View>
-        <SeeAllButton label={seeAllLabel} color={color} onPress={onSeeAll} />
-      </View>
+      <SectionHeading
+        badge={
+          <View style={[styles.iconBox, { backgroundColor: withOpacity(color, 0.1) }]}>
+            <MaterialIcons name={icon} size={18} color={color} />
+          </View>
+        }
+        title={title}
+        subtitle={subtitle}
+        seeAll={{ label: seeAllLabel, color, onPress: onSeeAll }}
+      />
       {content}
     </View>
   );
@@ -143,13 +123,7 @@ function LazyCardStrip({ items }: { items: readonly Property[] }) {
 
 const styles = StyleSheet.create({
   shell: { marginTop: 14, backgroundColor: palette.white, paddingVertical: 14 },
-  heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, marginBottom: 12, gap: 10 },
   iconBox: { width: 32, height: 32, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  titles: { flex: 1 },
-  title: { fontSize: 14, fontWeight: '900', color: palette.deepNavy },
-  subtitle: { fontSize: 11, color: palette.caption },
-  seeAll: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, paddingVertical: 4, borderRadius: 8 },
-  seeAllText: { fontSize: 12, fontWeight: '700' },
   list: { height: LIST_HEIGHT, flexGrow: 0 },
   listContent: { paddingHorizontal: 12, paddingVertical: 3 },
   row: { flexDirection: 'row', gap: CARD_GAP },

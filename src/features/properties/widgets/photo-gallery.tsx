@@ -27,17 +27,17 @@ function scrollSign(): number {
 }
 
 /** The page a horizontal scroll position shows. */
-export function pageAt(offsetX: number, pageWidth: number, count: number): number {
+function pageAt(offsetX: number, pageWidth: number, count: number): number {
   if (pageWidth <= 0 || count <= 0) return 0;
   return Math.min(count - 1, Math.max(0, Math.round(Math.abs(offsetX) / pageWidth)));
 }
 
 /** "۲ / ۳": the photo shown and how many there are. */
-export function photoCounterText(index: number, count: number): string {
+function photoCounterText(index: number, count: number): string {
   return `${Fa.num(index + 1)} / ${Fa.num(count)}`;
 }
 
-export type PhotoGalleryProps = {
+type PhotoGalleryProps = {
   photos: readonly string[];
   /** What the photos show (the listing's title). */
   label: string;

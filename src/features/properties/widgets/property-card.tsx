@@ -17,7 +17,7 @@ import { CachedImage } from './cached-image';
 import { Pulse } from './pulse';
 import { Rosette } from './rosette';
 
-export type PropertyCardProps = {
+type PropertyCardProps = {
   property: Property;
   onTap: () => void;
   /** Outer layout only (width, height, margins). */

@@ -8,11 +8,11 @@ import type { Property } from '../models';
 import { PropertyCard } from './property-card';
 
 export const GRID_MARGIN = 12;
-export const GRID_SPACING = 10;
+const GRID_SPACING = 10;
 const MAX_CELL_WIDTH = 240;
 const CELL_RATIO = 0.62;
 
-export type GridGeometry = { columns: number; cellWidth: number; cellHeight: number };
+type GridGeometry = { columns: number; cellWidth: number; cellHeight: number };
 
 /** Columns of a grid `width` wide whose cells are at most 240 wide, width to height 0.62. */
 export function gridGeometry(width: number): GridGeometry {

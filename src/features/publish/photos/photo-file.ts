@@ -13,7 +13,7 @@ export type PickedPhoto = {
 export type ShrunkPhoto = { readonly uri: string } | { readonly blob: Blob };
 
 /** The longest side a photo keeps, in pixels. */
-export const LONG_SIDE_MAX = 1600;
+const LONG_SIDE_MAX = 1600;
 /** JPEG quality of the shrunk photo. */
 export const JPEG_QUALITY = 0.8;
 

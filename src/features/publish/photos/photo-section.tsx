@@ -15,7 +15,7 @@ import type { PhotoUploads } from './photo-uploads';
 import { pickPhotos } from './pick-photos';
 import { usePhotos } from './use-photo-uploads';
 
-export const PHOTO_TEXTS = {
+const PHOTO_TEXTS = {
   title: 'تصاویر ملک',
   hint: `تصویر اول، کاور آگهی است. تا ${Fa.num(MAX_PHOTOS)} تصویر.`,
   add: 'افزودن تصویر',

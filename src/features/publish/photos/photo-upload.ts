@@ -1,18 +1,18 @@
 import type { ApiClient } from '@/core/api/api-client';
-import { ApiFailure, backendMessage } from '@/core/api/api-failure';
-import { Envelope } from '@/core/data/envelope';
-import { Json, isJsonObject } from '@/core/data/json';
+import { ApiFailure } from '@/core/api/api-failure';
+import { Envelope, Payload } from '@/core/data/envelope';
+import { Json } from '@/core/data/json';
 
 import { uploadForm, UnreadablePhoto, type ShrunkPhoto } from './photo-file';
 
-export const UPLOAD_TEXTS = {
+const UPLOAD_TEXTS = {
   failed: 'بارگذاری تصویر انجام نشد',
   offline: 'بارگذاری تصویر انجام نشد. اینترنت را بررسی کنید.',
   unreadable: 'این فایل تصویر نیست یا خوانده نمی\u200cشود',
 } as const;
 
 /** Why a photo did not go up: the text to show, and whether sending it again may help. */
-export class UploadProblem extends Error {
+class UploadProblem extends Error {
   constructor(
     message: string,
     readonly retryable: boolean,
@@ -31,9 +31,8 @@ export function uploadProblemOf(error: unknown): UploadProblem {
   if (error instanceof UnreadablePhoto) return new UploadProblem(UPLOAD_TEXTS.unreadable, false);
   if (error instanceof ApiFailure) {
     if (error.isNetworkLevel) return new UploadProblem(UPLOAD_TEXTS.offline, true);
-    const said = backendMessage(error.data);
     const retryable = error.status === undefined || !FINAL_STATUSES.has(error.status);
-    return new UploadProblem(said && said.trim() !== '' ? said : UPLOAD_TEXTS.failed, retryable);
+    return new UploadProblem(Envelope.said(error.data) ?? UPLOAD_TEXTS.failed, retryable);
   }
   return new UploadProblem(UPLOAD_TEXTS.failed, true);
 }
@@ -55,8 +54,7 @@ export async function sendPhoto(
     },
   });
   if (!Envelope.isSuccess(answer)) throw new UploadProblem(Envelope.refusal(answer, UPLOAD_TEXTS.failed), true);
-  const data = Envelope.data(answer);
-  const url = isJsonObject(data) ? Json.text(data.url) : null;
+  const url = Json.text(Payload.fields(Envelope.data(answer)).url);
   if (url === null || url.trim() === '') throw new UploadProblem(UPLOAD_TEXTS.failed, true);
   return url;
 }

@@ -14,7 +14,7 @@ import {
 import { uploadProblemOf } from './photo-upload';
 
 /** What the uploads need from the device, the backend and the session. */
-export type PhotoPorts = {
+type PhotoPorts = {
   prepare: (photo: PickedPhoto) => Promise<ShrunkPhoto>;
   /** Sends a photo and gives its address on the server. */
   send: (photo: ShrunkPhoto, onProgress: (fraction: number) => void, signal: AbortSignal) => Promise<string>;

@@ -3,7 +3,7 @@ import { launchImageLibraryAsync, type ImagePickerAsset } from 'expo-image-picke
 import type { PickedPhoto } from './photo-file';
 
 /** What the library gave: the photos, and whether files that are not images were left out. */
-export type PickOutcome = { photos: PickedPhoto[]; leftOut: boolean };
+type PickOutcome = { photos: PickedPhoto[]; leftOut: boolean };
 
 function isImage(asset: ImagePickerAsset): boolean {
   if (asset.type === 'image') return true;

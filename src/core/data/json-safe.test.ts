@@ -1,4 +1,4 @@
-import { ApiConstants } from './api-constants';
+import { ApiConstants } from '@/core/api/api-constants';
 import { JsonSafe } from './json-safe';
 
 describe('JsonSafe', () => {
