@@ -100,16 +100,8 @@ const byIndex = (_: unknown, index: number) => String(index);
  *     <QueryList query={useQuery(myContractsProvider())} empty={{ title: '…', icon: 'description' }}
  *       renderItem={({ item }) => <ContractTile contract={item} />} contentContainerStyle={styles.list} />
  */
-export function QueryList<D, T = D extends readonly (infer E)[] ? E : never>({
-  query,
-  items,
-  empty,
-  retry,
-  renderError,
-  loading,
-  keyExtractor = byIndex,
-  ...list
-}: QueryListProps<D, T>): ReactElement {
+export function QueryList<D, T = D extends readonly (infer E)[] ? E : never>(props: QueryListProps<D, T>): ReactElement {
+  const { query, items, empty, retry, renderError, loading, keyExtractor = byIndex, ...list } = props;
   const onRefresh = useRefresh(query);
   return (
     <ListStates query={query} items={items} empty={empty} retry={retry} renderError={renderError} loading={loading}>

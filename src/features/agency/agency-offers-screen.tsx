@@ -14,9 +14,8 @@ import { Screen } from '@/core/widgets/screen';
 
 import { BrandGradient } from './agency-widgets';
 import { daysLeft, discountText, type Offer } from './models';
-import { AGENCY_MANAGE } from './manage-writes';
+import { AGENCY_MANAGE , agencyOffersProvider } from './queries';
 import { OfferCreateSheet } from './offer-create-sheet';
-import { agencyOffersProvider } from './queries';
 
 function Expiry({ expiresAt }: { expiresAt: Date }) {
   const left = daysLeft(expiresAt);

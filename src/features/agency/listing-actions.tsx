@@ -11,7 +11,7 @@ import type { Property } from '@/features/properties/models';
 
 import type { PopupMenuEntry } from './agency-widgets';
 import { ListingEditSheet } from './listing-edit-sheet';
-import { AGENCY_MANAGE, useArchiveAgencyListing } from './manage-writes';
+import { AGENCY_MANAGE, useArchiveAgencyListing } from './queries';
 
 /** Listings already out of the catalogue cannot be archived again. */
 const ARCHIVABLE = (p: Property) => p.status !== 'archived';

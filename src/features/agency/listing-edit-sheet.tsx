@@ -10,7 +10,7 @@ import { ModalSheet } from '@/core/widgets/modal-sheet';
 import type { Property } from '@/features/properties/models';
 import { AmountField, amountOf } from '@/features/properties/widgets/amount-field';
 
-import { AGENCY_MANAGE, useEditAgencyListing, type ListingChanges } from './manage-writes';
+import { AGENCY_MANAGE, useEditAgencyListing, type ListingChanges } from './queries';
 
 type AmountKey = 'price_total' | 'mortgage_amount' | 'rent_amount';
 

@@ -10,7 +10,7 @@ import { AppTextField, ErrorBox, GradientButton } from '@/core/widgets/form-widg
 import { ModalSheet } from '@/core/widgets/modal-sheet';
 import { AmountField, amountOf } from '@/features/properties/widgets/amount-field';
 
-import { AGENCY_MANAGE, useCreateOffer, type NewOffer } from './manage-writes';
+import { AGENCY_MANAGE, useCreateOffer, type NewOffer } from './queries';
 
 type DiscountType = NewOffer['discount_type'];
 

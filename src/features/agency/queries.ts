@@ -2,8 +2,10 @@ import type { QueryKey } from '@tanstack/react-query';
 
 import { dataSource } from '@/core/data/data-source';
 import { Payload, type RecordReader } from '@/core/data/envelope';
+import type { JsonObject } from '@/core/data/json';
 import { writeHook } from '@/core/data/write';
 import { Property } from '@/features/properties/models';
+import { propertyKeys } from '@/features/properties/queries';
 
 import { Booking, Lead, Offer, ZERO_STATS, agencyStatsFromJson } from './models';
 
@@ -61,4 +63,47 @@ export const useMoveLeadStage = writeHook({
   failure: 'خطا',
   refetch: () => [agencyRecordKeys.crm()],
   guardKey: ({ id }) => String(id),
+});
+
+// ---------------------------------------------------------------------------------------------
+
+/** The backend feature of the agency's own changes (hidden after a 404 or 405). */
+export const AGENCY_MANAGE = 'agency-manage';
+
+export type ListingChanges = {
+  title?: string;
+  price_total?: number;
+  mortgage_amount?: number;
+  rent_amount?: number;
+};
+
+/** `PATCH /agency/properties/<id>`: a new title and amounts. */
+export const useEditAgencyListing = writeHook({
+  send: (api, { id, changes }: { id: number; changes: ListingChanges }) => api.patch(`/agency/properties/${id}`, changes),
+  failure: 'ذخیره تغییرات انجام نشد',
+  refetch: () => [agencyRecordKeys.properties()],
+  markStale: () => [propertyKeys.all],
+});
+
+/** `PATCH /agency/properties/<id>/archive`: the listing leaves the catalogue. */
+export const useArchiveAgencyListing = writeHook({
+  send: (api, id: number) => api.patch(`/agency/properties/${id}/archive`),
+  failure: 'بایگانی فایل انجام نشد',
+  refetch: () => [agencyRecordKeys.properties()],
+  markStale: () => [propertyKeys.all, agencyRecordKeys.stats()],
+});
+
+export type NewOffer = {
+  title: string;
+  discount_type: 'percent' | 'amount' | 'gift';
+  discount_value: number;
+  badge_label?: string;
+};
+
+/** `POST /agency/offers`: a new special offer. */
+export const useCreateOffer = writeHook<NewOffer, JsonObject>({
+  send: (api, offer) => api.post('/agency/offers', offer),
+  failure: 'ثبت پیشنهاد ویژه انجام نشد',
+  refetch: () => [agencyRecordKeys.offers()],
+  markStale: () => [propertyKeys.all],
 });

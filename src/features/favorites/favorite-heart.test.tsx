@@ -7,8 +7,7 @@ import { fakeBackendForFile, signedInScope } from '@/test-utils/test-backend';
 import { renderWithScope } from '@/test-utils/render-with-scope';
 
 import { ADD_FAVORITE, FavoriteHeart, REMOVE_FAVORITE } from './favorite-heart';
-import { REMOVE_FAILED, SAVE_FAILED } from './favorite-writes';
-import { favoriteKeys } from './queries';
+import { REMOVE_FAILED, SAVE_FAILED , favoriteKeys } from './queries';
 
 jest.mock('@/core/navigation/nav', () => ({ nav: { go: jest.fn(), push: jest.fn(), back: jest.fn() } }));
 

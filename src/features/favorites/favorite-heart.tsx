@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 import { palette, withOpacity } from '@/core/theme/palette';
 import type { Property } from '@/features/properties/models';
 
-import { useFavorites } from './favorite-writes';
+import { useFavorites } from './queries';
 
 export const ADD_FAVORITE = 'افزودن به علاقه\u200cمندی\u200cها';
 export const REMOVE_FAVORITE = 'حذف از علاقه\u200cمندی\u200cها';

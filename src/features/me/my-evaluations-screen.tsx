@@ -10,7 +10,7 @@ import { LuxCard } from '@/core/widgets/panel-widgets';
 
 import type { MyEvaluation } from './models';
 import { myEvaluationsProvider } from './queries';
-import { PersonalListPage, TileHeader } from './personal-list-page';
+import { PersonalListPage, TILE_SQUARE, TileHeader } from './personal-list-page';
 
 function ScoreBox({ evaluation }: { evaluation: MyEvaluation }) {
   if (evaluation.isCompleted) {
@@ -21,7 +21,7 @@ function ScoreBox({ evaluation }: { evaluation: MyEvaluation }) {
     );
   }
   return (
-    <View style={styles.pendingBox}>
+    <View style={TILE_SQUARE}>
       <AppText style={styles.pendingMark}>⚜</AppText>
     </View>
   );
@@ -72,14 +72,6 @@ export default function MyEvaluationsScreen() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   score: { fontSize: 20, fontWeight: '900', color: palette.white, textAlign: 'center' },
-  pendingBox: {
-    width: 56,
-    height: 56,
-    borderRadius: 12,
-    backgroundColor: palette.tint,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   pendingMark: { fontSize: 22, color: palette.darkTeal, textAlign: 'center' },
   column: { flex: 1, gap: 4 },
   gradeRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },

@@ -11,13 +11,13 @@ import { LuxCard } from '@/core/widgets/panel-widgets';
 
 import type { Visit } from './models';
 import { myVisitsProvider } from './queries';
-import { PersonalListPage, TileHeader } from './personal-list-page';
+import { PersonalListPage, TILE_SQUARE, TileHeader } from './personal-list-page';
 
 /** The listing's picture, or a home icon when there is none or it does not load. */
 function VisitPicture({ uri, title }: { uri: string | null; title: string | null }) {
   const [failed, setFailed] = useState(false);
   return (
-    <View style={styles.picture}>
+    <View style={TILE_SQUARE}>
       {uri && !failed ? (
         <Image
           source={{ uri }}
@@ -67,15 +67,6 @@ export default function MyVisitsScreen() {
 const styles = StyleSheet.create({
   tile: {},
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  picture: {
-    width: 56,
-    height: 56,
-    borderRadius: 12,
-    backgroundColor: palette.tint,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
   pictureImage: { width: 56, height: 56, borderRadius: 12 },
   column: { flex: 1, gap: 4 },
   timeRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },

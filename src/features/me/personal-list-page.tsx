@@ -8,6 +8,11 @@ import { AppText } from '@/core/widgets/app-text';
 import { StatusChip } from '@/core/widgets/panel-widgets';
 import { Screen } from '@/core/widgets/screen';
 
+/** The square at the start of a tile (a picture, a score): its box. */
+export const TILE_SQUARE = StyleSheet.create({
+  box: { width: 56, height: 56, borderRadius: 12, backgroundColor: palette.tint, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+}).box;
+
 /** The top of a tile of the user's records: the listing code and the status chip, then the listing's title. */
 export function TileHeader({ code, status, title }: { code: string | null; status: string | null; title: string | null }) {
   return (

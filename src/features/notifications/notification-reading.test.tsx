@@ -8,7 +8,7 @@ import { renderWithScope } from '@/test-utils/render-with-scope';
 
 import { NotificationItem } from './models';
 import { targetOf } from './notification-links';
-import { READ_ALL, READ_ALL_FAILED } from './notification-writes';
+import { READ_ALL, READ_ALL_FAILED } from './queries';
 import NotificationsScreen from './notifications-screen';
 
 jest.mock('@/core/navigation/nav', () => ({ nav: { go: jest.fn(), push: jest.fn(), back: jest.fn() } }));

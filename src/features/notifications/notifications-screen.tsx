@@ -16,8 +16,7 @@ import { isolateCodes } from '@/core/utils/bidi';
 
 import { NotificationItem, symbolFor } from './models';
 import { targetOf } from './notification-links';
-import { READ_ALL, useNotificationReading } from './notification-writes';
-import { notificationsProvider } from './queries';
+import { READ_ALL, useNotificationReading , notificationsProvider } from './queries';
 
 function NotificationTile({ item, onOpen }: { item: NotificationItem; onOpen: (item: NotificationItem) => void }) {
   const unread = item.isUnread;
