@@ -1,5 +1,1 @@
-import { Placeholder } from '@/core/widgets/placeholder-screen';
-
-export default function Page() {
-  return <Placeholder title={'نقشه قیمت'} />;
-}
+export { default } from '@/features/price-map/price-map-screen';

@@ -68,24 +68,6 @@ test.describe('catalogue', () => {
     await expect(page.getByRole('tab', { name: 'همه فایل\u200cها', exact: true })).toHaveAttribute('aria-selected', 'true');
   });
 
-  test('a region chip filters the list by that region alone', async ({ page }) => {
-    await openHome(page);
-    const regions = (await (await page.request.get('/api/v1/regions')).json()) as { data: { id: number; name: string }[] };
-    const region = regions.data[0];
-    const sale = page.waitForRequest(isListRequest);
-    await page.getByRole('tab', { name: 'خرید', exact: true }).click();
-    expect(queryOf(await sale)).toEqual([['deal_type', 'sale'], ['page', '1'], ['per_page', '12']]);
-    const filtered = page.waitForRequest(isListRequest);
-    await page.getByRole('button', { name: new RegExp(`^${region.name}`) }).click();
-    const request = await filtered;
-    expect(queryOf(request)).toEqual([['region', String(region.id)], ['page', '1'], ['per_page', '12']]);
-    const answer = await (await request.response())!.json();
-    const codes = (answer as { data: { code: string }[] }).data.map((p) => p.code);
-    expect(codes.length).toBeGreaterThan(0);
-    await expect(page.getByTestId(`property-card-${codes[0]}`).last()).toBeVisible();
-    await expect(page.getByRole('tab', { name: 'همه فایل\u200cها', exact: true })).toHaveAttribute('aria-selected', 'true');
-  });
-
   test('a card opens the detail, whose counter and thumbnails agree; the tour opens from there', async ({ page }) => {
     const listings = await seededListings(page);
     const withPhotos = listings.find((p) => p.images.length >= 3 && p.has_tour);

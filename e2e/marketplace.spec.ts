@@ -16,9 +16,6 @@ function isListRequest(request: Request): boolean {
   return url.pathname === '/api/v1/properties' && url.searchParams.get('per_page') === '12' && !url.searchParams.has('agency');
 }
 
-/** A first-page request of the main listing (a filter change; later pages may follow it). */
-const isFirstPage = (request: Request) => isListRequest(request) && new URL(request.url()).searchParams.get('page') === '1';
-
 const queryOf = (request: Request) => [...new URL(request.url()).searchParams.entries()];
 
 /** Every main-listing request the page sends from now on. */
@@ -104,48 +101,6 @@ test.describe('marketplace', () => {
     await page.getByRole('button', { name: 'افزودن به علاقه\u200cمندی\u200cها' }).click();
     await page.waitForURL((url) => url.pathname === '/login');
     expect(new URL(page.url()).searchParams.get('next')).toBe(`/p/${listing.code}`);
-  });
-
-  test('the filter sheet narrows the grid by price and bedrooms, in the request and the cards; chips clear it', async ({ page }) => {
-    await openHome(page);
-    await page.getByRole('button', { name: 'فیلترها' }).click();
-    await page.getByLabel('حداقل قیمت').fill('۱۰۰۰۰۰۰۰۰۰');
-    await page.getByLabel('حداکثر قیمت').fill('9000000000');
-    await page.getByRole('button', { name: 'حداقل ۳ خواب' }).click();
-    await shot(page, 'filter-sheet');
-    const filtered = page.waitForRequest(isFirstPage);
-    await page.getByRole('button', { name: 'اعمال فیلتر' }).click();
-    const request = await filtered;
-    expect(queryOf(request)).toEqual([
-      ['min_price', '1000000000'],
-      ['max_price', '9000000000'],
-      ['min_rooms', '3'],
-      ['page', '1'],
-      ['per_page', '12'],
-    ]);
-    const answer = (await (await request.response())!.json()) as { data: Listing[] };
-    expect(answer.data.length).toBeGreaterThan(0);
-    await expect(page.getByTestId(`property-card-${answer.data[0].code}`).last()).toBeVisible();
-    await expect(page.getByText('۳ خواب')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'فیلترها (۳)' })).toBeVisible();
-    await page.getByTestId('filter-chips').scrollIntoViewIfNeeded();
-    await shot(page, 'filter-chips');
-
-    const wider = page.waitForRequest(isFirstPage);
-    await page.getByRole('button', { name: 'حذف فیلتر ۳ خواب' }).click();
-    expect(queryOf(await wider)).toEqual([
-      ['min_price', '1000000000'],
-      ['max_price', '9000000000'],
-      ['page', '1'],
-      ['per_page', '12'],
-    ]);
-    const all = page.waitForRequest(isFirstPage);
-    await page.getByTestId('filter-chips').getByRole('button', { name: 'حذف همه' }).click();
-    expect(queryOf(await all)).toEqual([
-      ['page', '1'],
-      ['per_page', '12'],
-    ]);
-    await expect(page.getByTestId('filter-chips')).toHaveCount(0);
   });
 
   test('opening a notification marks it read, opens what it is about and the badge drops', async ({ page, request }) => {

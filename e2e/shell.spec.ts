@@ -17,9 +17,9 @@ test.describe('app shell', () => {
     await expect(page).toHaveTitle(/نیلاسان/);
   });
 
-  test('the price map says it is coming soon; the agencies page lists the partner agencies', async ({ page }) => {
+  test('the price map opens; the agencies page lists the partner agencies', async ({ page }) => {
     await page.goto('/regions');
-    await expect(page.getByText('صفحه نقشه قیمت — به\u200cزودی')).toBeVisible();
+    await expect(page.getByTestId('price-list')).toBeVisible();
     await page.goto('/agencies');
     await expect(page.getByRole('button', { name: 'املاک آفتاب تیرواز' })).toBeVisible();
   });

@@ -21,6 +21,9 @@ import { assistantRoutes } from './routes/assistant';
 import { favoriteRoutes } from './routes/favorites';
 import { agencyManageRoutes } from './routes/agency-manage';
 import { uploadRoutes } from './routes/uploads';
+import { savedSearchRoutes } from './routes/saved-searches';
+import { moderationRoutes } from './routes/moderation';
+import { regionsMapRoutes } from './routes/regions-map';
 import { mediaRoutes } from './media';
 import { staticRoutes } from './static';
 import { createWebPages } from './web-pages';
@@ -210,6 +213,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   mediaRoutes(app, ctx);
   favoriteRoutes(app, ctx, sessions);
   agencyManageRoutes(app, ctx, sessions);
+  savedSearchRoutes(app, ctx, sessions);
+  moderationRoutes(app, ctx, sessions);
+  regionsMapRoutes(app, ctx);
   // a database in memory keeps its uploads in a temporary folder of its own, removed on close
   const tempUploads = !opts.uploadsDir && opts.dbPath === ':memory:' ? fs.mkdtempSync(path.join(os.tmpdir(), 'nilasan-uploads-')) : undefined;
   // one folder per database: the sweep takes every file its database has no record of

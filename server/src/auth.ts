@@ -8,7 +8,7 @@ export interface UserRow {
   id: number;
   name: string;
   phone: string;
-  role: 'user' | 'agency' | 'expert';
+  role: 'user' | 'agency' | 'expert' | 'moderator';
   is_verified_buyer: number;
   verified_max_budget: number | null;
   created_at: string;
@@ -17,6 +17,12 @@ export interface UserRow {
 export const SESSION_DAYS = 30;
 
 export const sha256 = (text: string) => crypto.createHash('sha256').update(text).digest('hex');
+
+const ROLE_REFUSALS = {
+  agency: 'این بخش مخصوص بنگاه\u200cهای همکار است',
+  expert: 'این بخش مخصوص کارشناسان است',
+  moderator: 'این بخش مخصوص ناظران آگهی\u200cهاست',
+} as const;
 
 export function createSessions(ctx: Ctx) {
   const byHash = ctx.db.prepare<[string, number], UserRow>(
@@ -52,11 +58,9 @@ export function createSessions(ctx: Ctx) {
     return user;
   }
 
-  function requireRole(req: FastifyRequest, role: 'agency' | 'expert'): UserRow {
+  function requireRole(req: FastifyRequest, role: 'agency' | 'expert' | 'moderator'): UserRow {
     const user = requireUser(req);
-    if (user.role !== role) {
-      throw forbidden(role === 'agency' ? 'این بخش مخصوص بنگاه\u200cهای همکار است' : 'این بخش مخصوص کارشناسان است');
-    }
+    if (user.role !== role) throw forbidden(ROLE_REFUSALS[role]);
     return user;
   }
 

@@ -23,7 +23,7 @@ CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL DEFAULT '',
   phone TEXT NOT NULL UNIQUE,
-  role TEXT NOT NULL DEFAULT 'user' CHECK (role IN ('user', 'agency', 'expert')),
+  role TEXT NOT NULL DEFAULT 'user' CHECK (role IN ('user', 'agency', 'expert', 'moderator')),
   is_verified_buyer INTEGER NOT NULL DEFAULT 0,
   verified_max_budget INTEGER,
   created_at TEXT NOT NULL
@@ -244,6 +244,16 @@ CREATE TABLE IF NOT EXISTS property_images (
   PRIMARY KEY (property_id, position)
 );
 CREATE INDEX IF NOT EXISTS property_images_upload ON property_images(upload_id);
+CREATE TABLE IF NOT EXISTS saved_searches (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  query TEXT NOT NULL,
+  new_count INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL,
+  seen_at TEXT
+);
+CREATE INDEX IF NOT EXISTS saved_searches_user ON saved_searches(user_id);
 CREATE TABLE IF NOT EXISTS idempotency_keys (
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   key TEXT NOT NULL,
@@ -255,7 +265,7 @@ CREATE TABLE IF NOT EXISTS idempotency_keys (
 `;
 
 /** Raise when the schema or the seeded data change, so that existing demo databases are rebuilt. */
-export const SEED_VERSION = 2;
+export const SEED_VERSION = 3;
 
 function seedVersionOf(db: DB): number | undefined {
   try {

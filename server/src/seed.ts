@@ -16,6 +16,7 @@ export const SEEDED = {
   user: '09120000001',
   agency: '09120000002',
   expert: '09120000003',
+  moderator: '09120000009',
 } as const;
 
 const round = (value: number, step: number) => Math.max(step, Math.round(value / step) * step);
@@ -48,6 +49,7 @@ export function seed(db: DB, now: number): void {
   insUser.run(3, 'مهندس رضا کریمی', SEEDED.expert, 'expert', 0, null, at(380));
   PEOPLE.slice(1).forEach((p, i) => insUser.run(4 + i, p.name, p.phone, 'user', i === 0 ? 1 : 0, i === 0 ? 3_000_000_000 : null, at(150 - i * 10)));
   insUser.run(8, 'مهندس نرگس تهرانی', '09120000008', 'expert', 0, null, at(300));
+  insUser.run(17, 'ناظر آگهی\u200cها', SEEDED.moderator, 'moderator', 0, null, at(420));
   // accounts of the other agencies: 09120000021 ... 09120000028
   const agencyUserIds = [2];
   AGENCIES.slice(1).forEach((a, i) => {

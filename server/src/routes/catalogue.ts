@@ -4,76 +4,30 @@ import type { Ctx } from '../context';
 import type { Sessions } from '../auth';
 import type { AgencyRow, PropertyRow } from '../present';
 import { agencyLogoUrl, tourSceneUrl } from '../present';
-import { badRequest, notFound, ok, pageMeta } from '../http';
-import { DEAL_TYPES, MAX_AMOUNT, PROPERTY_TYPES } from '../format';
-import { paging, qBool, qEnum, qInt, qText } from '../validate';
+import { notFound, ok, pageMeta } from '../http';
+import { listingFilter, PUBLIC_STATUSES, registerSearchText } from '../listing-filter';
+import { paging, qEnum } from '../validate';
 import { createViewCounter } from '../views';
 
-export const PUBLIC_STATUSES = ['active', 'reserved'];
+export { PUBLIC_STATUSES } from '../listing-filter';
 const CODE_RE = /^[A-Za-z0-9-]{1,40}$/;
 
-/** the deal's main amount: a sale's total price, a rent's deposit, a full mortgage's amount */
-const MAIN_AMOUNT = "(CASE WHEN p.deal_type = 'sale' THEN p.price_total ELSE p.mortgage_amount END)";
-
-const SORTS = {
-  popular: '(p.views_count + p.favorites_count * 20 + p.is_featured * 500) DESC, p.id ASC',
-  newest: 'p.created_at DESC, p.id DESC',
-  price_asc: `COALESCE(${MAIN_AMOUNT}, 0) ASC, p.id ASC`,
-  price_desc: `COALESCE(${MAIN_AMOUNT}, 0) DESC, p.id ASC`,
-} as const;
-const DEFAULT_ORDER = 'p.is_featured DESC, p.created_at DESC, p.id DESC';
 /** listings only their owner and their agency see */
 export const HIDDEN_STATUSES = ['pending', 'archived'];
 
-const escapeLike = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
-
 export function catalogueRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions) {
   const { db, present } = ctx;
+  registerSearchText(db);
 
   app.get('/api/v1/properties', async (req) => {
     const q = req.query as Record<string, unknown>;
-    const dealType = qEnum(q, 'deal_type', DEAL_TYPES);
-    const propertyType = qEnum(q, 'property_type', PROPERTY_TYPES);
-    const regionId = qInt(q, 'region', { min: 1, max: 1_000_000 });
-    const sort = qEnum(q, 'sort', Object.keys(SORTS) as (keyof typeof SORTS)[]);
-    const hasOffer = qBool(q, 'has_offer');
-    const featured = qBool(q, 'featured');
-    const text = qText(q, 'q', 100);
-    const agencySlug = qText(q, 'agency', 60);
-    const minPrice = qInt(q, 'min_price', { min: 0, max: MAX_AMOUNT });
-    const maxPrice = qInt(q, 'max_price', { min: 0, max: MAX_AMOUNT });
-    if (minPrice !== undefined && maxPrice !== undefined && minPrice > maxPrice) {
-      throw badRequest('حداقل قیمت نباید از حداکثر قیمت بیشتر باشد', 'min_price');
-    }
-    const minRooms = qInt(q, 'min_rooms', { min: 0, max: 50 });
-    const { page, perPage, offset } = paging(q, 12);
     const nowIso = new Date(ctx.now()).toISOString();
-
-    const where = [`p.status IN (${PUBLIC_STATUSES.map(() => '?').join(', ')})`];
-    const params: (string | number)[] = [...PUBLIC_STATUSES];
-    if (dealType) { where.push('p.deal_type = ?'); params.push(dealType); }
-    if (propertyType) { where.push('p.property_type = ?'); params.push(propertyType); }
-    if (regionId !== undefined) { where.push('p.region_id = ?'); params.push(regionId); }
-    if (featured !== undefined) { where.push('p.is_featured = ?'); params.push(featured ? 1 : 0); }
-    if (hasOffer !== undefined) {
-      where.push(`${hasOffer ? '' : 'NOT '}EXISTS (SELECT 1 FROM offers o WHERE o.property_id = p.id AND o.is_active = 1 AND (o.expires_at IS NULL OR o.expires_at > ?))`);
-      params.push(nowIso);
-    }
-    if (text) {
-      where.push("(p.title LIKE ? ESCAPE '\\' OR p.description LIKE ? ESCAPE '\\' OR p.code LIKE ? ESCAPE '\\')");
-      const like = `%${escapeLike(text)}%`;
-      params.push(like, like, like);
-    }
-    if (agencySlug) { where.push('p.agency_id = (SELECT id FROM agencies WHERE slug = ?)'); params.push(agencySlug); }
-    if (minPrice !== undefined) { where.push(`${MAIN_AMOUNT} >= ?`); params.push(minPrice); }
-    if (maxPrice !== undefined) { where.push(`${MAIN_AMOUNT} <= ?`); params.push(maxPrice); }
-    if (minRooms !== undefined) { where.push('p.rooms >= ?'); params.push(minRooms); }
-
-    const whereSql = where.join(' AND ');
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM properties p WHERE ${whereSql}`).get(...params) as { n: number }).n;
+    const filter = listingFilter(q, nowIso);
+    const { page, perPage, offset } = paging(q, 12);
+    const total = (db.prepare(`SELECT COUNT(*) AS n FROM properties p WHERE ${filter.where}`).get(...filter.params) as { n: number }).n;
     const rows = db
-      .prepare(`SELECT p.* FROM properties p WHERE ${whereSql} ORDER BY ${sort ? SORTS[sort] : DEFAULT_ORDER} LIMIT ? OFFSET ?`)
-      .all(...params, perPage, offset) as PropertyRow[];
+      .prepare(`SELECT p.* FROM properties p WHERE ${filter.where} ORDER BY ${filter.order} LIMIT ? OFFSET ?`)
+      .all(...filter.params, ...filter.orderParams, perPage, offset) as PropertyRow[];
     const base = ctx.base(req);
     return ok(rows.map((p) => present.property(base, p, { nowIso })), pageMeta(total, page, perPage));
   });

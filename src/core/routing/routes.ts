@@ -30,6 +30,8 @@ export const Routes = {
   agencies: '/agencies',
   agencyPage: (slug: string) => `/agencies/${encodeURIComponent(slug)}`,
   regions: '/regions',
+  search: '/search',
+  savedSearches: '/me/searches',
 } as const;
 
 /** The address of a listing's page that opens anywhere: the web origin + `/p/<code>` (phones open it in the app). */

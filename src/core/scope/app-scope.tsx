@@ -6,6 +6,7 @@ import { AuthStore } from '@/core/api/auth-store-core';
 import type { SecureKeyValue } from '@/core/api/auth-store.types';
 import { platformSecureStorage } from '@/core/api/secure-storage';
 import { appConfig } from '@/core/config';
+import { clearSessionLists } from '@/core/data/device-list';
 import { keepCache, type KeptCache, type KeptCacheOptions } from '@/core/data/kept-cache';
 import { NotificationService, NotificationServiceContext } from '@/core/services/notification-service';
 import { AuthNotifier } from '@/core/session/auth-notifier';
@@ -61,6 +62,7 @@ export function createAppScope(options: AppScopeOptions = {}): AppScope {
   const notifications = new NotificationService(api);
   const kept = options.keep ? keepCache(queryClient, options.keep) : null;
   if (kept) removeKeptAtSignOut(auth, kept);
+  atSignOut(auth, clearSessionLists);
   const scope: AppScope = { store, api, auth, notifications, queryClient, kept };
   scopes.set(queryClient, scope);
   return scope;
@@ -68,9 +70,14 @@ export function createAppScope(options: AppScopeOptions = {}): AppScope {
 
 /** Whenever the session ends (whatever ends it), nothing kept on the device survives it. */
 function removeKeptAtSignOut(auth: AuthNotifier, kept: KeptCache) {
+  atSignOut(auth, () => void kept.clear());
+}
+
+/** Runs `ended` each time a signed-in session ends. */
+function atSignOut(auth: AuthNotifier, ended: () => void) {
   let signedIn = auth.getState().isAuthenticated;
   auth.subscribe((state) => {
-    if (signedIn && !state.isAuthenticated) void kept.clear();
+    if (signedIn && !state.isAuthenticated) ended();
     signedIn = state.isAuthenticated;
   });
 }

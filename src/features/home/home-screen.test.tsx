@@ -108,30 +108,42 @@ test('the deal pills filter the list; the first pill asks again without a deal t
   ]);
 });
 
-test('a region chip narrows to the region alone; a deal pill keeps it; see-all replaces the whole filter', async () => {
+test('a region tile, the strips\' see-all and the filters button open their results; the grid keeps its own filter', async () => {
   backend.on('GET', '/properties', properties({}));
   open();
   await screen.findByText('عنوان LI-1');
   fireEvent.press(screen.getByRole('tab', { name: 'خرید' }));
   await waitFor(() => expect(listRequests()).toHaveLength(2));
   fireEvent.press(screen.getByText('محله 7'));
-  await waitFor(() => expect(listRequests()).toHaveLength(3));
-  expect(screen.getByRole('tab', { name: 'همه فایل\u200cها' }).props.accessibilityState.selected).toBe(true);
-  fireEvent.press(screen.getByRole('tab', { name: 'خرید' }));
-  await waitFor(() => expect(listRequests()).toHaveLength(4));
   // the strips in order: special offers, top sale, top rent
-  fireEvent.press(screen.getAllByText('مشاهده همه')[1]);
-  await waitFor(() => expect(listRequests()).toHaveLength(5));
-  fireEvent.press(screen.getAllByText('مشاهده همه')[0]);
-  await waitFor(() => expect(listRequests()).toHaveLength(6));
-  expect(listRequests().slice(1)).toEqual([
-    [['deal_type', 'sale'], ['page', '1'], ['per_page', '12']],
-    [['region', '7'], ['page', '1'], ['per_page', '12']],
-    [['deal_type', 'sale'], ['region', '7'], ['page', '1'], ['per_page', '12']],
-    [['deal_type', 'sale'], ['page', '1'], ['per_page', '12']],
-    [['sort', 'newest'], ['page', '1'], ['per_page', '12']],
+  const seeAll = screen.getAllByText('مشاهده همه');
+  seeAll.forEach((button) => fireEvent.press(button));
+  fireEvent.press(screen.getByRole('button', { name: 'فیلترها' }));
+  expect(jest.mocked(nav.push).mock.calls.map(([path]) => path)).toEqual([
+    '/search?region=7',
+    '/search?has_offer=1&sort=newest',
+    '/search?deal_type=sale&sort=popular',
+    '/search?deal_type=rent&sort=popular',
+    '/search?deal_type=sale&filters=1',
   ]);
-  expect(nav.push).not.toHaveBeenCalled();
+  // nothing of it touched the home grid
+  expect(listRequests()).toHaveLength(2);
+  expect(screen.getByRole('tab', { name: 'خرید' }).props.accessibilityState.selected).toBe(true);
+});
+
+test('the hero\'s search field opens the results of its words; a listing code typed whole opens the listing', async () => {
+  backend.on('GET', '/properties', properties({}));
+  open();
+  await screen.findByText('عنوان LI-1');
+  const field = screen.getByLabelText('جستجو در آگهی\u200cها');
+  fireEvent.changeText(field, 'آپارتمان نوساز');
+  fireEvent(field, 'submitEditing');
+  fireEvent.changeText(field, 'nl-۱۰۰۱');
+  fireEvent(field, 'submitEditing');
+  expect(jest.mocked(nav.push).mock.calls.map(([path]) => path)).toEqual([
+    `/search?q=${encodeURIComponent('آپارتمان نوساز').replace(/%20/g, '+')}`,
+    '/p/NL-1001',
+  ]);
 });
 
 test('regions: the first twelve, counters only when not zero', async () => {
@@ -268,33 +280,5 @@ describe('the grid page after page', () => {
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(listRequests().map((q) => q.find(([k]) => k === 'page')?.[1])).toEqual(['1', '2', '2']);
     expect(screen.queryByText('ادامه فهرست دریافت نشد')).toBeNull();
-  });
-
-  test('the filter sheet asks for page 1 with its keys after the deal type, and its chips clear them', async () => {
-    backend.on('GET', '/properties', properties({}));
-    open();
-    await screen.findByText('عنوان LI-1');
-    fireEvent.press(screen.getByRole('tab', { name: 'خرید' }));
-    fireEvent.press(screen.getByRole('button', { name: 'فیلترها' }));
-    fireEvent.changeText(screen.getByLabelText('حداکثر قیمت'), '۵۰۰۰۰۰۰۰۰۰');
-    fireEvent.press(screen.getByRole('button', { name: 'حداقل ۲ خواب' }));
-    fireEvent.press(screen.getByRole('button', { name: 'ویلایی' }));
-    fireEvent.press(screen.getByRole('button', { name: 'اعمال فیلتر' }));
-    await waitFor(() =>
-      expect(listRequests().at(-1)).toEqual([
-        ['deal_type', 'sale'],
-        ['max_price', '5000000000'],
-        ['min_rooms', '2'],
-        ['property_type', 'villa'],
-        ['page', '1'],
-        ['per_page', '12'],
-      ]),
-    );
-    expect(screen.getByRole('button', { name: 'فیلترها (۳)' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'حذف فیلتر ویلایی' }));
-    await waitFor(() => expect(listRequests().at(-1)?.map(([k]) => k)).toEqual(['deal_type', 'max_price', 'min_rooms', 'page', 'per_page']));
-    fireEvent.press(within(screen.getByTestId('filter-chips')).getByRole('button', { name: 'حذف همه' }));
-    await waitFor(() => expect(listRequests().at(-1)).toEqual([['deal_type', 'sale'], ['page', '1'], ['per_page', '12']]));
-    expect(screen.queryByTestId('filter-chips')).toBeNull();
   });
 });

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '@/core/theme/palette';
 import { OfflineNotice } from '@/core/widgets/offline-notice';
 import { useListingPages } from '@/features/properties/queries';
+import { RecentlyViewedStrip } from '@/features/recently-viewed/recently-viewed-strip';
 
 import { useHomeStart } from './home-requests';
 import { useFloatingBar } from './use-floating-bar';
@@ -58,6 +59,7 @@ const HomePage = memo(function HomePage() {
           <HeroSearch />
           <DealPills />
           <FeaturedSections />
+          <RecentlyViewedStrip />
           <ListHeading />
           <MainList />
           <View style={styles.bottomGap} />

@@ -29,6 +29,7 @@ const USER_ITEMS: readonly MenuItem[] = [
   { icon: '🏠', title: 'آگهی\u200cهای من', subtitle: 'فایل\u200cهای ثبت\u200cشده توسط شما', route: Routes.myListings },
   { icon: '+', title: 'ثبت آگهی جدید', subtitle: 'فروش، اجاره یا رهن', route: Routes.publish },
   { icon: '❤', title: 'علاقه\u200cمندی\u200cها', subtitle: 'فایل\u200cهای ذخیره\u200cشده', route: Routes.favorites },
+  { icon: '🔎', title: 'جستجوهای ذخیره\u200cشده', subtitle: 'خبر آگهی\u200cهای تازه', route: Routes.savedSearches },
   { icon: '📅', title: 'رزروهای بازدید', subtitle: 'بازدیدهای من از فایل\u200cها', route: Routes.myVisits },
 ];
 

@@ -50,6 +50,7 @@ describe('the profile menu', () => {
         ['آگهی\u200cهای من', '/me/listings'],
         ['ثبت آگهی جدید', '/publish'],
         ['علاقه\u200cمندی\u200cها', '/favorites'],
+        ['جستجوهای ذخیره\u200cشده', '/me/searches'],
         ['رزروهای بازدید', '/me/visits'],
         ...COMMON,
       ],
@@ -58,8 +59,8 @@ describe('the profile menu', () => {
     expect(menuFor(userOf(role)).map((item) => [item.title, item.route])).toEqual(entries);
   });
 
-  it('has 10, 7 and 9 entries for an agency, an expert and a user, each with an icon and a subtitle', () => {
-    expect([menuFor(userOf('agency')), menuFor(userOf('expert')), menuFor(userOf('user'))].map((m) => m.length)).toEqual([10, 7, 9]);
+  it('has 10, 7 and 10 entries for an agency, an expert and a user, each with an icon and a subtitle', () => {
+    expect([menuFor(userOf('agency')), menuFor(userOf('expert')), menuFor(userOf('user'))].map((m) => m.length)).toEqual([10, 7, 10]);
     for (const item of menuFor(userOf('agency'))) {
       expect(item.icon).not.toBe('');
       expect(item.subtitle).not.toBe('');

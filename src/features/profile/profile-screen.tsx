@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useFeatureSupported } from '@/core/data/feature-support';
 import { useMounted } from '@/core/data/write';
 import { nav } from '@/core/navigation/nav';
 import { Routes } from '@/core/routing/routes';
@@ -16,6 +17,7 @@ import { GradientButton } from '@/core/widgets/form-widgets';
 import { EslimiDivider, Shamseh } from '@/core/widgets/persian-motifs';
 import { Screen } from '@/core/widgets/screen';
 import type { User } from '@/core/session/session';
+import { SAVED_SEARCHES } from '@/features/search/queries';
 
 import { menuFor, roleBadgeFor, type MenuItem } from './profile-menu';
 
@@ -122,7 +124,8 @@ function LogoutDialog({ visible, onAnswer }: { visible: boolean; onAnswer: (conf
 
 function SignedIn({ user, onLogout }: { user: User; onLogout: () => void }) {
   const [asking, setAsking] = useState(false);
-  const items = menuFor(user);
+  const withSaved = useFeatureSupported(SAVED_SEARCHES);
+  const items = menuFor(user).filter((item) => withSaved || item.route !== Routes.savedSearches);
 
   const onAnswer = (confirmed: boolean | null) => {
     setAsking(false);

@@ -23,6 +23,7 @@ import { propertyProvider } from './queries';
 import { PhotoGallery } from './widgets/photo-gallery';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { FavoriteHeart } from '@/features/favorites/favorite-heart';
+import { useRememberViewed } from '@/features/recently-viewed/recently-viewed';
 import { CallButton } from './widgets/call-button';
 
 import { bookingBlockOf, rentLineOf, statusPillOf } from './listing-state';
@@ -236,6 +237,7 @@ type PropertyDetailScreenProps = { code: string };
 /** One listing in full, at /p/<code>. */
 export default function PropertyDetailScreen({ code }: PropertyDetailScreenProps) {
   const property = useQuery(propertyProvider(code));
+  useRememberViewed(property.data);
   const showMessage = useMessageBar();
   const actions = (
     <>

@@ -4,8 +4,8 @@ import { palette } from '@/core/theme/palette';
 import { radius, space, text } from '@/core/theme/sizes';
 import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
-import { FilterButton } from '@/features/properties/filter/filter-button';
 import { usePropertiesFilter, useSetPropertiesFilter } from '@/features/properties/queries';
+import { FiltersLink } from '@/features/search/home-entry';
 
 const PILL_HEIGHT = 36;
 
@@ -17,7 +17,7 @@ const DEAL_PILLS = [
   { code: 'mortgage', label: 'رهن کامل', emoji: '🏘' },
 ] as const;
 
-/** The deal-type pills: the selected one follows the filter; a tap writes the filter. Beside them, the filter sheet's button. */
+/** The deal-type pills: the selected one follows the filter; a tap writes the filter. Beside them, the link to the results with the filter sheet. */
 export function DealPills() {
   const filter = usePropertiesFilter();
   const setFilter = useSetPropertiesFilter();
@@ -52,7 +52,7 @@ export function DealPills() {
         })}
       </ScrollView>
       <View style={styles.filterSlot}>
-        <FilterButton />
+        <FiltersLink />
       </View>
     </View>
   );

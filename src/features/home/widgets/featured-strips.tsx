@@ -3,15 +3,16 @@ import { memo, useCallback } from 'react';
 
 import { palette } from '@/core/theme/palette';
 import type { IconName } from '@/core/widgets/icon-name';
-import { PropertyFilter } from '@/features/properties/models';
-import { specialOffersProvider, topRentProvider, topSaleProvider, useSetPropertiesFilter } from '@/features/properties/queries';
+import { nav } from '@/core/navigation/nav';
+import { specialOffersProvider, topRentProvider, topSaleProvider } from '@/features/properties/queries';
 import { HorizontalPropertySection } from '@/features/properties/widgets/horizontal-property-section';
+import { resultsOf } from '@/features/search/home-entry';
 
 import { useRevealed } from './frame-queue';
 import { RegionsSection } from './regions-section';
 import { TopAgenciesSection } from './top-agencies-section';
 
-/** The three strips of listings: heading texts, accent, source and the filter "مشاهده همه" writes. */
+/** The three strips of listings: heading texts, accent, source and the results "مشاهده همه" opens. */
 const STRIPS = {
   offers: {
     title: 'پیشنهادهای ویژه',
@@ -19,7 +20,7 @@ const STRIPS = {
     icon: 'local-offer',
     color: palette.burgundy,
     source: specialOffersProvider,
-    seeAll: () => new PropertyFilter({ sort: 'newest' }),
+    seeAll: resultsOf.offers,
   },
   sale: {
     title: 'برترین فایل\u200cهای خرید',
@@ -27,7 +28,7 @@ const STRIPS = {
     icon: 'maps-home-work',
     color: palette.darkTeal,
     source: topSaleProvider,
-    seeAll: () => new PropertyFilter({ dealType: 'sale' }),
+    seeAll: resultsOf.sale,
   },
   rent: {
     title: 'برترین فایل\u200cهای اجاره',
@@ -35,7 +36,7 @@ const STRIPS = {
     icon: 'key',
     color: palette.teal,
     source: topRentProvider,
-    seeAll: () => new PropertyFilter({ dealType: 'rent' }),
+    seeAll: resultsOf.rent,
   },
 } as const satisfies Record<string, { icon: IconName; [key: string]: unknown }>;
 
@@ -55,8 +56,7 @@ const FeaturedStrip = memo(function FeaturedStrip({ which, background = false }:
   const waits = background && data !== undefined && data.length > 0;
   const revealed = useRevealed(waits ? data : null);
   const value = waits && revealed === null ? STILL_LOADING : result;
-  const setFilter = useSetPropertiesFilter();
-  const onSeeAll = useCallback(() => setFilter(strip.seeAll()), [setFilter, strip]);
+  const onSeeAll = useCallback(() => nav.push(strip.seeAll()), [strip]);
   return (
     <HorizontalPropertySection
       title={strip.title}

@@ -8,6 +8,7 @@ import { brandGradient, palette, withOpacity } from '@/core/theme/palette';
 import { radius, space, text } from '@/core/theme/sizes';
 import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
+import { HomeSearchField } from '@/features/search/home-entry';
 
 /** A five-pointed star painted with the brand gradient. */
 function GradientStar({ size }: { size: number }) {
@@ -26,7 +27,7 @@ function GradientStar({ size }: { size: number }) {
   );
 }
 
-/** The hero: the brand's line, the headline and the assistant's card (it takes no input itself). */
+/** The hero: the brand's line, the headline, the search field and the assistant's card. */
 export function HeroSearch() {
   return (
     <BrandGradient colors={[palette.tint, palette.background]} style={styles.hero}>
@@ -41,6 +42,9 @@ export function HeroSearch() {
         <AppText style={[styles.headline, styles.teal]}>vud</AppText>
         {' پیدا کنید'}
       </AppText>
+      <View style={styles.search}>
+        <HomeSearchField />
+      </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="vud · دستیار هوشمند"
@@ -85,6 +89,7 @@ const styles = StyleSheet.create({
   pillText: { ...text.captionStrong, color: palette.linkDeep },
   headline: { marginTop: space.md, ...text.headline, color: palette.deepNavy, textAlign: 'center', lineHeight: 36 },
   teal: { color: palette.teal, marginTop: 0 },
+  search: { marginTop: space.ml, alignSelf: 'stretch' },
   card: {
     marginTop: space.ml,
     alignSelf: 'stretch',

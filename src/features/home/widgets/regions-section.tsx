@@ -10,17 +10,16 @@ import { Fa } from '@/core/utils/persian';
 import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { Shamseh } from '@/core/widgets/persian-motifs';
-import { PropertyFilter } from '@/features/properties/models';
-import { regionsListProvider, useSetPropertiesFilter } from '@/features/properties/queries';
+import { regionsListProvider } from '@/features/properties/queries';
+import { resultsOf } from '@/features/search/home-entry';
 
 import { BADGE_RADIUS, BADGE_SIZE, SectionBlock, useBackgroundList } from './section-block';
 
 const MAX_REGIONS = 12;
 
-/** The best-known neighbourhoods; a chip narrows the main listing to that region alone. */
+/** The best-known neighbourhoods; a chip opens that region's results. */
 export function RegionsSection() {
   const regions = useBackgroundList(useQuery(regionsListProvider));
-  const setFilter = useSetPropertiesFilter();
   if (regions.length === 0) return null;
   const chips = regions.slice(0, MAX_REGIONS);
   return (
@@ -42,7 +41,7 @@ export function RegionsSection() {
             accessibilityLabel={chip.count !== 0 ? `${chip.name} (${Fa.num(chip.count)})` : chip.name}
             disabled={chip.id === null}
             onPress={() => {
-              if (chip.id !== null) setFilter(new PropertyFilter({ regionId: chip.id }));
+              if (chip.id !== null) nav.push(resultsOf.region(chip.id));
             }}
             style={({ pressed }) => [styles.chip, pressed && styles.chipPressed]}
           >

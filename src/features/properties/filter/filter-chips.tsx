@@ -10,6 +10,33 @@ import { regionsListProvider, usePropertiesFilter, useSetPropertiesFilter } from
 import { clearSheetFields, filterChipsOf } from './filter-form';
 import { CLEAR_ALL, regionChoicesOf } from './filter-sheet';
 
+/** A row of removable chips and "حذف همه" (nothing without chips). */
+export function ChipRow({ chips, onClear, onClearAll, testID }: {
+  chips: readonly { key: string; label: string }[];
+  onClear: (key: string) => void;
+  onClearAll: () => void;
+  testID?: string;
+}) {
+  if (chips.length === 0) return null;
+  return (
+    <View style={styles.row} testID={testID}>
+      {chips.map((chip) => (
+        <View key={chip.key} style={styles.chip}>
+          <AppText style={styles.chipText} numberOfLines={1}>
+            {chip.label}
+          </AppText>
+          <Pressable accessibilityRole="button" accessibilityLabel={`حذف فیلتر ${chip.label}`} hitSlop={8} onPress={() => onClear(chip.key)}>
+            <MaterialIcons name="close" size={14} color={palette.darkTeal} />
+          </Pressable>
+        </View>
+      ))}
+      <Pressable accessibilityRole="button" onPress={onClearAll} style={styles.clearAll}>
+        <AppText style={styles.clearAllText}>{CLEAR_ALL}</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
 /** The active filters of the sheet above the grid, each with its clear button, and "حذف همه". */
 export function FilterChips() {
   const filter = usePropertiesFilter();
@@ -19,32 +46,23 @@ export function FilterChips() {
     const names = new Map(regionChoicesOf(regions).map((r) => [r.id, r.name]));
     return filterChipsOf(filter, (id) => names.get(id) ?? null);
   }, [filter, regions]);
-  if (chips.length === 0) return null;
   return (
-    <View style={styles.row} testID="filter-chips">
-      {chips.map((chip) => (
-        <View key={chip.key} style={styles.chip}>
-          <AppText style={styles.chipText}>{chip.label}</AppText>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`حذف فیلتر ${chip.label}`}
-            hitSlop={8}
-            onPress={() => setFilter(chip.clear(filter))}
-          >
-            <MaterialIcons name="close" size={14} color={palette.darkTeal} />
-          </Pressable>
-        </View>
-      ))}
-      <Pressable accessibilityRole="button" onPress={() => setFilter(clearSheetFields(filter))} style={styles.clearAll}>
-        <AppText style={styles.clearAllText}>{CLEAR_ALL}</AppText>
-      </Pressable>
-    </View>
+    <ChipRow
+      chips={chips}
+      testID="filter-chips"
+      onClear={(key) => {
+        const chip = chips.find((c) => c.key === key);
+        if (chip) setFilter(chip.clear(filter));
+      }}
+      onClearAll={() => setFilter(clearSheetFields(filter))}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, paddingHorizontal: 12, marginBottom: 10 },
   chip: {
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
@@ -56,7 +74,7 @@ const styles = StyleSheet.create({
     paddingEnd: 8,
     height: 30,
   },
-  chipText: { fontSize: 11.5, fontWeight: '700', color: palette.darkTeal },
+  chipText: { flexShrink: 1, fontSize: 11.5, fontWeight: '700', color: palette.darkTeal },
   clearAll: { height: 30, justifyContent: 'center', paddingHorizontal: 10 },
   clearAllText: { fontSize: 11.5, fontWeight: '700', color: palette.burgundy },
 });

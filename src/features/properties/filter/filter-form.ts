@@ -24,6 +24,8 @@ export type FilterDraft = {
   minRooms: number | null;
   propertyType: string | null;
   regionId: number | null;
+  /** The deal type, when the sheet offers it (else the filter's stays). */
+  dealType?: string | null;
 };
 
 export function draftOf(filter: PropertyFilter): FilterDraft {
@@ -38,14 +40,13 @@ export function draftOf(filter: PropertyFilter): FilterDraft {
 
 export const PRICE_ORDER_ERROR = 'حداقل قیمت نباید از حداکثر قیمت بیشتر باشد';
 
-/** The filter the draft makes out of `base` (deal type and sort stay), or the reason it cannot. */
+/** The filter the draft makes out of `base` (the sort and, unless the draft has one, the deal type stay), or the reason it cannot. */
 export function applyDraft(base: PropertyFilter, draft: FilterDraft): { filter: PropertyFilter } | { error: string } {
   const minPrice = amountOf(draft.minPrice);
   const maxPrice = amountOf(draft.maxPrice);
   if (minPrice !== null && maxPrice !== null && minPrice > maxPrice) return { error: PRICE_ORDER_ERROR };
-  return {
-    filter: base.with({ minPrice, maxPrice, minRooms: draft.minRooms, propertyType: draft.propertyType, regionId: draft.regionId }),
-  };
+  const filter = base.with({ minPrice, maxPrice, minRooms: draft.minRooms, propertyType: draft.propertyType, regionId: draft.regionId });
+  return { filter: draft.dealType === undefined ? filter : filter.with({ dealType: draft.dealType }) };
 }
 
 /** The filter without anything the sheet sets. */

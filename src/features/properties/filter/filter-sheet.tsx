@@ -39,10 +39,17 @@ function Heading({ text }: { text: string }) {
   );
 }
 
+/** The deal types the sheet offers when asked to. */
+const DEAL_CHOICES = [
+  { key: 'sale', label: 'خرید' },
+  { key: 'rent', label: 'اجاره' },
+  { key: 'mortgage', label: 'رهن کامل' },
+] as const;
+
 /** The sheet's content: edits a draft of the filter and closes with the filter to apply. */
-function FilterForm({ filter, close }: { filter: PropertyFilter; close: (filter: PropertyFilter) => void }) {
+function FilterForm({ filter, close, withDeal }: { filter: PropertyFilter; close: (filter: PropertyFilter) => void; withDeal: boolean }) {
   const regions = regionChoicesOf(useQuery(regionsListProvider).data);
-  const [draft, setDraft] = useState<FilterDraft>(() => draftOf(filter));
+  const [draft, setDraft] = useState<FilterDraft>(() => (withDeal ? { ...draftOf(filter), dealType: filter.dealType } : draftOf(filter)));
   const [error, setError] = useState<string | null>(null);
   const change = (changes: Partial<FilterDraft>) => {
     setError(null);
@@ -58,6 +65,13 @@ function FilterForm({ filter, close }: { filter: PropertyFilter; close: (filter:
       <AppText style={styles.title} accessibilityRole="header">
         {FILTER_TITLE}
       </AppText>
+
+      {withDeal ? (
+        <>
+          <Heading text="نوع معامله" />
+          <ChoiceRow options={DEAL_CHOICES} selected={draft.dealType ?? null} onPick={(dealType) => change({ dealType })} />
+        </>
+      ) : null}
 
       <Heading text="قیمت (تومان)" />
       <View style={styles.amountRow}>
@@ -101,11 +115,19 @@ function FilterForm({ filter, close }: { filter: PropertyFilter; close: (filter:
   );
 }
 
-/** The filter sheet: closes with the filter to apply, or null when dismissed. */
-export function FilterSheet({ filter, onClosed }: { filter: PropertyFilter; onClosed: (filter: PropertyFilter | null) => void }) {
+/** The filter sheet: closes with the filter to apply, or null when dismissed. `withDeal`: it offers the deal type too. */
+export function FilterSheet({
+  filter,
+  onClosed,
+  withDeal = false,
+}: {
+  filter: PropertyFilter;
+  onClosed: (filter: PropertyFilter | null) => void;
+  withDeal?: boolean;
+}) {
   return (
     <ModalSheet label={FILTER_TITLE} onDismiss={() => onClosed(null)}>
-      <FilterForm filter={filter} close={onClosed} />
+      <FilterForm filter={filter} close={onClosed} withDeal={withDeal} />
     </ModalSheet>
   );
 }

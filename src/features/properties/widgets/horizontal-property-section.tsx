@@ -28,6 +28,9 @@ type HorizontalPropertySectionProps = {
   color: string;
   value: AsyncList<Property>;
   onSeeAll: () => void;
+  /** The text of the heading's button ("مشاهده همه" unless given). */
+  seeAllLabel?: string;
+  testID?: string;
 };
 
 const CARD_WIDTH = 175;
@@ -36,9 +39,9 @@ const CARD_GAP = 10;
 const PLACEHOLDERS = [0, 1, 2];
 
 /** A titled strip of listing cards fed by one list source; nothing at all when empty or failed. */
-export function HorizontalPropertySection({ title, subtitle, icon, color, value, onSeeAll }: HorizontalPropertySectionProps) {
+export function HorizontalPropertySection({ title, subtitle, icon, color, value, onSeeAll, seeAllLabel = 'مشاهده همه', testID }: HorizontalPropertySectionProps) {
   const buildShell = (content: ReactNode) => (
-    <View style={styles.shell}>
+    <View style={styles.shell} testID={testID}>
       <SectionHeading
         badge={
           <View style={[styles.iconBox, { backgroundColor: withOpacity(color, 0.1) }]}>
@@ -47,7 +50,7 @@ export function HorizontalPropertySection({ title, subtitle, icon, color, value,
         }
         title={title}
         subtitle={subtitle}
-        seeAll={{ label: 'مشاهده همه', color, onPress: onSeeAll }}
+        seeAll={{ label: seeAllLabel, color, onPress: onSeeAll }}
       />
       {content}
     </View>

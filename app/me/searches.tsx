@@ -1,0 +1,3 @@
+import { laterScreen } from '@/routes/later-screen';
+
+export default laterScreen((screens) => screens.SavedSearchesScreen);

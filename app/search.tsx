@@ -1,0 +1,7 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import SearchScreen from '@/features/search/search-screen';
+
+export default function Page() {
+  return <SearchScreen params={useLocalSearchParams()} />;
+}
