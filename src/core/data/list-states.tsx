@@ -85,7 +85,7 @@ export function ListStates<D, T = D extends readonly (infer E)[] ? E : never>({
   return <>{loading ?? <LoadingView />}</>;
 }
 
-type QueryListProps<D, T> = Omit<ListStatesProps<D, T>, 'children'> &
+export type QueryListProps<D, T> = Omit<ListStatesProps<D, T>, 'children'> &
   Omit<RefreshableFlatListProps<T>, 'data' | 'onRefresh' | 'keyExtractor'> & {
     /** Default: the item's place in the list. */
     keyExtractor?: (item: T, index: number) => string;

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { QueryList, type QueryListProps } from '@/core/data/list-states';
 import { PagedQueryList, type PagedQueryListProps } from '@/core/data/paged-query-list';
 import { palette } from '@/core/theme/palette';
 import { space } from '@/core/theme/sizes';
@@ -32,19 +33,22 @@ export function TileHeader({ code, status, title }: { code: string | null; statu
   );
 }
 
-type PersonalListPageProps<T> = Pick<PagedQueryListProps<T>, 'list' | 'empty' | 'renderItem'> & { title: string };
+type PagedPageProps<T> = Pick<PagedQueryListProps<T>, 'list' | 'empty' | 'renderItem'>;
+/** A short list that comes whole (the saved searches): one query, no pages. */
+type WholePageProps<T> = Pick<QueryListProps<readonly T[], T>, 'query' | 'empty' | 'renderItem'>;
+type PersonalListPageProps<T> = (PagedPageProps<T> | WholePageProps<T>) & { title: string };
 
-/** A page of the signed-in user's own records: the bar, then the list page by page with its states. */
+/** A page of the signed-in user's own records: the bar, then the list (page by page when paged) with its states. */
 export function PersonalListPage<T>({ title, ...list }: PersonalListPageProps<T>) {
+  // the tiles take no focus: the list itself does, so it scrolls by keyboard
   return (
     <Screen>
       <AppBar title={title} />
-      <PagedQueryList<T>
-        {...list}
-        contentContainerStyle={styles.list}
-        // the tiles take no focus: the list itself does, so it scrolls by keyboard
-        focusable
-      />
+      {'query' in list ? (
+        <QueryList<readonly T[], T> {...list} contentContainerStyle={styles.list} focusable />
+      ) : (
+        <PagedQueryList<T> {...list} contentContainerStyle={styles.list} focusable />
+      )}
     </Screen>
   );
 }

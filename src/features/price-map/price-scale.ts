@@ -16,7 +16,7 @@ export function scaleOf(values: readonly (number | null)[]): Scale | null {
 }
 
 /** The step of the scale a figure falls in (0 … 4). */
-export function stepOf(value: number, scale: Scale): number {
+function stepOf(value: number, scale: Scale): number {
   if (scale.max === scale.min) return Math.floor(SCALE.length / 2);
   const at = (value - scale.min) / (scale.max - scale.min);
   return Math.min(SCALE.length - 1, Math.floor(at * SCALE.length));

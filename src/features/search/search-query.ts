@@ -8,8 +8,8 @@ import { FILTER_PROPERTY_TYPES } from '@/features/properties/filter/filter-form'
 export const SEARCH_KEYS = ['deal_type', 'region', 'q', 'has_offer', 'sort', 'min_price', 'max_price', 'min_rooms', 'property_type'] as const;
 type SearchKey = (typeof SEARCH_KEYS)[number];
 
-export const DEAL_TYPES = ['sale', 'rent', 'mortgage'] as const;
-export const PROPERTY_TYPES = ['apartment', 'villa', 'land', 'office', 'shop', 'warehouse'] as const;
+const DEAL_TYPES = ['sale', 'rent', 'mortgage'] as const;
+const PROPERTY_TYPES = ['apartment', 'villa', 'land', 'office', 'shop', 'warehouse'] as const;
 
 /** The sort choices, in the order the screen offers them (none chosen sends no `sort`). */
 export const SORT_CHOICES = [
