@@ -4,6 +4,12 @@ const expoConfig = require('eslint-config-expo/flat');
 
 const physicalSide = require('./scripts/lint/physical-side');
 
+// the root of @expo/vector-icons carries every icon family's font into the phone bundles
+const iconFamilies = {
+  name: '@expo/vector-icons',
+  message: "Import the family itself: import MaterialIcons from '@expo/vector-icons/MaterialIcons'.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -52,12 +58,17 @@ module.exports = defineConfig([
     rules: { 'layout/physical-side': 'error' },
   },
   {
+    files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [iconFamilies] }] },
+  },
+  {
     files: ['src/features/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           paths: [
+            iconFamilies,
             {
               name: 'react-native',
               importNames: ['Text', 'TextInput'],
