@@ -15,21 +15,13 @@ import { RouteGate } from '@/core/routing/route-gate';
 import { SessionEndWatcher } from '@/core/routing/session-end';
 import { AppScopeProvider, createAppScope, type AppScope } from '@/core/scope/app-scope';
 import { AppTheme } from '@/core/theme/app-theme';
-import { fontFamilies } from '@/core/theme/fonts';
+import { fontFiles } from '@/core/theme/font-files';
 import { palette } from '@/core/theme/palette';
 import { WEB_COLUMN_MAX } from '@/core/theme/sizes';
 import { ErrorBoundary } from '@/core/widgets/error-boundary';
 import { MessageBarHost } from '@/core/widgets/message-bar';
 
 startUp();
-
-const fonts = {
-  [fontFamilies[400]]: require('vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf'),
-  [fontFamilies[500]]: require('vazirmatn/fonts/ttf/Vazirmatn-Medium.ttf'),
-  [fontFamilies[600]]: require('vazirmatn/fonts/ttf/Vazirmatn-SemiBold.ttf'),
-  [fontFamilies[700]]: require('vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf'),
-  [fontFamilies[900]]: require('vazirmatn/fonts/ttf/Vazirmatn-Black.ttf'),
-};
 
 const paperSettings = {
   icon: (props: { name: string; color?: string; size: number }) => (
@@ -49,7 +41,7 @@ export function AppRoot({ scope: given, keep }: { scope?: AppScope; keep?: KeptS
   const [scope] = useState(
     () => given ?? createAppScope(keep ? { keep: { ...keep, storage: deviceKeptStorage, appVersion: builtAppVersion } } : {}),
   );
-  const [loaded, fontError] = useFonts(fonts);
+  const [loaded, fontError] = useFonts(fontFiles);
   const theme = AppTheme.light();
   return (
     <RootGestures>

@@ -12,6 +12,8 @@ import { BrandLogo, EslimiDivider, Shamseh } from '@/core/widgets/persian-motifs
 import { markSplashEnd } from '@/features/home/first-render-mark';
 import { startHomeRequests } from '@/features/home/home-requests';
 
+import { splashFrameShown } from './splash-frame';
+
 const useNativeDriver = Platform.OS !== 'web';
 const FADE_MS = 1200;
 const TURN_MS = 14_000;
@@ -44,7 +46,8 @@ export default function SplashScreen() {
   const client = useQueryClient();
   // the home's requests leave while the splash plays, so the home opens with its answers
   useState(() => startHomeRequests(client));
-  const [fade] = useState(() => new Animated.Value(0));
+  // over the page's own first frame of the splash the splash is there at once, without a fade
+  const [fade] = useState(() => new Animated.Value(splashFrameShown() ? 1 : 0));
   const [rotate] = useState(() => new Animated.Value(0));
   const [angle, setAngle] = useState(0);
 
