@@ -4,11 +4,18 @@ const expoConfig = require('eslint-config-expo/flat');
 
 const physicalSide = require('./scripts/lint/physical-side');
 
-// the root of @expo/vector-icons carries every icon family's font into the phone bundles
-const iconFamilies = {
-  name: '@expo/vector-icons',
-  message: "Import the family itself: import MaterialIcons from '@expo/vector-icons/MaterialIcons'.",
-};
+// the root of @expo/vector-icons carries every icon family's font into the phone bundles; the
+// component toolkit's index brings all its components into the start-up download
+const iconFamilies = [
+  {
+    name: '@expo/vector-icons',
+    message: "Import the family itself: import MaterialIcons from '@expo/vector-icons/MaterialIcons'.",
+  },
+  {
+    name: 'react-native-paper',
+    message: 'The app draws with its own widgets (src/core/widgets): the toolkit would weigh on the start-up download.',
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -59,7 +66,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: [iconFamilies] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: iconFamilies }] },
   },
   {
     files: ['src/features/**/*.{ts,tsx}'],
@@ -68,7 +75,7 @@ module.exports = defineConfig([
         'error',
         {
           paths: [
-            iconFamilies,
+            ...iconFamilies,
             {
               name: 'react-native',
               importNames: ['Text', 'TextInput'],

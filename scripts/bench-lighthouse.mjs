@@ -191,16 +191,16 @@ async function waitFor(url, ms = 60_000) {
   throw new Error(`${url} did not answer`);
 }
 
-/** Starts the demo backend serving `dist` plus the gzip proxy; returns the proxy's base and a stop function. */
-export async function serveCompressed({ dist, port, dbPath, latency = 0 }) {
+/** Starts the demo backend on a fresh database, serving the export `dist`; returns its base and a stop function. */
+export async function startBackend({ dist, port, dbPath, latency = 0 }) {
   rmSync(dbPath, { force: true });
   const server = spawn('npx', ['tsx', 'server/src/main.ts', '--reset'], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DB_PATH: dbPath, STATIC_DIR: dist, LATENCY_MS: String(latency) },
     detached: true,
   });
-  const backend = `http://127.0.0.1:${port}`;
-  const stopServer = () => {
+  const base = `http://127.0.0.1:${port}`;
+  const stop = () => {
     try {
       process.kill(-server.pid, 'SIGTERM');
     } catch {
@@ -208,17 +208,23 @@ export async function serveCompressed({ dist, port, dbPath, latency = 0 }) {
     }
   };
   try {
-    await waitFor(`${backend}/api/v1/regions`);
+    await waitFor(`${base}/api/v1/regions`);
   } catch (e) {
-    stopServer();
+    stop();
     throw e;
   }
-  const proxy = await startGzipProxy(backend, port + 1);
+  return { base, stop };
+}
+
+/** The demo backend serving `dist` behind the gzip proxy (on the next port); the proxy's base and a stop function. */
+export async function serveCompressed({ dist, port, dbPath, latency = 0 }) {
+  const backend = await startBackend({ dist, port, dbPath, latency });
+  const proxy = await startGzipProxy(backend.base, port + 1);
   return {
     base: `http://127.0.0.1:${port + 1}`,
     stop: () => {
       proxy.close();
-      stopServer();
+      backend.stop();
     },
   };
 }

@@ -1,10 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { KeptCacheOptions } from '@/core/data/kept-cache';
@@ -14,7 +12,6 @@ import { startUp } from '@/core/platform/start-up';
 import { RouteGate } from '@/core/routing/route-gate';
 import { SessionEndWatcher } from '@/core/routing/session-end';
 import { AppScopeProvider, createAppScope, type AppScope } from '@/core/scope/app-scope';
-import { AppTheme } from '@/core/theme/app-theme';
 import { fontFiles } from '@/core/theme/font-files';
 import { palette } from '@/core/theme/palette';
 import { WEB_COLUMN_MAX } from '@/core/theme/sizes';
@@ -22,13 +19,6 @@ import { ErrorBoundary } from '@/core/widgets/error-boundary';
 import { MessageBarHost } from '@/core/widgets/message-bar';
 
 startUp();
-
-const paperSettings = {
-  icon: (props: { name: string; color?: string; size: number }) => (
-    <MaterialIcons name={props.name as never} color={props.color} size={props.size} />
-  ),
-  rippleEffectEnabled: true,
-};
 
 /** What the app keeps on the device between runs: which keys and the classes their answers are built from. */
 export type KeptSelection = Pick<KeptCacheOptions, 'prefixes' | 'skip' | 'classes' | 'schema' | 'maxQueries' | 'maxAgeMs'>;
@@ -42,36 +32,33 @@ export function AppRoot({ scope: given, keep }: { scope?: AppScope; keep?: KeptS
     () => given ?? createAppScope(keep ? { keep: { ...keep, storage: deviceKeptStorage, appVersion: builtAppVersion } } : {}),
   );
   const [loaded, fontError] = useFonts(fontFiles);
-  const theme = AppTheme.light();
   return (
     <RootGestures>
       <SafeAreaProvider>
         <AppScopeProvider scope={scope}>
-          <PaperProvider theme={theme} settings={paperSettings}>
-            <View style={styles.outer}>
-              {/* the page column is the document's main landmark (the web build renders <main>) */}
-              <View style={styles.phone} role="main">
-                <RootSheets>
-                  <MessageBarHost>
-                    <StatusBar style="dark" />
-                    <SessionEndWatcher />
-                    {loaded || fontError ? (
-                      <ErrorBoundary where="root">
-                        <Stack
-                          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.background } }}
-                          screenLayout={({ route, children }) => (
-                            <RouteGate routeName={route.name} params={route.params as Record<string, unknown> | undefined}>
-                              {children}
-                            </RouteGate>
-                          )}
-                        />
-                      </ErrorBoundary>
-                    ) : null}
-                  </MessageBarHost>
-                </RootSheets>
-              </View>
+          <View style={styles.outer}>
+            {/* the page column is the document's main landmark (the web build renders <main>) */}
+            <View style={styles.phone} role="main">
+              <RootSheets>
+                <MessageBarHost>
+                  <StatusBar style="dark" />
+                  <SessionEndWatcher />
+                  {loaded || fontError ? (
+                    <ErrorBoundary where="root">
+                      <Stack
+                        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.background } }}
+                        screenLayout={({ route, children }) => (
+                          <RouteGate routeName={route.name} params={route.params as Record<string, unknown> | undefined}>
+                            {children}
+                          </RouteGate>
+                        )}
+                      />
+                    </ErrorBoundary>
+                  ) : null}
+                </MessageBarHost>
+              </RootSheets>
             </View>
-          </PaperProvider>
+          </View>
         </AppScopeProvider>
       </SafeAreaProvider>
     </RootGestures>

@@ -58,11 +58,11 @@ test('sections are built as the window nears them, and stay built', () => {
   expect(screen.getByText('far')).toBeTruthy();
 });
 
-test('a section reaches half a window ahead by default; outside a scrolling page it is built at once', () => {
+test('a section reaches a quarter of a window ahead by default; outside a scrolling page it is built at once', () => {
   render(<Page />);
   act(() => {
     layOut(0, 500);
-    layOut(1, 1150);
+    layOut(1, 990);
     fireEvent(screen.getByTestId('page'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
   });
   expect(screen.getByText('far')).toBeTruthy();

@@ -65,7 +65,7 @@ export function useScrollWindow(): ScrollWindow {
  *
  * Place it directly in the scroll view's content (its box's offset is the content's offset).
  */
-export function LazySection({ height, ahead = 0.5, children }: { height: number; ahead?: number; children: ReactNode }) {
+export function LazySection({ height, ahead = 0.25, children }: { height: number; ahead?: number; children: ReactNode }) {
   const window = useContext(ScrollWindowContext);
   const [offset, setOffset] = useState<number | null>(null);
   const [built, setBuilt] = useState(() => window === null || !lazySections.enabled);

@@ -17,6 +17,7 @@ import {
 } from './publish-controls';
 import { chosenRegionText, type NumberKey, type PublishForm, type RegionRecord } from './publish-model';
 import { PhotoSection } from './photos/photo-section';
+import { PROPERTY_OPTIONS } from './property-options';
 import type { PhotoUploads } from './photos/photo-uploads';
 
 export const DEAL_OPTIONS: readonly { key: string; icon: IconName; title: string; subtitle: string }[] = [
@@ -25,14 +26,6 @@ export const DEAL_OPTIONS: readonly { key: string; icon: IconName; title: string
   { key: 'mortgage', icon: 'account-balance', title: 'رهن کامل', subtitle: 'رهن کامل بدون اجاره ماهانه' },
 ];
 
-export const PROPERTY_OPTIONS: readonly { key: string; icon: IconName; label: string }[] = [
-  { key: 'apartment', icon: 'apartment', label: 'آپارتمان' },
-  { key: 'villa', icon: 'house', label: 'ویلایی' },
-  { key: 'land', icon: 'landscape', label: 'زمین / کلنگی' },
-  { key: 'office', icon: 'business-center', label: 'دفتر کار' },
-  { key: 'shop', icon: 'storefront', label: 'مغازه' },
-  { key: 'warehouse', icon: 'warehouse', label: 'انبار' },
-];
 
 export const AMENITIES: readonly AmenityData[] = [
   { key: 'parking', icon: 'local-parking', label: 'پارکینگ' },
