@@ -58,6 +58,19 @@ test('sections are built as the window nears them, and stay built', () => {
   expect(screen.getByText('far')).toBeTruthy();
 });
 
+test('a box laid out without height (a page built out of sight) does not place its section', () => {
+  render(<Page ahead={0} />);
+  act(() => {
+    fireEvent(screen.getByTestId('page'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+    fireEvent(screen.getAllByTestId('lazy-section')[1], 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 0, height: 0 } } });
+  });
+  expect(screen.queryByText('far')).toBeNull();
+  act(() => layOut(1, 1500));
+  expect(screen.queryByText('far')).toBeNull();
+  act(() => layOut(0, 500));
+  expect(screen.getByText('near')).toBeTruthy();
+});
+
 test('a section reaches a quarter of a window ahead by default; outside a scrolling page it is built at once', () => {
   render(<Page />);
   act(() => {

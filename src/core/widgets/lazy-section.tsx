@@ -79,5 +79,11 @@ export function LazySection({ height, ahead = 0.25, children }: { height: number
     return window.subscribe(check);
   }, [built, offset, window, ahead]);
   if (built) return <>{children}</>;
-  return <View style={{ height }} onLayout={(e) => setOffset(e.nativeEvent.layout.y)} testID="lazy-section" />;
+  // a box without height is not laid out yet (a page built out of sight, such as a page prepared
+  // before it is shown, reports every box at the top): only a real layout places the section
+  const place = (e: LayoutChangeEvent) => {
+    const box = e.nativeEvent.layout;
+    if (box.height > 0) setOffset(box.y);
+  };
+  return <View style={{ height }} onLayout={place} testID="lazy-section" />;
 }
