@@ -79,8 +79,11 @@ test.describe('catalogue', () => {
     const sale = page.waitForRequest(isListRequest);
     await page.getByRole('tab', { name: 'خرید', exact: true }).click();
     expect(queryOf(await sale)).toEqual([['deal_type', 'sale'], ['page', '1'], ['per_page', '12']]);
+    // the regions block is built as the page is scrolled to it
+    const chip = page.getByRole('button', { name: new RegExp(`^${region.name}`) });
+    await scrollUntil(page, () => chip.isVisible(), 400);
     const filtered = page.waitForRequest(isListRequest);
-    await page.getByRole('button', { name: new RegExp(`^${region.name}`) }).click();
+    await chip.click();
     const request = await filtered;
     expect(queryOf(request)).toEqual([['region', String(region.id)], ['page', '1'], ['per_page', '12']]);
     const answer = await (await request.response())!.json();
