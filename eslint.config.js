@@ -12,6 +12,10 @@ const iconFamilies = [
     message: "Import the family itself: import MaterialIcons from '@expo/vector-icons/MaterialIcons'.",
   },
   {
+    name: '@expo/vector-icons/MaterialIcons',
+    message: "Use '@/core/widgets/material-icons': the family's full glyph table would ride in the start-up download.",
+  },
+  {
     name: 'react-native-paper',
     message: 'The app draws with its own widgets (src/core/widgets): the toolkit would weigh on the start-up download.',
   },

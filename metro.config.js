@@ -19,22 +19,4 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
-// The app draws every icon from one set (MaterialIcons, imported per family) and hands it to
-// react-native-paper through its settings. Paper's default icon still requires the
-// MaterialCommunityIcons family (under any of three package names), which would put that font
-// (1.3 MB) into every bundle: it is pointed at the family the app uses instead.
-const PAPER_ICON_MODULES = new Set([
-  '@react-native-vector-icons/material-design-icons',
-  '@expo/vector-icons/MaterialCommunityIcons',
-  'react-native-vector-icons/MaterialCommunityIcons',
-]);
-const resolveBefore = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const resolve = resolveBefore ?? context.resolveRequest;
-  if (PAPER_ICON_MODULES.has(moduleName) && /[\\/]react-native-paper[\\/]/.test(context.originModulePath)) {
-    return resolve(context, '@expo/vector-icons/MaterialIcons', platform);
-  }
-  return resolve(context, moduleName, platform);
-};
-
 module.exports = config;
