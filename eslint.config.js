@@ -4,6 +4,23 @@ const expoConfig = require('eslint-config-expo/flat');
 
 const physicalSide = require('./scripts/lint/physical-side');
 
+// the root of @expo/vector-icons carries every icon family's font into the phone bundles; the
+// component toolkit's index brings all its components into the start-up download
+const iconFamilies = [
+  {
+    name: '@expo/vector-icons',
+    message: "Import the app's icons: import MaterialIcons from '@/core/widgets/material-icons'.",
+  },
+  {
+    name: '@expo/vector-icons/MaterialIcons',
+    message: "Use '@/core/widgets/material-icons': the family's full glyph table would ride in the start-up download.",
+  },
+  {
+    name: 'react-native-paper',
+    message: 'The app draws with its own widgets (src/core/widgets): the toolkit would weigh on the start-up download.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -52,12 +69,17 @@ module.exports = defineConfig([
     rules: { 'layout/physical-side': 'error' },
   },
   {
+    files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: iconFamilies }] },
+  },
+  {
     files: ['src/features/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           paths: [
+            ...iconFamilies,
             {
               name: 'react-native',
               importNames: ['Text', 'TextInput'],

@@ -15,7 +15,6 @@ const allow = [
   'vazirmatn/',
   '@gorhom',
   'react-native-zoom-toolkit',
-  'react-native-paper',
   'react-native-worklets',
   'react-native-reanimated',
 ];

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { accounts, lastCode } from './support';
+import { accounts, lastCode, scrollUntil } from './support';
 
 const SHOTS = process.env.E2E_SHOTS_DIR;
 
@@ -44,8 +44,12 @@ test.describe('catalogue', () => {
       'برترین فایل\u200cهای اجاره',
       'بنگاه\u200cهای همکار برتر',
     ]) {
-      await expect(page.getByText(text, { exact: true }).first()).toBeVisible();
+      // the blocks further down are built as the page is scrolled to them
+      const block = page.getByText(text, { exact: true }).first();
+      await scrollUntil(page, () => block.isVisible(), 400);
+      await expect(block).toBeVisible();
     }
+    await page.mouse.wheel(0, -20_000);
     await expect(page.getByRole('tab', { name: 'همه فایل\u200cها', exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'ورود' })).toBeVisible();
     // the grid holds the first page: cards with codes and Persian prices

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { accounts, freshPhone, signIn, tokenOf } from './support';
+import { accounts, freshPhone, scrollUntil, signIn, tokenOf } from './support';
 
 type Listing = { code: string; title: string; status?: string };
 
@@ -34,14 +34,6 @@ async function openHome(page: Page) {
 }
 
 /** Scrolls the home page down with the wheel until `done` holds (or gives up). */
-async function scrollUntil(page: Page, done: () => Promise<boolean>) {
-  await page.mouse.move(195, 500);
-  for (let i = 0; i < 120 && !(await done()); i += 1) {
-    await page.mouse.wheel(0, 1600);
-    await page.waitForTimeout(120);
-  }
-}
-
 async function publicListings(page: Page, query = ''): Promise<{ data: Listing[]; lastPage: number }> {
   const answer = await page.request.get(`/api/v1/properties?per_page=12${query}`);
   const body = (await answer.json()) as { data: Listing[]; meta: { last_page: number } };

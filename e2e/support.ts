@@ -80,3 +80,12 @@ export async function pullToRefresh(page: Page, from: Locator): Promise<void> {
   await page.mouse.move(x, y + 140, { steps: 10 });
   await page.mouse.up();
 }
+
+/** Scrolls the page under the pointer down until `done` says so (at most 120 steps). */
+export async function scrollUntil(page: Page, done: () => Promise<boolean>, step = 1600) {
+  await page.mouse.move(195, 500);
+  for (let i = 0; i < 120 && !(await done()); i += 1) {
+    await page.mouse.wheel(0, step);
+    await page.waitForTimeout(120);
+  }
+}

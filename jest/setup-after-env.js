@@ -28,3 +28,7 @@ jest.mock('expo-font', () => {
 
 // AsyncStorage's native side does not exist under jest: its own in-memory stand-in
 jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
+
+// Component tests see whole pages: nothing lays out under jest, so sections that wait for the
+// window to near them are built at once (lazy-section.test.tsx checks the waiting itself).
+require('../src/core/widgets/lazy-section').lazySections.enabled = false;

@@ -13,13 +13,18 @@
 // `js_gzip_ratio` (start-up JavaScript over a bare expo-router app's, both built in this run)
 // should stay within `js_gzip_ratio_target`.
 // `home_requests_max_in_flight` is the smallest of the loads' figures (the worst load).
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+// Lighthouse (scripts/bench-lighthouse.mjs: mobile preset, LIGHTHOUSE_RUNS=3 runs per page, the
+// median) scores "/", a listing "/p/<code>" and "/login" on the export served gzip, printed
+// beside the figures of the build before the start-up work; BENCH_LIGHTHOUSE=0 skips it.
+// The Android export's assets and Hermes bytecode are measured too (BENCH_ANDROID=0 skips it).
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
+import { lighthouseBenchPages, lighthousePages, printLighthouse, serveCompressed, startBackend } from './bench-lighthouse.mjs';
 import { findChromium } from './find-chromium.mjs';
 
 const root = process.cwd();
@@ -34,13 +39,41 @@ const out = (name, value) => {
   console.log(`${name}: ${value}`);
 };
 
-function exportWeb(cwd, outputDir, env = {}) {
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
+function exportFor(platform, cwd, outputDir, env = {}) {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir, '--clear'], {
     cwd,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
   });
-  if (r.status !== 0) throw new Error(`web export failed in ${cwd}`);
+  if (r.status !== 0) throw new Error(`${platform} export failed in ${cwd}`);
+}
+
+const exportWeb = (cwd, outputDir, env) => exportFor('web', cwd, outputDir, env);
+
+/** Bytes of the files under `dir` (and its folders) whose names pass `keep`. */
+function bytesUnder(dir, keep = () => true) {
+  if (!existsSync(dir)) return 0;
+  return readdirSync(dir, { withFileTypes: true }).reduce((sum, entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return sum + bytesUnder(full, keep);
+    return keep(entry.name) ? sum + statSync(full).size : sum;
+  }, 0);
+}
+
+/** The Android export's figures before the start-up work (same machine, 2027-01-02). */
+const ANDROID_BEFORE = { assets: 5_694_902, bytecode: 5_577_773 };
+const ANDROID_ASSETS_TARGET = 3_500_000;
+const mb = (bytes) => (bytes / 1e6).toFixed(2);
+
+/** Exports the Android app and prints the size of its assets and of its Hermes bytecode. */
+function androidSizes() {
+  const dir = path.join(work, 'android');
+  rmSync(dir, { recursive: true, force: true });
+  exportFor('android', root, dir);
+  const assets = bytesUnder(path.join(dir, 'assets'));
+  const bytecode = bytesUnder(path.join(dir, '_expo'), (name) => name.endsWith('.hbc'));
+  out('android_assets_bytes', `${assets} (${mb(assets)} MB; before ${mb(ANDROID_BEFORE.assets)} MB, target <= ${mb(ANDROID_ASSETS_TARGET)} MB)`);
+  out('android_bytecode_bytes', `${bytecode} (${mb(bytecode)} MB; before ${mb(ANDROID_BEFORE.bytecode)} MB, target <= before)`);
 }
 
 /** gzip size of the scripts index.html loads at start. */
@@ -76,20 +109,6 @@ function buildBareApp() {
     "import { Text, View } from 'react-native';\nexport default function Index() { return <View><Text>Hello</Text></View>; }\n",
   );
   exportWeb(bareDir, path.join(bareDir, 'dist'));
-}
-
-async function waitForServer(url, ms = 60_000) {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      const r = await fetch(url);
-      if (r.ok) return;
-    } catch {
-      // not yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error('demo backend did not start');
 }
 
 /**
@@ -180,18 +199,17 @@ async function main() {
   out('js_gzip_bytes_all_chunks', allJsGzip(dist));
   out('bare_expo_router_js_gzip_bytes', bareJs);
   out('js_gzip_ratio', (appJs / bareJs).toFixed(2));
-  out('js_gzip_ratio_target', '2.00');
+  out('js_gzip_ratio_before', '1.88');
+  out('js_gzip_ratio_target', '1.50');
 
-  const dbPath = path.join(work, 'bench.sqlite');
-  rmSync(dbPath, { force: true });
-  const server = spawn('npx', ['tsx', 'server/src/main.ts', '--reset'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DB_PATH: dbPath, STATIC_DIR: dist, LATENCY_MS: String(latency) },
-    detached: true,
-  });
-  const base = `http://127.0.0.1:${port}`;
+  if (process.env.BENCH_ANDROID !== '0') {
+    console.error('exporting the Android app...');
+    androidSizes();
+  }
+
+  const server = await startBackend({ dist, port, dbPath: path.join(work, 'bench.sqlite'), latency });
+  const { base } = server;
   try {
-    await waitForServer(`${base}/api/v1/regions`);
     const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
     const browser = await chromium.launch({
       executablePath: chromiumPath,
@@ -299,10 +317,24 @@ async function main() {
 
     await browser.close();
   } finally {
+    server.stop();
+  }
+
+  if (process.env.BENCH_LIGHTHOUSE !== '0') {
+    // the network is simulated by Lighthouse: no added latency; the proxy gzips as a host would
+    console.error('running Lighthouse...');
+    const served = await serveCompressed({ dist, port: port + 2, dbPath: path.join(work, 'lighthouse.sqlite') });
     try {
-      process.kill(-server.pid, 'SIGTERM');
-    } catch {
-      // already gone
+      const figures = await lighthousePages({
+        base: served.base,
+        pages: await lighthouseBenchPages(served.base),
+        runs: Number(process.env.LIGHTHOUSE_RUNS || 3),
+        workDir: work,
+        chromePath: process.env.CHROME_PATH || chromiumPath,
+      });
+      printLighthouse(figures, out);
+    } finally {
+      served.stop();
     }
   }
   if (!existsSync(dist)) throw new Error('no build');

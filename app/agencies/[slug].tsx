@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import AgencyPageScreen from '@/features/agencies/agency-page-screen';
+import { laterScreen } from '@/routes/later-screen';
+
+const AgencyPageScreen = laterScreen((screens) => screens.AgencyPageScreen);
 
 export default function Page() {
   const { slug } = useLocalSearchParams<{ slug: string | string[] }>();

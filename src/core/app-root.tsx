@@ -1,10 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { KeptCacheOptions } from '@/core/data/kept-cache';
@@ -14,29 +12,13 @@ import { startUp } from '@/core/platform/start-up';
 import { RouteGate } from '@/core/routing/route-gate';
 import { SessionEndWatcher } from '@/core/routing/session-end';
 import { AppScopeProvider, createAppScope, type AppScope } from '@/core/scope/app-scope';
-import { AppTheme } from '@/core/theme/app-theme';
-import { fontFamilies } from '@/core/theme/fonts';
+import { fontFiles } from '@/core/theme/font-files';
 import { palette } from '@/core/theme/palette';
 import { WEB_COLUMN_MAX } from '@/core/theme/sizes';
 import { ErrorBoundary } from '@/core/widgets/error-boundary';
 import { MessageBarHost } from '@/core/widgets/message-bar';
 
 startUp();
-
-const fonts = {
-  [fontFamilies[400]]: require('vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf'),
-  [fontFamilies[500]]: require('vazirmatn/fonts/ttf/Vazirmatn-Medium.ttf'),
-  [fontFamilies[600]]: require('vazirmatn/fonts/ttf/Vazirmatn-SemiBold.ttf'),
-  [fontFamilies[700]]: require('vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf'),
-  [fontFamilies[900]]: require('vazirmatn/fonts/ttf/Vazirmatn-Black.ttf'),
-};
-
-const paperSettings = {
-  icon: (props: { name: string; color?: string; size: number }) => (
-    <MaterialIcons name={props.name as never} color={props.color} size={props.size} />
-  ),
-  rippleEffectEnabled: true,
-};
 
 /** What the app keeps on the device between runs: which keys and the classes their answers are built from. */
 export type KeptSelection = Pick<KeptCacheOptions, 'prefixes' | 'skip' | 'classes' | 'schema' | 'maxQueries' | 'maxAgeMs'>;
@@ -49,37 +31,34 @@ export function AppRoot({ scope: given, keep }: { scope?: AppScope; keep?: KeptS
   const [scope] = useState(
     () => given ?? createAppScope(keep ? { keep: { ...keep, storage: deviceKeptStorage, appVersion: builtAppVersion } } : {}),
   );
-  const [loaded, fontError] = useFonts(fonts);
-  const theme = AppTheme.light();
+  const [loaded, fontError] = useFonts(fontFiles);
   return (
     <RootGestures>
       <SafeAreaProvider>
         <AppScopeProvider scope={scope}>
-          <PaperProvider theme={theme} settings={paperSettings}>
-            <View style={styles.outer}>
-              {/* the page column is the document's main landmark (the web build renders <main>) */}
-              <View style={styles.phone} role="main">
-                <RootSheets>
-                  <MessageBarHost>
-                    <StatusBar style="dark" />
-                    <SessionEndWatcher />
-                    {loaded || fontError ? (
-                      <ErrorBoundary where="root">
-                        <Stack
-                          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.background } }}
-                          screenLayout={({ route, children }) => (
-                            <RouteGate routeName={route.name} params={route.params as Record<string, unknown> | undefined}>
-                              {children}
-                            </RouteGate>
-                          )}
-                        />
-                      </ErrorBoundary>
-                    ) : null}
-                  </MessageBarHost>
-                </RootSheets>
-              </View>
+          <View style={styles.outer}>
+            {/* the page column is the document's main landmark (the web build renders <main>) */}
+            <View style={styles.phone} role="main">
+              <RootSheets>
+                <MessageBarHost>
+                  <StatusBar style="dark" />
+                  <SessionEndWatcher />
+                  {loaded || fontError ? (
+                    <ErrorBoundary where="root">
+                      <Stack
+                        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.background } }}
+                        screenLayout={({ route, children }) => (
+                          <RouteGate routeName={route.name} params={route.params as Record<string, unknown> | undefined}>
+                            {children}
+                          </RouteGate>
+                        )}
+                      />
+                    </ErrorBoundary>
+                  ) : null}
+                </MessageBarHost>
+              </RootSheets>
             </View>
-          </PaperProvider>
+          </View>
         </AppScopeProvider>
       </SafeAreaProvider>
     </RootGestures>

@@ -1,6 +1,8 @@
-// The pages few visitors open: the role panels, the user's own lists, the loan calculator and
-// the assistant. On the web this whole module is one separate download, fetched when one of
-// them first opens, so the start-up download carries only what the first pages need.
+// The pages few visitors open first: the role panels, the user's own lists, the account page,
+// the notifications, an agency's page, the visit booking, the loan calculator and the assistant.
+// On the web this whole module is one separate download, fetched when one of them first opens,
+// so the start-up download carries only what the first pages need.
+export { default as AgencyPageScreen } from '@/features/agencies/agency-page-screen';
 export { default as AgencyBookingsScreen } from '@/features/agency/agency-bookings-screen';
 export { default as AgencyCrmScreen } from '@/features/agency/agency-crm-screen';
 export { default as AgencyDashboardScreen } from '@/features/agency/agency-dashboard-screen';
@@ -16,3 +18,6 @@ export { default as MyEvaluationsScreen } from '@/features/me/my-evaluations-scr
 export { default as MyListingsScreen } from '@/features/me/my-listings-screen';
 export { default as MyVisitsScreen } from '@/features/me/my-visits-screen';
 export { default as SavedSearchesScreen } from '@/features/search/saved-searches-screen';
+export { default as NotificationsScreen } from '@/features/notifications/notifications-screen';
+export { default as ProfileScreen } from '@/features/profile/profile-screen';
+export { default as VisitBookingScreen } from '@/features/visits/visit-booking-screen';

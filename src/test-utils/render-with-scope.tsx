@@ -1,11 +1,9 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MemoryKeyValue } from '@/core/api/auth-store-core';
 import { AppScopeProvider, createAppScope, type AppScope, type AppScopeOptions } from '@/core/scope/app-scope';
-import { AppTheme } from '@/core/theme/app-theme';
 import { MessageBarHost } from '@/core/widgets/message-bar';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -21,9 +19,7 @@ export function ScopeWrapper({ scope, children }: { scope: AppScope; children: R
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <AppScopeProvider scope={scope}>
-        <PaperProvider theme={AppTheme.light()}>
-          <MessageBarHost>{children}</MessageBarHost>
-        </PaperProvider>
+        <MessageBarHost>{children}</MessageBarHost>
       </AppScopeProvider>
     </SafeAreaProvider>
   );

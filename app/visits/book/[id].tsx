@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import VisitBookingScreen from '@/features/visits/visit-booking-screen';
+import { laterScreen } from '@/routes/later-screen';
+
+const VisitBookingScreen = laterScreen((screens) => screens.VisitBookingScreen);
 
 export default function Page() {
   const { id } = useLocalSearchParams<{ id: string }>();

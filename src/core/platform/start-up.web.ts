@@ -2,7 +2,7 @@ import { I18nManager } from 'react-native';
 
 /**
  * react-native-web always reports left to right; the document is dir="rtl", so tell the
- * toolkit (and react-native-paper, which reads I18nManager) the truth.
+ * toolkit (and every library that reads I18nManager) the truth.
  */
 export function startUp(): void {
   const manager = I18nManager as unknown as { isRTL: boolean; getConstants?: () => { isRTL: boolean } };

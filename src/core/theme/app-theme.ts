@@ -1,7 +1,4 @@
-import { Platform, type TextStyle } from 'react-native';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
-
-import { textAlignTo } from '@/core/platform/text-align';
+import { type TextStyle } from 'react-native';
 
 import { fontFamilies, type FontWeight } from './fonts';
 import { palette } from './palette';
@@ -62,7 +59,7 @@ const textTable: Record<TextRole, [number, FontWeight, string, number?, number?]
   labelSmall: [10, 700, palette.caption],
 };
 
-export type TextTheme = Record<TextRole, TextStyle>;
+type TextTheme = Record<TextRole, TextStyle>;
 
 function buildTextTheme(): TextTheme {
   const out = {} as TextTheme;
@@ -81,10 +78,9 @@ function buildTextTheme(): TextTheme {
   return out;
 }
 
-/** The colour scheme from the seed's tonal palette, with the brand's roles set explicitly. */
-function buildColors(): MD3Theme['colors'] {
+/** The colour scheme: the seed's tonal palette, with the brand's roles set explicitly. */
+function buildColors() {
   return {
-    ...MD3LightTheme.colors,
     ...TONAL_ROLES,
     // the brand's own roles
     primary: palette.blue,
@@ -99,26 +95,6 @@ function buildColors(): MD3Theme['colors'] {
     onSurfaceVariant: palette.navy2,
     outline: palette.paleAqua,
   };
-}
-
-const webAlign: TextStyle = Platform.OS === 'web' ? { textAlign: textAlignTo.right } : {};
-
-function paperFonts(): MD3Theme['fonts'] {
-  const text = buildTextTheme();
-  const fonts = { ...MD3LightTheme.fonts } as Record<string, unknown>;
-  for (const [role, style] of Object.entries(text)) {
-    const size = style.fontSize ?? 13;
-    fonts[role] = {
-      fontFamily: style.fontFamily,
-      fontSize: size,
-      fontWeight: 'normal',
-      letterSpacing: style.letterSpacing ?? 0,
-      lineHeight: style.lineHeight ?? Math.round(size * 1.45),
-      ...webAlign,
-    };
-  }
-  fonts.default = { fontFamily: fontFamilies[400], fontWeight: 'normal', letterSpacing: 0 };
-  return fonts as MD3Theme['fonts'];
 }
 
 /** Styles of the toolkit's components, as tokens for the app's own widgets. */
@@ -177,7 +153,9 @@ function buildComponents() {
   };
 }
 
-export type AppThemeData = MD3Theme & {
+type AppThemeData = {
+  dark: boolean;
+  colors: ReturnType<typeof buildColors>;
   pageBackground: string;
   textTheme: TextTheme;
   components: ReturnType<typeof buildComponents>;
@@ -187,15 +165,18 @@ export const AppTheme = {
   /** The one light theme; built fresh on each call. */
   light(): AppThemeData {
     return {
-      ...MD3LightTheme,
       dark: false,
-      roundness: 4,
-      animation: { scale: 1 },
       colors: buildColors(),
-      fonts: paperFonts(),
       pageBackground: palette.background,
       textTheme: buildTextTheme(),
       components: buildComponents(),
     };
   },
 };
+
+const lightTheme = AppTheme.light();
+
+/** The theme the screens draw with (the one light theme). */
+export function useAppTheme(): AppThemeData {
+  return lightTheme;
+}

@@ -1,5 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Modal, Portal } from 'react-native-paper';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
 
@@ -19,28 +18,33 @@ type ConfirmDialogProps = {
 /** A question to confirm before an action that cannot be taken back. */
 export function ConfirmDialog({ visible, title, message, confirmLabel, cancelLabel = 'انصراف', onAnswer }: ConfirmDialogProps) {
   return (
-    <Portal>
-      <Modal visible={visible} onDismiss={() => onAnswer(null)} overlayAccessibilityLabel="بستن" contentContainerStyle={styles.dialog}>
-        <View style={styles.body}>
-          <AppText style={styles.title} accessibilityRole="header">
-            {title}
-          </AppText>
-          <AppText style={styles.text}>{message}</AppText>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => onAnswer(null)}>
+      <View style={styles.backdrop}>
+        {/* a tap outside the dialog dismisses it */}
+        <Pressable accessibilityRole="button" accessibilityLabel="بستن" onPress={() => onAnswer(null)} style={StyleSheet.absoluteFill} />
+        <View style={styles.dialog} role="dialog">
+          <View style={styles.body}>
+            <AppText style={styles.title} accessibilityRole="header">
+              {title}
+            </AppText>
+            <AppText style={styles.text}>{message}</AppText>
+          </View>
+          <View style={styles.actions}>
+            <Pressable accessibilityRole="button" onPress={() => onAnswer(false)} style={styles.button}>
+              <AppText style={styles.cancel}>{cancelLabel}</AppText>
+            </Pressable>
+            <Pressable accessibilityRole="button" onPress={() => onAnswer(true)} style={styles.button}>
+              <AppText style={styles.confirm}>{confirmLabel}</AppText>
+            </Pressable>
+          </View>
         </View>
-        <View style={styles.actions}>
-          <Pressable accessibilityRole="button" onPress={() => onAnswer(false)} style={styles.button}>
-            <AppText style={styles.cancel}>{cancelLabel}</AppText>
-          </Pressable>
-          <Pressable accessibilityRole="button" onPress={() => onAnswer(true)} style={styles.button}>
-            <AppText style={styles.confirm}>{confirmLabel}</AppText>
-          </Pressable>
-        </View>
-      </Modal>
-    </Portal>
+      </View>
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   dialog: { backgroundColor: palette.white, borderRadius: 20, marginHorizontal: 26, paddingVertical: 20 },
   body: { paddingHorizontal: 24, gap: 12 },
   title: { fontSize: 18, fontWeight: '900', color: palette.deepNavy },

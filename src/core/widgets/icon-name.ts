@@ -1,4 +1,4 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type MaterialIcons from '@/core/widgets/material-icons';
 import type { ComponentProps } from 'react';
 
 /** The name of a Material icon, as every widget takes it. */

@@ -1,6 +1,5 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
 import { radius, space, text } from '@/core/theme/sizes';
@@ -11,7 +10,7 @@ export type MessageBarOptions = {
   message: string;
   /** Background colour (the brand teal by default). */
   color?: string;
-  /** Milliseconds; the toolkit's default is 4 s. */
+  /** Milliseconds; 4 s by default. */
   duration?: number;
   /** A floating bar with rounded corners (errors). */
   floating?: boolean;
@@ -36,25 +35,44 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
       {children}
       <View pointerEvents="box-none" style={styles.host}>
         {shown ? (
-          <Snackbar
-            key={shown.id}
-            visible
-            onDismiss={() => setShown((current) => (current?.id === shown.id ? null : current))}
-            duration={shown.duration ?? 4000}
-            style={[
-              styles.bar,
-              { backgroundColor: shown.color ?? palette.teal },
-              shown.floating ? styles.floating : styles.fixed,
-            ]}
-            wrapperStyle={styles.wrapper}
-          >
-            <AppText accessibilityLiveRegion="polite" role="alert" style={styles.text}>
-              {shown.message}
-            </AppText>
-          </Snackbar>
+          <MessageBar key={shown.id} shown={shown} onGone={() => setShown((current) => (current?.id === shown.id ? null : current))} />
         ) : null}
       </View>
     </MessageBarContext.Provider>
+  );
+}
+
+const useNativeDriver = Platform.OS !== 'web';
+const FADE_MS = 200;
+
+/** One bar: fades in, stays for its duration, fades out and reports itself gone. */
+function MessageBar({ shown, onGone }: { shown: Shown; onGone: () => void }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const show = Animated.sequence([
+      Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver }),
+      Animated.delay(shown.duration ?? 4000),
+      Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver }),
+    ]);
+    show.start(({ finished }) => {
+      if (finished) onGone();
+    });
+    return () => show.stop();
+    // one run per bar (a new message is a new bar)
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <Animated.View
+      style={[
+        styles.bar,
+        { backgroundColor: shown.color ?? palette.teal, opacity },
+        shown.floating ? styles.floating : styles.fixed,
+      ]}
+    >
+      <AppText accessibilityLiveRegion="polite" role="alert" style={styles.text}>
+        {shown.message}
+      </AppText>
+    </Animated.View>
   );
 }
 
@@ -65,8 +83,13 @@ export function useMessageBar() {
 
 const styles = StyleSheet.create({
   host: { position: 'absolute', start: 0, end: 0, bottom: 0, top: 0, justifyContent: 'flex-end' },
-  wrapper: { position: 'relative', start: 0, end: 0 },
-  bar: {},
+  bar: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: space.lg,
+    paddingVertical: space.ml,
+    boxShadow: '0 2px 8px rgba(10, 48, 86, 0.25)',
+  },
   floating: { borderRadius: radius.m, marginHorizontal: space.md, marginBottom: space.md },
   fixed: { borderRadius: 0, margin: 0 },
   text: { color: palette.white, fontSize: text.large.fontSize },

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/core/widgets/material-icons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { palette } from '@/core/theme/palette';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/core/widgets/material-icons';
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import {
   Animated,

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@/core/widgets/material-icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -12,11 +12,10 @@ import {
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
 } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthNotifier } from '@/core/scope/app-scope';
-import type { AppThemeData } from '@/core/theme/app-theme';
+import { useAppTheme } from '@/core/theme/app-theme';
 import { palette, withOpacity } from '@/core/theme/palette';
 import { AppBar } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
@@ -78,7 +77,7 @@ function Suggestion({ text, onPress }: { text: string; onPress: () => void }) {
 }
 
 function Welcome({ onSuggestion }: { onSuggestion: (text: string) => void }) {
-  const theme = useTheme<AppThemeData>();
+  const theme = useAppTheme();
   return (
     <ScrollView contentContainerStyle={styles.welcome} keyboardShouldPersistTaps="handled">
       <View style={styles.center}>

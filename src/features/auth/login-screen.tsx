@@ -1,14 +1,13 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMounted } from '@/core/data/write';
 import { nav } from '@/core/navigation/nav';
 import { isInAppPath, Routes } from '@/core/routing/routes';
 import { useAuth, useAuthNotifier } from '@/core/scope/app-scope';
-import type { AppThemeData } from '@/core/theme/app-theme';
+import { useAppTheme } from '@/core/theme/app-theme';
 import { palette, withOpacity } from '@/core/theme/palette';
 import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
@@ -74,7 +73,7 @@ export default function LoginScreen() {
   const auth = useAuth();
   const notifier = useAuthNotifier();
   const showMessage = useMessageBar();
-  const theme = useTheme<AppThemeData>();
+  const theme = useAppTheme();
   const insets = useSafeAreaInsets();
 
   const signIn = useSignIn(PAGE_TEXTS, { countdownSeconds: CODE_VALID_SECONDS, bareRefusal: 'session' });

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSynthe
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/core/theme/palette';
+import { ScrollWindowProvider, useScrollWindow } from '@/core/widgets/lazy-section';
 import { OfflineNotice } from '@/core/widgets/offline-notice';
 import { useListingPages } from '@/features/properties/queries';
 import { RecentlyViewedStrip } from '@/features/recently-viewed/recently-viewed-strip';
@@ -36,21 +37,25 @@ const HomePage = memo(function HomePage() {
   const bar = useFloatingBar(barHeight);
   const loadMore = useContext(LoadMoreContext);
   const { onScroll: moveBar } = bar;
+  // the sections further down are built as the window nears them
+  const scrollWindow = useScrollWindow();
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       moveBar(e);
+      scrollWindow.onScroll(e);
       const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
       if (contentOffset.y + layoutMeasurement.height >= contentSize.height - NEAR_END) loadMore.current();
     },
-    [loadMore, moveBar],
+    [loadMore, moveBar, scrollWindow],
   );
   return (
-    <>
+    <ScrollWindowProvider window={scrollWindow}>
       <View style={styles.fill}>
         {/* the listing under the sections, twelve cards a page: a plain scrolling page */}
         <ScrollView
           contentContainerStyle={{ paddingTop: barHeight }}
           onScroll={onScroll}
+          onLayout={scrollWindow.onLayout}
           testID="home-scroll"
           scrollEventThrottle={16}
           style={styles.fill}
@@ -67,7 +72,7 @@ const HomePage = memo(function HomePage() {
         <TopBar translateY={bar.translateY} />
       </View>
       <BottomNav />
-    </>
+    </ScrollWindowProvider>
   );
 });
 

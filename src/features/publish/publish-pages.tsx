@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@/core/widgets/material-icons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
@@ -19,6 +19,7 @@ import type { Region } from '@/features/properties/models';
 
 import { chosenRegionText, type NumberKey, type PublishForm } from './publish-model';
 import { PhotoSection } from './photos/photo-section';
+import { PROPERTY_OPTIONS } from './property-options';
 import type { PhotoUploads } from './photos/photo-uploads';
 
 const DEAL_OPTIONS: readonly { key: string; icon: IconName; title: string; subtitle: string }[] = [
@@ -27,14 +28,6 @@ const DEAL_OPTIONS: readonly { key: string; icon: IconName; title: string; subti
   { key: 'mortgage', icon: 'account-balance', title: 'رهن کامل', subtitle: 'رهن کامل بدون اجاره ماهانه' },
 ];
 
-export const PROPERTY_OPTIONS: readonly { key: string; icon: IconName; label: string }[] = [
-  { key: 'apartment', icon: 'apartment', label: 'آپارتمان' },
-  { key: 'villa', icon: 'house', label: 'ویلایی' },
-  { key: 'land', icon: 'landscape', label: 'زمین / کلنگی' },
-  { key: 'office', icon: 'business-center', label: 'دفتر کار' },
-  { key: 'shop', icon: 'storefront', label: 'مغازه' },
-  { key: 'warehouse', icon: 'warehouse', label: 'انبار' },
-];
 
 const AMENITIES: readonly AmenityData[] = [
   { key: 'parking', icon: 'local-parking', label: 'پارکینگ' },

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@/core/widgets/material-icons';
 import { BottomSheetFlatList, useBottomSheet } from '@gorhom/bottom-sheet';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';

@@ -13,6 +13,8 @@ import { markSplashEnd } from '@/features/home/first-render-mark';
 import { startHomeRequests } from '@/features/home/home-requests';
 import { PageMeta } from '@/core/widgets/page-meta';
 
+import { splashFrameShown } from './splash-frame';
+
 const useNativeDriver = Platform.OS !== 'web';
 const FADE_MS = 1200;
 const TURN_MS = 14_000;
@@ -45,7 +47,8 @@ export default function SplashScreen() {
   const client = useQueryClient();
   // the home's requests leave while the splash plays, so the home opens with its answers
   useState(() => startHomeRequests(client));
-  const [fade] = useState(() => new Animated.Value(0));
+  // over the page's own first frame of the splash the splash is there at once, without a fade
+  const [fade] = useState(() => new Animated.Value(splashFrameShown() ? 1 : 0));
   const [rotate] = useState(() => new Animated.Value(0));
   const [angle, setAngle] = useState(0);
 

@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { memo, useCallback } from 'react';
 
 import { palette } from '@/core/theme/palette';
+import { LazySection } from '@/core/widgets/lazy-section';
 import type { IconName } from '@/core/widgets/icon-name';
 import { nav } from '@/core/navigation/nav';
 import { specialOffersProvider, topRentProvider, topSaleProvider } from '@/features/properties/queries';
@@ -69,15 +70,31 @@ const FeaturedStrip = memo(function FeaturedStrip({ which, background = false }:
   );
 });
 
-/** The blocks between the pills and the main list, top to bottom. */
+/** The place a strip of cards holds until it is built, and the regions' and agencies' blocks. */
+const STRIP_HEIGHT = 330;
+const REGIONS_HEIGHT = 200;
+const AGENCIES_HEIGHT = 220;
+
+/**
+ * The blocks between the pills and the main list, top to bottom; those below the first strip
+ * are built as the window nears them.
+ */
 export function FeaturedSections() {
   return (
     <>
       <FeaturedStrip which="offers" />
-      <FeaturedStrip which="sale" background />
-      <RegionsSection />
-      <FeaturedStrip which="rent" background />
-      <TopAgenciesSection />
+      <LazySection height={STRIP_HEIGHT}>
+        <FeaturedStrip which="sale" background />
+      </LazySection>
+      <LazySection height={REGIONS_HEIGHT}>
+        <RegionsSection />
+      </LazySection>
+      <LazySection height={STRIP_HEIGHT}>
+        <FeaturedStrip which="rent" background />
+      </LazySection>
+      <LazySection height={AGENCIES_HEIGHT}>
+        <TopAgenciesSection />
+      </LazySection>
     </>
   );
 }

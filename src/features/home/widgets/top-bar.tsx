@@ -1,6 +1,5 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@/core/widgets/material-icons';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { nav } from '@/core/navigation/nav';
@@ -42,7 +41,8 @@ type AppBarButtonProps = {
 
 function AppBarButton({ icon, onTap, label, tooltip, accessibilityLabel, primary = false }: AppBarButtonProps) {
   const fg = primary ? palette.white : palette.linkDeep;
-  const button = (
+  // an icon-only button is named by its tooltip text
+  return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label ?? tooltip}
@@ -59,13 +59,6 @@ function AppBarButton({ icon, onTap, label, tooltip, accessibilityLabel, primary
       <MaterialIcons name={icon} size={ICON_SIZE} color={fg} />
       {label ? <AppText style={[styles.label, { color: fg }]}>{label}</AppText> : null}
     </Pressable>
-  );
-  return tooltip ? (
-    <Tooltip title={tooltip} enterTouchDelay={500}>
-      {button}
-    </Tooltip>
-  ) : (
-    button
   );
 }
 

@@ -1,5 +1,5 @@
 import { Fa } from '@/core/utils/persian';
-import { PROPERTY_OPTIONS } from '@/features/publish/publish-pages';
+import { PROPERTY_OPTIONS } from '@/features/publish/property-options';
 
 import { PropertyFilter } from '../models';
 import { amountOf } from '../widgets/amount-field';

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@/core/widgets/material-icons';
 import { memo, useCallback, useState, type ReactNode } from 'react';
 import {
   ScrollView,
