@@ -9,7 +9,8 @@
 // - spacing and insets: a literal equal to a step becomes that step; one within 2 px of a step
 //   becomes the nearest (a tie goes to the multiple of 8, else to the larger); `-8` becomes
 //   `-space.x2`; anything else is listed for a hand decision (insets only inside style objects);
-// - radii: the same on the radius steps; 50 and above mean "fully round" and become `radius.pill`;
+// - radii: the same on the radius steps; 50 and above, or half the box's literal width or height,
+//   mean "fully round" and become `radius.pill`;
 // - text sizes: under 12 becomes `caption` (12, the smallest on any screen), 12 to 13 `small`
 //   (13), 13 to 14 `body` (14); larger sizes the nearest size (a tie goes to the larger);
 // - line heights: the line height of the text size the same style object sets; without one, a
@@ -200,6 +201,16 @@ function objectTextSize(object, textBinding) {
   return undefined;
 }
 
+/** A corner of half the box's side or more: the box is drawn round, whatever its size. */
+function isRound(object, value) {
+  if (!object) return false;
+  const sides = object.properties
+    .filter((p) => ts.isPropertyAssignment(p) && (keyOf(p) === 'width' || keyOf(p) === 'height'))
+    .map((p) => constantOf(p.initializer))
+    .filter((v) => v !== undefined);
+  return sides.length > 0 && value * 2 >= Math.min(...sides);
+}
+
 /** Names a file declares itself (not imported from the sizes module). */
 function ownNames(source) {
   const names = new Set();
@@ -240,7 +251,7 @@ function transform(file, code) {
   const rewriteLiteral = (key, kind, { node, value }, object) => {
     let token = null;
     if (kind === 'space' || kind === 'inset') token = spaceToken(value);
-    else if (kind === 'radius') token = radiusToken(value);
+    else if (kind === 'radius') token = isRound(object, value) ? 'radius.pill' : radiusToken(value);
     else if (kind === 'textSize') token = textSizeName(value) && `textSize.${textSizeName(value)}`;
     else if (kind === 'leading') {
       const size = object && objectTextSize(object, imported.get('text'));

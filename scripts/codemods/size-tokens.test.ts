@@ -33,6 +33,7 @@ describe('the size-token codemod', () => {
         '  b: { fontSize: 9, lineHeight: 14, color: palette.navy },',
         '  c: { fontSize: 12.5, top: 6, paddingBottom: insets.bottom + 16, margin: 0 },',
         '  d: { fontSize: 13, lineHeight: 13 * 1.8 },',
+        '  dot: { width: 36, height: 36, borderRadius: 18 },',
         '});',
         'const range = { start: 3, end: 9 };',
         'export const Card = () => <LuxCard padding={14} style={{ end: 4 }} />;',
@@ -44,6 +45,7 @@ describe('the size-token codemod', () => {
     expect(once).toContain('b: { fontSize: textSize.caption, lineHeight: leading.caption, color: palette.navy }');
     expect(once).toContain('c: { fontSize: textSize.small, top: space.x2, paddingBottom: insets.bottom + space.x4, margin: 0 }');
     expect(once).toContain('d: { fontSize: textSize.body, lineHeight: leading.body }');
+    expect(once).toContain('dot: { width: 36, height: 36, borderRadius: radius.pill }');
     expect(once).toContain('const range = { start: 3, end: 9 };');
     expect(once).toContain('<LuxCard padding={space.x4} style={{ end: space.x1 }} />');
     expect(twice).toBe(once);
