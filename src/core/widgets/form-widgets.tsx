@@ -139,14 +139,14 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
 
 const styles = StyleSheet.create({
   buttonOuter: { borderRadius: radius.control, overflow: 'hidden' },
-  buttonFill: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.sm, paddingHorizontal: space.xl },
-  buttonLabel: { color: palette.white, ...text.largeHeavy },
+  buttonFill: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.x2, paddingHorizontal: space.x5 },
+  buttonLabel: { color: palette.white, ...text.bodyHeavy },
   errorBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: space.sm,
-    padding: space.md,
-    borderRadius: radius.m,
+    gap: space.x2,
+    padding: space.x3,
+    borderRadius: radius.x3,
     backgroundColor: withOpacity(palette.burgundy, 0.06),
     borderWidth: 1,
     borderColor: withOpacity(palette.burgundy, 0.3),
@@ -166,13 +166,13 @@ const styles = StyleSheet.create({
   input: {
     minWidth: 0,
     flex: 1,
-    paddingHorizontal: space.l,
-    paddingVertical: space.ml,
-    fontSize: text.large.fontSize,
+    paddingHorizontal: space.x4,
+    paddingVertical: space.x4,
+    fontSize: text.body.fontSize,
     color: palette.deepNavy,
     ...({ outlineStyle: 'none' } as unknown as TextStyle),
   },
   rtl: { writingDirection: 'rtl', textAlign: textAlignTo.right },
   ltr: { writingDirection: 'ltr', textAlign: textAlignTo.left },
-  suffix: { paddingHorizontal: space.md },
+  suffix: { paddingHorizontal: space.x3 },
 });

@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
   host: { position: 'absolute', start: 0, end: 0, bottom: 0, top: 0, justifyContent: 'flex-end' },
   wrapper: { position: 'relative', start: 0, end: 0 },
   bar: {},
-  floating: { borderRadius: radius.m, marginHorizontal: space.md, marginBottom: space.md },
+  floating: { borderRadius: radius.x3, marginHorizontal: space.x3, marginBottom: space.x3 },
   fixed: { borderRadius: 0, margin: 0 },
-  text: { color: palette.white, fontSize: text.large.fontSize },
+  text: { color: palette.white, fontSize: text.body.fontSize },
 });

@@ -16,6 +16,7 @@ import Svg, {
 
 import { fontFor } from '@/core/theme/fonts';
 import { palette, withOpacity } from '@/core/theme/palette';
+import { radius } from '@/core/theme/sizes';
 
 import { AppText } from './app-text';
 import { BrandGradient } from './brand-gradient';
@@ -355,6 +356,6 @@ const styles = StyleSheet.create({
   sizer: { opacity: 0 },
   nameDrawing: { position: 'absolute', start: 0, end: 0, overflow: 'visible' },
   domainRow: { flexDirection: 'row', alignItems: 'center' },
-  domainBar: { height: 2, borderRadius: 2 },
+  domainBar: { height: 2, borderRadius: radius.pill },
   domain: { fontWeight: '700', letterSpacing: 2, color: palette.linkDeep },
 });

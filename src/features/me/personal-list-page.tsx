@@ -26,5 +26,5 @@ export function PersonalListPage<D, T = D extends readonly (infer E)[] ? E : nev
 }
 
 const styles = StyleSheet.create({
-  list: { padding: space.l, gap: space.md },
+  list: { padding: space.x4, gap: space.x3 },
 });

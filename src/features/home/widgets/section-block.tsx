@@ -58,9 +58,9 @@ export function SectionBlock({ badge, title, subtitle, seeAll, children }: Secti
 
 const styles = StyleSheet.create({
   // a gap of 14 from the block above
-  block: { marginTop: space.ml, backgroundColor: palette.white, paddingVertical: space.ml },
-  heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.md, marginBottom: space.md, gap: space.m },
+  block: { marginTop: space.x4, backgroundColor: palette.white, paddingVertical: space.x4 },
+  heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.x3, marginBottom: space.x3, gap: space.x2 },
   titles: { flex: 1 },
-  title: { ...text.largeHeavy, color: palette.deepNavy },
+  title: { ...text.bodyHeavy, color: palette.deepNavy },
   subtitle: { ...text.caption, color: palette.caption },
 });

@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
+import { radius, space, textSize } from '@/core/theme/sizes';
 import { AppText } from '@/core/widgets/app-text';
 import { Fa } from '@/core/utils/persian';
 
@@ -48,16 +49,16 @@ const styles = StyleSheet.create({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: space.x1,
     height: 36,
-    borderRadius: 50,
+    borderRadius: radius.pill,
     borderWidth: 1,
     borderColor: palette.paleAqua,
     backgroundColor: palette.white,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.x3,
   },
   active: { backgroundColor: palette.teal, borderColor: palette.teal },
   pressed: { opacity: 0.85 },
-  text: { fontSize: 12, fontWeight: '700', color: palette.navy },
+  text: { fontSize: textSize.small, fontWeight: '700', color: palette.navy },
   textActive: { color: palette.white },
 });

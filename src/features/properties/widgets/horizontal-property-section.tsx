@@ -12,6 +12,7 @@ import {
 import { nav } from '@/core/navigation/nav';
 import { Routes } from '@/core/routing/routes';
 import { palette, withOpacity } from '@/core/theme/palette';
+import { radius, space, textSize } from '@/core/theme/sizes';
 import { AppText } from '@/core/widgets/app-text';
 import type { IconName } from '@/core/widgets/icon-name';
 
@@ -139,18 +140,18 @@ function LazyCardStrip({ items }: { items: readonly Property[] }) {
 }
 
 const styles = StyleSheet.create({
-  shell: { marginTop: 14, backgroundColor: palette.white, paddingVertical: 14 },
-  heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, marginBottom: 12, gap: 10 },
-  iconBox: { width: 32, height: 32, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  shell: { marginTop: space.x4, backgroundColor: palette.white, paddingVertical: space.x4 },
+  heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.x3, marginBottom: space.x3, gap: space.x2 },
+  iconBox: { width: 32, height: 32, borderRadius: radius.x2, alignItems: 'center', justifyContent: 'center' },
   titles: { flex: 1 },
-  title: { fontSize: 14, fontWeight: '900', color: palette.deepNavy },
-  subtitle: { fontSize: 11, color: palette.caption },
-  seeAll: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, paddingVertical: 4, borderRadius: 8 },
-  seeAllText: { fontSize: 12, fontWeight: '700' },
+  title: { fontSize: textSize.body, fontWeight: '900', color: palette.deepNavy },
+  subtitle: { fontSize: textSize.caption, color: palette.caption },
+  seeAll: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.x2, paddingVertical: space.x1, borderRadius: radius.x2 },
+  seeAllText: { fontSize: textSize.small, fontWeight: '700' },
   list: { height: LIST_HEIGHT, flexGrow: 0 },
-  listContent: { paddingHorizontal: 12, paddingVertical: 3 },
+  listContent: { paddingHorizontal: space.x3, paddingVertical: space.x1 },
   row: { flexDirection: 'row', gap: CARD_GAP },
   card: { width: CARD_WIDTH, height: LIST_HEIGHT - 6 },
-  placeholderRow: { flexDirection: 'row', gap: 10, paddingHorizontal: 12, height: 240, overflow: 'hidden' },
-  placeholder: { width: 160, height: 240, borderRadius: 16, backgroundColor: palette.background },
+  placeholderRow: { flexDirection: 'row', gap: space.x2, paddingHorizontal: space.x3, height: 240, overflow: 'hidden' },
+  placeholder: { width: 160, height: 240, borderRadius: radius.x4, backgroundColor: palette.background },
 });
