@@ -3,6 +3,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 const physicalSide = require('./scripts/lint/physical-side');
+const sizeTokens = require('./scripts/lint/size-tokens');
 
 module.exports = defineConfig([
   expoConfig,
@@ -50,6 +51,13 @@ module.exports = defineConfig([
     ignores: ['**/*.test.{ts,tsx}', 'src/test-utils/**'],
     plugins: { layout: { rules: { 'physical-side': physicalSide } } },
     rules: { 'layout/physical-side': 'error' },
+  },
+  {
+    // sizes come from the shared scale (src/core/theme/sizes.ts)
+    files: ['src/features/**/*.{ts,tsx}', 'src/core/widgets/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { sizes: { rules: { 'size-tokens': sizeTokens } } },
+    rules: { 'sizes/size-tokens': 'error' },
   },
   {
     files: ['src/features/**/*.{ts,tsx}'],

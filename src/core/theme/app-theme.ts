@@ -140,7 +140,7 @@ function buildComponents() {
       paddingHorizontal: space.x5,
       paddingVertical: space.x3,
       borderRadius: radius.control,
-      label: { fontFamily: fontFamilies[900], fontSize: text.largeHeavy.fontSize, color: palette.white } as TextStyle,
+      label: { fontFamily: fontFamilies[900], fontSize: text.bodyHeavy.fontSize, color: palette.white } as TextStyle,
     },
     textButton: { label: { fontFamily: fontFamilies[700], fontSize: textSize.body, color: palette.darkTeal } as TextStyle },
     textField: {

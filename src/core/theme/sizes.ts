@@ -24,19 +24,6 @@ export const space = {
   x8: 32,
   x10: 40,
   x12: 48,
-  // The scale before the grid, until scripts/codemods/size-tokens.mjs has moved every use.
-  /** @deprecated */ xxs: 2,
-  /** @deprecated */ xs: 4,
-  /** @deprecated */ s: 6,
-  /** @deprecated */ sm: 8,
-  /** @deprecated */ m: 10,
-  /** @deprecated */ md: 12,
-  /** @deprecated */ ml: 14,
-  /** @deprecated */ l: 16,
-  /** @deprecated */ lg: 18,
-  /** @deprecated */ xl: 20,
-  /** @deprecated */ xxl: 24,
-  /** @deprecated */ xxxl: 28,
 } as const;
 
 /** Corner radii: the same grid steps as the spacing, and the roles that name a kind of box. */
@@ -56,11 +43,6 @@ export const radius = {
   card: 20,
   /** Fully rounded: pills, chips and round avatars. */
   pill: 999,
-  // The scale before the grid, until scripts/codemods/size-tokens.mjs has moved every use.
-  /** @deprecated */ xs: 8,
-  /** @deprecated */ s: 10,
-  /** @deprecated */ m: 12,
-  /** @deprecated */ l: 16,
 } as const;
 
 /**
@@ -114,14 +96,6 @@ export const text = {
   titleHeavy: role(textSize.title, '900'),
   headline: role(textSize.headline, '900'),
   display: role(textSize.display, '900'),
-  // The roles before the grid, until scripts/codemods/size-tokens.mjs has moved every use.
-  /** @deprecated */ badge: role(9, '900'),
-  /** @deprecated */ fine: role(10, '400'),
-  /** @deprecated */ fineStrong: role(10, '700'),
-  /** @deprecated */ fineHeavy: role(10, '900'),
-  /** @deprecated */ large: role(14, '400'),
-  /** @deprecated */ largeHeavy: role(14, '900'),
-  /** @deprecated */ headingHeavy: role(16, '900'),
 } as const;
 
 /** On the web the app is laid out in a phone-width column of at most this width. */

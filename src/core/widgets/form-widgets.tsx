@@ -6,7 +6,7 @@ import { textAlignTo } from '@/core/platform/text-align';
 import { fontFor } from '@/core/theme/fonts';
 import { palette, withOpacity } from '@/core/theme/palette';
 import { digitsOf, toAsciiDigits } from '@/core/utils/persian';
-import { radius, space, text } from '@/core/theme/sizes';
+import { MAX_FONT_SCALE, radius, space, text } from '@/core/theme/sizes';
 
 import type { IconName } from '@/core/widgets/icon-name';
 import { AppText } from './app-text';
@@ -106,6 +106,7 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
     >
       <TextInput
         ref={ref}
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
         {...rest}
         accessibilityLabel={label}
         value={value}

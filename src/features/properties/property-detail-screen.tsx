@@ -260,12 +260,14 @@ export default function PropertyDetailScreen({ code }: PropertyDetailScreenProps
   );
 }
 
-const SPEC_GAP = 8;
+const SPEC_GAP = space.x2;
+/** Room under the content for the booking bar over it. */
+const BOOKING_BAR_ROOM = 100;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   fill: { flex: 1 },
-  content: { paddingHorizontal: space.x3, paddingTop: space.x3, paddingBottom: 100, gap: space.x3 },
+  content: { paddingHorizontal: space.x3, paddingTop: space.x3, paddingBottom: BOOKING_BAR_ROOM, gap: space.x3 },
   card: {
     backgroundColor: palette.white,
     borderRadius: radius.x4,

@@ -124,10 +124,15 @@ export default function SplashScreen() {
   );
 }
 
+// the two motifs reach beyond the corners; the loading line sits above the bottom edge
+const MOTIF_TOP_OVERHANG = -80;
+const MOTIF_BOTTOM_OVERHANG = -100;
+const LOADING_FROM_BOTTOM = 60;
+
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
-  motifTopRight: { position: 'absolute', top: -80, right: -80, width: 400, height: 400 }, // physical-side: beyond the top and right edges
-  motifBottomLeft: { position: 'absolute', bottom: -100, left: -100, width: 360, height: 360 }, // physical-side: beyond the left and bottom edges
+  motifTopRight: { position: 'absolute', top: MOTIF_TOP_OVERHANG, right: MOTIF_TOP_OVERHANG, width: 400, height: 400 }, // physical-side: beyond the top and right edges
+  motifBottomLeft: { position: 'absolute', bottom: MOTIF_BOTTOM_OVERHANG, left: MOTIF_BOTTOM_OVERHANG, width: 360, height: 360 }, // physical-side: beyond the left and bottom edges
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'center' },
   glow: {
@@ -139,6 +144,6 @@ const styles = StyleSheet.create({
   latin: { color: palette.aqua, fontSize: textSize.small, fontWeight: '700', letterSpacing: 4, marginTop: space.half },
   divider: { width: 140, marginVertical: space.x4 },
   tagline: { color: withOpacity(palette.white, 0.75), fontSize: textSize.body, fontWeight: '500', textAlign: 'center' },
-  bottom: { position: 'absolute', start: 0, end: 0, bottom: 60, alignItems: 'center', gap: space.x2 },
+  bottom: { position: 'absolute', start: 0, end: 0, bottom: LOADING_FROM_BOTTOM, alignItems: 'center', gap: space.x2 },
   loading: { color: withOpacity(palette.white, 0.6), fontSize: textSize.caption, textAlign: 'center' },
 });

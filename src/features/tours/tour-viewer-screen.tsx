@@ -101,7 +101,7 @@ function Viewer({ tour }: { tour: Tour }) {
           onIndexChange={setSceneIndex}
         />
       ) : null}
-      <View style={[styles.pillRow, { top: insets.top + 64 }]} pointerEvents="none">
+      <View style={[styles.pillRow, { top: insets.top + BAR_HEIGHT + space.x2 }]} pointerEvents="none">
         <View style={styles.pill}>
           <AppText style={styles.pillText} accessibilityLiveRegion="polite" testID="scene-pill">
             {sceneLabel(scenes[sceneIndex], sceneIndex)}
@@ -182,6 +182,9 @@ export default function TourViewerScreen({ code }: TourViewerScreenProps) {
   );
 }
 
+/** The top bar's row, under the status bar; the scene's pill sits below it. */
+const BAR_HEIGHT = 56;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.black },
   fill: { flex: 1 },
@@ -189,7 +192,7 @@ const styles = StyleSheet.create({
   emptyPanel: { alignSelf: 'stretch', borderRadius: radius.x5, backgroundColor: palette.background, paddingVertical: space.x2 },
   noPicture: { color: palette.white, fontSize: textSize.body, textAlign: 'center' },
   bar: { position: 'absolute', top: 0, start: 0, end: 0, backgroundColor: withOpacity(palette.black, 0.4), zIndex: 2 },
-  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.x1 },
+  barRow: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.x1 },
   barTitle: { flex: 1, textAlign: 'center', color: palette.white, fontSize: textSize.title, fontWeight: '900' },
   barSide: { width: 44 },
   pillRow: { position: 'absolute', start: space.x4, end: space.x4, alignItems: 'center' },

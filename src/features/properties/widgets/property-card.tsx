@@ -77,18 +77,21 @@ export const PropertyCard = memo(function PropertyCard({ property: p, onTap, sty
           <View style={styles.disc}>
             <Rosette size={18} color={palette.teal} />
           </View>
-          <View style={styles.dealPill}>
-            <AppText style={styles.dealText} numberOfLines={1}>
-              {dealLabelOf(p)}
-            </AppText>
-          </View>
-          {statusPill ? (
-            <View style={styles.statusPill}>
-              <AppText style={styles.statusText} numberOfLines={1}>
-                {statusPill}
+          {/* the state pill under the deal pill, however tall the phone's text makes it */}
+          <View style={styles.pills}>
+            <View style={styles.dealPill}>
+              <AppText style={styles.dealText} numberOfLines={1}>
+                {dealLabelOf(p)}
               </AppText>
             </View>
-          ) : null}
+            {statusPill ? (
+              <View style={styles.statusPill}>
+                <AppText style={styles.statusText} numberOfLines={1}>
+                  {statusPill}
+                </AppText>
+              </View>
+            ) : null}
+          </View>
           {evaluation || offer ? (
             <View style={styles.badges}>
               {evaluation ? <Badge text={evaluationBadgeText(evaluation)} /> : null}
@@ -162,17 +165,26 @@ export const PropertyCard = memo(function PropertyCard({ property: p, onTap, sty
   );
 });
 
+/** The rosette's disc, top-left; the heart sits under it. */
+const DISC = 28;
+
 const styles = StyleSheet.create({
   frame: { position: 'relative' },
   heart: {
     position: 'absolute',
-    top: space.x10,
+    top: space.x2 + DISC + space.x1,
     left: space.x2, // physical-side: the heart sits under the rosette, top-left
   },
-  statusPill: {
+  pills: {
     position: 'absolute',
-    top: 36,
-    right: space.x2, // physical-side: the state pill sits under the deal pill, top-right
+    top: space.x2,
+    right: space.x2, // physical-side: the deal pill, and the state pill under it, sit top-right
+    maxWidth: '60%',
+    // right to left, the start side is the right: each pill keeps to the corner
+    alignItems: 'flex-start',
+    gap: space.x1,
+  },
+  statusPill: {
     backgroundColor: palette.burgundy,
     borderRadius: radius.pill,
     paddingHorizontal: space.x2,
@@ -196,18 +208,15 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: space.x2,
     left: space.x2, // physical-side: the rosette sits top-left
-    width: 28,
-    height: 28,
+    width: DISC,
+    height: DISC,
     borderRadius: radius.pill,
     backgroundColor: withOpacity(palette.white, 0.9),
     alignItems: 'center',
     justifyContent: 'center',
   },
   dealPill: {
-    position: 'absolute',
-    top: space.x2,
-    right: space.x2, // physical-side: the deal pill sits top-right
-    maxWidth: '60%',
+    maxWidth: '100%',
     backgroundColor: palette.teal,
     borderRadius: radius.pill,
     paddingHorizontal: space.x2,
