@@ -251,7 +251,7 @@ const styles = StyleSheet.create({
   badge: { width: 28, height: 28, borderRadius: radius.x2, alignItems: 'center', justifyContent: 'center' },
   badgeDigit: { color: palette.white, fontSize: textSize.body, fontWeight: '900', textAlign: 'center' },
   heading: { fontSize: textSize.heading, fontWeight: '900', color: palette.deepNavy },
-  explain: { fontSize: textSize.small, color: palette.blue2, lineHeight: leading.small },
+  explain: { fontSize: textSize.body, color: palette.blue2, lineHeight: leading.body },
   sentTo: { fontWeight: '900', color: palette.deepNavy },
   fieldLabel: { fontSize: textSize.small, fontWeight: '700', color: palette.navy2, marginTop: space.x1 },
   // minWidth 0: a browser input is otherwise as wide as its default size at this font size

@@ -252,7 +252,7 @@ const styles = StyleSheet.create({
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: space.x2 },
   cardBar: { width: 4, height: 20, borderRadius: radius.pill },
   cardTitle: { fontSize: textSize.title, fontWeight: '700', color: palette.deepNavy, flexShrink: 1 },
-  cardSubtitle: { fontSize: textSize.small, color: palette.caption, marginTop: space.x1, paddingStart: space.x3 },
+  cardSubtitle: { fontSize: textSize.body, color: palette.caption, marginTop: space.x1, paddingStart: space.x3 },
   cardContent: { marginTop: space.x4, alignSelf: 'stretch' },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: space.x1, marginBottom: space.x2 },
   labelText: { fontSize: textSize.small, lineHeight: leading.small, fontWeight: '700', color: palette.deepNavy },

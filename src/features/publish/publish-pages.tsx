@@ -289,6 +289,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.x3,
     backgroundColor: palette.tint,
   },
-  privacyText: { flex: 1, fontSize: textSize.caption, lineHeight: leading.caption, color: palette.darkTeal },
+  privacyText: { flex: 1, fontSize: textSize.body, lineHeight: leading.body, color: palette.darkTeal },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.x2 },
 });

@@ -111,5 +111,5 @@ const styles = StyleSheet.create({
   onlineDot: { width: 6, height: 6, borderRadius: radius.pill, backgroundColor: palette.teal },
   onlineText: { ...text.captionStrong, color: palette.darkTeal },
   example: { marginTop: space.x3, backgroundColor: palette.background, borderRadius: radius.x3, padding: space.x2 },
-  exampleText: { ...text.small, color: palette.blue, lineHeight: leading.small },
+  exampleText: { ...text.body, color: palette.blue, lineHeight: leading.body },
 });

@@ -97,7 +97,10 @@ export function TopBar({ translateY }: { translateY: Animated.Value }) {
   return (
     <Animated.View style={[styles.bar, { paddingTop: insets.top, transform: [{ translateY }] }]}>
       <View style={styles.row}>
-        <BrandLogo size={LOGO_SIZE} showText />
+        {/* centred in the bar (the logo keeps to the start of whatever holds it) */}
+        <View style={styles.brand}>
+          <BrandLogo size={LOGO_SIZE} showText />
+        </View>
         <View style={styles.fill} />
         <View style={styles.actions}>
           <AppBarButton icon="add-circle-outline" label="ثبت آگهی" primary onTap={() => nav.push(Routes.publish)} />
@@ -117,9 +120,10 @@ export function TopBar({ translateY }: { translateY: Animated.Value }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  brand: { alignSelf: 'center' },
   bar: { position: 'absolute', top: 0, start: 0, end: 0, backgroundColor: palette.white, zIndex: 3 },
   row: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.x3 },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: space.x2 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: space.x1 },
   button: {
     height: BUTTON_HEIGHT,
     borderRadius: radius.x3,

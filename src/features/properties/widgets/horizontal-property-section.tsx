@@ -148,10 +148,11 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: textSize.caption, color: palette.caption },
   seeAll: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.x2, paddingVertical: space.x1, borderRadius: radius.x2 },
   seeAllText: { fontSize: textSize.small, fontWeight: '700' },
-  list: { height: LIST_HEIGHT, flexGrow: 0 },
+  // the strip is as tall as its tallest card (larger text makes cards taller), never shorter
+  list: { minHeight: LIST_HEIGHT, flexGrow: 0 },
   listContent: { paddingHorizontal: space.x3, paddingVertical: space.x1 },
   row: { flexDirection: 'row', gap: CARD_GAP },
-  card: { width: CARD_WIDTH, height: LIST_HEIGHT - 6 },
+  card: { width: CARD_WIDTH, minHeight: LIST_HEIGHT - 6 },
   placeholderRow: { flexDirection: 'row', gap: space.x2, paddingHorizontal: space.x3, height: 240, overflow: 'hidden' },
   placeholder: { width: 160, height: 240, borderRadius: radius.x4, backgroundColor: palette.background },
 });
