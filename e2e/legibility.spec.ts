@@ -19,7 +19,7 @@ type Leaf = {
   y: number;
   w: number;
   h: number;
-  /** Running text: a long run over several lines. */
+  /** Running text: a long run of words over several lines. */
   wraps: boolean;
   /** Not covered by something else (a sheet, a bar) at its centre. */
   onTop: boolean;
@@ -83,7 +83,8 @@ function readLeaves(page: Page): Promise<{ leaves: Leaf[]; pageWidth: number; vi
         y: r.y,
         w: r.width,
         h: r.height,
-        wraps: own.length >= 40 && r.height >= line * 1.8,
+        // (figures joined by " · " are a caption, however long)
+        wraps: own.length >= 40 && r.height >= line * 1.8 && !own.includes(' · '),
         onTop: !!hit && (hit === el || el.contains(hit) || hit.contains(el)),
         cut: (!truncates && el.scrollWidth > el.clientWidth + 1 && s.overflowX !== 'visible') || clippedBy(r, clipper(el)),
         inStrip: scrollsSideways(el),
@@ -209,6 +210,29 @@ for (const scale of [1, 1.3]) {
         await check(page, shot, scale);
         await scrollMain(page);
         await check(page, `${shot}-scrolled`, scale);
+      });
+    }
+
+    // the other screens of each role, as they first show
+    const others: [string, string, string[]][] = [
+      [
+        'the personal screens',
+        accounts.spare1,
+        ['/favorites', '/notifications', '/me/listings', '/me/visits', '/me/evaluations', '/me/contracts', '/me/escrows', '/loan', '/assistant', '/agencies', '/regions'],
+      ],
+      ['the agency screens', accounts.agency, ['/agency/properties', '/agency/bookings', '/agency/crm', '/agency/offers', '/agency/tours']],
+      ['the expert screens', accounts.expert, ['/expert/requests']],
+    ];
+    for (const [name, phone, paths] of others) {
+      test(name, async ({ page }) => {
+        test.setTimeout(90_000);
+        await signIn(page, phone, paths[0]);
+        for (const path of paths) {
+          if (new URL(page.url()).pathname !== path) await page.goto(path);
+          await page.waitForURL((url) => url.pathname === path);
+          await page.waitForLoadState('networkidle');
+          await check(page, path.slice(1).replaceAll('/', '-'), scale);
+        }
       });
     }
   });

@@ -194,7 +194,8 @@ const styles = StyleSheet.create({
   // a rent's two amounts may take two lines; the card keeps room for them above the offer strip
   rentLine: { flexShrink: 1, fontSize: textSize.caption, lineHeight: leading.caption, fontWeight: '900', color: palette.teal },
   card: {
-    flex: 1,
+    // fills a cell drawn taller by its neighbour, and grows with its own text
+    flexGrow: 1,
     backgroundColor: palette.white,
     borderRadius: radius.x4,
     borderWidth: 1,
@@ -242,9 +243,10 @@ const styles = StyleSheet.create({
   placeRow: { marginTop: space.half, flexDirection: 'row', alignItems: 'center', gap: space.half },
   place: { flexShrink: 1, fontSize: textSize.caption, lineHeight: leading.caption, color: palette.caption },
   divider: { height: 1, backgroundColor: palette.veryPaleAqua, marginVertical: space.x1 },
-  priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: space.x1 },
-  priceMain: { fontSize: textSize.heading, lineHeight: leading.heading, fontWeight: '900', color: palette.teal },
-  priceUnit: { fontSize: textSize.caption, color: palette.blue2 },
+  // a narrow card with large text puts the area under the price instead of cutting either
+  priceRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: space.x1 },
+  priceMain: { flexShrink: 0, fontSize: textSize.heading, lineHeight: leading.heading, fontWeight: '900', color: palette.teal },
+  priceUnit: { flexShrink: 0, fontSize: textSize.caption, color: palette.blue2 },
   area: { flexShrink: 0, fontSize: textSize.caption, fontWeight: '600', color: palette.navy2 },
   offerStrip: {
     flexDirection: 'row',
