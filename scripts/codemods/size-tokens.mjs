@@ -235,6 +235,13 @@ function isSizesImport(node) {
 
 // ---- one file ----
 
+/** What the run did, by kind: literals equal to a token, literals moved to the nearest, old names. */
+const tally = {};
+const count = (kind, how) => {
+  tally[kind] ??= { equal: 0, nearest: 0, renamed: 0 };
+  tally[kind][how]++;
+};
+
 function transform(file, code) {
   const source = ts.createSourceFile(file, code, ts.ScriptTarget.Latest, true, file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
   const edits = [];
@@ -266,7 +273,11 @@ function transform(file, code) {
       listHand(node, key, 'no token near it: a token, or a named constant of the screen');
       return;
     }
-    needed.add(token.replace(/^-/, '').split('.')[0]);
+    const table = token.replace(/^-/, '').split('.')[0];
+    needed.add(table);
+    const name = token.split('.')[1];
+    const landed = table === 'space' ? tokens.space[name] : table === 'radius' ? tokens.radius[name] : table === 'textSize' ? tokens.textSize[name] : tokens.leading[name];
+    count(kind === 'inset' ? 'space' : kind, landed === Math.abs(value) ? 'equal' : 'nearest');
     replace(node, token);
   };
 
@@ -285,10 +296,13 @@ function transform(file, code) {
       const local = node.expression.text;
       const name = node.name.text;
       if (local === imported.get('space') && OLD_SPACE[name] !== undefined) {
+        count('space', 'renamed');
         replace(node.name, spaceToken(OLD_SPACE[name]).split('.')[1]);
       } else if (local === imported.get('radius') && OLD_RADIUS[name] !== undefined) {
+        count('radius', 'renamed');
         replace(node.name, radiusToken(OLD_RADIUS[name]).split('.')[1]);
       } else if (local === imported.get('text') && OLD_TEXT[name]) {
+        count('text', 'renamed');
         replace(node.name, OLD_TEXT[name]);
       }
     }
@@ -375,6 +389,9 @@ function main(argv) {
     }
   }
   if (hand.length) console.log(`For a hand decision (${hand.length}):\n${hand.map((h) => `  ${h}`).join('\n')}`);
+  for (const [kind, t] of Object.entries(tally).sort()) {
+    console.log(`${kind}: ${t.equal} literals equal to a token, ${t.nearest} moved to the nearest, ${t.renamed} old names renamed`);
+  }
   console.log(`${check ? 'would change' : 'changed'} ${changed} of ${files.length} files`);
   if (check && changed > 0) process.exitCode = 1;
 }
