@@ -262,7 +262,7 @@ function ProgressBar({ step }: { step: number }) {
             <AppText style={[styles.circleNum, current ? styles.circleNumCurrent : styles.circleNumAhead]}>{Fa.num(n)}</AppText>
           )}
         </View>
-        <AppText style={[styles.stepLabel, current && styles.stepLabelCurrent]} numberOfLines={1}>
+        <AppText style={[styles.stepLabel, current && styles.stepLabelCurrent]}>
           {STEP_LABELS[n - 1]}
         </AppText>
       </View>,
@@ -283,6 +283,8 @@ function ProgressBar({ step }: { step: number }) {
 }
 
 const CIRCLE = 32;
+/** A step's name is wider than its circle's column: it reaches over the connectors' ends, never cut. */
+const STEP_LABEL_WIDTH = 64;
 
 const styles = StyleSheet.create({
   progress: {
@@ -311,7 +313,7 @@ const styles = StyleSheet.create({
   circleNum: { fontSize: textSize.body, fontWeight: '900', textAlign: 'center' },
   circleNumCurrent: { color: palette.white },
   circleNumAhead: { color: palette.greyBlue },
-  stepLabel: { fontSize: textSize.caption, color: palette.greyBlue, textAlign: 'center' },
+  stepLabel: { width: STEP_LABEL_WIDTH, fontSize: textSize.caption, color: palette.greyBlue, textAlign: 'center' },
   stepLabelCurrent: { color: palette.darkTeal, fontWeight: '700' },
   connector: { flex: 1, height: 2, borderRadius: radius.pill, marginTop: CIRCLE / 2 - space.half },
   connectorDone: { backgroundColor: palette.teal },
