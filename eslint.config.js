@@ -3,6 +3,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 const physicalSide = require('./scripts/lint/physical-side');
+const sizeTokens = require('./scripts/lint/size-tokens');
 
 // the root of @expo/vector-icons carries every icon family's font into the phone bundles; the
 // component toolkit's index brings all its components into the start-up download
@@ -71,6 +72,14 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { paths: iconFamilies }] },
+  },
+  {
+    // sizes come from the shared scale (src/core/theme/sizes.ts)
+    files: ['src/features/**/*.{ts,tsx}', 'src/core/widgets/**/*.{ts,tsx}'],
+    // the icon table holds glyph names ("padding") and code points, no styles
+    ignores: ['**/*.test.{ts,tsx}', 'src/core/widgets/material-icons.ts'],
+    plugins: { sizes: { rules: { 'size-tokens': sizeTokens } } },
+    rules: { 'sizes/size-tokens': 'error' },
   },
   {
     files: ['src/features/**/*.{ts,tsx}'],

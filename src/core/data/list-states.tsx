@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { failureText } from '@/core/api/failure-text';
 import { palette } from '@/core/theme/palette';
+import { space, textSize } from '@/core/theme/sizes';
 import { AppText } from '@/core/widgets/app-text';
 import { useMessageBar } from '@/core/widgets/message-bar';
 import { RefreshableFlatList, type RefreshableFlatListProps } from '@/core/widgets/refreshable';
@@ -111,6 +112,6 @@ export function QueryList<D, T = D extends readonly (infer E)[] ? E : never>(pro
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
-  errorText: { fontSize: 13, color: palette.errorText, textAlign: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.x6, gap: space.x2 },
+  errorText: { fontSize: textSize.body, color: palette.errorText, textAlign: 'center' },
 });

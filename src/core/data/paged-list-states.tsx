@@ -62,9 +62,9 @@ export function PagedListStates({ list, empty, renderError, loading }: PagedList
 }
 
 const styles = StyleSheet.create({
-  row: { minHeight: 64, alignItems: 'center', justifyContent: 'center', gap: space.s, paddingVertical: space.md },
+  row: { minHeight: 64, alignItems: 'center', justifyContent: 'center', gap: space.x2, paddingVertical: space.x3 },
   moreText: { ...text.small, color: palette.errorText, textAlign: 'center' },
-  retry: { flexDirection: 'row', alignItems: 'center', gap: space.xs, paddingHorizontal: space.md, height: 36 },
+  retry: { flexDirection: 'row', alignItems: 'center', gap: space.x1, paddingHorizontal: space.x3, height: 36 },
   retryText: { ...text.bodyStrong, color: palette.teal },
   pressed: { opacity: 0.9 },
 });

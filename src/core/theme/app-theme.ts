@@ -2,7 +2,7 @@ import { type TextStyle } from 'react-native';
 
 import { fontFamilies, type FontWeight } from './fonts';
 import { palette } from './palette';
-import { radius, space, text } from './sizes';
+import { radius, space, text, textSize } from './sizes';
 
 /** The seed colour of the tonal palette (the brand's teal). */
 export const SEED = 0xff1f90b0;
@@ -44,19 +44,19 @@ type TextRole =
 const textTable: Record<TextRole, [number, FontWeight, string, number?, number?]> = {
   displayLarge: [36, 900, palette.deepNavy, 1.1, -0.5],
   displayMedium: [30, 900, palette.deepNavy, 1.15],
-  displaySmall: [24, 900, palette.deepNavy, 1.2],
-  headlineLarge: [22, 900, palette.deepNavy],
-  headlineMedium: [18, 900, palette.deepNavy],
-  headlineSmall: [16, 900, palette.deepNavy],
-  titleLarge: [16, 700, palette.deepNavy],
-  titleMedium: [14, 700, palette.navy],
-  titleSmall: [12, 700, palette.navy2],
-  bodyLarge: [15, 400, palette.navy, 1.7],
-  bodyMedium: [13, 400, palette.navy2, 1.7],
-  bodySmall: [11, 400, palette.blue, 1.6],
-  labelLarge: [13, 700, palette.darkTeal],
-  labelMedium: [11, 700, palette.darkTeal],
-  labelSmall: [10, 700, palette.caption],
+  displaySmall: [textSize.display, 900, palette.deepNavy, 1.2],
+  headlineLarge: [textSize.headline, 900, palette.deepNavy],
+  headlineMedium: [textSize.heading, 900, palette.deepNavy],
+  headlineSmall: [textSize.title, 900, palette.deepNavy],
+  titleLarge: [textSize.title, 700, palette.deepNavy],
+  titleMedium: [textSize.body, 700, palette.navy],
+  titleSmall: [textSize.small, 700, palette.navy2],
+  bodyLarge: [textSize.title, 400, palette.navy, 1.7],
+  bodyMedium: [textSize.body, 400, palette.navy2, 1.7],
+  bodySmall: [textSize.caption, 400, palette.blue, 1.6],
+  labelLarge: [textSize.body, 700, palette.darkTeal],
+  labelMedium: [textSize.caption, 700, palette.darkTeal],
+  labelSmall: [textSize.caption, 700, palette.caption],
 };
 
 type TextTheme = Record<TextRole, TextStyle>;
@@ -105,7 +105,7 @@ function buildComponents() {
       foreground: palette.deepNavy,
       elevation: 0,
       scrolledElevation: 1,
-      title: { fontFamily: fontFamilies[900], fontSize: 16, color: palette.deepNavy } as TextStyle,
+      title: { fontFamily: fontFamilies[900], fontSize: textSize.title, color: palette.deepNavy } as TextStyle,
       iconSize: 22,
       iconColor: palette.navy2,
     },
@@ -113,41 +113,41 @@ function buildComponents() {
     elevatedButton: {
       backgroundColor: palette.teal,
       color: palette.white,
-      paddingHorizontal: space.xl,
-      paddingVertical: space.ml,
+      paddingHorizontal: space.x5,
+      paddingVertical: space.x3,
       borderRadius: radius.control,
-      label: { fontFamily: fontFamilies[900], fontSize: text.largeHeavy.fontSize, color: palette.white } as TextStyle,
+      label: { fontFamily: fontFamilies[900], fontSize: text.bodyHeavy.fontSize, color: palette.white } as TextStyle,
     },
-    textButton: { label: { fontFamily: fontFamilies[700], fontSize: 13, color: palette.darkTeal } as TextStyle },
+    textButton: { label: { fontFamily: fontFamilies[700], fontSize: textSize.body, color: palette.darkTeal } as TextStyle },
     textField: {
       backgroundColor: palette.offWhite,
-      paddingHorizontal: space.l,
-      paddingVertical: space.ml,
+      paddingHorizontal: space.x4,
+      paddingVertical: space.x3,
       borderRadius: radius.control,
       borderColor: palette.paleAqua,
       focusedBorderColor: palette.teal,
       focusedBorderWidth: 2,
       errorBorderColor: palette.burgundy,
-      label: { fontFamily: fontFamilies[700], fontSize: 13, color: palette.navy2 } as TextStyle,
-      hint: { fontFamily: fontFamilies[400], fontSize: 13, color: palette.greyBlue } as TextStyle,
+      label: { fontFamily: fontFamilies[700], fontSize: textSize.body, color: palette.navy2 } as TextStyle,
+      hint: { fontFamily: fontFamilies[400], fontSize: textSize.small, color: palette.greyBlue } as TextStyle,
     },
     chip: {
       backgroundColor: palette.offWhite,
       selectedColor: palette.teal,
-      paddingHorizontal: space.md,
-      paddingVertical: space.s,
+      paddingHorizontal: space.x3,
+      paddingVertical: space.x2,
       borderRadius: radius.pill,
       borderColor: palette.paleAqua,
-      label: { fontFamily: fontFamilies[700], fontSize: 12, color: palette.navy } as TextStyle,
-      selectedLabel: { fontFamily: fontFamilies[900], fontSize: 12, color: palette.white } as TextStyle,
+      label: { fontFamily: fontFamilies[700], fontSize: textSize.small, color: palette.navy } as TextStyle,
+      selectedLabel: { fontFamily: fontFamilies[900], fontSize: textSize.small, color: palette.white } as TextStyle,
     },
     bottomNav: {
       backgroundColor: palette.white,
       elevation: 8,
       selected: palette.teal,
       unselected: palette.greyBlue,
-      selectedLabel: { fontFamily: fontFamilies[700], fontSize: 11 } as TextStyle,
-      label: { fontFamily: fontFamilies[500], fontSize: 11 } as TextStyle,
+      selectedLabel: { fontFamily: fontFamilies[700], fontSize: textSize.caption } as TextStyle,
+      label: { fontFamily: fontFamilies[500], fontSize: textSize.caption } as TextStyle,
     },
     divider: { color: palette.veryPaleAqua, thickness: 1 },
   };

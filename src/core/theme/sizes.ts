@@ -1,73 +1,101 @@
 import type { TextStyle } from 'react-native';
 
 /**
- * Sizes shared by every screen, next to the palette: spacing steps, corner radii and text
- * roles. A screen's own geometry (a tile's width, a bar's height) stays a named constant of that
- * screen; anything two places should agree on comes from here.
+ * Sizes shared by every screen, next to the palette: spacing steps, corner radii, text sizes and
+ * line heights. A screen's own geometry (a tile's width, a bar's height, a decoration's offset)
+ * stays a named constant of that screen; anything two places should agree on comes from here.
+ * Lint (`scripts/lint/size-tokens.js`) rejects number literals for spacing, radii and text sizes
+ * in the features; `scripts/codemods/size-tokens.mjs` moves literals onto these tokens.
  */
 
-/** Spacing (padding, margins, gaps), smallest to largest. Optical odd values stay local. */
+/**
+ * Spacing (padding, margins, gaps, insets) on a 4-point grid: `xN` is N steps of 4 (`x3` = 12).
+ * `half` (2) is for hairline gaps and optical nudges only.
+ */
 export const space = {
-  xxs: 2,
-  xs: 4,
-  s: 6,
-  sm: 8,
-  m: 10,
-  /** The usual gutter: the side padding of bars, strips and blocks. */
-  md: 12,
-  ml: 14,
-  l: 16,
-  lg: 18,
-  xl: 20,
-  xxl: 24,
-  xxxl: 28,
+  half: 2,
+  x1: 4,
+  x2: 8,
+  x3: 12,
+  x4: 16,
+  x5: 20,
+  x6: 24,
+  x7: 28,
+  x8: 32,
+  x10: 40,
+  x12: 48,
 } as const;
 
-/** Corner radii. */
+/** Corner radii: the same grid steps as the spacing, and the roles that name a kind of box. */
 export const radius = {
   hair: 2,
-  xs: 8,
-  s: 10,
-  m: 12,
+  x1: 4,
+  x2: 8,
+  x3: 12,
+  x4: 16,
+  x5: 20,
+  x6: 24,
   /** Buttons, text fields and tiles. */
-  control: 14,
-  l: 16,
+  control: 16,
   /** Panel cards (`LuxCard`) and the home's hero card. */
-  panel: 18,
+  panel: 16,
   /** The toolkit's cards. */
   card: 20,
-  /** Fully rounded: pills and chips. */
-  pill: 50,
+  /** Fully rounded: pills, chips and round avatars. */
+  pill: 999,
 } as const;
+
+/**
+ * Text sizes. `caption` is the smallest size on any screen (badges and fine print included);
+ * `body` is running text.
+ */
+export const textSize = {
+  caption: 12,
+  small: 13,
+  body: 14,
+  title: 16,
+  heading: 18,
+  headline: 22,
+  display: 24,
+  hero: 28,
+  giant: 32,
+} as const;
+
+/** Line heights, one per text size (Persian script needs about 1.5 times its size). */
+export const leading = {
+  caption: 18,
+  small: 20,
+  body: 22,
+  title: 24,
+  heading: 28,
+  headline: 34,
+  display: 36,
+  hero: 40,
+  giant: 48,
+} as const;
+
+/**
+ * The largest text scale a phone's font setting may apply: every screen is laid out to hold its
+ * text at this scale; beyond it text stops growing instead of breaking the layout.
+ */
+export const MAX_FONT_SCALE = 1.3;
 
 type Weight = NonNullable<TextStyle['fontWeight']>;
 const role = (fontSize: number, fontWeight: Weight) => ({ fontSize, fontWeight }) as const;
 
-/**
- * Text roles, size and weight (the colour is the caller's). Named by size (fine 10, caption 11,
- * small 12, body 13, large 14, title 15, heading 16, headline 22, display 24) and weight
- * (plain 400, strong 700, heavy 900).
- */
+/** Text roles, size and weight (the colour is the caller's): plain 400, strong 700, heavy 900. */
 export const text = {
-  /** The notification badge's count. */
-  badge: role(9, '900'),
-  fine: role(10, '400'),
-  fineStrong: role(10, '700'),
-  fineHeavy: role(10, '900'),
-  caption: role(11, '400'),
-  captionStrong: role(11, '700'),
-  captionHeavy: role(11, '900'),
-  small: role(12, '400'),
-  smallStrong: role(12, '700'),
-  body: role(13, '400'),
-  bodyStrong: role(13, '700'),
-  bodyHeavy: role(13, '900'),
-  large: role(14, '400'),
-  largeHeavy: role(14, '900'),
-  titleHeavy: role(15, '900'),
-  headingHeavy: role(16, '900'),
-  headline: role(22, '900'),
-  display: role(24, '900'),
+  caption: role(textSize.caption, '400'),
+  captionStrong: role(textSize.caption, '700'),
+  captionHeavy: role(textSize.caption, '900'),
+  small: role(textSize.small, '400'),
+  smallStrong: role(textSize.small, '700'),
+  body: role(textSize.body, '400'),
+  bodyStrong: role(textSize.body, '700'),
+  bodyHeavy: role(textSize.body, '900'),
+  titleHeavy: role(textSize.title, '900'),
+  headline: role(textSize.headline, '900'),
+  display: role(textSize.display, '900'),
 } as const;
 
 /** On the web the app is laid out in a phone-width column of at most this width. */

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { nav } from '@/core/navigation/nav';
 import { fontFamilies } from '@/core/theme/fonts';
 import { palette } from '@/core/theme/palette';
-import { space, text } from '@/core/theme/sizes';
+import { radius, space, text } from '@/core/theme/sizes';
 
 import { AppText } from './app-text';
 import { PageMeta, type PageMetaProps } from './page-meta';
@@ -88,11 +88,11 @@ export function AppBar({ title, back = true, onBack, close, actions, elevated, p
 const styles = StyleSheet.create({
   bar: { backgroundColor: palette.white, zIndex: 2 },
   elevated: { boxShadow: '0 1px 3px rgba(7, 35, 64, 0.12)' },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xs },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.x1 },
   side: { minWidth: 48, flexDirection: 'row', alignItems: 'center' },
   actions: { justifyContent: 'flex-end' },
   titleBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontFamily: fontFamilies[900], ...text.headingHeavy, color: palette.deepNavy, textAlign: 'center' },
-  iconButton: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  title: { fontFamily: fontFamilies[900], ...text.titleHeavy, color: palette.deepNavy, textAlign: 'center' },
+  iconButton: { width: 44, height: 44, borderRadius: radius.pill, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: 'rgba(15, 111, 142, 0.08)' },
 });

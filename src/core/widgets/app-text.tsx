@@ -4,7 +4,7 @@ import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 import { textAlignTo } from '@/core/platform/text-align';
 import { fontFor } from '@/core/theme/fonts';
 import { palette } from '@/core/theme/palette';
-import { text } from '@/core/theme/sizes';
+import { MAX_FONT_SCALE, text } from '@/core/theme/sizes';
 
 type AppTextProps = TextProps & {
   /** Lays the run out left to right (phone numbers, codes). */
@@ -13,7 +13,8 @@ type AppTextProps = TextProps & {
 
 /**
  * The app's text: Vazirmatn at the weight the style asks for, right to left unless told
- * otherwise. Pass `fontWeight` in the style as usual; it is mapped to the bundled face.
+ * otherwise. Pass `fontWeight` in the style as usual; it is mapped to the bundled face. The
+ * phone's text scale is followed up to `MAX_FONT_SCALE`, the scale every screen is laid out for.
  */
 export const AppText = forwardRef<Text, AppTextProps>(function AppText({ style, ltr, ...rest }, ref) {
   const flat = (StyleSheet.flatten(style) ?? {}) as TextStyle;
@@ -22,6 +23,7 @@ export const AppText = forwardRef<Text, AppTextProps>(function AppText({ style, 
   return (
     <Text
       ref={ref}
+      maxFontSizeMultiplier={MAX_FONT_SCALE}
       {...rest}
       style={[
         styles.base,

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
+import { radius, space, textSize } from '@/core/theme/sizes';
 
 import { AppText } from './app-text';
 
@@ -40,10 +41,10 @@ export function ChoiceRow<K extends string | number>({
 }
 
 const styles = StyleSheet.create({
-  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  choice: { borderRadius: 50, borderWidth: 1, paddingHorizontal: 14, height: 34, justifyContent: 'center' },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: space.x2 },
+  choice: { borderRadius: radius.pill, borderWidth: 1, paddingHorizontal: space.x4, height: 34, justifyContent: 'center' },
   choicePlain: { backgroundColor: palette.white, borderColor: palette.paleAqua },
   choiceSelected: { backgroundColor: palette.tint, borderColor: palette.teal },
-  choiceText: { fontSize: 12, fontWeight: '700', color: palette.navy },
+  choiceText: { fontSize: textSize.small, fontWeight: '700', color: palette.navy },
   choiceTextSelected: { color: palette.darkTeal, fontWeight: '900' },
 });

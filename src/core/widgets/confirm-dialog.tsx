@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
+import { radius, space, textSize } from '@/core/theme/sizes';
 
 import { AppText } from './app-text';
 
@@ -45,12 +46,12 @@ export function ConfirmDialog({ visible, title, message, confirmLabel, cancelLab
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  dialog: { backgroundColor: palette.white, borderRadius: 20, marginHorizontal: 26, paddingVertical: 20 },
-  body: { paddingHorizontal: 24, gap: 12 },
-  title: { fontSize: 18, fontWeight: '900', color: palette.deepNavy },
-  text: { fontSize: 14, color: palette.navy },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, paddingHorizontal: 16, paddingTop: 12 },
-  button: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 20 },
-  cancel: { fontSize: 14, fontWeight: '700', color: palette.darkTeal },
-  confirm: { fontSize: 14, fontWeight: '900', color: palette.burgundy },
+  dialog: { backgroundColor: palette.white, borderRadius: radius.x5, marginHorizontal: space.x6, paddingVertical: space.x5 },
+  body: { paddingHorizontal: space.x6, gap: space.x3 },
+  title: { fontSize: textSize.heading, fontWeight: '900', color: palette.deepNavy },
+  text: { fontSize: textSize.body, color: palette.navy },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.x2, paddingHorizontal: space.x4, paddingTop: space.x3 },
+  button: { paddingHorizontal: space.x4, paddingVertical: space.x2, borderRadius: radius.x5 },
+  cancel: { fontSize: textSize.body, fontWeight: '700', color: palette.darkTeal },
+  confirm: { fontSize: textSize.body, fontWeight: '900', color: palette.burgundy },
 });

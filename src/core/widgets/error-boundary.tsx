@@ -59,6 +59,6 @@ export class ErrorBoundary extends Component<Props, State> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  home: { alignSelf: 'center', marginBottom: 48, paddingHorizontal: space.l, paddingVertical: space.m },
+  home: { alignSelf: 'center', marginBottom: space.x12, paddingHorizontal: space.x4, paddingVertical: space.x2 },
   homeText: { color: palette.darkTeal, ...text.bodyStrong },
 });

@@ -6,7 +6,7 @@ import { textAlignTo } from '@/core/platform/text-align';
 import { fontFor } from '@/core/theme/fonts';
 import { palette, withOpacity } from '@/core/theme/palette';
 import { digitsOf, toAsciiDigits } from '@/core/utils/persian';
-import { radius, space, text } from '@/core/theme/sizes';
+import { MAX_FONT_SCALE, radius, space, text } from '@/core/theme/sizes';
 
 import type { IconName } from '@/core/widgets/icon-name';
 import { AppText } from './app-text';
@@ -106,6 +106,7 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
     >
       <TextInput
         ref={ref}
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
         {...rest}
         accessibilityLabel={label}
         value={value}
@@ -139,14 +140,14 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
 
 const styles = StyleSheet.create({
   buttonOuter: { borderRadius: radius.control, overflow: 'hidden' },
-  buttonFill: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.sm, paddingHorizontal: space.xl },
-  buttonLabel: { color: palette.white, ...text.largeHeavy },
+  buttonFill: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.x2, paddingHorizontal: space.x5 },
+  buttonLabel: { color: palette.white, ...text.bodyHeavy },
   errorBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: space.sm,
-    padding: space.md,
-    borderRadius: radius.m,
+    gap: space.x2,
+    padding: space.x3,
+    borderRadius: radius.x3,
     backgroundColor: withOpacity(palette.burgundy, 0.06),
     borderWidth: 1,
     borderColor: withOpacity(palette.burgundy, 0.3),
@@ -166,13 +167,13 @@ const styles = StyleSheet.create({
   input: {
     minWidth: 0,
     flex: 1,
-    paddingHorizontal: space.l,
-    paddingVertical: space.ml,
-    fontSize: text.large.fontSize,
+    paddingHorizontal: space.x4,
+    paddingVertical: space.x4,
+    fontSize: text.body.fontSize,
     color: palette.deepNavy,
     ...({ outlineStyle: 'none' } as unknown as TextStyle),
   },
   rtl: { writingDirection: 'rtl', textAlign: textAlignTo.right },
   ltr: { writingDirection: 'ltr', textAlign: textAlignTo.left },
-  suffix: { paddingHorizontal: space.md },
+  suffix: { paddingHorizontal: space.x3 },
 });

@@ -86,11 +86,11 @@ const styles = StyleSheet.create({
   bar: {
     minHeight: 48,
     justifyContent: 'center',
-    paddingHorizontal: space.lg,
-    paddingVertical: space.ml,
+    paddingHorizontal: space.x4,
+    paddingVertical: space.x4,
     boxShadow: '0 2px 8px rgba(10, 48, 86, 0.25)',
   },
-  floating: { borderRadius: radius.m, marginHorizontal: space.md, marginBottom: space.md },
+  floating: { borderRadius: radius.x3, marginHorizontal: space.x3, marginBottom: space.x3 },
   fixed: { borderRadius: 0, margin: 0 },
-  text: { color: palette.white, fontSize: text.large.fontSize },
+  text: { color: palette.white, fontSize: text.body.fontSize },
 });

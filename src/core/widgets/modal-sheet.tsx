@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, withOpacity } from '@/core/theme/palette';
+import { radius, space } from '@/core/theme/sizes';
 
 type ModalSheetProps = {
   /** What the panel is called (a screen reader's name of the dialog). */
@@ -40,10 +41,10 @@ const styles = StyleSheet.create({
   panel: {
     maxHeight: '88%',
     backgroundColor: palette.white,
-    borderTopStartRadius: 24,
-    borderTopEndRadius: 24,
+    borderTopStartRadius: radius.x6,
+    borderTopEndRadius: radius.x6,
     overflow: 'hidden',
   },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: palette.placeholderGrey, marginVertical: 10 },
-  content: { paddingHorizontal: 16, paddingBottom: 24, gap: 8 },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: radius.pill, backgroundColor: palette.placeholderGrey, marginVertical: space.x2 },
+  content: { paddingHorizontal: space.x4, paddingBottom: space.x6, gap: space.x2 },
 });

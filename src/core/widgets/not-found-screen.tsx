@@ -51,9 +51,9 @@ export function NoAccessScreen({ role }: { role: keyof typeof PANEL_OF }) {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.m, padding: space.xxl },
-  title: { ...text.headingHeavy, color: palette.deepNavy },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.x2, padding: space.x6 },
+  title: { ...text.titleHeavy, color: palette.deepNavy },
   text: { ...text.body, color: palette.blue2, textAlign: 'center' },
-  button: { marginTop: space.sm, backgroundColor: palette.teal, borderRadius: radius.control, paddingHorizontal: space.xl, paddingVertical: space.md },
-  buttonText: { color: palette.white, ...text.largeHeavy },
+  button: { marginTop: space.x2, backgroundColor: palette.teal, borderRadius: radius.control, paddingHorizontal: space.x5, paddingVertical: space.x3 },
+  buttonText: { color: palette.white, ...text.bodyHeavy },
 });

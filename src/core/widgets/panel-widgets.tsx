@@ -54,7 +54,7 @@ type StatCardProps = {
 /** Statistic tile: tinted icon box, big value, small label, a faint rosette in the corner. */
 export function StatCard({ label, value, icon, color = palette.teal, style }: StatCardProps) {
   return (
-    <LuxCard padding={space.ml} style={style}>
+    <LuxCard padding={space.x4} style={style}>
       <View>
         <View style={styles.statMotif} pointerEvents="none">
           <Shamseh size={36} color={withOpacity(color, 0.18)} />
@@ -262,40 +262,40 @@ const styles = StyleSheet.create({
     boxShadow: [{ offsetX: 0, offsetY: 6, blurRadius: 18, color: withOpacity(palette.deepNavy, 0.06) }],
   },
   // The rosette peeks out of the top-left corner whatever the text direction.
-  statMotif: { position: 'absolute', top: -8, left: -8 }, // physical-side: beyond the card's top-left corner
+  statMotif: { position: 'absolute', top: -space.x2, left: -space.x2 }, // physical-side: beyond the card's top-left corner
   statColumn: { alignItems: 'flex-start' },
-  statIconBox: { width: 36, height: 36, borderRadius: radius.s, alignItems: 'center', justifyContent: 'center' },
-  statValue: { marginTop: space.m, ...text.headline, color: palette.deepNavy },
-  statLabel: { ...text.fine, color: palette.blue2 },
+  statIconBox: { width: 36, height: 36, borderRadius: radius.x2, alignItems: 'center', justifyContent: 'center' },
+  statValue: { marginTop: space.x2, ...text.headline, color: palette.deepNavy },
+  statLabel: { ...text.caption, color: palette.blue2 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
     borderRadius: radius.pill,
-    paddingHorizontal: space.m,
-    paddingVertical: space.xs,
+    paddingHorizontal: space.x2,
+    paddingVertical: space.x1,
   },
-  chipIcon: { marginEnd: space.xs },
-  chipLabel: text.fineHeavy,
-  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
+  chipIcon: { marginEnd: space.x1 },
+  chipLabel: text.captionHeavy,
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: space.x6 },
   emptyColumn: { alignItems: 'center' },
   emptyBadge: { width: 80, height: 80, alignItems: 'center', justifyContent: 'center' },
   emptyIcon: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  emptyTitle: { marginTop: space.md, ...text.largeHeavy, color: palette.navy, textAlign: 'center' },
-  emptyMessage: { marginTop: space.s, ...text.small, color: palette.blue2, textAlign: 'center' },
-  emptyAction: { marginTop: space.l },
+  emptyTitle: { marginTop: space.x3, ...text.bodyHeavy, color: palette.navy, textAlign: 'center' },
+  emptyMessage: { marginTop: space.x2, ...text.small, color: palette.blue2, textAlign: 'center' },
+  emptyAction: { marginTop: space.x4 },
   retry: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: space.s,
+    gap: space.x2,
     borderWidth: 1,
     borderColor: palette.aqua,
     borderRadius: radius.pill,
-    paddingHorizontal: space.lg,
-    paddingVertical: space.sm,
+    paddingHorizontal: space.x4,
+    paddingVertical: space.x2,
   },
   retryPressed: { backgroundColor: withOpacity(palette.aqua, 0.12) },
   retryLabel: { ...text.bodyStrong, color: palette.linkDeep },
-  sectionRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  sectionTitle: { flex: 1, ...text.largeHeavy, color: palette.deepNavy },
+  sectionRow: { flexDirection: 'row', alignItems: 'center', gap: space.x2 },
+  sectionTitle: { flex: 1, ...text.bodyHeavy, color: palette.deepNavy },
 });

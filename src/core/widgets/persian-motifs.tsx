@@ -14,8 +14,10 @@ import Svg, {
   Text as SvgText,
 } from 'react-native-svg';
 
+import { fixedTextSize } from '@/core/platform/fixed-text-size';
 import { fontFor } from '@/core/theme/fonts';
 import { palette, withOpacity } from '@/core/theme/palette';
+import { radius, textSize } from '@/core/theme/sizes';
 
 import { AppText } from './app-text';
 import { BrandGradient } from './brand-gradient';
@@ -229,7 +231,7 @@ function PinHouseMark({ size: w }: { size: number }) {
   );
 }
 
-type Slot = { x: number; width: number };
+type Slot = { x: number; width: number; height: number };
 
 // Vazirmatn's ascent over its ascent plus descent: where the baseline sits in a line of height 1.0.
 const BASELINE = 2100 / 3200;
@@ -240,25 +242,28 @@ function BrandName({ size }: { size: number }) {
   const [city, setCity] = useState<Slot | null>(null);
   const [word, setWord] = useState<Slot | null>(null);
   const measure = (set: (slot: Slot) => void) => (e: LayoutChangeEvent) => {
-    const { x, width } = e.nativeEvent.layout;
-    set({ x, width });
+    const { x, width, height } = e.nativeEvent.layout;
+    set({ x, width, height });
   };
 
   const fontSize = 0.42 * size;
   const text = { fontSize, lineHeight: fontSize, letterSpacing: -0.5, fontWeight: '900' as const };
+  // the runs are one line as high as their size: the drawing takes the size they were laid out at
+  const drawn = city?.height || fontSize;
   // The drawing overhangs the line box so that tall and descending glyphs are not cut.
-  const overhang = 0.4 * fontSize;
-  const baseline = overhang + BASELINE * fontSize;
-  const svgText = { fontSize, fontFamily: fontFor(900), letterSpacing: -0.5, y: baseline, textAnchor: 'middle' as const };
+  const overhang = 0.4 * drawn;
+  const baseline = overhang + BASELINE * drawn;
+  const svgText = { fontSize: drawn, fontFamily: fontFor(900), letterSpacing: -0.5, y: baseline, textAnchor: 'middle' as const };
 
   return (
     <View style={styles.nameRow} accessible accessibilityRole="text" accessibilityLabel={`${CITY_NAME} ${WORD}`}>
       {/* Invisible runs give the row its size and tell the drawing where each word goes. */}
-      <AppText style={[text, styles.sizer]} onLayout={measure(setCity)}>
+      {/* the wordmark is a drawing, like the mark beside it: the phone's text size leaves it as it is */}
+      <AppText style={[text, styles.sizer]} {...fixedTextSize} onLayout={measure(setCity)}>
         {CITY_NAME}
       </AppText>
       <View style={{ width: 0.0756 * size }} />
-      <AppText style={[text, styles.sizer]} onLayout={measure(setWord)}>
+      <AppText style={[text, styles.sizer]} {...fixedTextSize} onLayout={measure(setWord)}>
         {WORD}
       </AppText>
       {city && word ? (
@@ -335,7 +340,7 @@ export const BrandLogo = memo(function BrandLogo({ size, showText = false }: Bra
         <View style={styles.domainRow}>
           <BrandGradient style={[styles.domainBar, { width: 0.08 * size }]} />
           <View style={{ width: 0.08 * size }} />
-          <AppText ltr style={[styles.domain, { fontSize: 0.17 * size }]}>
+          <AppText ltr {...fixedTextSize} style={[styles.domain, { fontSize: Math.max(textSize.caption, 0.17 * size) }]}>
             {BRAND_DOMAIN}
           </AppText>
         </View>
@@ -355,6 +360,6 @@ const styles = StyleSheet.create({
   sizer: { opacity: 0 },
   nameDrawing: { position: 'absolute', start: 0, end: 0, overflow: 'visible' },
   domainRow: { flexDirection: 'row', alignItems: 'center' },
-  domainBar: { height: 2, borderRadius: 2 },
-  domain: { fontWeight: '700', letterSpacing: 2, color: palette.linkDeep },
+  domainBar: { height: 2, borderRadius: radius.pill },
+  domain: { fontWeight: '700', letterSpacing: 1, color: palette.linkDeep },
 });

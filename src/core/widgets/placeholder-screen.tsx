@@ -22,6 +22,6 @@ export function Placeholder({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.md },
-  text: { fontSize: text.large.fontSize, textAlign: 'center' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.x3 },
+  text: { fontSize: text.body.fontSize, textAlign: 'center' },
 });

@@ -48,10 +48,10 @@ export function SectionHeading({ badge, title, subtitle, seeAll }: SectionHeadin
 }
 
 const styles = StyleSheet.create({
-  heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.md, marginBottom: space.md, gap: space.m },
+  heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.x3, marginBottom: space.x3, gap: space.x2 },
   titles: { flex: 1 },
-  title: { ...text.largeHeavy, color: palette.deepNavy },
+  title: { ...text.bodyHeavy, color: palette.deepNavy },
   subtitle: { ...text.caption, color: palette.caption },
-  seeAll: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.s, paddingVertical: space.xs, borderRadius: radius.xs },
+  seeAll: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.x2, paddingVertical: space.x1, borderRadius: radius.x2 },
   seeAllText: { ...text.smallStrong },
 });

@@ -5,6 +5,7 @@ import { ListStates, useRefresh } from '@/core/data/list-states';
 import { nav } from '@/core/navigation/nav';
 import { Routes } from '@/core/routing/routes';
 import { palette } from '@/core/theme/palette';
+import { radius, space, textSize } from '@/core/theme/sizes';
 import { AppBar } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
 import { RefreshableFlatList } from '@/core/widgets/refreshable';
@@ -58,19 +59,19 @@ export default function AgenciesScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { padding: 12, gap: 10 },
+  list: { padding: space.x3, gap: space.x2 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 12,
-    borderRadius: 14,
+    gap: space.x3,
+    padding: space.x3,
+    borderRadius: radius.x4,
     borderWidth: 1,
     borderColor: palette.veryPaleAqua,
     backgroundColor: palette.white,
   },
   pressed: { backgroundColor: palette.tint },
-  logo: { width: 48, height: 48, borderRadius: 12, overflow: 'hidden' },
-  name: { fontSize: 14, fontWeight: '900', color: palette.deepNavy },
-  summary: { marginTop: 2, fontSize: 11, color: palette.blue2 },
+  logo: { width: 48, height: 48, borderRadius: radius.x3, overflow: 'hidden' },
+  name: { fontSize: textSize.body, fontWeight: '900', color: palette.deepNavy },
+  summary: { marginTop: space.half, fontSize: textSize.caption, color: palette.blue2 },
 });

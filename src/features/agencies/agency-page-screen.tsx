@@ -6,6 +6,7 @@ import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native
 import { PagedListStates } from '@/core/data/paged-list-states';
 import { usePagedList } from '@/core/data/paged-source';
 import { palette, withOpacity } from '@/core/theme/palette';
+import { radius, space, textSize } from '@/core/theme/sizes';
 import { AppBar } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
 import { ErrorView, LoadingView } from '@/core/widgets/panel-widgets';
@@ -94,30 +95,30 @@ export default function AgencyPageScreen({ slug }: { slug: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { paddingBottom: 32 },
+  list: { paddingBottom: space.x8 },
   header: {
-    margin: 12,
-    padding: 14,
-    gap: 12,
+    margin: space.x3,
+    padding: space.x4,
+    gap: space.x3,
     backgroundColor: palette.white,
-    borderRadius: 16,
+    borderRadius: radius.x4,
     borderWidth: 1,
     borderColor: palette.veryPaleAqua,
   },
-  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  logo: { width: 64, height: 64, borderRadius: 16, overflow: 'hidden' },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  name: { flexShrink: 1, fontSize: 16, fontWeight: '900', color: palette.deepNavy },
-  line: { fontSize: 12, color: palette.blue2 },
-  counts: { flexDirection: 'row', gap: 8 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: space.x3 },
+  logo: { width: 64, height: 64, borderRadius: radius.x4, overflow: 'hidden' },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: space.x2 },
+  name: { flexShrink: 1, fontSize: textSize.title, fontWeight: '900', color: palette.deepNavy },
+  line: { fontSize: textSize.small, color: palette.blue2 },
+  counts: { flexDirection: 'row', gap: space.x2 },
   count: {
     flex: 1,
     alignItems: 'center',
-    paddingVertical: 8,
-    borderRadius: 12,
+    paddingVertical: space.x2,
+    borderRadius: radius.x3,
     backgroundColor: withOpacity(palette.teal, 0.08),
   },
-  countValue: { fontSize: 16, fontWeight: '900', color: palette.darkTeal },
-  countLabel: { fontSize: 10.5, color: palette.blue2 },
-  listTitle: { fontSize: 14, fontWeight: '900', color: palette.deepNavy },
+  countValue: { fontSize: textSize.title, fontWeight: '900', color: palette.darkTeal },
+  countLabel: { fontSize: textSize.caption, color: palette.blue2 },
+  listTitle: { fontSize: textSize.body, fontWeight: '900', color: palette.deepNavy },
 });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { PagedQueryList } from '@/core/data/paged-query-list';
 import { usePagedList } from '@/core/data/paged-source';
 import { palette, withOpacity } from '@/core/theme/palette';
+import { radius, space, textSize } from '@/core/theme/sizes';
 import { JDate } from '@/core/utils/persian';
 import { AppBar } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
@@ -21,7 +22,7 @@ function Tile({ booking: b, onConfirm, onCancel }: { booking: Booking; onConfirm
   const initial = b.requesterName ? Array.from(b.requesterName)[0] : '?';
   return (
     <View testID="booking-tile">
-      <LuxCard padding={14}>
+      <LuxCard padding={space.x4}>
         <View style={styles.head}>
           <BrandGradient style={styles.avatar}>
             <AppText style={styles.avatarText}>{initial}</AppText>
@@ -153,32 +154,32 @@ export default function AgencyBookingsScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { padding: 16, gap: 10 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  avatar: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  avatarText: { color: palette.white, fontSize: 16, fontWeight: '900' },
-  headTexts: { flex: 1, minWidth: 0, gap: 2 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { flex: 1, fontSize: 13, fontWeight: '900', color: palette.deepNavy },
-  phone: { fontSize: 11, fontWeight: '700', color: palette.darkTeal, alignSelf: 'flex-start' },
-  info: { marginTop: 10, backgroundColor: palette.tint, borderRadius: 10, padding: 10, gap: 6 },
-  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  infoText: { flex: 1, fontSize: 11, color: palette.navy },
+  list: { padding: space.x4, gap: space.x2 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: space.x3 },
+  avatar: { width: 40, height: 40, borderRadius: radius.x2, alignItems: 'center', justifyContent: 'center' },
+  avatarText: { color: palette.white, fontSize: textSize.title, fontWeight: '900' },
+  headTexts: { flex: 1, minWidth: 0, gap: space.half },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: space.x2 },
+  name: { flex: 1, fontSize: textSize.body, fontWeight: '900', color: palette.deepNavy },
+  phone: { fontSize: textSize.caption, fontWeight: '700', color: palette.darkTeal, alignSelf: 'flex-start' },
+  info: { marginTop: space.x2, backgroundColor: palette.tint, borderRadius: radius.x2, padding: space.x2, gap: space.x2 },
+  infoRow: { flexDirection: 'row', alignItems: 'center', gap: space.x2 },
+  infoText: { flex: 1, fontSize: textSize.caption, color: palette.navy },
   bold: { fontWeight: '700' },
-  actions: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  actions: { flexDirection: 'row', gap: space.x2, marginTop: space.x3 },
   action: {
     flex: 1,
     height: 42,
-    borderRadius: 14,
+    borderRadius: radius.x4,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: space.x2,
   },
   pressed: { opacity: 0.85 },
   confirm: { backgroundColor: palette.teal },
-  confirmText: { color: palette.white, fontSize: 13, fontWeight: '900' },
+  confirmText: { color: palette.white, fontSize: textSize.body, fontWeight: '900' },
   cancel: { borderWidth: 1, borderColor: withOpacity(palette.burgundy, 0.5) },
   cancelPressed: { backgroundColor: withOpacity(palette.burgundy, 0.06) },
-  cancelText: { color: palette.burgundy, fontSize: 13, fontWeight: '900' },
+  cancelText: { color: palette.burgundy, fontSize: textSize.body, fontWeight: '900' },
 });

@@ -6,6 +6,7 @@ import { nav } from '@/core/navigation/nav';
 import { Routes } from '@/core/routing/routes';
 import { useAuth } from '@/core/scope/app-scope';
 import { palette, withOpacity } from '@/core/theme/palette';
+import { radius, space, textSize } from '@/core/theme/sizes';
 import { Fa } from '@/core/utils/persian';
 import { AppBar } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
@@ -99,7 +100,7 @@ function ToolTile({ icon, title, route }: { icon: string; title: string; route: 
       android_ripple={{ color: withOpacity(palette.teal, 0.12), borderless: false }}
       style={({ pressed }) => [styles.tool, pressed && styles.pressed]}
     >
-      <LuxCard padding={14} style={styles.fill}>
+      <LuxCard padding={space.x4} style={styles.fill}>
         <View style={styles.toolColumn}>
           <BrandGradient style={styles.toolIcon}>
             <AppText style={styles.toolIconText}>{icon}</AppText>
@@ -153,33 +154,33 @@ export default function AgencyDashboardScreen() {
 const styles = StyleSheet.create({
   content: { padding: PAGE_PADDING },
   fill: { flex: 1 },
-  hero: { borderRadius: 20, padding: 18, overflow: 'hidden', marginBottom: 8 },
+  hero: { borderRadius: radius.x5, padding: space.x4, overflow: 'hidden', marginBottom: space.x2 },
   // the rosette overlaps the card's top-left corner whatever the text direction
-  heroMotif: { position: 'absolute', top: -16, left: -16 }, // physical-side: over the hero's top-left corner
-  heroRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  heroMotif: { position: 'absolute', top: -space.x4, left: -space.x4 }, // physical-side: over the hero's top-left corner
+  heroRow: { flexDirection: 'row', alignItems: 'center', gap: space.x4 },
   avatar: {
     width: 60,
     height: 60,
-    borderRadius: 16,
+    borderRadius: radius.x4,
     backgroundColor: withOpacity(palette.white, 0.2),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { color: palette.white, fontSize: 28, fontWeight: '900' },
-  heroTexts: { flex: 1, alignItems: 'flex-start', gap: 4 },
-  badge: { backgroundColor: withOpacity(palette.white, 0.18), borderRadius: 50, paddingHorizontal: 10, paddingVertical: 3 },
-  badgeText: { color: palette.white, fontSize: 10, fontWeight: '900' },
-  heroName: { color: palette.white, fontSize: 18, fontWeight: '900', alignSelf: 'stretch' },
-  heroWelcome: { color: withOpacity(palette.white, 0.85), fontSize: 11 },
-  section: { marginTop: 16, marginBottom: 10 },
-  loading: { padding: 20 },
+  avatarText: { color: palette.white, fontSize: textSize.hero, fontWeight: '900' },
+  heroTexts: { flex: 1, alignItems: 'flex-start', gap: space.x1 },
+  badge: { backgroundColor: withOpacity(palette.white, 0.18), borderRadius: radius.pill, paddingHorizontal: space.x2, paddingVertical: space.x1 },
+  badgeText: { color: palette.white, fontSize: textSize.caption, fontWeight: '900' },
+  heroName: { color: palette.white, fontSize: textSize.heading, fontWeight: '900', alignSelf: 'stretch' },
+  heroWelcome: { color: withOpacity(palette.white, 0.85), fontSize: textSize.caption },
+  section: { marginTop: space.x4, marginBottom: space.x2 },
+  loading: { padding: space.x5 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
-  tool: { flex: 1, borderRadius: 18 },
+  tool: { flex: 1, borderRadius: radius.x4 },
   pressed: { opacity: 0.85 },
   toolColumn: { flex: 1, alignItems: 'flex-start' },
-  toolIcon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  toolIconText: { color: palette.white, fontSize: 18 },
-  toolTitle: { marginTop: 10, fontSize: 13, fontWeight: '900', color: palette.deepNavy },
-  toolLine: { fontSize: 10, color: palette.blue2 },
+  toolIcon: { width: 40, height: 40, borderRadius: radius.x3, alignItems: 'center', justifyContent: 'center' },
+  toolIconText: { color: palette.white, fontSize: textSize.heading },
+  toolTitle: { marginTop: space.x2, fontSize: textSize.body, fontWeight: '900', color: palette.deepNavy },
+  toolLine: { fontSize: textSize.caption, color: palette.blue2 },
   tail: { height: 24 },
 });

@@ -6,6 +6,7 @@ import { useFeatureSupported } from '@/core/data/feature-support';
 import { PagedQueryList } from '@/core/data/paged-query-list';
 import { usePagedList } from '@/core/data/paged-source';
 import { palette } from '@/core/theme/palette';
+import { radius, space, textSize } from '@/core/theme/sizes';
 import { AppBar, IconButton } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
 import { useMessageBar } from '@/core/widgets/message-bar';
@@ -31,7 +32,7 @@ function Expiry({ expiresAt }: { expiresAt: Date }) {
 
 function Tile({ offer }: { offer: Offer }) {
   return (
-    <LuxCard padding={14}>
+    <LuxCard padding={space.x4}>
       <View style={styles.row}>
         <BrandGradient style={styles.giftBox}>
           <AppText style={styles.gift}>🎁</AppText>
@@ -102,27 +103,27 @@ export default function AgencyOffersScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { padding: 16, gap: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  giftBox: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  gift: { fontSize: 22 },
-  texts: { flex: 1, minWidth: 0, gap: 6 },
-  chips: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
-  discountPill: { borderRadius: 50, paddingHorizontal: 10, paddingVertical: 4 },
-  discountText: { color: palette.white, fontSize: 10, fontWeight: '900' },
-  title: { fontSize: 13, fontWeight: '900', color: palette.deepNavy },
-  property: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10 },
-  propertyText: { flex: 1, fontSize: 11, color: palette.blue },
+  list: { padding: space.x4, gap: space.x2 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.x3 },
+  giftBox: { width: 44, height: 44, borderRadius: radius.x3, alignItems: 'center', justifyContent: 'center' },
+  gift: { fontSize: textSize.headline },
+  texts: { flex: 1, minWidth: 0, gap: space.x2 },
+  chips: { flexDirection: 'row', alignItems: 'center', gap: space.x2, flexWrap: 'wrap' },
+  discountPill: { borderRadius: radius.pill, paddingHorizontal: space.x2, paddingVertical: space.x1 },
+  discountText: { color: palette.white, fontSize: textSize.caption, fontWeight: '900' },
+  title: { fontSize: textSize.body, fontWeight: '900', color: palette.deepNavy },
+  property: { flexDirection: 'row', alignItems: 'center', gap: space.x2, marginTop: space.x2 },
+  propertyText: { flex: 1, fontSize: textSize.caption, color: palette.blue },
   expiry: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: space.x2,
     alignSelf: 'flex-start',
-    marginTop: 10,
+    marginTop: space.x2,
     backgroundColor: palette.tint,
-    borderRadius: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    borderRadius: radius.x2,
+    paddingHorizontal: space.x2,
+    paddingVertical: space.x2,
   },
-  expiryText: { fontSize: 11, fontWeight: '700' },
+  expiryText: { fontSize: textSize.caption, fontWeight: '700' },
 });

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { nav } from '@/core/navigation/nav';
 import { Routes } from '@/core/routing/routes';
 import { palette, withOpacity } from '@/core/theme/palette';
+import { radius, space, textSize } from '@/core/theme/sizes';
 import { Fa } from '@/core/utils/persian';
 import { AppBar, IconButton } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
@@ -133,27 +134,27 @@ export default function AgencyPropertiesScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { padding: 16, gap: 10 },
+  list: { padding: space.x4, gap: space.x2 },
   tile: { overflow: 'hidden' },
   pressed: { backgroundColor: withOpacity(palette.teal, 0.06) },
   row: { flexDirection: 'row', alignItems: 'stretch' },
-  open: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', padding: 12, paddingEnd: 0 },
-  menuSlot: { justifyContent: 'center', paddingEnd: 4 },
+  open: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', padding: space.x3, paddingEnd: 0 },
+  menuSlot: { justifyContent: 'center', paddingEnd: space.x1 },
   picture: {
     width: 72,
     height: 72,
-    borderRadius: 14,
+    borderRadius: radius.x4,
     backgroundColor: palette.tint,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  middle: { flex: 1, minWidth: 0, marginStart: 12, gap: 4 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  code: { fontSize: 10, fontWeight: '900', color: palette.darkTeal },
-  title: { fontSize: 13, fontWeight: '900', color: palette.deepNavy },
+  middle: { flex: 1, minWidth: 0, marginStart: space.x3, gap: space.x1 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: space.x2 },
+  code: { fontSize: textSize.caption, fontWeight: '900', color: palette.darkTeal },
+  title: { fontSize: textSize.body, fontWeight: '900', color: palette.deepNavy },
   facts: { flexDirection: 'row', alignItems: 'center' },
-  fact: { fontSize: 11, color: palette.blue2 },
-  separator: { fontSize: 11, color: SEPARATOR_GREY },
-  price: { fontSize: 12, fontWeight: '900', color: palette.darkTeal },
+  fact: { fontSize: textSize.caption, color: palette.blue2 },
+  separator: { fontSize: textSize.caption, color: SEPARATOR_GREY },
+  price: { fontSize: textSize.small, fontWeight: '900', color: palette.darkTeal },
 });

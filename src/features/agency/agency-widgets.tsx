@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { palette, withOpacity } from '@/core/theme/palette';
+import { radius, space, textSize } from '@/core/theme/sizes';
 import { IconButton } from '@/core/widgets/app-bar';
 import type { IconName } from '@/core/widgets/icon-name';
 import { AppText } from '@/core/widgets/app-text';
@@ -136,20 +137,20 @@ const styles = StyleSheet.create({
     position: 'absolute',
     width: MENU_WIDTH,
     paddingVertical: MENU_MARGIN,
-    borderRadius: 12,
+    borderRadius: radius.x3,
     backgroundColor: palette.white,
     boxShadow: [{ offsetX: 0, offsetY: 6, blurRadius: 18, color: withOpacity(palette.deepNavy, 0.18) }],
   },
-  menuItem: { height: MENU_ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  menuItem: { height: MENU_ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: space.x4 },
   menuItemPressed: { backgroundColor: withOpacity(palette.teal, 0.08) },
-  menuText: { fontSize: 13, color: palette.deepNavy },
-  strip: { backgroundColor: palette.white, paddingVertical: 8 },
-  row: { height: 36, paddingHorizontal: 12, gap: 8, alignItems: 'center' },
-  chip: { borderRadius: 50, borderWidth: 1, overflow: 'hidden' },
+  menuText: { fontSize: textSize.body, color: palette.deepNavy },
+  strip: { backgroundColor: palette.white, paddingVertical: space.x2 },
+  row: { height: 36, paddingHorizontal: space.x3, gap: space.x2, alignItems: 'center' },
+  chip: { borderRadius: radius.pill, borderWidth: 1, overflow: 'hidden' },
   chipOn: { borderColor: palette.teal },
   chipOff: { borderColor: palette.paleAqua, backgroundColor: palette.white },
-  chipFill: { paddingHorizontal: 14, paddingVertical: 8 },
-  label: { fontSize: 12, fontWeight: '900' },
+  chipFill: { paddingHorizontal: space.x4, paddingVertical: space.x2 },
+  label: { fontSize: textSize.small, fontWeight: '900' },
   labelOn: { color: palette.white },
   labelOff: { color: palette.navy2 },
 });

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { dropFeatureOn } from '@/core/data/feature-support';
 import { palette } from '@/core/theme/palette';
+import { space, textSize } from '@/core/theme/sizes';
 import { AppText } from '@/core/widgets/app-text';
 import { AppTextField, ErrorBox, GradientButton } from '@/core/widgets/form-widgets';
 import { ModalSheet } from '@/core/widgets/modal-sheet';
@@ -82,5 +83,5 @@ export function ListingEditSheet({ property, onClosed }: { property: Property; o
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 16, fontWeight: '900', color: palette.deepNavy, marginBottom: 4 },
+  title: { fontSize: textSize.title, fontWeight: '900', color: palette.deepNavy, marginBottom: space.x1 },
 });

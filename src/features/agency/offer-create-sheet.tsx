@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { dropFeatureOn } from '@/core/data/feature-support';
 import { palette } from '@/core/theme/palette';
+import { space, textSize } from '@/core/theme/sizes';
 import { AppText } from '@/core/widgets/app-text';
 import { ChoiceRow } from '@/core/widgets/choice-row';
 import { AppTextField, ErrorBox, GradientButton } from '@/core/widgets/form-widgets';
@@ -81,5 +82,5 @@ export function OfferCreateSheet({ onClosed }: { onClosed: (created: boolean | n
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 16, fontWeight: '900', color: palette.deepNavy, marginBottom: 4 },
+  title: { fontSize: textSize.title, fontWeight: '900', color: palette.deepNavy, marginBottom: space.x1 },
 });

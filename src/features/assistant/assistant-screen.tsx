@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuthNotifier } from '@/core/scope/app-scope';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { palette, withOpacity } from '@/core/theme/palette';
+import { leading, radius, space, textSize } from '@/core/theme/sizes';
 import { AppBar } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
 import { AppTextField } from '@/core/widgets/form-widgets';
@@ -244,7 +245,7 @@ export default function AssistantScreen() {
             </ScrollView>
           )}
         </View>
-        <View style={[styles.composer, { paddingBottom: 10 + insets.bottom }]}>
+        <View style={[styles.composer, { paddingBottom: space.x2 + insets.bottom }]}>
           <View style={styles.field}>
             {isWeb ? (
               // a browser's text area does not grow with its text: an invisible copy of the text
@@ -293,50 +294,50 @@ export default function AssistantScreen() {
 }
 
 const styles = StyleSheet.create({
-  title: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  titleText: { fontSize: 16, fontWeight: '900', color: palette.deepNavy },
-  avatar: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  title: { flexDirection: 'row', alignItems: 'center', gap: space.x2 },
+  titleText: { fontSize: textSize.title, fontWeight: '900', color: palette.deepNavy },
+  avatar: { width: 28, height: 28, borderRadius: radius.pill, alignItems: 'center', justifyContent: 'center' },
   conversation: { flex: 1 },
-  welcome: { padding: 20, gap: 12 },
+  welcome: { padding: space.x5, gap: space.x3 },
   center: { alignItems: 'center' },
   // the app's text picks its face from the weight, so the display style's weight is named here
   greeting: { fontWeight: '900', textAlign: 'center' },
-  intro: { fontSize: 13, color: palette.blue, textAlign: 'center' },
-  examples: { fontSize: 12, fontWeight: '700', color: palette.caption },
+  intro: { fontSize: textSize.body, color: palette.blue, textAlign: 'center' },
+  examples: { fontSize: textSize.small, fontWeight: '700', color: palette.caption },
   suggestion: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space.x2,
     backgroundColor: palette.white,
-    borderRadius: 12,
+    borderRadius: radius.x3,
     borderWidth: 1,
     borderColor: palette.paleAqua,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingHorizontal: space.x4,
+    paddingVertical: space.x3,
   },
   pressed: { opacity: 0.85 },
-  suggestionText: { flex: 1, fontSize: 12, color: palette.navy },
-  list: { paddingHorizontal: 14, paddingVertical: 12 },
-  bubbleRow: { flexDirection: 'row', alignItems: 'flex-end', marginVertical: 4 },
+  suggestionText: { flex: 1, fontSize: textSize.small, color: palette.navy },
+  list: { paddingHorizontal: space.x4, paddingVertical: space.x3 },
+  bubbleRow: { flexDirection: 'row', alignItems: 'flex-end', marginVertical: space.x1 },
   userRow: { justifyContent: 'flex-start' },
-  assistantRow: { justifyContent: 'flex-end', gap: 6 },
-  bubble: { flexShrink: 1, paddingHorizontal: 14, paddingVertical: 10, borderRadius: 16 },
+  assistantRow: { justifyContent: 'flex-end', gap: space.x2 },
+  bubble: { flexShrink: 1, paddingHorizontal: space.x4, paddingVertical: space.x2, borderRadius: radius.x4 },
   // the small corner is a physical one: bottom right for the user, bottom left for the assistant
-  userBubble: { borderBottomRightRadius: 4 }, // physical-side: the user's bubble
+  userBubble: { borderBottomRightRadius: radius.x1 }, // physical-side: the user's bubble
   assistantBubble: {
     backgroundColor: palette.white,
     borderWidth: 1,
     borderColor: palette.paleAqua,
-    borderBottomLeftRadius: 4, // physical-side: the assistant's bubble
+    borderBottomLeftRadius: radius.x1, // physical-side: the assistant's bubble
   },
-  bubbleText: { fontSize: 13, lineHeight: 22, color: palette.deepNavy },
+  bubbleText: { fontSize: textSize.body, lineHeight: leading.body, color: palette.deepNavy },
   userText: { color: palette.white },
   composer: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingTop: 10,
+    gap: space.x2,
+    paddingHorizontal: space.x3,
+    paddingTop: space.x2,
     backgroundColor: palette.white,
     borderTopWidth: 1,
     borderTopColor: palette.veryPaleAqua,
@@ -349,13 +350,13 @@ const styles = StyleSheet.create({
     top: 0,
     start: 0,
     end: 0,
-    paddingHorizontal: 17, // the field's padding and border
+    paddingHorizontal: space.x4, // the field's padding and border
     paddingVertical: INPUT_PADDING,
-    fontSize: 14,
+    fontSize: textSize.body,
     lineHeight: INPUT_LINE,
     opacity: 0,
   },
-  sendButton: { width: 48, height: 48, borderRadius: 24, overflow: 'hidden', marginBottom: 1 },
+  sendButton: { width: 48, height: 48, borderRadius: radius.pill, overflow: 'hidden', marginBottom: space.half },
   sendFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   mirrored: { transform: [{ scaleX: -1 }] },
 });

@@ -9,6 +9,7 @@ import { isInAppPath, Routes } from '@/core/routing/routes';
 import { useAuth, useAuthNotifier } from '@/core/scope/app-scope';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { palette, withOpacity } from '@/core/theme/palette';
+import { leading, radius, space, textSize } from '@/core/theme/sizes';
 import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { AppTextField, GradientButton } from '@/core/widgets/form-widgets';
@@ -119,7 +120,7 @@ export default function LoginScreen() {
       </View>
       <ScrollView
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.scroll, { paddingTop: insets.top + 32, paddingBottom: insets.bottom + 32 }]}
+        contentContainerStyle={[styles.scroll, { paddingTop: insets.top + space.x8, paddingBottom: insets.bottom + space.x8 }]}
       >
         <View style={styles.column}>
           <View style={styles.brand}>
@@ -219,35 +220,35 @@ export default function LoginScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
   // the rosettes sit partly beyond the physical top-right and bottom-left corners
-  rosetteTop: { position: 'absolute', top: -50, right: -50 }, // physical-side: beyond the top-right corner
-  rosetteBottom: { position: 'absolute', bottom: -50, left: -50 }, // physical-side: beyond the bottom-left corner
-  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24 },
-  column: { width: '100%', maxWidth: 380, alignSelf: 'center', gap: 20 },
-  brand: { alignItems: 'center', gap: 8 },
+  rosetteTop: { position: 'absolute', top: -space.x12, right: -space.x12 }, // physical-side: beyond the top-right corner
+  rosetteBottom: { position: 'absolute', bottom: -space.x12, left: -space.x12 }, // physical-side: beyond the bottom-left corner
+  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: space.x6 },
+  column: { width: '100%', maxWidth: 380, alignSelf: 'center', gap: space.x5 },
+  brand: { alignItems: 'center', gap: space.x2 },
   centred: { textAlign: 'center' },
-  tagline: { fontSize: 13, color: palette.blue, textAlign: 'center' },
+  tagline: { fontSize: textSize.body, color: palette.blue, textAlign: 'center' },
   card: {
     backgroundColor: palette.white,
-    borderRadius: 24,
+    borderRadius: radius.x6,
     borderWidth: 1,
     borderColor: palette.paleAqua,
-    padding: 22,
+    padding: space.x6,
     boxShadow: [{ offsetX: 0, offsetY: 10, blurRadius: 30, color: withOpacity(palette.deepNavy, 0.08) }],
   },
-  step: { alignItems: 'stretch', gap: 12 },
-  headingRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  badge: { width: 28, height: 28, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  badgeDigit: { color: palette.white, fontSize: 14, fontWeight: '900', textAlign: 'center' },
-  heading: { fontSize: 18, fontWeight: '900', color: palette.deepNavy },
-  explain: { fontSize: 12, color: palette.blue2, lineHeight: 20 },
+  step: { alignItems: 'stretch', gap: space.x3 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', gap: space.x2 },
+  badge: { width: 28, height: 28, borderRadius: radius.x2, alignItems: 'center', justifyContent: 'center' },
+  badgeDigit: { color: palette.white, fontSize: textSize.body, fontWeight: '900', textAlign: 'center' },
+  heading: { fontSize: textSize.heading, fontWeight: '900', color: palette.deepNavy },
+  explain: { fontSize: textSize.body, color: palette.blue2, lineHeight: leading.body },
   sentTo: { fontWeight: '900', color: palette.deepNavy },
-  fieldLabel: { fontSize: 12, fontWeight: '700', color: palette.navy2, marginTop: 4 },
+  fieldLabel: { fontSize: textSize.small, fontWeight: '700', color: palette.navy2, marginTop: space.x1 },
   // minWidth 0: a browser input is otherwise as wide as its default size at this font size
-  phoneInput: { fontSize: 18, textAlign: 'center', letterSpacing: 1, minWidth: 0 },
-  codeInput: { fontSize: 28, textAlign: 'center', letterSpacing: 6, minWidth: 0 },
-  codeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  countdown: { fontSize: 11, color: palette.blue2 },
-  changeNumber: { fontSize: 12, fontWeight: '700', color: palette.darkTeal },
-  spinner: { marginTop: 14 },
-  footer: { fontSize: 10, color: palette.greyBlue, textAlign: 'center' },
+  phoneInput: { fontSize: textSize.heading, textAlign: 'center', letterSpacing: 1, minWidth: 0 },
+  codeInput: { fontSize: textSize.hero, textAlign: 'center', letterSpacing: 6, minWidth: 0 },
+  codeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.x2 },
+  countdown: { fontSize: textSize.caption, color: palette.blue2 },
+  changeNumber: { fontSize: textSize.small, fontWeight: '700', color: palette.darkTeal },
+  spinner: { marginTop: space.x4 },
+  footer: { fontSize: textSize.caption, color: palette.greyBlue, textAlign: 'center' },
 });

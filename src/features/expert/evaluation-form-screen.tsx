@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { nav } from '@/core/navigation/nav';
 import { Routes } from '@/core/routing/routes';
 import { palette, withOpacity } from '@/core/theme/palette';
+import { radius, space, textSize } from '@/core/theme/sizes';
 import { Fa } from '@/core/utils/persian';
 import { AppBar } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
@@ -66,7 +67,7 @@ function Criterion({
   onChange: (v: number) => void;
 }) {
   return (
-    <LuxCard padding={14}>
+    <LuxCard padding={space.x4}>
       <View style={styles.criterionHead}>
         <AppText style={styles.emoji}>{emoji}</AppText>
         <AppText style={styles.criterionLabel}>{label}</AppText>
@@ -187,7 +188,7 @@ function EvaluationForm({ evaluationId }: { evaluationId: number }) {
         <View style={styles.section}>
           <SectionHeader title="یادداشت کارشناس" icon="edit-note" />
         </View>
-        <LuxCard padding={12}>
+        <LuxCard padding={space.x3}>
           <AppTextField
             label="یادداشت کارشناس"
             value={notes}
@@ -202,7 +203,7 @@ function EvaluationForm({ evaluationId }: { evaluationId: number }) {
         {error ? <ErrorBox message={error} /> : null}
         <View style={styles.tail} />
       </ScrollView>
-      <BrandGradient style={[styles.bar, { paddingBottom: 14 + insets.bottom }]}>
+      <BrandGradient style={[styles.bar, { paddingBottom: space.x4 + insets.bottom }]}>
         <View style={styles.barTexts}>
           <AppText style={styles.barTotal} accessibilityLiveRegion="polite">{`${Fa.num(total)} / ۲۰`}</AppText>
           <AppText style={styles.barGrade}>{`${gradeOf(total)} · ${guaranteeAmountOf(total)}`}</AppText>
@@ -229,55 +230,55 @@ function EvaluationForm({ evaluationId }: { evaluationId: number }) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, gap: 12 },
-  criterionHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  emoji: { fontSize: 22 },
-  criterionLabel: { flex: 1, fontSize: 14, fontWeight: '900', color: palette.deepNavy },
-  valuePill: { borderRadius: 50, paddingHorizontal: 12, paddingVertical: 4 },
-  valuePillText: { color: palette.white, fontSize: 12, fontWeight: '900' },
-  steps: { flexDirection: 'row', gap: 6, marginTop: 12 },
-  step: { flex: 1, height: 38, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: space.x4, gap: space.x3 },
+  criterionHead: { flexDirection: 'row', alignItems: 'center', gap: space.x2 },
+  emoji: { fontSize: textSize.headline },
+  criterionLabel: { flex: 1, fontSize: textSize.body, fontWeight: '900', color: palette.deepNavy },
+  valuePill: { borderRadius: radius.pill, paddingHorizontal: space.x3, paddingVertical: space.x1 },
+  valuePillText: { color: palette.white, fontSize: textSize.small, fontWeight: '900' },
+  steps: { flexDirection: 'row', gap: space.x2, marginTop: space.x3 },
+  step: { flex: 1, height: 38, borderRadius: radius.x2, alignItems: 'center', justifyContent: 'center' },
   stepOn: { backgroundColor: palette.teal },
   stepOff: { backgroundColor: withOpacity(palette.greyBlue, 0.18) },
-  stepText: { fontSize: 14, fontWeight: '900' },
+  stepText: { fontSize: textSize.body, fontWeight: '900' },
   stepTextOn: { color: palette.white },
   stepTextOff: { color: palette.caption },
-  section: { marginTop: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 14, borderWidth: 1, padding: 14 },
+  section: { marginTop: space.x2 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.x2, borderRadius: radius.x4, borderWidth: 1, padding: space.x4 },
   rowOff: { backgroundColor: palette.white, borderColor: palette.paleAqua },
   rowBonus: { backgroundColor: palette.tint, borderColor: palette.teal },
   rowPenalty: { backgroundColor: withOpacity(palette.burgundy, 0.06), borderColor: palette.burgundy },
-  circle: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center', borderWidth: 2 },
+  circle: { width: 22, height: 22, borderRadius: radius.pill, alignItems: 'center', justifyContent: 'center', borderWidth: 2 },
   circleOff: { borderColor: palette.teal, backgroundColor: 'transparent' },
   circleBonus: { borderColor: palette.teal, backgroundColor: palette.teal },
   circlePenalty: { borderColor: palette.errorText, backgroundColor: palette.errorText },
-  rowText: { flex: 1, fontSize: 13, fontWeight: '700' },
+  rowText: { flex: 1, fontSize: textSize.body, fontWeight: '700' },
   rowTextOff: { color: palette.navy },
   rowTextBonus: { color: palette.darkTeal },
   rowTextPenalty: { color: palette.errorText },
   noteField: { borderWidth: 0, backgroundColor: 'transparent', minHeight: 96 },
-  noteInput: { minHeight: 96, textAlignVertical: 'top', paddingHorizontal: 4, paddingVertical: 4, fontSize: 13 },
+  noteInput: { minHeight: 96, textAlignVertical: 'top', paddingHorizontal: space.x1, paddingVertical: space.x1, fontSize: textSize.body },
   tail: { height: 100 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 18,
-    paddingTop: 14,
-    gap: 12,
+    paddingHorizontal: space.x4,
+    paddingTop: space.x4,
+    gap: space.x3,
     boxShadow: [{ offsetX: 0, offsetY: -4, blurRadius: 16, color: withOpacity(palette.deepNavy, 0.18) }],
   },
   barTexts: { flex: 1 },
-  barTotal: { color: palette.white, fontSize: 24, fontWeight: '900' },
-  barGrade: { color: palette.white, fontSize: 12 },
+  barTotal: { color: palette.white, fontSize: textSize.display, fontWeight: '900' },
+  barGrade: { color: palette.white, fontSize: textSize.small },
   submit: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: space.x2,
     backgroundColor: palette.white,
-    borderRadius: 14,
-    paddingHorizontal: 18,
+    borderRadius: radius.x4,
+    paddingHorizontal: space.x4,
     height: 46,
   },
   submitDim: { opacity: 0.8 },
-  submitText: { color: palette.teal, fontSize: 14, fontWeight: '900' },
+  submitText: { color: palette.teal, fontSize: textSize.body, fontWeight: '900' },
 });

@@ -7,6 +7,7 @@ import { useRefresh } from '@/core/data/list-states';
 import { nav } from '@/core/navigation/nav';
 import { Routes } from '@/core/routing/routes';
 import { palette, withOpacity } from '@/core/theme/palette';
+import { radius, space, textSize } from '@/core/theme/sizes';
 import { Fa, MISSING } from '@/core/utils/persian';
 import { AppBar } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
@@ -64,7 +65,7 @@ function Tile({ evaluation: e }: { evaluation: Evaluation }) {
       testID="evaluation-tile"
       style={({ pressed }) => [styles.tileOuter, pressed && styles.pressed]}
     >
-      <LuxCard padding={12}>
+      <LuxCard padding={space.x3}>
         <View style={styles.tileRow}>
           <View style={styles.scoreBox}>
             <AppText style={styles.scoreText}>{e.totalScore === null ? '?' : Fa.num(e.totalScore)}</AppText>
@@ -135,39 +136,39 @@ export default function ExpertDashboardScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 24 },
-  header: { gap: 16, marginBottom: 12 },
-  hero: { borderRadius: 20, padding: 18, flexDirection: 'row', alignItems: 'center', gap: 14 },
+  content: { padding: space.x4, paddingBottom: space.x6 },
+  header: { gap: space.x4, marginBottom: space.x3 },
+  hero: { borderRadius: radius.x5, padding: space.x4, flexDirection: 'row', alignItems: 'center', gap: space.x4 },
   heroGlyph: {
     width: 52,
     height: 52,
-    borderRadius: 14,
+    borderRadius: radius.x4,
     backgroundColor: withOpacity(palette.white, 0.2),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  heroGlyphText: { color: palette.white, fontSize: 26 },
-  heroTexts: { flex: 1, gap: 2 },
-  heroTitle: { color: palette.white, fontSize: 17, fontWeight: '900' },
-  heroSubtitle: { color: palette.white, fontSize: 11 },
-  loading: { paddingVertical: 20 },
-  statsRow: { flexDirection: 'row', gap: 8 },
+  heroGlyphText: { color: palette.white, fontSize: textSize.hero },
+  heroTexts: { flex: 1, gap: space.half },
+  heroTitle: { color: palette.white, fontSize: textSize.heading, fontWeight: '900' },
+  heroSubtitle: { color: palette.white, fontSize: textSize.caption },
+  loading: { paddingVertical: space.x5 },
+  statsRow: { flexDirection: 'row', gap: space.x2 },
   statCell: { flex: 1, minWidth: 0 },
-  tileOuter: { marginBottom: 10, borderRadius: 18 },
+  tileOuter: { marginBottom: space.x2, borderRadius: radius.x4 },
   pressed: { opacity: 0.85 },
-  tileRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  tileRow: { flexDirection: 'row', alignItems: 'center', gap: space.x3 },
   scoreBox: {
     width: 46,
     height: 46,
-    borderRadius: 12,
+    borderRadius: radius.x3,
     backgroundColor: palette.tint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  scoreText: { color: palette.teal, fontSize: 17, fontWeight: '900' },
-  tileMiddle: { flex: 1, minWidth: 0, gap: 3 },
-  tileHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  code: { color: palette.teal, fontSize: 10, fontWeight: '700', letterSpacing: 1 },
-  title: { fontSize: 13, fontWeight: '900', color: palette.deepNavy },
-  requester: { fontSize: 11, color: palette.blue2 },
+  scoreText: { color: palette.teal, fontSize: textSize.heading, fontWeight: '900' },
+  tileMiddle: { flex: 1, minWidth: 0, gap: space.x1 },
+  tileHead: { flexDirection: 'row', alignItems: 'center', gap: space.x2 },
+  code: { color: palette.teal, fontSize: textSize.caption, fontWeight: '700', letterSpacing: 1 },
+  title: { fontSize: textSize.body, fontWeight: '900', color: palette.deepNavy },
+  requester: { fontSize: textSize.caption, color: palette.blue2 },
 });

@@ -6,6 +6,7 @@ import { FailureLine, ListStates } from '@/core/data/list-states';
 import { nav } from '@/core/navigation/nav';
 import { Routes } from '@/core/routing/routes';
 import { palette } from '@/core/theme/palette';
+import { space, textSize } from '@/core/theme/sizes';
 import { AppBar } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
 import { GradientButton } from '@/core/widgets/form-widgets';
@@ -80,8 +81,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   fill: { flex: 1 },
   grid: { paddingTop: GRID_MARGIN, paddingBottom: GRID_MARGIN },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
-  emptyTitle: { marginTop: 8, fontSize: 15, fontWeight: '900', color: palette.deepNavy, textAlign: 'center' },
-  emptyLine: { fontSize: 12, color: palette.blue2, textAlign: 'center' },
-  emptyButton: { marginTop: 8, alignSelf: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.x6, gap: space.x2 },
+  emptyTitle: { marginTop: space.x2, fontSize: textSize.title, fontWeight: '900', color: palette.deepNavy, textAlign: 'center' },
+  emptyLine: { fontSize: textSize.small, color: palette.blue2, textAlign: 'center' },
+  emptyButton: { marginTop: space.x2, alignSelf: 'center' },
 });

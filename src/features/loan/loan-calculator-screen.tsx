@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, withOpacity } from '@/core/theme/palette';
+import { leading, radius, space, textSize } from '@/core/theme/sizes';
 import { Fa } from '@/core/utils/persian';
 import { AppBar } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
@@ -63,7 +64,7 @@ export default function LoanCalculatorScreen() {
   return (
     <Screen>
       <AppBar title="ماشین حساب وام مسکن" />
-      <ScrollView contentContainerStyle={[styles.list, { paddingBottom: 16 + insets.bottom }]}>
+      <ScrollView contentContainerStyle={[styles.list, { paddingBottom: space.x4 + insets.bottom }]}>
         <BrandGradient
           style={styles.resultCard}
         >
@@ -116,31 +117,31 @@ export default function LoanCalculatorScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16, gap: 14 },
-  resultCard: { borderRadius: 20, padding: 20, alignItems: 'stretch' },
-  resultHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  resultTitle: { color: palette.white, fontSize: 12, fontWeight: '700' },
-  monthly: { color: palette.white, fontSize: 32, fontWeight: '900', marginTop: 8, lineHeight: 48 },
-  perMonth: { color: palette.white, fontSize: 11 },
-  rule: { height: 1, backgroundColor: faintWhite, marginVertical: 14 },
+  list: { padding: space.x4, gap: space.x4 },
+  resultCard: { borderRadius: radius.x5, padding: space.x5, alignItems: 'stretch' },
+  resultHead: { flexDirection: 'row', alignItems: 'center', gap: space.x2 },
+  resultTitle: { color: palette.white, fontSize: textSize.small, fontWeight: '700' },
+  monthly: { color: palette.white, fontSize: textSize.giant, fontWeight: '900', marginTop: space.x2, lineHeight: leading.giant },
+  perMonth: { color: palette.white, fontSize: textSize.caption },
+  rule: { height: 1, backgroundColor: faintWhite, marginVertical: space.x4 },
   kpiRow: { flexDirection: 'row', alignItems: 'center' },
-  kpi: { flex: 1, alignItems: 'center', gap: 2 },
-  kpiValue: { color: palette.white, fontSize: 14, fontWeight: '900', textAlign: 'center' },
-  kpiLabel: { color: withOpacity(palette.white, 0.8), fontSize: 10, textAlign: 'center' },
+  kpi: { flex: 1, alignItems: 'center', gap: space.half },
+  kpiValue: { color: palette.white, fontSize: textSize.body, fontWeight: '900', textAlign: 'center' },
+  kpiLabel: { color: withOpacity(palette.white, 0.8), fontSize: textSize.caption, textAlign: 'center' },
   kpiSeparator: { width: 1, height: 28, backgroundColor: faintWhite },
   sliderCard: {
     backgroundColor: palette.white,
-    borderRadius: 16,
+    borderRadius: radius.x4,
     borderWidth: 1,
     borderColor: palette.paleAqua,
-    paddingHorizontal: 16,
-    paddingTop: 14,
-    paddingBottom: 6,
+    paddingHorizontal: space.x4,
+    paddingTop: space.x4,
+    paddingBottom: space.x2,
   },
-  sliderHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  sliderLabel: { fontSize: 12, fontWeight: '700', color: palette.navy2 },
-  sliderValueBox: { flexDirection: 'row', alignItems: 'baseline', gap: 4 },
-  sliderValue: { fontSize: 16, fontWeight: '900', color: palette.darkTeal },
-  sliderUnit: { fontSize: 10, color: palette.blue2 },
-  note: { fontSize: 11, color: palette.caption, textAlign: 'center' },
+  sliderHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.x2 },
+  sliderLabel: { fontSize: textSize.small, fontWeight: '700', color: palette.navy2 },
+  sliderValueBox: { flexDirection: 'row', alignItems: 'baseline', gap: space.x1 },
+  sliderValue: { fontSize: textSize.title, fontWeight: '900', color: palette.darkTeal },
+  sliderUnit: { fontSize: textSize.caption, color: palette.blue2 },
+  note: { fontSize: textSize.caption, color: palette.caption, textAlign: 'center' },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { usePagedList } from '@/core/data/paged-source';
 import { palette } from '@/core/theme/palette';
+import { radius, space, textSize } from '@/core/theme/sizes';
 import { Fa } from '@/core/utils/persian';
 import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
@@ -14,7 +15,7 @@ import { PersonalListPage } from './personal-list-page';
 
 function ContractTile({ contract }: { contract: Contract }) {
   return (
-    <LuxCard padding={14}>
+    <LuxCard padding={space.x4}>
       <View style={styles.head}>
         <BrandGradient size={36} radius={10} icon="article" />
         <View style={styles.headText}>
@@ -63,24 +64,24 @@ export default function MyContractsScreen() {
 }
 
 const styles = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  headText: { flex: 1, gap: 4 },
-  labelRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  type: { fontSize: 13, fontWeight: '900', color: palette.deepNavy },
-  number: { fontSize: 10, fontWeight: '700', color: palette.linkDeep, alignSelf: 'flex-start' },
+  head: { flexDirection: 'row', alignItems: 'center', gap: space.x3 },
+  headText: { flex: 1, gap: space.x1 },
+  labelRow: { flexDirection: 'row', alignItems: 'center', gap: space.x2 },
+  type: { fontSize: textSize.body, fontWeight: '900', color: palette.deepNavy },
+  number: { fontSize: textSize.caption, fontWeight: '700', color: palette.linkDeep, alignSelf: 'flex-start' },
   gap: { height: 10 },
-  propertyRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  property: { flex: 1, fontSize: 12, color: palette.blue },
+  propertyRow: { flexDirection: 'row', alignItems: 'center', gap: space.x2 },
+  property: { flex: 1, fontSize: textSize.small, color: palette.blue },
   amountBox: {
-    marginTop: 8,
+    marginTop: space.x2,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: palette.tint,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    borderRadius: radius.x2,
+    paddingHorizontal: space.x3,
+    paddingVertical: space.x2,
   },
-  amountLabel: { fontSize: 11, color: palette.blue },
-  amount: { fontSize: 12, fontWeight: '900', color: palette.darkTeal },
+  amountLabel: { fontSize: textSize.caption, color: palette.blue },
+  amount: { fontSize: textSize.small, fontWeight: '900', color: palette.darkTeal },
 });

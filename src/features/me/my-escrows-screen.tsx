@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { usePagedList } from '@/core/data/paged-source';
 import { palette } from '@/core/theme/palette';
+import { radius, space, textSize } from '@/core/theme/sizes';
 import { Fa } from '@/core/utils/persian';
 import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
@@ -14,7 +15,7 @@ import { PersonalListPage } from './personal-list-page';
 function EscrowTile({ escrow }: { escrow: Escrow }) {
   const percent = escrow.percentText;
   return (
-    <LuxCard padding={14}>
+    <LuxCard padding={space.x4}>
       <View style={styles.head}>
         <BrandGradient size={36} radius={10} icon="shield" />
         <View style={styles.headText}>
@@ -59,13 +60,13 @@ export default function MyEscrowsScreen() {
 }
 
 const styles = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  headText: { flex: 1, gap: 4, alignItems: 'flex-start' },
-  number: { fontSize: 13, fontWeight: '900', color: palette.deepNavy },
-  percent: { fontSize: 16, fontWeight: '900', color: palette.darkTeal },
-  track: { marginTop: 12, height: 6, borderRadius: 3, backgroundColor: palette.tint, overflow: 'hidden' },
-  fill: { height: 6, borderRadius: 3, backgroundColor: palette.teal },
-  amounts: { marginTop: 10, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  released: { fontSize: 11, color: palette.blue },
-  total: { fontSize: 11, fontWeight: '700', color: palette.navy2 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: space.x3 },
+  headText: { flex: 1, gap: space.x1, alignItems: 'flex-start' },
+  number: { fontSize: textSize.body, fontWeight: '900', color: palette.deepNavy },
+  percent: { fontSize: textSize.title, fontWeight: '900', color: palette.darkTeal },
+  track: { marginTop: space.x3, height: 6, borderRadius: radius.pill, backgroundColor: palette.tint, overflow: 'hidden' },
+  fill: { height: 6, borderRadius: radius.pill, backgroundColor: palette.teal },
+  amounts: { marginTop: space.x2, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  released: { fontSize: textSize.caption, color: palette.blue },
+  total: { fontSize: textSize.caption, fontWeight: '700', color: palette.navy2 },
 });

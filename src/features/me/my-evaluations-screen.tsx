@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { usePagedList } from '@/core/data/paged-source';
 import { palette } from '@/core/theme/palette';
+import { radius, space, textSize } from '@/core/theme/sizes';
 import { Fa } from '@/core/utils/persian';
 import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
@@ -30,7 +31,7 @@ function ScoreBox({ evaluation }: { evaluation: MyEvaluation }) {
 function EvaluationTile({ evaluation }: { evaluation: MyEvaluation }) {
   const done = evaluation.isCompleted;
   return (
-    <LuxCard padding={12}>
+    <LuxCard padding={space.x3}>
       <View style={styles.row}>
         <ScoreBox evaluation={evaluation} />
         <View style={styles.column}>
@@ -69,12 +70,12 @@ export default function MyEvaluationsScreen() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  score: { fontSize: 20, fontWeight: '900', color: palette.white, textAlign: 'center' },
-  pendingMark: { fontSize: 22, color: palette.darkTeal, textAlign: 'center' },
-  column: { flex: 1, gap: 4 },
-  gradeRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  gradePill: { backgroundColor: palette.tint, borderRadius: 50, paddingHorizontal: 10, paddingVertical: 3 },
-  grade: { fontSize: 11, fontWeight: '900', color: palette.linkDeep },
-  guarantee: { fontSize: 11, color: palette.blue },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.x3 },
+  score: { fontSize: textSize.headline, fontWeight: '900', color: palette.white, textAlign: 'center' },
+  pendingMark: { fontSize: textSize.headline, color: palette.darkTeal, textAlign: 'center' },
+  column: { flex: 1, gap: space.x1 },
+  gradeRow: { flexDirection: 'row', alignItems: 'center', gap: space.x2 },
+  gradePill: { backgroundColor: palette.tint, borderRadius: radius.pill, paddingHorizontal: space.x2, paddingVertical: space.x1 },
+  grade: { fontSize: textSize.caption, fontWeight: '900', color: palette.linkDeep },
+  guarantee: { fontSize: textSize.caption, color: palette.blue },
 });

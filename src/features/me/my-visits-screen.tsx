@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { usePagedList } from '@/core/data/paged-source';
 import { palette } from '@/core/theme/palette';
+import { radius, space, textSize } from '@/core/theme/sizes';
 import { JDate } from '@/core/utils/persian';
 import { AppText } from '@/core/widgets/app-text';
 import { LuxCard } from '@/core/widgets/panel-widgets';
@@ -36,7 +37,7 @@ function VisitPicture({ uri, title }: { uri: string | null; title: string | null
 
 function VisitTile({ visit }: { visit: Visit }) {
   return (
-    <LuxCard padding={12} style={styles.tile}>
+    <LuxCard padding={space.x3} style={styles.tile}>
       <View style={styles.row}>
         <VisitPicture uri={visit.mainImage} title={visit.propertyTitle} />
         <View style={styles.column}>
@@ -65,9 +66,9 @@ export default function MyVisitsScreen() {
 
 const styles = StyleSheet.create({
   tile: {},
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  pictureImage: { width: 56, height: 56, borderRadius: 12 },
-  column: { flex: 1, gap: 4 },
-  timeRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  time: { fontSize: 11, color: palette.blue },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.x3 },
+  pictureImage: { width: 56, height: 56, borderRadius: radius.x3 },
+  column: { flex: 1, gap: space.x1 },
+  timeRow: { flexDirection: 'row', alignItems: 'center', gap: space.x1 },
+  time: { fontSize: textSize.caption, color: palette.blue },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { QueryList, type QueryListProps } from '@/core/data/list-states';
 import { PagedQueryList, type PagedQueryListProps } from '@/core/data/paged-query-list';
 import { palette } from '@/core/theme/palette';
-import { space } from '@/core/theme/sizes';
+import { radius, space, textSize } from '@/core/theme/sizes';
 import { AppBar } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
 import { StatusChip } from '@/core/widgets/panel-widgets';
@@ -11,7 +11,7 @@ import { Screen } from '@/core/widgets/screen';
 
 /** The square at the start of a tile (a picture, a score): its box. */
 export const TILE_SQUARE = StyleSheet.create({
-  box: { width: 56, height: 56, borderRadius: 12, backgroundColor: palette.tint, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  box: { width: 56, height: 56, borderRadius: radius.x3, backgroundColor: palette.tint, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
 }).box;
 
 /** The top of a tile of the user's records: the listing code and the status chip, then the listing's title. */
@@ -54,8 +54,8 @@ export function PersonalListPage<T>({ title, ...list }: PersonalListPageProps<T>
 }
 
 const styles = StyleSheet.create({
-  list: { padding: space.l, gap: space.md },
-  topRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  code: { fontSize: 10, fontWeight: '900', color: palette.darkTeal },
-  title: { fontSize: 13, fontWeight: '700', color: palette.deepNavy },
+  list: { padding: space.x4, gap: space.x3 },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: space.x2 },
+  code: { fontSize: textSize.caption, fontWeight: '900', color: palette.darkTeal },
+  title: { fontSize: textSize.body, fontWeight: '700', color: palette.deepNavy },
 });

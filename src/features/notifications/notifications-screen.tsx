@@ -6,6 +6,7 @@ import { useAuth } from '@/core/scope/app-scope';
 
 import { CentredSpinner, FailureLine, QueryList } from '@/core/data/list-states';
 import { palette, withOpacity } from '@/core/theme/palette';
+import { leading, radius, space, textSize } from '@/core/theme/sizes';
 import { JDate } from '@/core/utils/persian';
 import { AppBar } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
@@ -101,26 +102,26 @@ export default function NotificationsScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16, gap: 10 },
+  list: { padding: space.x4, gap: space.x2 },
   pressed: { opacity: 0.85 },
-  readAll: { paddingHorizontal: 10, height: 44, justifyContent: 'center' },
-  readAllText: { fontSize: 12, fontWeight: '700', color: palette.teal },
-  tile: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, padding: 12, borderRadius: 16, borderWidth: 1 },
+  readAll: { paddingHorizontal: space.x2, height: 44, justifyContent: 'center' },
+  readAllText: { fontSize: textSize.small, fontWeight: '700', color: palette.teal },
+  tile: { flexDirection: 'row', alignItems: 'flex-start', gap: space.x3, padding: space.x3, borderRadius: radius.x4, borderWidth: 1 },
   tileUnread: { backgroundColor: palette.tint, borderColor: palette.aqua },
   tileRead: { backgroundColor: palette.white, borderColor: palette.veryPaleAqua },
-  iconBox: { width: 38, height: 38, borderRadius: 10, borderWidth: 1, borderColor: palette.paleAqua },
+  iconBox: { width: 38, height: 38, borderRadius: radius.x2, borderWidth: 1, borderColor: palette.paleAqua },
   iconBoxRead: { backgroundColor: palette.offWhite, alignItems: 'center', justifyContent: 'center' },
-  symbol: { fontSize: 17, textAlign: 'center', color: palette.darkTeal },
+  symbol: { fontSize: textSize.heading, textAlign: 'center', color: palette.darkTeal },
   symbolUnread: { color: palette.white },
-  column: { flex: 1, gap: 4 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  title: { flexShrink: 1, fontSize: 13, color: palette.deepNavy },
+  column: { flex: 1, gap: space.x1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.x2 },
+  title: { flexShrink: 1, fontSize: textSize.body, color: palette.deepNavy },
   titleUnread: { fontWeight: '900' },
   titleRead: { fontWeight: '700' },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.teal },
-  body: { fontSize: 12, lineHeight: 12 * 1.7, color: palette.blue2 },
-  time: { fontSize: 10, color: palette.caption },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
-  emptyTitle: { fontSize: 14, fontWeight: '700', color: palette.navy, textAlign: 'center' },
-  emptyText: { fontSize: 12, color: palette.blue2, textAlign: 'center' },
+  dot: { width: 8, height: 8, borderRadius: radius.pill, backgroundColor: palette.teal },
+  body: { fontSize: textSize.small, lineHeight: leading.small, color: palette.blue2 },
+  time: { fontSize: textSize.caption, color: palette.caption },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.x6, gap: space.x2 },
+  emptyTitle: { fontSize: textSize.body, fontWeight: '700', color: palette.navy, textAlign: 'center' },
+  emptyText: { fontSize: textSize.small, color: palette.blue2, textAlign: 'center' },
 });

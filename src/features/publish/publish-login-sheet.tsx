@@ -3,6 +3,7 @@ import { BottomSheetView } from '@gorhom/bottom-sheet';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
+import { radius, space, textSize } from '@/core/theme/sizes';
 import type { IconName } from '@/core/widgets/icon-name';
 import { IconButton } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
@@ -43,7 +44,7 @@ export function PublishLoginForm({ bottomInset, onDone }: LoginFormProps) {
   };
 
   return (
-    <View style={[styles.panel, { paddingBottom: 20 + bottomInset }]}>
+    <View style={[styles.panel, { paddingBottom: space.x5 + bottomInset }]}>
       <View style={styles.header}>
         <View style={styles.headerTile}>
           <BrandGradient fill />
@@ -171,44 +172,44 @@ function LoginFormInSheet(props: Omit<LoginFormProps, 'onDone'>) {
 }
 
 const styles = StyleSheet.create({
-  panel: { paddingHorizontal: 20, paddingTop: 4 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 18 },
+  panel: { paddingHorizontal: space.x5, paddingTop: space.x1 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space.x3, marginBottom: space.x4 },
   headerTile: {
     width: 42,
     height: 42,
-    borderRadius: 12,
+    borderRadius: radius.x3,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  headerTexts: { flex: 1, gap: 2 },
-  title: { fontSize: 16, fontWeight: '900', color: palette.deepNavy },
-  subtitle: { fontSize: 12, color: palette.caption },
+  headerTexts: { flex: 1, gap: space.half },
+  title: { fontSize: textSize.title, fontWeight: '900', color: palette.deepNavy },
+  subtitle: { fontSize: textSize.small, color: palette.caption },
   fieldFrame: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: palette.offWhite,
-    borderRadius: 12,
+    borderRadius: radius.x3,
     borderWidth: 1,
     borderColor: palette.paleAqua,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.x3,
     minHeight: 54,
   },
   innerField: { flex: 1, borderWidth: 0, backgroundColor: 'transparent', minHeight: 50 },
-  phoneInput: { fontSize: 16, fontWeight: '700', letterSpacing: 1.5, color: palette.deepNavy, paddingHorizontal: 10 },
+  phoneInput: { fontSize: textSize.title, fontWeight: '700', letterSpacing: 1.5, color: palette.deepNavy, paddingHorizontal: space.x2 },
   codeInput: {
-    fontSize: 24,
+    fontSize: textSize.display,
     fontWeight: '900',
     letterSpacing: 10,
     textAlign: 'center',
     color: palette.deepNavy,
-    paddingHorizontal: 10,
+    paddingHorizontal: space.x2,
   },
-  codeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 10 },
-  textButton: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 6, paddingHorizontal: 4, borderRadius: 8 },
+  codeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: space.x2 },
+  textButton: { flexDirection: 'row', alignItems: 'center', gap: space.x1, paddingVertical: space.x2, paddingHorizontal: space.x1, borderRadius: radius.x2 },
   textButtonPressed: { backgroundColor: palette.tint },
-  textButtonLabel: { fontSize: 12, fontWeight: '700', color: palette.darkTeal },
-  countdown: { fontSize: 12, color: palette.caption },
-  errorGap: { marginTop: 14 },
-  main: { marginTop: 18 },
+  textButtonLabel: { fontSize: textSize.small, fontWeight: '700', color: palette.darkTeal },
+  countdown: { fontSize: textSize.small, color: palette.caption },
+  errorGap: { marginTop: space.x4 },
+  main: { marginTop: space.x4 },
 });

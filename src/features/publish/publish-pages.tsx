@@ -2,6 +2,7 @@ import MaterialIcons from '@/core/widgets/material-icons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
+import { leading, radius, space, textSize } from '@/core/theme/sizes';
 import type { IconName } from '@/core/widgets/icon-name';
 import { AppText } from '@/core/widgets/app-text';
 
@@ -251,38 +252,38 @@ export function Step5({ form, texts, update, setNumber, photos }: PageProps) {
 }
 
 const styles = StyleSheet.create({
-  column10: { gap: 10 },
-  row10: { flexDirection: 'row', gap: 10 },
-  fieldRow: { marginBottom: 12 },
+  column10: { gap: space.x2 },
+  row10: { flexDirection: 'row', gap: space.x2 },
+  fieldRow: { marginBottom: space.x3 },
   half: { flex: 1 },
   gap6: { height: 6 },
   gap16: { height: 16 },
-  gap16Top: { marginTop: 16 },
-  gap12Top: { marginTop: 12 },
+  gap16Top: { marginTop: space.x4 },
+  gap12Top: { marginTop: space.x3 },
   regionBox: {
     minHeight: 50,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 12,
-    borderRadius: 12,
+    gap: space.x2,
+    paddingHorizontal: space.x3,
+    borderRadius: radius.x3,
     borderWidth: 1,
     borderColor: palette.paleAqua,
     backgroundColor: palette.offWhite,
   },
   regionLoading: { justifyContent: 'center' },
   regionPressed: { backgroundColor: palette.tint },
-  regionText: { flex: 1, fontSize: 13, fontWeight: '700', color: palette.deepNavy },
+  regionText: { flex: 1, fontSize: textSize.body, fontWeight: '700', color: palette.deepNavy },
   regionPlaceholder: { color: palette.greyBlue, fontWeight: '400' },
   privacy: {
-    marginTop: 14,
+    marginTop: space.x4,
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 8,
-    padding: 12,
-    borderRadius: 12,
+    gap: space.x2,
+    padding: space.x3,
+    borderRadius: radius.x3,
     backgroundColor: palette.tint,
   },
-  privacyText: { flex: 1, fontSize: 11, lineHeight: 19, color: palette.darkTeal },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  privacyText: { flex: 1, fontSize: textSize.body, lineHeight: leading.body, color: palette.darkTeal },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.x2 },
 });

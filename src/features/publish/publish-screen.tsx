@@ -8,6 +8,7 @@ import { nav } from '@/core/navigation/nav';
 import { Routes } from '@/core/routing/routes';
 import { useAppScope } from '@/core/scope/app-scope';
 import { palette, withOpacity } from '@/core/theme/palette';
+import { radius, space, textSize } from '@/core/theme/sizes';
 import { AppBar } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
@@ -154,7 +155,7 @@ export default function PublishScreen() {
         ) : null}
         <View style={styles.endGap} />
       </ScrollView>
-      <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}>
+      <View style={[styles.bottomBar, { paddingBottom: space.x3 + insets.bottom }]}>
         {step > 1 ? (
           <Pressable
             accessibilityRole="button"
@@ -246,7 +247,7 @@ function ProgressBar({ step }: { step: number }) {
             <AppText style={[styles.circleNum, current ? styles.circleNumCurrent : styles.circleNumAhead]}>{Fa.num(n)}</AppText>
           )}
         </View>
-        <AppText style={[styles.stepLabel, current && styles.stepLabelCurrent]} numberOfLines={1}>
+        <AppText style={[styles.stepLabel, current && styles.stepLabelCurrent]}>
           {STEP_LABELS[n - 1]}
         </AppText>
       </View>,
@@ -267,19 +268,21 @@ function ProgressBar({ step }: { step: number }) {
 }
 
 const CIRCLE = 32;
+/** A step's name is wider than its circle's column: it reaches over the connectors' ends, never cut. */
+const STEP_LABEL_WIDTH = 64;
 
 const styles = StyleSheet.create({
   progress: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     backgroundColor: palette.white,
-    paddingHorizontal: 14,
-    paddingTop: 10,
-    paddingBottom: 12,
+    paddingHorizontal: space.x4,
+    paddingTop: space.x2,
+    paddingBottom: space.x3,
     borderBottomWidth: 1,
     borderBottomColor: palette.veryPaleAqua,
   },
-  stepItem: { alignItems: 'center', width: 48, gap: 6 },
+  stepItem: { alignItems: 'center', width: 48, gap: space.x2 },
   circle: {
     width: CIRCLE,
     height: CIRCLE,
@@ -292,23 +295,23 @@ const styles = StyleSheet.create({
   circleDone: { backgroundColor: palette.tint, borderColor: palette.teal },
   circleCurrent: { borderColor: palette.teal },
   circleAhead: { backgroundColor: palette.offWhite, borderColor: withOpacity(palette.greyBlue, 0.55) },
-  circleNum: { fontSize: 13, fontWeight: '900', textAlign: 'center' },
+  circleNum: { fontSize: textSize.body, fontWeight: '900', textAlign: 'center' },
   circleNumCurrent: { color: palette.white },
   circleNumAhead: { color: palette.greyBlue },
-  stepLabel: { fontSize: 11, color: palette.greyBlue, textAlign: 'center' },
+  stepLabel: { width: STEP_LABEL_WIDTH, fontSize: textSize.caption, color: palette.greyBlue, textAlign: 'center' },
   stepLabelCurrent: { color: palette.darkTeal, fontWeight: '700' },
-  connector: { flex: 1, height: 2, borderRadius: 1, marginTop: CIRCLE / 2 - 1 },
+  connector: { flex: 1, height: 2, borderRadius: radius.pill, marginTop: CIRCLE / 2 - space.half },
   connectorDone: { backgroundColor: palette.teal },
   connectorAhead: { backgroundColor: palette.veryPaleAqua },
   scroll: { flex: 1 },
-  scrollContent: { padding: 16 },
-  errorGap: { marginTop: 14 },
+  scrollContent: { padding: space.x4 },
+  errorGap: { marginTop: space.x4 },
   endGap: { height: 24 },
   bottomBar: {
     flexDirection: 'row',
-    gap: 10,
-    paddingHorizontal: 16,
-    paddingTop: 12,
+    gap: space.x2,
+    paddingHorizontal: space.x4,
+    paddingTop: space.x3,
     backgroundColor: palette.white,
     borderTopWidth: 1,
     borderTopColor: palette.veryPaleAqua,
@@ -319,24 +322,24 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    paddingHorizontal: 18,
-    borderRadius: 14,
+    gap: space.x2,
+    paddingHorizontal: space.x4,
+    borderRadius: radius.x4,
     borderWidth: 1.5,
     borderColor: palette.teal,
     backgroundColor: palette.white,
   },
   backPressed: { backgroundColor: palette.tint },
-  backLabel: { fontSize: 14, fontWeight: '700', color: palette.teal },
+  backLabel: { fontSize: textSize.body, fontWeight: '700', color: palette.teal },
   main: {
     flex: 1,
     height: 50,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    borderRadius: 14,
+    gap: space.x2,
+    borderRadius: radius.x4,
     backgroundColor: palette.teal,
   },
-  mainLabel: { fontSize: 15, fontWeight: '900', color: palette.white },
+  mainLabel: { fontSize: textSize.title, fontWeight: '900', color: palette.white },
 });

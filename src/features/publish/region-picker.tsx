@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
+import { radius, space, textSize } from '@/core/theme/sizes';
 import { IconButton } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
@@ -159,42 +160,42 @@ const TOP_INDEX = SNAP_POINTS.length - 1;
 const DRAG_SLOP = 10;
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, paddingHorizontal: 16 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
+  panel: { flex: 1, paddingHorizontal: space.x4 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space.x2, paddingVertical: space.x1 },
   headerTile: {
     width: 34,
     height: 34,
-    borderRadius: 10,
+    borderRadius: radius.x2,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { flex: 1, fontSize: 15, fontWeight: '700', color: palette.deepNavy },
+  title: { flex: 1, fontSize: textSize.title, fontWeight: '700', color: palette.deepNavy },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: palette.offWhite,
-    borderRadius: 12,
-    paddingStart: 12,
-    marginTop: 8,
-    marginBottom: 12,
+    borderRadius: radius.x3,
+    paddingStart: space.x3,
+    marginTop: space.x2,
+    marginBottom: space.x3,
   },
   searchField: { flex: 1, borderWidth: 0, backgroundColor: 'transparent', minHeight: 46 },
-  searchInput: { fontSize: 13, paddingHorizontal: 10 },
-  list: { paddingBottom: 24 },
+  searchInput: { fontSize: textSize.body, paddingHorizontal: space.x2 },
+  list: { paddingBottom: space.x6 },
   gap: { height: 4 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    borderRadius: 12,
+    gap: space.x2,
+    paddingHorizontal: space.x4,
+    paddingVertical: space.x3,
+    borderRadius: radius.x3,
     borderWidth: 1,
   },
   rowPlain: { backgroundColor: palette.white, borderColor: palette.veryPaleAqua },
   rowSelected: { backgroundColor: palette.tint, borderColor: palette.teal },
   rowPressed: { backgroundColor: palette.offWhite },
-  name: { flex: 1, fontSize: 13, fontWeight: '700', color: palette.deepNavy },
+  name: { flex: 1, fontSize: textSize.body, fontWeight: '700', color: palette.deepNavy },
   nameSelected: { fontWeight: '900' },
 });

@@ -10,6 +10,7 @@ import { createContext, useCallback, useContext, useEffect, useRef, useState, ty
 import { BackHandler, Platform, StyleSheet, View, type AccessibilityRole, type NativeSyntheticEvent } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
+import { radius } from '@/core/theme/sizes';
 
 /**
  * One sheet at a time, awaited like a dialog: `show()` resolves with what the sheet closed
@@ -177,6 +178,6 @@ export function useSheetKeyboardTarget() {
 }
 
 const styles = StyleSheet.create({
-  background: { backgroundColor: palette.white, borderRadius: 0, borderTopStartRadius: 24, borderTopEndRadius: 24 },
+  background: { backgroundColor: palette.white, borderRadius: 0, borderTopStartRadius: radius.x6, borderTopEndRadius: radius.x6 },
   handle: { backgroundColor: palette.placeholderGrey, width: 40, height: 4 },
 });

@@ -52,6 +52,6 @@ export function SaveSearchSheet({ query, suggestedName, onClose }: { query: Sear
 }
 
 const styles = StyleSheet.create({
-  title: { ...text.headingHeavy, color: palette.deepNavy },
+  title: { ...text.titleHeavy, color: palette.deepNavy },
   line: { ...text.small, color: palette.blue2 },
 });

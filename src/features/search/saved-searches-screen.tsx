@@ -32,7 +32,7 @@ function SavedSearchTile({ search, nameOf }: { search: SavedSearch; nameOf: (id:
     nav.push(search.query.href());
   };
   return (
-    <LuxCard padding={space.md}>
+    <LuxCard padding={space.x3}>
       <View style={styles.row}>
         <Pressable accessibilityRole="button" accessibilityLabel={`${search.name}${search.newCount > 0 ? `، ${Fa.num(search.newCount)} آگهی جدید` : ''}`} onPress={open} style={styles.main}>
           <AppText style={styles.name} numberOfLines={2}>
@@ -96,10 +96,10 @@ export default function SavedSearchesScreen() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: space.m },
-  main: { flex: 1, gap: space.xxs },
-  name: { ...text.largeHeavy, color: palette.deepNavy },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.x2 },
+  main: { flex: 1, gap: space.half },
+  name: { ...text.bodyHeavy, color: palette.deepNavy },
   keys: { ...text.small, color: palette.blue2 },
-  badge: { backgroundColor: palette.teal, borderRadius: radius.pill, paddingHorizontal: space.sm, paddingVertical: space.xxs },
-  badgeText: { ...text.fineStrong, color: palette.white },
+  badge: { backgroundColor: palette.teal, borderRadius: radius.pill, paddingHorizontal: space.x2, paddingVertical: space.half },
+  badgeText: { ...text.captionStrong, color: palette.white },
 });

@@ -6,6 +6,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { nav } from '@/core/navigation/nav';
 import { Routes } from '@/core/routing/routes';
 import { palette, withOpacity } from '@/core/theme/palette';
+import { radius, space, textSize } from '@/core/theme/sizes';
 import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { BrandLogo, EslimiDivider, Shamseh } from '@/core/widgets/persian-motifs';
@@ -128,21 +129,26 @@ export default function SplashScreen() {
   );
 }
 
+// the two motifs reach beyond the corners; the loading line sits above the bottom edge
+const MOTIF_TOP_OVERHANG = -80;
+const MOTIF_BOTTOM_OVERHANG = -100;
+const LOADING_FROM_BOTTOM = 60;
+
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
-  motifTopRight: { position: 'absolute', top: -80, right: -80, width: 400, height: 400 }, // physical-side: beyond the top and right edges
-  motifBottomLeft: { position: 'absolute', bottom: -100, left: -100, width: 360, height: 360 }, // physical-side: beyond the left and bottom edges
+  motifTopRight: { position: 'absolute', top: MOTIF_TOP_OVERHANG, right: MOTIF_TOP_OVERHANG, width: 400, height: 400 }, // physical-side: beyond the top and right edges
+  motifBottomLeft: { position: 'absolute', bottom: MOTIF_BOTTOM_OVERHANG, left: MOTIF_BOTTOM_OVERHANG, width: 360, height: 360 }, // physical-side: beyond the left and bottom edges
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'center' },
   glow: {
-    borderRadius: 80,
+    borderRadius: radius.pill,
     boxShadow: `0 0 40px 12px ${withOpacity(palette.lightTeal, 0.35)}`,
-    marginBottom: 20,
+    marginBottom: space.x5,
   },
-  brand: { color: palette.white, fontSize: 32, fontWeight: '900', textAlign: 'center' },
-  latin: { color: palette.aqua, fontSize: 12, fontWeight: '700', letterSpacing: 4, marginTop: 2 },
-  divider: { width: 140, marginVertical: 14 },
-  tagline: { color: withOpacity(palette.white, 0.75), fontSize: 13, fontWeight: '500', textAlign: 'center' },
-  bottom: { position: 'absolute', start: 0, end: 0, bottom: 60, alignItems: 'center', gap: 10 },
-  loading: { color: withOpacity(palette.white, 0.6), fontSize: 11, textAlign: 'center' },
+  brand: { color: palette.white, fontSize: textSize.giant, fontWeight: '900', textAlign: 'center' },
+  latin: { color: palette.aqua, fontSize: textSize.small, fontWeight: '700', letterSpacing: 4, marginTop: space.half },
+  divider: { width: 140, marginVertical: space.x4 },
+  tagline: { color: withOpacity(palette.white, 0.75), fontSize: textSize.body, fontWeight: '500', textAlign: 'center' },
+  bottom: { position: 'absolute', start: 0, end: 0, bottom: LOADING_FROM_BOTTOM, alignItems: 'center', gap: space.x2 },
+  loading: { color: withOpacity(palette.white, 0.6), fontSize: textSize.caption, textAlign: 'center' },
 });

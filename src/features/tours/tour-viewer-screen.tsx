@@ -8,6 +8,7 @@ import { Gallery, type GalleryRefType } from 'react-native-zoom-toolkit';
 import { type JsonObject } from '@/core/data/json';
 import { nav } from '@/core/navigation/nav';
 import { palette, withOpacity } from '@/core/theme/palette';
+import { radius, space, textSize } from '@/core/theme/sizes';
 import { IconButton } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
 import { EmptyState, LoadingView } from '@/core/widgets/panel-widgets';
@@ -101,7 +102,7 @@ function Viewer({ tour }: { tour: Tour }) {
           onIndexChange={setSceneIndex}
         />
       ) : null}
-      <View style={[styles.pillRow, { top: insets.top + 64 }]} pointerEvents="none">
+      <View style={[styles.pillRow, { top: insets.top + BAR_HEIGHT + space.x2 }]} pointerEvents="none">
         <View style={styles.pill}>
           <AppText style={styles.pillText} accessibilityLiveRegion="polite" testID="scene-pill">
             {sceneLabel(scenes[sceneIndex], sceneIndex)}
@@ -109,7 +110,7 @@ function Viewer({ tour }: { tour: Tour }) {
         </View>
       </View>
       {scenes.length >= 2 ? (
-        <View style={[styles.strip, { bottom: 24 + insets.bottom }]} accessibilityRole="tablist" accessibilityLabel={'صحنه\u200cها'}>
+        <View style={[styles.strip, { bottom: space.x6 + insets.bottom }]} accessibilityRole="tablist" accessibilityLabel={'صحنه\u200cها'}>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.stripContent}>
             {scenes.map((scene, i) => {
               const selected = i === sceneIndex;
@@ -183,29 +184,32 @@ export default function TourViewerScreen({ code }: TourViewerScreenProps) {
   );
 }
 
+/** The top bar's row, under the status bar; the scene's pill sits below it. */
+const BAR_HEIGHT = 56;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.black },
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyPanel: { alignSelf: 'stretch', borderRadius: 20, backgroundColor: palette.background, paddingVertical: 8 },
-  noPicture: { color: palette.white, fontSize: 14, textAlign: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.x6 },
+  emptyPanel: { alignSelf: 'stretch', borderRadius: radius.x5, backgroundColor: palette.background, paddingVertical: space.x2 },
+  noPicture: { color: palette.white, fontSize: textSize.body, textAlign: 'center' },
   bar: { position: 'absolute', top: 0, start: 0, end: 0, backgroundColor: withOpacity(palette.black, 0.4), zIndex: 2 },
-  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  barTitle: { flex: 1, textAlign: 'center', color: palette.white, fontSize: 16, fontWeight: '900' },
+  barRow: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.x1 },
+  barTitle: { flex: 1, textAlign: 'center', color: palette.white, fontSize: textSize.title, fontWeight: '900' },
   barSide: { width: 44 },
-  pillRow: { position: 'absolute', start: 16, end: 16, alignItems: 'center' },
+  pillRow: { position: 'absolute', start: space.x4, end: space.x4, alignItems: 'center' },
   pill: {
     backgroundColor: withOpacity(palette.black, 0.55),
-    borderRadius: 50,
+    borderRadius: radius.pill,
     borderWidth: 1,
     borderColor: withOpacity(palette.lightTeal, 0.6),
-    paddingHorizontal: 14,
-    paddingVertical: 5,
+    paddingHorizontal: space.x4,
+    paddingVertical: space.x1,
   },
-  pillText: { color: palette.white, fontSize: 12, fontWeight: '900', textAlign: 'center' },
-  strip: { position: 'absolute', start: 16, end: 16, height: 80 },
-  stripContent: { gap: 8 },
-  thumb: { width: 80, height: 80, borderRadius: 12, overflow: 'hidden' },
+  pillText: { color: palette.white, fontSize: textSize.small, fontWeight: '900', textAlign: 'center' },
+  strip: { position: 'absolute', start: space.x4, end: space.x4, height: 80 },
+  stripContent: { gap: space.x2 },
+  thumb: { width: 80, height: 80, borderRadius: radius.x3, overflow: 'hidden' },
   thumbSelected: { borderWidth: 3, borderColor: palette.lightTeal },
   thumbPlain: { borderWidth: 1, borderColor: withOpacity(palette.white, 0.4) },
 });

@@ -6,6 +6,7 @@ import { nav } from '@/core/navigation/nav';
 import { Routes } from '@/core/routing/routes';
 import { useAuthNotifier } from '@/core/scope/app-scope';
 import { palette } from '@/core/theme/palette';
+import { radius, space, textSize } from '@/core/theme/sizes';
 import { Fa } from '@/core/utils/persian';
 import { AppBar } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
@@ -148,7 +149,7 @@ function BookingForm({ propertyId }: { propertyId: number }) {
 
       <View style={styles.gap} />
       <SectionHeader title="یادداشت (اختیاری)" icon="edit-note" />
-      <LuxCard padding={12} style={styles.noteCard}>
+      <LuxCard padding={space.x3} style={styles.noteCard}>
         <AppTextField
           label="یادداشت"
           value={notes}
@@ -202,13 +203,13 @@ export default function VisitBookingScreen({ id }: { id: unknown }) {
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 16, paddingBottom: 32 },
-  strip: { marginTop: 12, marginHorizontal: -16 },
-  stripContent: { paddingHorizontal: 16, gap: 10 },
+  body: { padding: space.x4, paddingBottom: space.x8 },
+  strip: { marginTop: space.x3, marginHorizontal: -space.x4 },
+  stripContent: { paddingHorizontal: space.x4, gap: space.x2 },
   dayCard: {
     width: 72,
-    paddingVertical: 12,
-    borderRadius: 16,
+    paddingVertical: space.x3,
+    borderRadius: radius.x4,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -216,25 +217,25 @@ const styles = StyleSheet.create({
   choiceOn: { borderWidth: 2, borderColor: palette.teal },
   choiceOff: { borderWidth: 1, borderColor: palette.paleAqua, backgroundColor: palette.white },
   pressed: { opacity: 0.85 },
-  dayWeekday: { fontSize: 11, textAlign: 'center' },
-  dayNumber: { fontSize: 22, fontWeight: '900', textAlign: 'center', marginVertical: 2 },
-  dayMonth: { fontSize: 11, textAlign: 'center' },
+  dayWeekday: { fontSize: textSize.caption, textAlign: 'center' },
+  dayNumber: { fontSize: textSize.headline, fontWeight: '900', textAlign: 'center', marginVertical: space.half },
+  dayMonth: { fontSize: textSize.caption, textAlign: 'center' },
   gap: { height: 20 },
-  slots: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  slots: { marginTop: space.x3, flexDirection: 'row', flexWrap: 'wrap', gap: space.x2 },
   slotChip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 14,
-    paddingVertical: 9,
-    borderRadius: 12,
+    gap: space.x2,
+    paddingHorizontal: space.x4,
+    paddingVertical: space.x2,
+    borderRadius: radius.x3,
     overflow: 'hidden',
   },
-  slotText: { fontSize: 14, fontWeight: '700' },
-  noteCard: { marginTop: 12 },
+  slotText: { fontSize: textSize.body, fontWeight: '700' },
+  noteCard: { marginTop: space.x3 },
   noteField: { borderWidth: 0, backgroundColor: 'transparent', minHeight: 72 },
-  noteInput: { paddingHorizontal: 4, paddingVertical: 4, minHeight: 72, textAlignVertical: 'top', fontSize: 13 },
-  errorBox: { marginTop: 16 },
-  submit: { marginTop: 20 },
-  hint: { marginTop: 12, fontSize: 11, color: palette.caption, textAlign: 'center' },
+  noteInput: { paddingHorizontal: space.x1, paddingVertical: space.x1, minHeight: 72, textAlignVertical: 'top', fontSize: textSize.body },
+  errorBox: { marginTop: space.x4 },
+  submit: { marginTop: space.x5 },
+  hint: { marginTop: space.x3, fontSize: textSize.caption, color: palette.caption, textAlign: 'center' },
 });

@@ -61,14 +61,14 @@ export function DealPills() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   pills: { flex: 1 },
-  filterSlot: { paddingEnd: space.md },
-  strip: { paddingHorizontal: space.md, paddingVertical: space.xs, gap: space.sm },
+  filterSlot: { paddingEnd: space.x3 },
+  strip: { paddingHorizontal: space.x3, paddingVertical: space.x1, gap: space.x2 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: radius.pill,
     borderWidth: 1,
-    paddingHorizontal: space.ml,
+    paddingHorizontal: space.x4,
     height: PILL_HEIGHT,
     overflow: 'hidden',
   },

@@ -5,7 +5,7 @@ import Svg, { Defs, LinearGradient as SvgGradient, Path, Stop } from 'react-nati
 import { nav } from '@/core/navigation/nav';
 import { Routes } from '@/core/routing/routes';
 import { brandGradient, palette, withOpacity } from '@/core/theme/palette';
-import { radius, space, text } from '@/core/theme/sizes';
+import { leading, radius, space, text } from '@/core/theme/sizes';
 import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { HomeSearchField } from '@/features/search/home-entry';
@@ -74,47 +74,47 @@ export function HeroSearch() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  hero: { paddingHorizontal: space.l, paddingTop: space.lg, paddingBottom: space.l, alignItems: 'center' },
+  hero: { paddingHorizontal: space.x4, paddingTop: space.x4, paddingBottom: space.x4, alignItems: 'center' },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: space.s,
+    gap: space.x2,
     backgroundColor: palette.white,
     borderRadius: radius.pill,
-    paddingHorizontal: space.md,
-    paddingVertical: 5,
+    paddingHorizontal: space.x3,
+    paddingVertical: space.x1,
     borderWidth: 1,
     borderColor: palette.veryPaleAqua,
   },
   pillText: { ...text.captionStrong, color: palette.linkDeep },
-  headline: { marginTop: space.md, ...text.headline, color: palette.deepNavy, textAlign: 'center', lineHeight: 36 },
+  headline: { marginTop: space.x3, ...text.headline, color: palette.deepNavy, textAlign: 'center', lineHeight: leading.headline },
   teal: { color: palette.teal, marginTop: 0 },
-  search: { marginTop: space.ml, alignSelf: 'stretch' },
+  search: { marginTop: space.x4, alignSelf: 'stretch' },
   card: {
-    marginTop: space.ml,
+    marginTop: space.x4,
     alignSelf: 'stretch',
     backgroundColor: palette.white,
     borderRadius: radius.panel,
     borderWidth: 1,
     borderColor: palette.veryPaleAqua,
-    padding: space.ml,
+    padding: space.x4,
     boxShadow: [{ offsetX: 0, offsetY: 6, blurRadius: 18, color: withOpacity(palette.deepNavy, 0.06) }],
   },
   pressed: { opacity: 0.9 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: space.m },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.x2 },
   title: { ...text.bodyHeavy, color: palette.deepNavy },
   line: { ...text.caption, color: palette.caption },
   online: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 5,
+    gap: space.x1,
     backgroundColor: palette.tint,
     borderRadius: radius.pill,
-    paddingHorizontal: 9,
-    paddingVertical: 3,
+    paddingHorizontal: space.x2,
+    paddingVertical: space.x1,
   },
-  onlineDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: palette.teal },
-  onlineText: { ...text.fineStrong, color: palette.darkTeal },
-  example: { marginTop: space.md, backgroundColor: palette.background, borderRadius: radius.m, padding: space.m },
-  exampleText: { ...text.small, color: palette.blue, lineHeight: 20 },
+  onlineDot: { width: 6, height: 6, borderRadius: radius.pill, backgroundColor: palette.teal },
+  onlineText: { ...text.captionStrong, color: palette.darkTeal },
+  example: { marginTop: space.x3, backgroundColor: palette.background, borderRadius: radius.x3, padding: space.x2 },
+  exampleText: { ...text.body, color: palette.blue, lineHeight: leading.body },
 });

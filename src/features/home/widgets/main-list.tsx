@@ -40,7 +40,7 @@ export function ListHeading() {
   return (
     <>
       <View style={styles.heading}>
-        <BrandGradient size={26} radius={radius.xs} icon="view-list" iconSize={16} />
+        <BrandGradient size={26} radius={radius.x2} icon="view-list" iconSize={16} />
         <AppText style={styles.headingText} accessibilityRole="header">
           {'همه فایل\u200cهای ملکی تیرواز'}
         </AppText>
@@ -118,28 +118,28 @@ export const MainList = memo(function MainList() {
 });
 
 const styles = StyleSheet.create({
-  heading: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingHorizontal: GRID_MARGIN, marginTop: space.lg, marginBottom: space.md },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: space.x2, paddingHorizontal: GRID_MARGIN, marginTop: space.x4, marginBottom: space.x3 },
   headingText: { ...text.titleHeavy, color: palette.deepNavy },
   spinnerBox: { minHeight: 260, justifyContent: 'center' },
-  errorPanel: { alignItems: 'center', paddingHorizontal: space.xxl, paddingVertical: space.xxxl, gap: space.sm },
+  errorPanel: { alignItems: 'center', paddingHorizontal: space.x6, paddingVertical: space.x7, gap: space.x2 },
   errorTitle: { ...text.titleHeavy, color: palette.deepNavy, textAlign: 'center' },
   errorLine: { ...text.small, color: palette.blue2, textAlign: 'center' },
   errorBox: {
     alignSelf: 'stretch',
-    marginTop: space.xs,
+    marginTop: space.x1,
     backgroundColor: withOpacity(palette.burgundy, 0.06),
-    borderRadius: radius.s,
-    padding: space.m,
+    borderRadius: radius.x2,
+    padding: space.x2,
   },
   errorDetail: { ...text.caption, color: palette.errorText, textAlign: 'center' },
   retry: {
-    marginTop: space.sm,
+    marginTop: space.x2,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: space.s,
+    gap: space.x2,
     backgroundColor: palette.teal,
-    borderRadius: radius.m,
-    paddingHorizontal: space.lg,
+    borderRadius: radius.x3,
+    paddingHorizontal: space.x4,
     height: 42,
   },
   pressed: { opacity: 0.9 },

@@ -62,21 +62,21 @@ export function RegionsSection() {
 }
 
 const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, paddingHorizontal: space.md },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.x2, paddingHorizontal: space.x3 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: space.xs,
+    gap: space.x1,
     maxWidth: '100%',
-    paddingHorizontal: space.m,
-    paddingVertical: 7,
-    borderRadius: radius.m,
+    paddingHorizontal: space.x2,
+    paddingVertical: space.x2,
+    borderRadius: radius.x3,
     borderWidth: 1,
     borderColor: palette.veryPaleAqua,
     backgroundColor: palette.offWhite,
   },
   chipPressed: { backgroundColor: palette.tint },
   chipName: { flexShrink: 1, ...text.smallStrong, color: palette.navy },
-  counter: { backgroundColor: palette.tint, borderRadius: radius.pill, paddingHorizontal: space.s, paddingVertical: 1 },
-  counterText: { ...text.fineStrong, color: palette.darkTeal },
+  counter: { backgroundColor: palette.tint, borderRadius: radius.pill, paddingHorizontal: space.x2, paddingVertical: space.half },
+  counterText: { ...text.captionStrong, color: palette.darkTeal },
 });

@@ -45,5 +45,5 @@ export function SectionBlock({ badge, title, subtitle, seeAll, children }: Secti
 
 const styles = StyleSheet.create({
   // a gap of 14 from the block above
-  block: { marginTop: space.ml, backgroundColor: palette.white, paddingVertical: space.ml },
+  block: { marginTop: space.x4, backgroundColor: palette.white, paddingVertical: space.x4 },
 });

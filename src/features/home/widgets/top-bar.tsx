@@ -7,7 +7,7 @@ import { Routes } from '@/core/routing/routes';
 import { useAuth } from '@/core/scope/app-scope';
 import { useUnreadCount } from '@/core/services/notification-service';
 import { palette, withOpacity } from '@/core/theme/palette';
-import { radius, space, text } from '@/core/theme/sizes';
+import { leading, radius, space, text } from '@/core/theme/sizes';
 import { toPersianDigits } from '@/core/utils/persian';
 import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
@@ -50,7 +50,7 @@ function AppBarButton({ icon, onTap, label, tooltip, accessibilityLabel, primary
       android_ripple={{ color: withOpacity(palette.teal, 0.15), borderless: false }}
       style={({ pressed }) => [
         styles.button,
-        { paddingHorizontal: label ? space.m : space.s },
+        { paddingHorizontal: label ? space.x2 : space.x2 },
         primary ? styles.buttonPrimary : styles.buttonPlain,
         pressed && styles.pressed,
       ]}
@@ -90,7 +90,10 @@ export function TopBar({ translateY }: { translateY: Animated.Value }) {
   return (
     <Animated.View style={[styles.bar, { paddingTop: insets.top, transform: [{ translateY }] }]}>
       <View style={styles.row}>
-        <BrandLogo size={LOGO_SIZE} showText />
+        {/* centred in the bar (the logo keeps to the start of whatever holds it) */}
+        <View style={styles.brand}>
+          <BrandLogo size={LOGO_SIZE} showText />
+        </View>
         <View style={styles.fill} />
         <View style={styles.actions}>
           <AppBarButton icon="add-circle-outline" label="ثبت آگهی" primary onTap={() => nav.push(Routes.publish)} />
@@ -110,30 +113,31 @@ export function TopBar({ translateY }: { translateY: Animated.Value }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  brand: { alignSelf: 'center' },
   bar: { position: 'absolute', top: 0, start: 0, end: 0, backgroundColor: palette.white, zIndex: 3 },
-  row: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.md },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: space.s },
+  row: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.x3 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: space.x1 },
   button: {
     height: BUTTON_HEIGHT,
-    borderRadius: radius.m,
+    borderRadius: radius.x3,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: space.xs,
+    gap: space.x1,
     overflow: 'hidden',
   },
   buttonPrimary: { boxShadow: [{ offsetX: 0, offsetY: 3, blurRadius: 8, color: withOpacity(palette.teal, 0.3) }] },
   buttonPlain: { backgroundColor: palette.offWhite, borderWidth: 1, borderColor: palette.veryPaleAqua },
-  buttonGradient: { borderRadius: radius.m },
+  buttonGradient: { borderRadius: radius.x3 },
   pressed: { opacity: 0.85 },
   label: text.captionHeavy,
   badge: {
     position: 'absolute',
-    top: -5,
-    left: -5, // physical-side: the bell's badge sits top-left
+    top: -space.x1,
+    left: -space.x1, // physical-side: the bell's badge sits top-left
     minWidth: BADGE,
     height: BADGE,
-    paddingHorizontal: space.xs,
+    paddingHorizontal: space.x1,
     borderRadius: BADGE / 2,
     borderWidth: BADGE_BORDER,
     borderColor: palette.white,
@@ -141,5 +145,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: palette.white, ...text.badge, lineHeight: 12, textAlign: 'center' },
+  badgeText: { color: palette.white, ...text.captionHeavy, lineHeight: leading.caption, textAlign: 'center' },
 });

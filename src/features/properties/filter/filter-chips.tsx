@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
+import { radius, space, textSize } from '@/core/theme/sizes';
 import { AppText } from '@/core/widgets/app-text';
 
 import { regionsListProvider, usePropertiesFilter, useSetPropertiesFilter } from '../queries';
@@ -60,21 +61,21 @@ export function FilterChips() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, paddingHorizontal: 12, marginBottom: 10 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: space.x2, paddingHorizontal: space.x3, marginBottom: space.x2 },
   chip: {
     maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: space.x2,
     backgroundColor: palette.tint,
     borderColor: palette.aqua,
     borderWidth: 1,
-    borderRadius: 50,
-    paddingStart: 12,
-    paddingEnd: 8,
+    borderRadius: radius.pill,
+    paddingStart: space.x3,
+    paddingEnd: space.x2,
     height: 30,
   },
-  chipText: { flexShrink: 1, fontSize: 11.5, fontWeight: '700', color: palette.darkTeal },
-  clearAll: { height: 30, justifyContent: 'center', paddingHorizontal: 10 },
-  clearAllText: { fontSize: 11.5, fontWeight: '700', color: palette.burgundy },
+  chipText: { flexShrink: 1, fontSize: textSize.caption, fontWeight: '700', color: palette.darkTeal },
+  clearAll: { height: 30, justifyContent: 'center', paddingHorizontal: space.x2 },
+  clearAllText: { fontSize: textSize.caption, fontWeight: '700', color: palette.burgundy },
 });

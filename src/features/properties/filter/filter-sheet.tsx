@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
+import { space, textSize } from '@/core/theme/sizes';
 import { AppText } from '@/core/widgets/app-text';
 import { ErrorBox, GradientButton } from '@/core/widgets/form-widgets';
 import { ChoiceRow } from '@/core/widgets/choice-row';
@@ -133,12 +134,12 @@ export function FilterSheet({
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 16, fontWeight: '900', color: palette.deepNavy, marginBottom: 4 },
-  heading: { marginTop: 8, fontSize: 13, fontWeight: '700', color: palette.navy },
-  amountRow: { flexDirection: 'row', gap: 10 },
-  actions: { marginTop: 12, gap: 10 },
+  title: { fontSize: textSize.title, fontWeight: '900', color: palette.deepNavy, marginBottom: space.x1 },
+  heading: { marginTop: space.x2, fontSize: textSize.body, fontWeight: '700', color: palette.navy },
+  amountRow: { flexDirection: 'row', gap: space.x2 },
+  actions: { marginTop: space.x3, gap: space.x2 },
   apply: { alignSelf: 'stretch' },
-  clear: { alignSelf: 'center', paddingHorizontal: 16, paddingVertical: 8 },
-  clearText: { fontSize: 13, fontWeight: '700', color: palette.burgundy },
+  clear: { alignSelf: 'center', paddingHorizontal: space.x4, paddingVertical: space.x2 },
+  clearText: { fontSize: textSize.body, fontWeight: '700', color: palette.burgundy },
   pressed: { opacity: 0.8 },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
+import { space, textSize } from '@/core/theme/sizes';
 import { AppText } from '@/core/widgets/app-text';
 import { AppTextField } from '@/core/widgets/form-widgets';
 import { digitsOf, Fa } from '@/core/utils/persian';
@@ -37,5 +38,5 @@ export function AmountField({ label, value, onChange }: { label: string; value: 
 
 const styles = StyleSheet.create({
   amount: { flex: 1 },
-  amountHint: { marginTop: 2, fontSize: 11, color: palette.caption },
+  amountHint: { marginTop: space.half, fontSize: textSize.caption, color: palette.caption },
 });

@@ -2,6 +2,7 @@ import MaterialIcons from '@/core/widgets/material-icons';
 import { Linking, Pressable, StyleSheet } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
+import { radius, space, textSize } from '@/core/theme/sizes';
 import { AppText } from '@/core/widgets/app-text';
 import { Fa } from '@/core/utils/persian';
 
@@ -28,13 +29,13 @@ export function CallButton({ phone }: { phone: string }) {
 const styles = StyleSheet.create({
   callButton: {
     height: 48,
-    borderRadius: 14,
+    borderRadius: radius.x4,
     backgroundColor: palette.teal,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: space.x2,
   },
-  callText: { fontSize: 14, fontWeight: '900', color: palette.white },
+  callText: { fontSize: textSize.body, fontWeight: '900', color: palette.white },
   pressed: { opacity: 0.85 },
 });

@@ -11,6 +11,7 @@ import {
 import { nav } from '@/core/navigation/nav';
 import { Routes } from '@/core/routing/routes';
 import { palette, withOpacity } from '@/core/theme/palette';
+import { radius, space } from '@/core/theme/sizes';
 import type { IconName } from '@/core/widgets/icon-name';
 import { SectionHeading } from '@/core/widgets/section-heading';
 
@@ -122,12 +123,12 @@ function LazyCardStrip({ items }: { items: readonly Property[] }) {
 }
 
 const styles = StyleSheet.create({
-  shell: { marginTop: 14, backgroundColor: palette.white, paddingVertical: 14 },
-  iconBox: { width: 32, height: 32, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  shell: { marginTop: space.x4, backgroundColor: palette.white, paddingVertical: space.x4 },
+  iconBox: { width: 32, height: 32, borderRadius: radius.x2, alignItems: 'center', justifyContent: 'center' },
   list: { height: LIST_HEIGHT, flexGrow: 0 },
-  listContent: { paddingHorizontal: 12, paddingVertical: 3 },
+  listContent: { paddingHorizontal: space.x3, paddingVertical: space.x1 },
   row: { flexDirection: 'row', gap: CARD_GAP },
-  card: { width: CARD_WIDTH, height: LIST_HEIGHT - 6 },
-  placeholderRow: { flexDirection: 'row', gap: 10, paddingHorizontal: 12, height: 240, overflow: 'hidden' },
-  placeholder: { width: 160, height: 240, borderRadius: 16, backgroundColor: palette.background },
+  card: { width: CARD_WIDTH, minHeight: LIST_HEIGHT - 6 },
+  placeholderRow: { flexDirection: 'row', gap: space.x2, paddingHorizontal: space.x3, height: 240, overflow: 'hidden' },
+  placeholder: { width: 160, height: 240, borderRadius: radius.x4, backgroundColor: palette.background },
 });

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { palette, withOpacity } from '@/core/theme/palette';
+import { radius, space, textSize } from '@/core/theme/sizes';
 import { AppText } from '@/core/widgets/app-text';
 import { Fa } from '@/core/utils/persian';
 
@@ -170,16 +171,16 @@ const styles = StyleSheet.create({
   // over the picture's top-right corner, whatever the text direction
   counter: {
     position: 'absolute',
-    top: 10,
-    right: 10, // physical-side: the counter sits top-right
+    top: space.x2,
+    right: space.x2, // physical-side: the counter sits top-right
     backgroundColor: withOpacity(palette.black, 0.65),
-    borderRadius: 50,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
+    borderRadius: radius.pill,
+    paddingHorizontal: space.x2,
+    paddingVertical: space.x1,
   },
-  counterText: { color: palette.white, fontSize: 12, fontWeight: '700' },
-  thumbs: { gap: 8, padding: 10 },
-  thumb: { width: 56, height: 56, borderRadius: 10, overflow: 'hidden' },
+  counterText: { color: palette.white, fontSize: textSize.small, fontWeight: '700' },
+  thumbs: { gap: space.x2, padding: space.x2 },
+  thumb: { width: 56, height: 56, borderRadius: radius.x2, overflow: 'hidden' },
   thumbSelected: { borderWidth: 2, borderColor: palette.teal },
   thumbPlain: { borderWidth: 1, borderColor: palette.veryPaleAqua },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { Json } from '@/core/data/json';
 import { palette, withOpacity } from '@/core/theme/palette';
+import { leading, radius, space, textSize } from '@/core/theme/sizes';
 import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { Fa } from '@/core/utils/persian';
@@ -76,18 +77,21 @@ export const PropertyCard = memo(function PropertyCard({ property: p, onTap, sty
           <View style={styles.disc}>
             <Rosette size={18} color={palette.teal} />
           </View>
-          <View style={styles.dealPill}>
-            <AppText style={styles.dealText} numberOfLines={1}>
-              {dealLabelOf(p)}
-            </AppText>
-          </View>
-          {statusPill ? (
-            <View style={styles.statusPill}>
-              <AppText style={styles.statusText} numberOfLines={1}>
-                {statusPill}
+          {/* the state pill under the deal pill, however tall the phone's text makes it */}
+          <View style={styles.pills}>
+            <View style={styles.dealPill}>
+              <AppText style={styles.dealText} numberOfLines={1}>
+                {dealLabelOf(p)}
               </AppText>
             </View>
-          ) : null}
+            {statusPill ? (
+              <View style={styles.statusPill}>
+                <AppText style={styles.statusText} numberOfLines={1}>
+                  {statusPill}
+                </AppText>
+              </View>
+            ) : null}
+          </View>
           {evaluation || offer ? (
             <View style={styles.badges}>
               {evaluation ? <Badge text={evaluationBadgeText(evaluation)} /> : null}
@@ -161,29 +165,39 @@ export const PropertyCard = memo(function PropertyCard({ property: p, onTap, sty
   );
 });
 
+/** The rosette's disc, top-left; the heart sits under it. */
+const DISC = 28;
+
 const styles = StyleSheet.create({
   frame: { position: 'relative' },
   heart: {
     position: 'absolute',
-    top: 40,
-    left: 8, // physical-side: the heart sits under the rosette, top-left
+    top: space.x2 + DISC + space.x1,
+    left: space.x2, // physical-side: the heart sits under the rosette, top-left
+  },
+  pills: {
+    position: 'absolute',
+    top: space.x2,
+    right: space.x2, // physical-side: the deal pill, and the state pill under it, sit top-right
+    maxWidth: '60%',
+    // right to left, the start side is the right: each pill keeps to the corner
+    alignItems: 'flex-start',
+    gap: space.x1,
   },
   statusPill: {
-    position: 'absolute',
-    top: 36,
-    right: 8, // physical-side: the state pill sits under the deal pill, top-right
     backgroundColor: palette.burgundy,
-    borderRadius: 50,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    borderRadius: radius.pill,
+    paddingHorizontal: space.x2,
+    paddingVertical: space.half,
   },
-  statusText: { color: palette.white, fontSize: 9.5, fontWeight: '900' },
+  statusText: { color: palette.white, fontSize: textSize.caption, fontWeight: '900' },
   // a rent's two amounts may take two lines; the card keeps room for them above the offer strip
-  rentLine: { flexShrink: 1, fontSize: 12, lineHeight: 15, fontWeight: '900', color: palette.teal },
+  rentLine: { flexShrink: 1, fontSize: textSize.small, lineHeight: leading.small, fontWeight: '900', color: palette.teal },
   card: {
-    flex: 1,
+    // fills a cell drawn taller by its neighbour, and grows with its own text
+    flexGrow: 1,
     backgroundColor: palette.white,
-    borderRadius: 16,
+    borderRadius: radius.x4,
     borderWidth: 1,
     borderColor: palette.veryPaleAqua,
     overflow: 'hidden',
@@ -193,57 +207,55 @@ const styles = StyleSheet.create({
   picture: { width: '100%', aspectRatio: 4 / 3, backgroundColor: palette.tint },
   disc: {
     position: 'absolute',
-    top: 8,
-    left: 8, // physical-side: the rosette sits top-left
-    width: 28,
-    height: 28,
-    borderRadius: 14,
+    top: space.x2,
+    left: space.x2, // physical-side: the rosette sits top-left
+    width: DISC,
+    height: DISC,
+    borderRadius: radius.pill,
     backgroundColor: withOpacity(palette.white, 0.9),
     alignItems: 'center',
     justifyContent: 'center',
   },
   dealPill: {
-    position: 'absolute',
-    top: 8,
-    right: 8, // physical-side: the deal pill sits top-right
-    maxWidth: '60%',
+    maxWidth: '100%',
     backgroundColor: palette.teal,
-    borderRadius: 50,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
+    borderRadius: radius.pill,
+    paddingHorizontal: space.x2,
+    paddingVertical: space.x1,
   },
-  dealText: { color: palette.white, fontSize: 10, fontWeight: '700' },
-  badges: { position: 'absolute', bottom: 8, start: 8, end: 8, flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
+  dealText: { color: palette.white, fontSize: textSize.caption, fontWeight: '700' },
+  badges: { position: 'absolute', bottom: space.x2, start: space.x2, end: space.x2, flexDirection: 'row', flexWrap: 'wrap', gap: space.x1 },
   badge: {
-    borderRadius: 50,
+    borderRadius: radius.pill,
     borderWidth: 1,
     borderColor: palette.aqua,
-    paddingHorizontal: 7,
-    paddingVertical: 1,
+    paddingHorizontal: space.x2,
+    paddingVertical: space.half,
   },
-  badgeText: { fontSize: 9, fontWeight: '900' },
-  body: { flexGrow: 1, paddingHorizontal: 10, paddingTop: 6, paddingBottom: 6 },
+  badgeText: { fontSize: textSize.caption, fontWeight: '900' },
+  body: { flexGrow: 1, paddingHorizontal: space.x2, paddingTop: space.x2, paddingBottom: space.x2 },
   codeRow: { flexDirection: 'row', alignItems: 'center', minHeight: 16 },
-  code: { fontSize: 9, lineHeight: 14, fontWeight: '700', letterSpacing: 1.5, color: palette.linkDeep, flexShrink: 1 },
+  code: { fontSize: textSize.caption, lineHeight: leading.caption, fontWeight: '700', letterSpacing: 1.5, color: palette.linkDeep, flexShrink: 1 },
   fill: { flex: 1 },
-  ownerPill: { backgroundColor: palette.veryPaleAqua, borderRadius: 50, paddingHorizontal: 6, paddingVertical: 1 },
-  ownerText: { fontSize: 9, lineHeight: 14, fontWeight: '700', color: palette.linkDeep },
-  title: { marginTop: 2, fontSize: 12.5, lineHeight: 20, fontWeight: '700', color: palette.deepNavy },
-  placeRow: { marginTop: 2, flexDirection: 'row', alignItems: 'center', gap: 2 },
-  place: { flexShrink: 1, fontSize: 10.5, lineHeight: 17, color: palette.caption },
-  divider: { height: 1, backgroundColor: palette.veryPaleAqua, marginVertical: 5 },
-  priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 4 },
-  priceMain: { fontSize: 17, lineHeight: 24, fontWeight: '900', color: palette.teal },
-  priceUnit: { fontSize: 10, color: palette.blue2 },
-  area: { flexShrink: 0, fontSize: 10.5, fontWeight: '600', color: palette.navy2 },
+  ownerPill: { backgroundColor: palette.veryPaleAqua, borderRadius: radius.pill, paddingHorizontal: space.x2, paddingVertical: space.half },
+  ownerText: { fontSize: textSize.caption, lineHeight: leading.caption, fontWeight: '700', color: palette.linkDeep },
+  title: { marginTop: space.half, fontSize: textSize.small, lineHeight: leading.small, fontWeight: '700', color: palette.deepNavy },
+  placeRow: { marginTop: space.half, flexDirection: 'row', alignItems: 'center', gap: space.half },
+  place: { flexShrink: 1, fontSize: textSize.caption, lineHeight: leading.caption, color: palette.caption },
+  divider: { height: 1, backgroundColor: palette.veryPaleAqua, marginVertical: space.x1 },
+  // a narrow card with large text puts the area under the price instead of cutting either
+  priceRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: space.x1 },
+  priceMain: { flexShrink: 0, fontSize: textSize.heading, lineHeight: leading.heading, fontWeight: '900', color: palette.teal },
+  priceUnit: { flexShrink: 0, fontSize: textSize.caption, color: palette.blue2 },
+  area: { flexShrink: 0, fontSize: textSize.caption, fontWeight: '600', color: palette.navy2 },
   offerStrip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    gap: space.x2,
+    paddingHorizontal: space.x2,
+    paddingVertical: space.x1,
     borderTopWidth: 1,
     borderTopColor: palette.veryPaleAqua,
   },
-  offerText: { flex: 1, fontSize: 10, lineHeight: 16, fontWeight: '700', color: palette.linkDeep },
+  offerText: { flex: 1, fontSize: textSize.caption, lineHeight: leading.caption, fontWeight: '700', color: palette.linkDeep },
 });

@@ -33,11 +33,14 @@ export function gridRowKey(row: readonly Property[], index: number): string {
   return `${index}-${row.map((p) => `${p.id}:${p.code}`).join('|')}`;
 }
 
-/** A cell of the grid; it opens its listing. Drawn again only when its listing or size changes. */
+/**
+ * A cell of the grid; it opens its listing. Drawn again only when its listing or size changes. The
+ * cell is at least `height` tall and grows with larger text (the row's cells grow together).
+ */
 const GridCard = memo(function GridCard({ property, width, height }: { property: Property; width: number; height: number }) {
   const code = property.code;
   const open = useCallback(() => nav.push(Routes.property(code)), [code]);
-  const size = useMemo(() => ({ width, height }), [width, height]);
+  const size = useMemo(() => ({ width, minHeight: height }), [width, height]);
   return <PropertyCard property={property} onTap={open} style={size} />;
 });
 

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
+import { radius } from '@/core/theme/sizes';
 
 /** Time of one half of the breath (0.4 to 1 opacity, or back). */
 const PULSE_MS = 1400;
@@ -24,5 +25,5 @@ export function Pulse() {
 }
 
 const styles = StyleSheet.create({
-  pulse: { width: 6, height: 6, borderRadius: 3, backgroundColor: palette.teal },
+  pulse: { width: 6, height: 6, borderRadius: radius.pill, backgroundColor: palette.teal },
 });

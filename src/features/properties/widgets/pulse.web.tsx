@@ -1,6 +1,7 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
+import { radius } from '@/core/theme/sizes';
 
 /** Time of one half of the breath (0.4 to 1 opacity, or back). */
 const PULSE_MS = 1400;
@@ -18,7 +19,7 @@ const styles = StyleSheet.create({
   pulse: {
     width: 6,
     height: 6,
-    borderRadius: 3,
+    borderRadius: radius.pill,
     backgroundColor: palette.teal,
     // react-native-web turns these keys into a @keyframes rule
     ...({
