@@ -1,7 +1,7 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 
 import { Fa } from '../src/core/utils/persian';
-import { freshPhone, signIn, tokenOf } from './support';
+import { freshPhone, scrollUntil, signIn, tokenOf } from './support';
 
 const MODERATOR = '09120000009';
 const HINT = 'جستجو در آگهی\u200cها';
@@ -37,6 +37,12 @@ async function openHome(page: Page) {
 }
 
 /** The results screen shows `total` listings. */
+/** Scrolls the home until `target` is built and in view, then taps it. */
+async function scrolledTo(page: Page, target: Locator) {
+  await scrollUntil(page, () => target.isVisible(), 400);
+  await target.click();
+}
+
 async function expectCount(page: Page, total: number) {
   await expect(page.getByTestId('result-count')).toHaveText(`${Fa.num(total)} آگهی`);
 }
@@ -48,8 +54,9 @@ test.describe('finding a home', () => {
     const entries: [string, (p: Page) => Promise<void>, string, [string, string][]][] = [
       ['offers', (p) => p.getByText('مشاهده همه').nth(0).click(), '/search?has_offer=1&sort=newest', [['has_offer', '1'], ['sort', 'newest']]],
       ['sale', (p) => p.getByText('مشاهده همه').nth(1).click(), '/search?deal_type=sale&sort=popular', [['deal_type', 'sale'], ['sort', 'popular']]],
-      ['rent', (p) => p.getByText('مشاهده همه').nth(2).click(), '/search?deal_type=rent&sort=popular', [['deal_type', 'rent'], ['sort', 'popular']]],
-      ['region', (p) => p.getByRole('button', { name: new RegExp(`^${regions.data[1].name}`) }).click(), `/search?region=${regions.data[1].id}`, [['region', String(regions.data[1].id)]]],
+      // the blocks further down are built as the page is scrolled to them
+      ['rent', (p) => scrolledTo(p, p.getByText('مشاهده همه').nth(2)), '/search?deal_type=rent&sort=popular', [['deal_type', 'rent'], ['sort', 'popular']]],
+      ['region', (p) => scrolledTo(p, p.getByRole('button', { name: new RegExp(`^${regions.data[1].name}`) })), `/search?region=${regions.data[1].id}`, [['region', String(regions.data[1].id)]]],
     ];
     for (const [name, open, address, keys] of entries) {
       await openHome(page);
