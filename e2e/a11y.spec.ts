@@ -75,6 +75,7 @@ test.describe('accessibility', () => {
     await page.getByRole('radio').first().click();
     await expect(page.getByText('انتخاب محله / منطقه')).toHaveCount(0);
     await next();
+    await page.getByRole('textbox', { name: 'متراژ', exact: true }).fill('80');
     await next();
     await expect(page.getByRole('textbox', { name: 'عنوان آگهی', exact: true })).toBeVisible();
     await audit(page, 'publish-5');

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 
-import { freshPhone, lastCode, signIn } from './support';
+import { freshPhone, lastCode, signIn, wizardToStep } from './support';
 
 const TEXTS = {
   noConnection: 'خطا در اتصال به سرور. اینترنت را بررسی کنید.',
@@ -80,7 +80,7 @@ test.describe('Persian digits', () => {
   test('the wizard takes Persian digits, shows the amount grouped and in words, and sends the exact integer', async ({ page }) => {
     await signIn(page, freshPhone(), '/publish');
     const next = page.getByRole('button', { name: 'مرحله بعد' });
-    for (let i = 0; i < 3; i++) await next.click();
+    await wizardToStep(page, 4);
     const area = page.getByRole('textbox', { name: 'متراژ', exact: true });
     await area.fill('۱۲۰');
     await expect(area).toHaveValue('120');

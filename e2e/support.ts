@@ -99,3 +99,27 @@ export async function pullToRefresh(page: Page, from: Locator): Promise<void> {
   await page.mouse.move(x, y + 140, { steps: 10 });
   await page.mouse.up();
 }
+
+/**
+ * In the publish wizard, from step 1 to `target`: on step 3 it chooses the first region offered
+ * and on step 4 types an area, each only when still empty (both are required to go on).
+ */
+export async function wizardToStep(page: Page, target: number): Promise<void> {
+  const next = page.getByRole('button', { name: 'مرحله بعد' });
+  for (let step = 1; step < target; step++) {
+    if (step === 3) {
+      const empty = page.getByRole('button', { name: 'محله / منطقه: انتخاب محله...' });
+      await expect(page.getByRole('button', { name: /^محله \/ منطقه: / })).toBeVisible();
+      if ((await empty.count()) > 0) {
+        await empty.click();
+        await page.getByRole('radio').first().click();
+        await expect(empty).toHaveCount(0);
+      }
+    }
+    if (step === 4) {
+      const area = page.getByRole('textbox', { name: 'متراژ', exact: true });
+      if ((await area.inputValue()) === '') await area.fill('90');
+    }
+    await next.click();
+  }
+}

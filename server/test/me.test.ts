@@ -139,6 +139,10 @@ describe('publishing a listing', () => {
     ['an unknown deal type', { deal_type: 'swap' }],
     ['an unknown property type', { property_type: 'castle' }],
     ['an unknown region', { region_id: 999 }],
+    ['a missing region', { region_id: null }],
+    ['no region key', { region_id: undefined }],
+    ['a missing area', { area: null }],
+    ['a zero area', { area: 0 }],
     ['a non-boolean amenity', { has_parking: 'yes' }],
     ['an amount beyond safe integers', { price_total: 2 ** 60 }],
     ['a very long description', { description: 'ا'.repeat(5001) }],
@@ -148,6 +152,15 @@ describe('publishing a listing', () => {
     const res = await h.api('POST', '/api/v1/me/properties', { token: user, body: { ...valid, ...change } });
     expect(res.status).toBe(422);
     expect(res.body.error.message).toMatch(/[\u0600-\u06FF]/);
+  });
+
+  it.each([
+    ['region_id', '«محله» الزامی است'],
+    ['area', '«متراژ» الزامی است'],
+  ])('names the missing %s in Persian', async (key, message) => {
+    const res = await h.api('POST', '/api/v1/me/properties', { token: user, body: { ...valid, [key]: undefined } });
+    expect(res.status).toBe(422);
+    expect(res.body.error).toMatchObject({ field: key, message });
   });
 });
 

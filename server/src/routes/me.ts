@@ -72,10 +72,11 @@ export function meRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions) {
     const body = requireBody(req.body);
     const deal = oneOf(body, 'deal_type', DEAL_TYPES, true);
     const ptype = oneOf(body, 'property_type', PROPERTY_TYPES, true);
-    const regionId = int(body, 'region_id', { min: 1, max: 1_000_000 });
-    if (regionId !== undefined && !regionExists.get(regionId)) throw badRequest('محله انتخاب\u200cشده وجود ندارد', 'region_id');
+    // a listing is found by its region and compared by its area: both are required
+    const regionId = int(body, 'region_id', { required: true, min: 1, max: 1_000_000 });
+    if (!regionExists.get(regionId)) throw badRequest('محله انتخاب\u200cشده وجود ندارد', 'region_id');
     const hidden = str(body, 'hidden_address', { max: 300 }) ?? '';
-    const area = int(body, 'area', { min: 1, max: 1_000_000 });
+    const area = int(body, 'area', { required: true, min: 1, max: 1_000_000 });
     const rooms = int(body, 'rooms', { min: 0, max: 50 });
     const floor = int(body, 'floor', { min: -5, max: 200 });
     const age = int(body, 'age', { min: 0, max: 300 });
@@ -107,7 +108,7 @@ export function meRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions) {
         description: description.trim() === '' ? null : description,
         deal,
         ptype,
-        area: area ?? null,
+        area,
         rooms: rooms ?? null,
         floor: floor ?? null,
         age: age ?? null,
@@ -117,7 +118,7 @@ export function meRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions) {
         amenities: JSON.stringify(amenities),
         // without photos of its own a listing shows the demo's drawings
         images: uploadIds.length > 0 ? 0 : ptype === 'land' ? 2 : 3,
-        region: regionId ?? null,
+        region: regionId,
         hidden,
         created: nowIso(),
       });

@@ -40,6 +40,16 @@ export function FieldLabel({ text, hint, required }: { text: string; hint?: stri
   );
 }
 
+/** A required field's complaint, drawn right under it. */
+export function FieldError({ message }: { message: string | null | undefined }) {
+  if (!message) return null;
+  return (
+    <AppText style={styles.fieldError} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      {message}
+    </AppText>
+  );
+}
+
 type FrameProps = {
   icon: IconName;
   focused: boolean;
@@ -106,13 +116,15 @@ type LuxNumberFieldProps = {
   onChanged: (text: string) => void;
   /** Accessible name when the caption is drawn elsewhere. */
   accessibleName?: string;
+  /** What the field misses, shown under it. */
+  error?: string | null;
 };
 
 /**
  * A number field: digits only, typed or pasted (Persian and Arabic-Indic ones become ASCII
  * digits), numeric keyboard, unit at the end. `value` and what `onChanged` gets are ASCII digits.
  */
-export function LuxNumberField({ label, unit, icon, required, large, amount, value, onChanged, accessibleName }: LuxNumberFieldProps) {
+export function LuxNumberField({ label, unit, icon, required, large, amount, value, onChanged, accessibleName, error }: LuxNumberFieldProps) {
   const [focused, setFocused] = useState(false);
   const words = amount ? Fa.amountWords(value) : '';
   return (
@@ -143,6 +155,7 @@ export function LuxNumberField({ label, unit, icon, required, large, amount, val
           {words}
         </AppText>
       ) : null}
+      <FieldError message={error} />
     </View>
   );
 }
@@ -277,6 +290,7 @@ const styles = StyleSheet.create({
   digits: { fontSize: 13, fontWeight: '700', color: palette.deepNavy, paddingHorizontal: 10, minWidth: 0 },
   largeDigits: { fontSize: 18, fontWeight: '900', letterSpacing: 0.5, color: palette.deepNavy, paddingHorizontal: 10, minWidth: 0 },
   unit: { fontSize: 12, color: palette.caption },
+  fieldError: { fontSize: 12, fontWeight: '700', color: palette.errorText, marginTop: 6, marginStart: 4 },
   amountWords: { fontSize: 12, fontWeight: '700', color: palette.darkTeal, marginTop: 6, marginStart: 4 },
   numberCaptionRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 6 },
   numberCaption: { fontSize: 12, lineHeight: 20, fontWeight: '700', color: palette.deepNavy },

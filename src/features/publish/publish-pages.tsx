@@ -7,6 +7,7 @@ import { AppText } from '@/core/widgets/app-text';
 
 import {
   AmenityChip,
+  FieldError,
   FieldLabel,
   GridOption,
   LuxNumberField,
@@ -15,7 +16,7 @@ import {
   StepCard,
   type AmenityData,
 } from './publish-controls';
-import { chosenRegionText, type NumberKey, type PublishForm, type RegionRecord } from './publish-model';
+import { chosenRegionText, MISSING, type NumberKey, type PublishForm, type RegionRecord, type RequiredField } from './publish-model';
 import { PhotoSection } from './photos/photo-section';
 import type { PhotoUploads } from './photos/photo-uploads';
 
@@ -54,7 +55,11 @@ export type PageProps = {
   onPickRegion: () => void;
   /** The listing's photos (the last step shows them). */
   photos: PhotoUploads;
+  /** The required fields to point at: the ones still missing after a press on "مرحله بعد". */
+  missing: readonly RequiredField[];
 };
+
+const complaint = (missing: readonly RequiredField[], field: RequiredField) => (missing.includes(field) ? MISSING[field] : null);
 
 export function Step1({ form, update }: PageProps) {
   return (
@@ -133,6 +138,7 @@ export function Step3(props: PageProps) {
     >
       <FieldLabel text="محله / منطقه" required />
       <RegionBox {...props} />
+      <FieldError message={complaint(props.missing, 'region')} />
       <View style={styles.gap16} />
       <FieldLabel text="آدرس کامل" hint="خصوصی، فقط نزد نیلاسان" />
       <LuxTextField
@@ -164,7 +170,7 @@ const SPEC_FIELDS: readonly { key: NumberKey; label: string; unit: string; icon:
   ],
 ];
 
-export function Step4({ form, texts, update, setNumber }: PageProps) {
+export function Step4({ form, texts, update, setNumber, missing }: PageProps) {
   return (
     <StepCard title="مشخصات ملک" subtitle="اطلاعات فنی ملک را وارد کنید.">
       {SPEC_FIELDS.map((row) => (
@@ -176,6 +182,7 @@ export function Step4({ form, texts, update, setNumber }: PageProps) {
                 unit={f.unit}
                 icon={f.icon}
                 required={f.required}
+                error={f.key === 'area' ? complaint(missing, 'area') : null}
                 value={texts[f.key]}
                 onChanged={(text) => setNumber(f.key, text)}
               />
