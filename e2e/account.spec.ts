@@ -197,7 +197,8 @@ test.describe('personal records', () => {
 
     await page.getByRole('button', { name: 'کارشناسی\u200cهای من', exact: true }).click();
     await expect(page.getByText('تکمیل')).toBeVisible();
-    await expect(page.getByText('در حال انجام')).toBeVisible();
+    // requested, and assigned to an expert who has not started: both wait
+    await expect(page.getByText('در انتظار')).toHaveCount(2);
     await expect(page.getByText(/^⚜ /)).toBeVisible();
     await page.getByRole('button', { name: 'بازگشت' }).click();
 

@@ -369,12 +369,15 @@ describe('AgencyOffersScreen', () => {
       ok([
         { title: 'تخفیف نوروزی', discount_type: 'percent', discount_value: 15, is_active: true, property: { title: 'آپارتمان' }, expires_at: soon },
         { title: 'نشان ویژه', discount_type: 'badge', display_badge: 'فوری', is_active: 1 },
+        { title: 'تخفیف پاییزه', discount_type: 'percent', discount_value: 10, is_active: false, expires_at: new Date(Date.now() - 3_600_000).toISOString() },
       ]),
     );
     renderWithScope(<AgencyOffersScreen />, { baseUrl: backend.baseUrl });
     expect(await screen.findByText('۱۵٪ تخفیف')).toBeTruthy();
     expect(screen.getByText('فعال')).toBeTruthy();
-    expect(screen.getByText('لغو')).toBeTruthy(); // "expired" shows the cancelled chip
+    // an ended offer says so once, in its chip, and is not called cancelled
+    expect(screen.getAllByText('منقضی شده')).toHaveLength(2); // "is_active": 1 is not true
+    expect(screen.queryByText('لغو')).toBeNull();
     expect(screen.getByText('آپارتمان')).toBeTruthy();
     expect(screen.getByText('۱ روز باقی\u200cمانده')).toBeTruthy();
     expect(screen.getByText('فوری')).toBeTruthy();

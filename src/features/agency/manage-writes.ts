@@ -1,5 +1,7 @@
 import type { JsonObject } from '@/core/data/json';
 import { writeHook } from '@/core/data/write';
+import { agencyPageKeys } from '@/features/agencies/queries';
+import { favoriteKeys } from '@/features/favorites/queries';
 import { propertyKeys } from '@/features/properties/queries';
 
 import { agencyRecordKeys } from './queries';
@@ -19,7 +21,8 @@ export const useEditAgencyListing = writeHook({
   send: (api, { id, changes }: { id: number; changes: ListingChanges }) => api.patch(`/agency/properties/${id}`, changes),
   failure: 'ذخیره تغییرات انجام نشد',
   refetch: () => [agencyRecordKeys.properties()],
-  markStale: () => [propertyKeys.all],
+  // the listing shows in the catalogue, on the agency's page, in favourites and in offers
+  markStale: () => [propertyKeys.all, agencyPageKeys.all, favoriteKeys.all, agencyRecordKeys.offers()],
 });
 
 /** `PATCH /agency/properties/<id>/archive`: the listing leaves the catalogue. */
@@ -27,7 +30,7 @@ export const useArchiveAgencyListing = writeHook({
   send: (api, id: number) => api.patch(`/agency/properties/${id}/archive`),
   failure: 'بایگانی فایل انجام نشد',
   refetch: () => [agencyRecordKeys.properties()],
-  markStale: () => [propertyKeys.all, agencyRecordKeys.stats()],
+  markStale: () => [propertyKeys.all, agencyPageKeys.all, favoriteKeys.all, agencyRecordKeys.stats(), agencyRecordKeys.offers()],
 });
 
 export type NewOffer = {
@@ -42,5 +45,5 @@ export const useCreateOffer = writeHook<NewOffer, JsonObject>({
   send: (api, offer) => api.post('/agency/offers', offer),
   failure: 'ثبت پیشنهاد ویژه انجام نشد',
   refetch: () => [agencyRecordKeys.offers()],
-  markStale: () => [propertyKeys.all],
+  markStale: () => [propertyKeys.all, agencyPageKeys.all, agencyRecordKeys.properties()],
 });

@@ -3,6 +3,7 @@ import type { QueryKey } from '@tanstack/react-query';
 import { dataSource } from '@/core/data/data-source';
 import { Payload, type RecordReader } from '@/core/data/envelope';
 import { writeHook } from '@/core/data/write';
+import { meKeys } from '@/features/me/queries';
 import { Property } from '@/features/properties/models';
 
 import { Booking, Lead, Offer, ZERO_STATS, agencyStatsFromJson } from './models';
@@ -49,6 +50,8 @@ const bookingWrite = (action: 'confirm' | 'cancel') =>
     accepted: anyAnswer,
     failure: 'خطا',
     refetch: () => [agencyRecordKeys.bookings()],
+    // an owner answers bookings of their own listings, which their visits may also show
+    markStale: () => [meKeys.visits(), agencyRecordKeys.crm()],
     guardKey: (id) => String(id),
   });
 
@@ -60,5 +63,7 @@ export const useMoveLeadStage = writeHook({
   accepted: anyAnswer,
   failure: 'خطا',
   refetch: () => [agencyRecordKeys.crm()],
+  // a deal won counts in the dashboard's figures
+  markStale: () => [agencyRecordKeys.stats()],
   guardKey: ({ id }) => String(id),
 });

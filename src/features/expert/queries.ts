@@ -1,6 +1,7 @@
 import { dataSource } from '@/core/data/data-source';
 import { Payload } from '@/core/data/envelope';
 import { writeHook } from '@/core/data/write';
+import { propertyKeys } from '@/features/properties/queries';
 
 import { Evaluation } from './models';
 
@@ -20,8 +21,13 @@ export const expertEvaluationsProvider = () =>
     empty: (): Evaluation[] => [],
   });
 
-/** Completes an evaluation; a refusal gives the backend's text, or "خطا". */
+/**
+ * Completes an evaluation; a refusal gives the backend's text, or "خطا". The dashboard's
+ * counters and tiles are fetched again; the listing shows its evaluation when next opened.
+ */
 export const useCompleteEvaluation = writeHook({
   send: (api, { id, body }: { id: number | string; body: Record<string, unknown> }) => api.post(`/expert/evaluations/${id}/complete`, body),
   failure: 'خطا در ثبت',
+  invalidate: () => [expertKeys.all],
+  markStale: () => [propertyKeys.all],
 });

@@ -183,7 +183,7 @@ describe('MyEvaluationsScreen', () => {
       ok([
         { status: 'completed', total_score: 17, grade_level: 'عالی', guarantee_amount: 0, property: { title: 'ویلا', code: 'NL-1' } },
         { status: 'completed', guarantee_amount: 2_500_000_000 },
-        { status: 'assigned', total_score: 12, grade_level: 'خوب', property: { title: 'آپارتمان' } },
+        { status: 'in_progress', total_score: 12, grade_level: 'خوب', property: { title: 'آپارتمان' } },
         {},
       ]),
     );
