@@ -103,7 +103,8 @@ test.describe('visit booking', () => {
     expect(booked.status()).toBe(201);
 
     await expect(page.getByText(when)).toHaveCount(0); // nothing refreshes the list by itself
-    await pullToRefresh(page, firstTile);
+    // from the list's margin above the first card: a drag that ends on a card opens it on the web
+    await pullToRefresh(page, page.getByTestId('visit-tile').first(), -8);
     await expect(page.getByText(when)).toBeVisible();
   });
 

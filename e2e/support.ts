@@ -88,12 +88,15 @@ export async function tokenOf(request: APIRequestContext, phone: string): Promis
   }
 }
 
-/** Pulls a list down from its top with the mouse (the web build's pull-to-refresh). */
-export async function pullToRefresh(page: Page, from: Locator): Promise<void> {
+/**
+ * Pulls a list down from its top with the mouse (the web build's pull-to-refresh), starting
+ * `dy` pixels below the top of `from` (a negative `dy` starts above it, off a tappable card).
+ */
+export async function pullToRefresh(page: Page, from: Locator, dy = 10): Promise<void> {
   const box = await from.boundingBox();
   if (!box) throw new Error('nothing to pull');
   const x = box.x + box.width / 2;
-  const y = box.y + 10;
+  const y = box.y + dy;
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x, y + 140, { steps: 10 });

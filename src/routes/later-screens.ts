@@ -15,3 +15,4 @@ export { default as MyEscrowsScreen } from '@/features/me/my-escrows-screen';
 export { default as MyEvaluationsScreen } from '@/features/me/my-evaluations-screen';
 export { default as MyListingsScreen } from '@/features/me/my-listings-screen';
 export { default as MyVisitsScreen } from '@/features/me/my-visits-screen';
+export { default as MyVisitScreen } from '@/features/me/my-visit-screen';

@@ -2,8 +2,10 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { nav } from '@/core/navigation/nav';
+import { Routes } from '@/core/routing/routes';
 import { palette } from '@/core/theme/palette';
 import { JDate } from '@/core/utils/persian';
 import { AppText } from '@/core/widgets/app-text';
@@ -14,7 +16,7 @@ import { myVisitsProvider } from './queries';
 import { PersonalListPage } from './personal-list-page';
 
 /** The listing's picture, or a home icon when there is none or it does not load. */
-function VisitPicture({ uri, title }: { uri: string | null; title: string | null }) {
+export function VisitPicture({ uri, title }: { uri: string | null; title: string | null }) {
   const [failed, setFailed] = useState(false);
   return (
     <View style={styles.picture}>
@@ -35,7 +37,18 @@ function VisitPicture({ uri, title }: { uri: string | null; title: string | null
 }
 
 function VisitTile({ visit }: { visit: Visit }) {
+  const id = visit.id;
   return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`بازدید ${visit.propertyTitle ?? '—'}، ${JDate.withTime(visit.scheduledAt)}`}
+      disabled={id === null}
+      onPress={() => {
+        if (id !== null) nav.push(Routes.myVisit(id));
+      }}
+      testID="visit-tile"
+      style={({ pressed }) => [styles.tileOuter, pressed && styles.pressed]}
+    >
     <LuxCard padding={12} style={styles.tile}>
       <View style={styles.row}>
         <VisitPicture uri={visit.mainImage} title={visit.propertyTitle} />
@@ -56,8 +69,10 @@ function VisitTile({ visit }: { visit: Visit }) {
             <AppText style={styles.time}>{JDate.withTime(visit.scheduledAt)}</AppText>
           </View>
         </View>
+        <MaterialIcons name="chevron-left" size={22} color={palette.greyBlue} />
       </View>
     </LuxCard>
+    </Pressable>
   );
 }
 
@@ -76,6 +91,8 @@ export default function MyVisitsScreen() {
 
 const styles = StyleSheet.create({
   tile: {},
+  tileOuter: { borderRadius: 18 },
+  pressed: { opacity: 0.85 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   picture: {
     width: 56,
