@@ -160,9 +160,11 @@ test.describe('catalogue', () => {
     const codes = (answer as { data: { code: string }[] }).data.map((p) => p.code);
     await expect(page.getByText('علاقه\u200cمندی\u200cهای من')).toBeVisible();
     expect(codes.length).toBeGreaterThan(0);
-    await expect(page.getByTestId(`property-card-${codes[0]}`)).toBeVisible();
+    // the home stays under the favourites (back returns to it): read the grid of the favourites
+    const card = page.getByTestId('favorites-grid').getByTestId(`property-card-${codes[0]}`);
+    await expect(card).toBeVisible();
     await shot(page, 'favorites');
-    await page.getByTestId(`property-card-${codes[0]}`).click();
+    await card.click();
     await page.waitForURL(`**/p/${codes[0]}`);
   });
 });

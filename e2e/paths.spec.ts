@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { accounts, freshPhone, signInForToken, tokenOf } from './support';
+import { accounts, freshPhone, lastCode, signInForToken, tokenOf } from './support';
 
 const SHOTS = process.env.E2E_SHOTS_DIR;
 
@@ -66,5 +66,87 @@ test.describe('a user\u2019s visits', () => {
     await page.goBack();
     await page.waitForURL((url) => url.pathname === '/me/visits');
     await expect(page.getByTestId('visit-tile').first()).toContainText('لغو');
+  });
+});
+
+test.describe('back goes back', () => {
+  test('a visitor books from a listing, signs in on the way, and back returns to the listing, in the app and in the browser', async ({ page }) => {
+    const phone = freshPhone('0916');
+    await page.goto('/');
+    await page.waitForURL((url) => url.pathname === '/');
+    await page.goto('/p/NL-1001');
+    await page.getByRole('button', { name: 'رزرو بازدید' }).click();
+    await page.waitForURL((url) => url.pathname === '/login');
+    expect(new URL(page.url()).searchParams.get('next')).toBe('/visits/book/1');
+    await page.getByLabel('شماره موبایل').fill(phone);
+    await page.getByRole('button', { name: 'ارسال کد یکبارمصرف' }).click();
+    await expect(page.getByLabel('کد دریافتی')).toBeVisible();
+    await page.getByLabel('کد دریافتی').fill(await lastCode(page, phone));
+    await page.getByRole('button', { name: 'تأیید و ورود' }).click();
+    await page.waitForURL((url) => url.pathname === '/visits/book/1');
+
+    // the page's own back arrow
+    await page.getByRole('button', { name: 'بازگشت' }).filter({ visible: true }).click();
+    await page.waitForURL((url) => url.pathname === '/p/NL-1001');
+    await expect(page.getByRole('button', { name: 'رزرو بازدید' })).toBeVisible();
+
+    // the browser's back: again to the listing, not out of the app nor to the login page
+    await page.getByRole('button', { name: 'رزرو بازدید' }).click();
+    await page.waitForURL((url) => url.pathname === '/visits/book/1');
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/p/NL-1001');
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/');
+  });
+
+  test('a heart tapped by a visitor signs in and comes back to the same listing, once in the history', async ({ page }) => {
+    const phone = freshPhone('0918');
+    await page.goto('/p/NL-1002');
+    await page.getByRole('button', { name: /افزودن به علاقه‌مندی‌ها/ }).filter({ visible: true }).first().click();
+    await page.waitForURL((url) => url.pathname === '/login');
+    await page.getByLabel('شماره موبایل').fill(phone);
+    await page.getByRole('button', { name: 'ارسال کد یکبارمصرف' }).click();
+    await expect(page.getByLabel('کد دریافتی')).toBeVisible();
+    await page.getByLabel('کد دریافتی').fill(await lastCode(page, phone));
+    await page.getByRole('button', { name: 'تأیید و ورود' }).click();
+    await page.waitForURL((url) => url.pathname === '/p/NL-1002');
+    await page.getByRole('button', { name: 'بازگشت' }).filter({ visible: true }).click();
+    // the listing was the first page: back from it is the home, not the listing again
+    await page.waitForURL((url) => url.pathname === '/');
+  });
+
+  test('the home keeps its scroll when the user comes back from a listing', async ({ page }) => {
+    await page.goto('/');
+    const scroller = page.getByTestId('home-scroll');
+    await expect(page.getByText('همه فایل\u200cهای ملکی تیرواز')).toBeVisible();
+    await page.mouse.move(195, 500);
+    for (let i = 0; i < 8; i++) await page.mouse.wheel(0, 400);
+    await expect.poll(() => scroller.evaluate((e) => e.scrollTop)).toBeGreaterThan(2000);
+    await page.waitForTimeout(300);
+    const before = await scroller.evaluate((e) => e.scrollTop);
+    // a card in the middle of the screen (a click on one off screen would scroll to it)
+    const openMiddleCard = async () => {
+      const cards = page.locator('[data-testid^="property-card-"]').filter({ visible: true });
+      for (let i = 0; i < (await cards.count()); i++) {
+        const box = await cards.nth(i).boundingBox();
+        if (box && box.y > 250 && box.y < 550) {
+          await cards.nth(i).click();
+          return;
+        }
+      }
+      throw new Error('no card in the middle of the screen');
+    };
+    await openMiddleCard();
+    await page.waitForURL((url) => url.pathname.startsWith('/p/'));
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/');
+    await expect.poll(() => scroller.evaluate((e) => e.scrollTop)).toBe(before);
+    await shot(page, 'home-scroll-kept');
+    // and by the page's own back arrow
+    await openMiddleCard();
+    await page.waitForURL((url) => url.pathname.startsWith('/p/'));
+    await page.getByRole('button', { name: 'بازگشت' }).filter({ visible: true }).click();
+    await page.waitForURL((url) => url.pathname === '/');
+    await expect.poll(() => scroller.evaluate((e) => e.scrollTop)).toBe(before);
   });
 });

@@ -1,14 +1,16 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
-import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
+import { useKeptScroll } from '@/core/navigation/use-kept-scroll';
 import { palette, withOpacity } from '@/core/theme/palette';
 import { AppBar } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
 import { EmptyState, ErrorView, LoadingView } from '@/core/widgets/panel-widgets';
 import { Screen } from '@/core/widgets/screen';
 import { Fa } from '@/core/utils/persian';
+import { useMeasuredWidth } from '@/core/widgets/use-measured-width';
 import type { Property } from '@/features/properties/models';
 import { CachedImage } from '@/features/properties/widgets/cached-image';
 import { CallButton } from '@/features/properties/widgets/call-button';
@@ -55,7 +57,8 @@ const NONE: readonly Property[] = [];
 
 function AgencyListings({ agency }: { agency: Agency }) {
   const listings = useInfiniteQuery(agencyListingsProvider(agency.slug));
-  const [width, setWidth] = useState(0);
+  const [width, onLayout] = useMeasuredWidth();
+  const { ref: listRef, onScroll: keepScroll } = useKeptScroll<FlatList<Property[]>>();
   const geometry = useMemo(() => gridGeometry(width), [width]);
   const items = useMemo(() => listings.data?.pages.flatMap((p) => p.items) ?? NONE, [listings.data]);
   const rows = useMemo(() => gridRows(items, geometry.columns), [items, geometry.columns]);
@@ -70,9 +73,16 @@ function AgencyListings({ agency }: { agency: Agency }) {
   else if (items.length === 0) footer = <EmptyState title={'فایلی از این بنگاه منتشر نشده است'} icon="home-work" />;
 
   return (
-    <View style={styles.fill} testID="agency-page" onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+    <View
+      style={styles.fill}
+      testID="agency-page"
+      onLayout={onLayout}
+    >
       {width > 0 ? (
         <FlatList
+          ref={listRef}
+          onScroll={keepScroll}
+          scrollEventThrottle={16}
           data={rows}
           keyExtractor={gridRowKey}
           renderItem={({ item }) => <PropertyGridRow row={item} geometry={geometry} />}

@@ -10,7 +10,7 @@ import LoginScreen from './login-screen';
 jest.mock('@/core/navigation/nav', () => ({ nav: { go: jest.fn(), push: jest.fn(), back: jest.fn() } }));
 
 let mockParams: Record<string, string | string[] | undefined> = {};
-jest.mock('expo-router', () => ({ useLocalSearchParams: () => mockParams }));
+jest.mock('expo-router', () => ({ useLocalSearchParams: () => mockParams, useNavigationContainerRef: () => ({ isReady: () => false }) }));
 
 const PHONE = '09120000001';
 const USER = { id: 1, name: 'مریم', role: 'user' };

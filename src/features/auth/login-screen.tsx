@@ -5,7 +5,7 @@ import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCountdown } from '@/core/data/countdown';
-import { nav } from '@/core/navigation/nav';
+import { useLeaveLogin } from '@/core/navigation/leave-login';
 import { isInAppPath, Routes } from '@/core/routing/routes';
 import { useAuth, useAuthNotifier } from '@/core/scope/app-scope';
 import type { AppThemeData } from '@/core/theme/app-theme';
@@ -61,6 +61,7 @@ function StepHeading({ digit, title }: { digit: string; title: string }) {
 /** Sign-in with a mobile number and a one-time code, in two steps on one page. */
 export default function LoginScreen() {
   const { next } = useLocalSearchParams<{ next?: string | string[] }>();
+  const leaveLogin = useLeaveLogin();
   const auth = useAuth();
   const notifier = useAuthNotifier();
   const showMessage = useMessageBar();
@@ -80,7 +81,7 @@ export default function LoginScreen() {
     if (notifier.getState().isAuthenticated) return;
     void notifier.restored.then(() => {
       if (requestCode.mounted() && notifier.getState().isAuthenticated && !notifier.getState().loading) {
-        nav.go(destinationOf(next));
+        leaveLogin(destinationOf(next));
       }
     });
     // once per opening of the page
@@ -116,7 +117,7 @@ export default function LoginScreen() {
     }
     const outcome = await checkCode.run({ phone: number, code: entered });
     if (outcome.kind === 'busy' || !checkCode.mounted()) return;
-    if (outcome.kind === 'accepted') nav.go(destinationOf(next));
+    if (outcome.kind === 'accepted') leaveLogin(destinationOf(next));
     else showError(notifier.getState().error || 'کد وارد شده صحیح نیست');
   };
 

@@ -2,6 +2,7 @@ import { createContext, memo, useCallback, useContext, useEffect, useRef, type R
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useKeptScroll } from '@/core/navigation/use-kept-scroll';
 import { palette } from '@/core/theme/palette';
 import { OfflineNotice } from '@/core/widgets/offline-notice';
 import { useListingPages } from '@/features/properties/listing-pages';
@@ -34,19 +35,23 @@ const HomePage = memo(function HomePage() {
   const bar = useFloatingBar(barHeight);
   const loadMore = useContext(LoadMoreContext);
   const { onScroll: moveBar } = bar;
+  // back from a listing, the page is where the user left it
+  const { ref: scrollRef, onScroll: keepScroll } = useKeptScroll<ScrollView>();
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      keepScroll(e);
       moveBar(e);
       const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
       if (contentOffset.y + layoutMeasurement.height >= contentSize.height - NEAR_END) loadMore.current();
     },
-    [loadMore, moveBar],
+    [keepScroll, loadMore, moveBar],
   );
   return (
     <>
       <View style={styles.fill}>
         {/* the listing under the sections, twelve cards a page: a plain scrolling page */}
         <ScrollView
+          ref={scrollRef}
           contentContainerStyle={{ paddingTop: barHeight }}
           onScroll={onScroll}
           testID="home-scroll"

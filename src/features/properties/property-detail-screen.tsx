@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useQuery } from '@tanstack/react-query';
-import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Json, type JsonObject } from '@/core/data/json';
@@ -22,6 +22,7 @@ import { dealLabelOf, detailPriceMain, detailPriceUnit } from './price-rules';
 import { propertyProvider } from './queries';
 import { PhotoGallery } from './widgets/photo-gallery';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
+import { useMeasuredWidth } from '@/core/widgets/use-measured-width';
 import { FavoriteHeart } from '@/features/favorites/favorite-heart';
 import { CallButton } from './widgets/call-button';
 
@@ -137,11 +138,11 @@ function EvaluationBanner({ evaluation }: { evaluation: Readonly<JsonObject> }) 
 }
 
 function Specs({ p }: { p: Property }) {
-  const [width, setWidth] = useState(0);
+  const [width, onLayout] = useMeasuredWidth();
   // three cells a row, whatever the screen width
   const cell = width > 0 ? Math.floor((width - 2 * SPEC_GAP) / 3) : undefined;
   return (
-    <View style={styles.specs} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+    <View style={styles.specs} onLayout={onLayout}>
       {specCells(p).map(([caption, value]) => (
         <View key={caption} style={[styles.spec, { width: cell ?? '30%' }]}>
           <AppText style={styles.specCaption}>{caption}</AppText>

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { createContext, memo, useContext, useMemo, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { createContext, memo, useContext, useMemo } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { palette, withOpacity } from '@/core/theme/palette';
 import { radius, space, text, WEB_COLUMN_MAX } from '@/core/theme/sizes';
@@ -8,6 +8,7 @@ import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { LoadingView } from '@/core/widgets/panel-widgets';
 import { errorTextOf } from '@/core/data/error-text';
+import { useMeasuredWidth } from '@/core/widgets/use-measured-width';
 import { FilterChips } from '@/features/properties/filter/filter-chips';
 import type { ListingPages } from '@/features/properties/listing-pages';
 import { GRID_MARGIN, gridGeometry, gridRowKey, gridRows, PropertyGridRow } from '@/features/properties/widgets/property-grid';
@@ -106,13 +107,13 @@ export const MainList = memo(function MainList() {
   const pages = useContext(ListContext);
   const list = pages.first;
   const window = useWindowDimensions();
-  const [width, setWidth] = useState(() => firstWidth(window.width));
+  const [width, onLayout] = useMeasuredWidth(firstWidth(window.width));
   const grid = useMemo(() => gridGeometry(width), [width]);
   const rows = useMemo(() => gridRows(pages.items, grid.columns), [pages.items, grid.columns]);
   // a page added below goes on drawing from the rows already shown; a new first page starts again
   const shown = useStaged(rows.length, list.data);
   return (
-    <View onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+    <View onLayout={onLayout}>
       {rows.slice(0, shown).map((row, index) => (
         <PropertyGridRow key={gridRowKey(row, index)} row={row} geometry={grid} />
       ))}

@@ -6,7 +6,6 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -14,6 +13,7 @@ import {
 import { palette, withOpacity } from '@/core/theme/palette';
 import { AppText } from '@/core/widgets/app-text';
 import { Fa } from '@/core/utils/persian';
+import { useMeasuredWidth } from '@/core/widgets/use-measured-width';
 
 import { CachedImage } from './cached-image';
 
@@ -49,7 +49,7 @@ export type PhotoGalleryProps = {
  */
 export function PhotoGallery({ photos, label }: PhotoGalleryProps) {
   const [photoIndex, setPhotoIndex] = useState(0);
-  const [width, setWidth] = useState(0);
+  const [width, onLayout] = useMeasuredWidth();
   const pager = useRef<ScrollView>(null);
   // while the pager glides to a tapped thumbnail, the pages it passes are not "shown"
   const target = useRef<{ index: number; until: number } | null>(null);
@@ -104,7 +104,7 @@ export function PhotoGallery({ photos, label }: PhotoGalleryProps) {
 
   return (
     <View>
-      <View style={styles.picture} testID="photo-area" onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+      <View style={styles.picture} testID="photo-area" onLayout={onLayout}>
         <ScrollView
           ref={pager}
           horizontal
