@@ -99,6 +99,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessio
     const viewer = sessions.optionalUser(req);
     const { row, mine } = visibleListing((req.params as { code: string }).code, viewer?.id);
     const answer = ok(present.property(ctx.base(req), row, { nowIso: new Date(ctx.now()).toISOString(), withHiddenAddress: mine }));
+    // the reader's own listing (as its owner or its agency): the app offers no booking of it
+    answer.data.is_mine = mine;
     if (!mine && countView(req, row.id, viewer?.id)) answer.data.views_count = row.views_count + 1;
     return answer;
   });

@@ -144,9 +144,10 @@ describe('state, rent and place', () => {
   test.each([
     ['sold', 'فروخته\u200cشده', 'این ملک فروخته شده و امکان بازدید ندارد'],
     ['reserved', 'رزرو\u200cشده', 'این ملک رزرو شده است و فعلاً امکان بازدید ندارد'],
+    ['mine', null, 'این آگهی متعلق به شماست'],
   ])('a %s listing shows its pill and cannot be booked, saying why', async (status, pill, reason) => {
-    await open({ status });
-    expect(screen.getByText(pill)).toBeTruthy();
+    await open(status === 'mine' ? { status: 'active', is_mine: true } : { status });
+    if (pill !== null) expect(screen.getByText(pill)).toBeTruthy();
     expect(screen.getByText(reason)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'رزرو بازدید' }));
     expect(nav.push).not.toHaveBeenCalled();
@@ -157,6 +158,18 @@ describe('state, rent and place', () => {
     expect(screen.getByText('ودیعه ۳۰۰ میلیون · اجاره ماهانه ۱۲ میلیون')).toBeTruthy();
     expect(screen.getByText('معلم · تیرواز')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'افزودن به علاقه\u200cمندی\u200cها' })).toBeTruthy();
+  });
+});
+
+describe('the tour button', () => {
+  test.each([
+    ['has a tour', { has_tour: true }, true],
+    ['has none', { has_tour: false }, false],
+    ['does not say', {}, true],
+    ['says it oddly', { has_tour: 'no' }, true],
+  ])('a listing that %s', async (_name, json, shown) => {
+    await open(json);
+    expect(screen.queryAllByRole('button', { name: 'تور مجازی' })).toHaveLength(shown ? 1 : 0);
   });
 });
 

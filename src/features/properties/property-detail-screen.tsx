@@ -240,7 +240,10 @@ export default function PropertyDetailScreen({ code }: PropertyDetailScreenProps
   const showMessage = useMessageBar();
   const actions = (
     <>
-      <IconButton icon="3d-rotation" label="تور مجازی" onPress={() => nav.push(Routes.tour(code))} />
+      {/* a listing that says it has no tour offers none; without a word the button stays */}
+      {property.data?.hasTour === false ? null : (
+        <IconButton icon="3d-rotation" label="تور مجازی" onPress={() => nav.push(Routes.tour(code))} />
+      )}
       <IconButton icon="share" label={'اشتراک\u200cگذاری'} onPress={() => void shareListing(code, showMessage)} />
       {property.data ? <FavoriteHeart property={property.data} size={20} /> : null}
     </>
