@@ -385,10 +385,25 @@ describe('AgencyOffersScreen', () => {
 
   it('"+" opens the new-offer sheet; a valid offer is sent and the list fetched again', async () => {
     backend.on('GET', '/agency/offers', ok([]));
+    backend.on('GET', '/agency/properties', ok([
+      { id: 4, code: 'NL-1004', title: 'آپارتمان نور', status: 'active' },
+      { id: 5, code: 'NL-1005', title: 'ویلای فروخته', status: 'sold' },
+    ]));
     backend.on('POST', '/agency/offers', { status: 201, body: { success: true, data: { id: 9 } } });
     renderWithScope(<AgencyOffersScreen />, { baseUrl: backend.baseUrl });
     fireEvent.press(await screen.findByRole('button', { name: 'افزودن پیشنهاد ویژه' }));
     fireEvent.changeText(screen.getByLabelText('عنوان پیشنهاد'), 'تخفیف بهاره');
+    fireEvent.changeText(screen.getByLabelText('درصد تخفیف'), '15');
+    // the listing and the end date are asked for, one after the other
+    fireEvent.press(screen.getByRole('button', { name: 'ثبت پیشنهاد' }));
+    expect(screen.getByText('فایل این پیشنهاد را انتخاب کنید')).toBeTruthy();
+    // a sold listing is not offered
+    expect(screen.queryByRole('radio', { name: 'ویلای فروخته' })).toBeNull();
+    fireEvent.press(await screen.findByRole('radio', { name: 'آپارتمان نور' }));
+    fireEvent.press(screen.getByRole('button', { name: 'ثبت پیشنهاد' }));
+    expect(screen.getByText('تاریخ پایان پیشنهاد را انتخاب کنید')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: /^۱۴ روز، تا [۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2}$/ }));
+    expect(screen.getByText(/^تاریخ پایان: [۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2}$/)).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('درصد تخفیف'), '95');
     fireEvent.press(screen.getByRole('button', { name: 'ثبت پیشنهاد' }));
     expect(screen.getByText('درصد تخفیف باید بین ۱ تا ۹۰ باشد')).toBeTruthy();
@@ -396,7 +411,9 @@ describe('AgencyOffersScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'ثبت پیشنهاد' }));
     expect(await screen.findByText('پیشنهاد ویژه ثبت شد')).toBeTruthy();
     const posts = backend.requests.filter((r) => r.method === 'POST');
-    expect(posts.map((r) => r.body)).toEqual([{ title: 'تخفیف بهاره', discount_type: 'percent', discount_value: 15 }]);
+    const now = new Date();
+    const end = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 14, 23, 59, 59).toISOString();
+    expect(posts.map((r) => r.body)).toEqual([{ title: 'تخفیف بهاره', discount_type: 'percent', discount_value: 15, property_id: 4, expires_at: end }]);
     await waitFor(() => expect(gets('/agency/offers')).toBe(2));
     expect(nav.push).not.toHaveBeenCalled();
   });

@@ -37,6 +37,10 @@ export type NewOffer = {
   title: string;
   discount_type: 'percent' | 'amount' | 'gift';
   discount_value: number;
+  /** The listing the offer is for (one of the agency's active or reserved ones). */
+  property_id: number;
+  /** When it ends: an ISO date-time with its zone. */
+  expires_at: string;
   badge_label?: string;
 };
 

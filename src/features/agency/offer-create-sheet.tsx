@@ -1,16 +1,20 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { dropFeatureOn } from '@/core/data/feature-support';
 import { palette } from '@/core/theme/palette';
+import { Fa, JDate } from '@/core/utils/persian';
 import { AppText } from '@/core/widgets/app-text';
 import { ChoiceRow } from '@/core/widgets/choice-row';
 import { AppTextField, ErrorBox, GradientButton } from '@/core/widgets/form-widgets';
 import { ModalSheet } from '@/core/widgets/modal-sheet';
+import type { Property } from '@/features/properties/models';
 import { AmountField, amountOf } from '@/features/properties/widgets/amount-field';
 
 import { AGENCY_MANAGE, useCreateOffer, type NewOffer } from './manage-writes';
+import { agencyPropertiesProvider } from './queries';
 
 type DiscountType = NewOffer['discount_type'];
 
@@ -20,23 +24,87 @@ const TYPES: readonly { key: DiscountType; label: string }[] = [
   { key: 'gift', label: 'هدیه' },
 ];
 
-export type OfferDraft = { title: string; type: DiscountType; value: string; badge: string };
+/** How long an offer may run, in days from today. */
+export const OFFER_DAYS = [7, 14, 30, 90] as const;
+
+export type OfferDraft = {
+  title: string;
+  type: DiscountType;
+  value: string;
+  badge: string;
+  /** The listing the offer is for. */
+  propertyId: number | null;
+  /** Days from today to the offer's last day. */
+  days: number | null;
+};
+
+/** The end of the offer's last day, `days` from `now`: 23:59:59 of that day, local time. */
+export function offerEnd(days: number, now: Date = new Date()): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, 23, 59, 59);
+}
 
 /** The offer the draft makes, or the reason it cannot (the backend checks the rest). */
-export function offerOf(draft: OfferDraft): { offer: NewOffer } | { error: string } {
+export function offerOf(draft: OfferDraft, now: Date = new Date()): { offer: NewOffer } | { error: string } {
   const title = draft.title.trim();
   if (title.length < 3) return { error: 'عنوان پیشنهاد حداقل ۳ حرف است' };
+  if (draft.propertyId === null) return { error: 'فایل این پیشنهاد را انتخاب کنید' };
+  if (draft.days === null) return { error: 'تاریخ پایان پیشنهاد را انتخاب کنید' };
   const badge = draft.badge.trim();
   const value = draft.type === 'gift' ? 0 : (amountOf(draft.value) ?? 0);
   if (draft.type === 'percent' && (value < 1 || value > 90)) return { error: 'درصد تخفیف باید بین ۱ تا ۹۰ باشد' };
   if (draft.type === 'amount' && value < 1000) return { error: 'مبلغ تخفیف را وارد کنید' };
-  return { offer: { title, discount_type: draft.type, discount_value: value, ...(badge !== '' ? { badge_label: badge } : {}) } };
+  return {
+    offer: {
+      title,
+      discount_type: draft.type,
+      discount_value: value,
+      property_id: draft.propertyId,
+      expires_at: offerEnd(draft.days, now).toISOString(),
+      ...(badge !== '' ? { badge_label: badge } : {}),
+    },
+  };
+}
+
+/** The agency's listings an offer may be for: the active and reserved ones. */
+function offerable(list: readonly Property[] | undefined): Property[] {
+  return (list ?? []).filter((p) => p.id > 0 && (p.status === 'active' || p.status === 'reserved'));
+}
+
+/** The listing choice: one row per listing, its title and code, one chosen at most. */
+function ListingChoice({ selected, onPick }: { selected: number | null; onPick: (id: number) => void }) {
+  const listings = offerable(useQuery(agencyPropertiesProvider()).data);
+  if (listings.length === 0) return <AppText style={styles.hint}>فایل فعالی برای پیشنهاد ندارید</AppText>;
+  return (
+    <ScrollView style={styles.listings} nestedScrollEnabled accessibilityRole="radiogroup" accessibilityLabel="فایل پیشنهاد">
+      {listings.map((p) => {
+        const chosen = p.id === selected;
+        return (
+          <Pressable
+            key={p.id}
+            accessibilityRole="radio"
+            accessibilityLabel={p.title}
+            aria-checked={chosen}
+            onPress={() => onPick(p.id)}
+            style={[styles.listing, chosen && styles.listingChosen]}
+          >
+            <MaterialIcons name={chosen ? 'radio-button-checked' : 'radio-button-unchecked'} size={18} color={palette.teal} />
+            <AppText style={styles.listingTitle} numberOfLines={1}>
+              {p.title}
+            </AppText>
+            <AppText style={styles.listingCode} ltr>
+              {p.code}
+            </AppText>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
 }
 
 function OfferForm({ close }: { close: (created: boolean) => void }) {
   const client = useQueryClient();
   const create = useCreateOffer();
-  const [draft, setDraft] = useState<OfferDraft>({ title: '', type: 'percent', value: '', badge: '' });
+  const [draft, setDraft] = useState<OfferDraft>({ title: '', type: 'percent', value: '', badge: '', propertyId: null, days: null });
   const [error, setError] = useState<string | null>(null);
   const change = (changes: Partial<OfferDraft>) => {
     setError(null);
@@ -58,6 +126,16 @@ function OfferForm({ close }: { close: (created: boolean) => void }) {
         پیشنهاد ویژه جدید
       </AppText>
       <AppTextField label="عنوان پیشنهاد" placeholder="عنوان پیشنهاد" value={draft.title} onChangeText={(title) => change({ title })} maxLength={100} />
+      <AppText style={styles.caption}>فایل پیشنهاد</AppText>
+      <ListingChoice selected={draft.propertyId} onPick={(propertyId) => change({ propertyId })} />
+      <AppText style={styles.caption}>
+        {draft.days === null ? 'تاریخ پایان' : `تاریخ پایان: ${JDate.short(offerEnd(draft.days))}`}
+      </AppText>
+      <ChoiceRow
+        options={OFFER_DAYS.map((d) => ({ key: d, label: `${Fa.num(d)} روز`, name: `${Fa.num(d)} روز، تا ${JDate.short(offerEnd(d))}` }))}
+        selected={draft.days}
+        onPick={(days) => change({ days })}
+      />
       <ChoiceRow options={TYPES} selected={draft.type} onPick={(type) => change({ type: type ?? draft.type })} />
       {draft.type === 'percent' ? (
         <AppTextField label="درصد تخفیف" placeholder="درصد تخفیف" value={draft.value} onChangeText={(value) => change({ value })} digitsOnly maxLength={2} ltr />
@@ -82,4 +160,11 @@ export function OfferCreateSheet({ onClosed }: { onClosed: (created: boolean | n
 
 const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '900', color: palette.deepNavy, marginBottom: 4 },
+  caption: { fontSize: 12, fontWeight: '700', color: palette.deepNavy, marginTop: 4 },
+  hint: { fontSize: 12, color: palette.greyBlue },
+  listings: { maxHeight: 200, borderRadius: 12, borderWidth: 1, borderColor: palette.veryPaleAqua },
+  listing: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, minHeight: 44 },
+  listingChosen: { backgroundColor: palette.tint },
+  listingTitle: { flex: 1, fontSize: 12, color: palette.deepNavy },
+  listingCode: { fontSize: 10, fontWeight: '900', color: palette.darkTeal },
 });
