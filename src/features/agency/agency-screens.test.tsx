@@ -114,15 +114,21 @@ const listing = (id: number, status: string | null, extra: Record<string, unknow
 });
 
 describe('AgencyPropertiesScreen', () => {
+  it('a rent row shows its deposit and its monthly rent', async () => {
+    backend.on('GET', '/agency/properties', ok([listing(3, 'active', { deal_type: 'rent', price_total: null, mortgage_amount: 400_000_000, rent_amount: 18_000_000 })]));
+    renderWithScope(<AgencyPropertiesScreen />, { baseUrl: backend.baseUrl });
+    expect(await screen.findByText('ودیعه ۴۰۰ میلیون · اجاره ماهانه ۱۸ میلیون')).toBeTruthy();
+  });
+
   it('filters on the device without a request and shows the empty state by filter', async () => {
     backend.on('GET', '/agency/properties', ok([listing(1, 'active'), listing(2, 'reserved', { area: null, rooms: null, price_total: null })]));
     renderWithScope(<AgencyPropertiesScreen />, { baseUrl: backend.baseUrl });
     expect(await screen.findByText('NL-1')).toBeTruthy();
-    expect(screen.getByText('۱۲۰m²')).toBeTruthy();
+    expect(screen.getByText('۱۲۰ متر')).toBeTruthy();
     expect(screen.getByText('۳ خواب')).toBeTruthy();
     expect(screen.getByText('۸.۵ میلیارد')).toBeTruthy();
-    // without area and rooms: 0 m² and no rooms; without a price: a dash
-    expect(screen.getByText('۰m²')).toBeTruthy();
+    // without area and rooms: 0 metres and no rooms; without a price: a dash
+    expect(screen.getByText('۰ متر')).toBeTruthy();
     expect(screen.getAllByText('خواب', { exact: false })).toHaveLength(1);
     expect(screen.getByText('—')).toBeTruthy();
     expect(screen.getByText('رزرو\u200cشده')).toBeTruthy();

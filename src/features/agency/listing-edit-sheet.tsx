@@ -62,6 +62,7 @@ function EditForm({ property: p, close }: { property: Property; close: (saved: b
       <AppText style={styles.title} accessibilityRole="header">
         ویرایش فایل
       </AppText>
+      <AppText style={styles.caption}>عنوان آگهی</AppText>
       <AppTextField label="عنوان آگهی" placeholder="عنوان آگهی" value={title} onChangeText={setTitle} maxLength={150} />
       {amountFieldsOf(p.dealType).map(({ key, label }) => (
         <AmountField key={key} label={label} value={amounts[key] ?? ''} onChange={(text) => setAmounts((a) => ({ ...a, [key]: text }))} />
@@ -82,5 +83,6 @@ export function ListingEditSheet({ property, onClosed }: { property: Property; o
 }
 
 const styles = StyleSheet.create({
+  caption: { marginBottom: -6, fontSize: 12, fontWeight: '700', color: palette.deepNavy },
   title: { fontSize: 16, fontWeight: '900', color: palette.deepNavy, marginBottom: 4 },
 });

@@ -20,6 +20,8 @@ export function AmountField({ label, value, onChange }: { label: string; value: 
   const amount = amountOf(value);
   return (
     <View style={styles.amount}>
+      {/* the caption stays when the field is filled (the placeholder goes) */}
+      <AppText style={styles.caption}>{label}</AppText>
       <AppTextField
         label={label}
         placeholder={label}
@@ -37,5 +39,6 @@ export function AmountField({ label, value, onChange }: { label: string; value: 
 
 const styles = StyleSheet.create({
   amount: { flex: 1 },
+  caption: { marginBottom: 4, fontSize: 12, fontWeight: '700', color: palette.deepNavy },
   amountHint: { marginTop: 2, fontSize: 11, color: palette.caption },
 });
