@@ -12,10 +12,12 @@ import { AppText } from '@/core/widgets/app-text';
 import { ConfirmDialog } from '@/core/widgets/confirm-dialog';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { GradientButton } from '@/core/widgets/form-widgets';
+import { useMessageBar } from '@/core/widgets/message-bar';
 import { EslimiDivider, Shamseh } from '@/core/widgets/persian-motifs';
 import { Screen } from '@/core/widgets/screen';
 import type { User } from '@/core/session/session';
 
+import { EDIT_NAME, NameEditSheet } from './name-edit-sheet';
 import { menuFor, roleBadgeFor, type MenuItem } from './profile-menu';
 
 const TITLE = 'حساب کاربری';
@@ -40,8 +42,9 @@ function NotLoggedIn({ onLogin }: { onLogin: () => void }) {
   );
 }
 
-function ProfileCard({ user }: { user: User }) {
+function ProfileCard({ user, onEditName }: { user: User; onEditName: () => void }) {
   const badge = roleBadgeFor(user.role);
+  const named = user.name.trim() !== '';
   return (
     <View style={styles.profileCard}>
       <View style={styles.profileMotif} pointerEvents="none">
@@ -52,11 +55,11 @@ function ProfileCard({ user }: { user: User }) {
           <AppText style={styles.avatarText}>{avatarInitial(user.name)}</AppText>
         </BrandGradient>
         <View style={styles.profileColumn}>
-          <AppText style={styles.name}>{user.name}</AppText>
+          <AppText style={[styles.name, !named && styles.unnamed]}>{named ? user.name : 'بدون نام'}</AppText>
           <View style={styles.phoneRow}>
             <MaterialIcons name="phone" size={14} color={palette.teal} />
             <AppText style={styles.phone} ltr>
-              {user.phone ?? ''}
+              {Fa.num(user.phone ?? '')}
             </AppText>
           </View>
           <View style={[styles.roleBadge, { backgroundColor: withOpacity(badge.color, 0.12) }]}>
@@ -64,6 +67,15 @@ function ProfileCard({ user }: { user: User }) {
           </View>
         </View>
       </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={EDIT_NAME}
+        onPress={onEditName}
+        style={({ pressed }) => [styles.editName, pressed && styles.tilePressed]}
+      >
+        <MaterialIcons name="edit" size={16} color={palette.teal} />
+        <AppText style={styles.editNameText}>{EDIT_NAME}</AppText>
+      </Pressable>
     </View>
   );
 }
@@ -121,6 +133,8 @@ function LogoutDialog({ visible, onAnswer }: { visible: boolean; onAnswer: (conf
 
 function SignedIn({ user, onLogout }: { user: User; onLogout: () => void }) {
   const [asking, setAsking] = useState(false);
+  const [naming, setNaming] = useState(false);
+  const showBar = useMessageBar();
   const items = menuFor(user);
 
   const onAnswer = (confirmed: boolean | null) => {
@@ -135,7 +149,7 @@ function SignedIn({ user, onLogout }: { user: User; onLogout: () => void }) {
         actions={<IconButton icon="notifications-none" label={'اعلان\u200cها'} onPress={() => nav.push(Routes.notifications)} />}
       />
       <ScrollView contentContainerStyle={styles.body}>
-        <ProfileCard user={user} />
+        <ProfileCard user={user} onEditName={() => setNaming(true)} />
         <View style={styles.gap16} />
         {user.isVerifiedBuyer ? <VerifiedBuyerBadge budget={user.verifiedMaxBudget} /> : null}
         <View style={styles.gap12} />
@@ -162,6 +176,15 @@ function SignedIn({ user, onLogout }: { user: User; onLogout: () => void }) {
         <AppText style={styles.footer}>{'نیلاسان — بازار املاک تیرواز'}</AppText>
       </ScrollView>
       <LogoutDialog visible={asking} onAnswer={onAnswer} />
+      {naming ? (
+        <NameEditSheet
+          name={user.name}
+          onClosed={(saved) => {
+            setNaming(false);
+            if (saved) showBar({ message: 'نام شما ذخیره شد', color: palette.teal });
+          }}
+        />
+      ) : null}
     </Screen>
   );
 }
@@ -194,6 +217,21 @@ const styles = StyleSheet.create({
   signedOutTitle: { marginTop: 6, fontSize: 16, fontWeight: '700', color: palette.deepNavy, textAlign: 'center' },
   loginButton: { marginTop: 24, width: 220 },
   body: { padding: 16, paddingBottom: 32 },
+  unnamed: { color: palette.greyBlue },
+  editName: {
+    marginTop: 12,
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    height: 36,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: palette.paleAqua,
+    backgroundColor: palette.offWhite,
+  },
+  editNameText: { fontSize: 12, fontWeight: '700', color: palette.teal },
   profileCard: {
     backgroundColor: palette.white,
     borderRadius: 20,
