@@ -9,6 +9,7 @@ import AgencyBookingsScreen from './agency-bookings-screen';
 import AgencyCrmScreen from './agency-crm-screen';
 import AgencyDashboardScreen from './agency-dashboard-screen';
 import AgencyOffersScreen from './agency-offers-screen';
+import AgencyToursScreen from './agency-tours-screen';
 import AgencyPropertiesScreen from './agency-properties-screen';
 import { agencyStatsProvider } from './queries';
 
@@ -428,5 +429,28 @@ describe('AgencyOffersScreen', () => {
     backend.on('GET', '/agency/offers', { status: 500, body: {} });
     renderWithScope(<AgencyOffersScreen />, { baseUrl: backend.baseUrl });
     expect(await screen.findByText('هنوز پیشنهاد ویژه\u200cای ندارید')).toBeTruthy();
+  });
+});
+
+describe('AgencyToursScreen', () => {
+  it('lists the listings with a tour, each opening its tour; a list without one says so', async () => {
+    backend.on('GET', '/agency/properties', ok([
+      listing(1, 'active', { has_tour: true }),
+      listing(2, 'reserved', { has_tour: false }),
+      listing(3, 'sold'),
+      listing(4, 'active', { has_tour: true, title: 'ویلای باغ' }),
+    ]));
+    renderWithScope(<AgencyToursScreen />, { baseUrl: backend.baseUrl });
+    expect(await screen.findByText('NL-1')).toBeTruthy();
+    expect(screen.getAllByTestId('tour-tile')).toHaveLength(2);
+    expect(screen.queryByText('NL-2')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'تور مجازی ویلای باغ' }));
+    expect(nav.push).toHaveBeenCalledWith('/p/NL-4/tour');
+  });
+
+  it('says when no listing has a tour', async () => {
+    backend.on('GET', '/agency/properties', ok([listing(1, 'active', { has_tour: false })]));
+    renderWithScope(<AgencyToursScreen />, { baseUrl: backend.baseUrl });
+    expect(await screen.findByText('هنوز تور مجازی ندارید')).toBeTruthy();
   });
 });
