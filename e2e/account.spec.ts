@@ -122,7 +122,7 @@ test.describe('profile', () => {
     test(`the ${role} sees the ${MENUS[role].length} entries of their menu`, async ({ page }) => {
       await signIn(page, accounts[role], '/profile');
       await expect(page.getByText('حساب کاربری')).toBeVisible();
-      await expect(page.getByText(accounts[role])).toBeVisible();
+      await expect(page.getByText(toPersianDigits(accounts[role]))).toBeVisible();
       await expect(page.getByRole('button', { name: MENUS[role][0], exact: true })).toBeVisible();
       expect(await menuTitles(page, ALL_TITLES)).toEqual(MENUS[role]);
     });

@@ -121,7 +121,7 @@ test.describe('agency panel', () => {
     await page.waitForURL((url) => url.pathname === '/agency/offers');
     await page.getByRole('button', { name: 'بازگشت' }).click();
     await page.getByRole('button', { name: 'تور ۳۶۰' }).click();
-    await expect(page.getByText('صفحه تورهای ۳۶۰ — به\u200cزودی')).toBeVisible();
+    await expect(page.getByTestId('tour-tile').first()).toBeVisible();
   });
 
   test('confirming a requested booking says so and moves it out of the pending filter', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { accounts, freshPhone, lastCode, signInForToken, tokenOf } from './support';
+import { accounts, freshPhone, lastCode, signIn, signInForToken, tokenOf } from './support';
 
 const SHOTS = process.env.E2E_SHOTS_DIR;
 
@@ -148,5 +148,99 @@ test.describe('back goes back', () => {
     await page.getByRole('button', { name: 'بازگشت' }).filter({ visible: true }).click();
     await page.waitForURL((url) => url.pathname === '/');
     await expect.poll(() => scroller.evaluate((e) => e.scrollTop)).toBe(before);
+  });
+});
+
+test.describe('nothing leads nowhere', () => {
+  test('the agency\u2019s own listing is not bookable, a visitor\u2019s is; the tour button shows only with a tour', async ({ page }) => {
+    await signInForToken(page, accounts.agency, '/p/NL-1001');
+    await expect(page.getByText('این آگهی متعلق به شماست')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'رزرو بازدید' })).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'تور مجازی' })).toBeVisible();
+    await shot(page, 'own-listing');
+    // another agency's listing without a tour: bookable, no tour button
+    let other = '';
+    for (let n = 1013; n <= 1066 && other === ''; n++) {
+      const p = (await (await page.request.get(`/api/v1/properties/NL-${n}`)).json()).data as { status: string; has_tour: boolean } | null;
+      if (p && p.status === 'active' && p.has_tour === false) other = `NL-${n}`;
+    }
+    expect(other).not.toBe('');
+    await page.goto(`/p/${other}`);
+    await expect(page.getByRole('button', { name: 'رزرو بازدید' }).filter({ visible: true })).toBeEnabled();
+    await expect(page.getByRole('button', { name: 'تور مجازی' }).filter({ visible: true })).toHaveCount(0);
+  });
+
+  test('a contract notification opens the contracts', async ({ page }) => {
+    await signIn(page, accounts.user, '/notifications');
+    await page.getByTestId('notification-tile').filter({ hasText: 'قرارداد امضا شد' }).first().click();
+    await page.waitForURL((url) => url.pathname === '/me/contracts');
+    await expect(page.getByText('NLC-40215').filter({ visible: true }).first()).toBeVisible();
+  });
+
+  test('the assistant answers a visitor with a sign-in that comes back to it', async ({ page }) => {
+    const phone = freshPhone('0919');
+    await page.goto('/assistant');
+    await page.getByRole('button', { name: 'رهن کامل ۵۰۰ میلیون در معلم' }).click();
+    await expect(page.getByText('برای استفاده از vud ابتدا وارد شوید')).toBeVisible();
+    await page.getByRole('button', { name: 'ورود', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/login' && url.searchParams.get('next') === '/assistant');
+    await page.getByLabel('شماره موبایل').fill(phone);
+    await page.getByRole('button', { name: 'ارسال کد یکبارمصرف' }).click();
+    await expect(page.getByLabel('کد دریافتی')).toBeVisible();
+    await page.getByLabel('کد دریافتی').fill(await lastCode(page, phone));
+    await page.getByRole('button', { name: 'تأیید و ورود' }).click();
+    await page.waitForURL((url) => url.pathname === '/assistant');
+    // the question is still in the field, ready to go
+    await expect(page.getByLabel('پیام').filter({ visible: true })).toHaveValue('رهن کامل ۵۰۰ میلیون در معلم');
+  });
+
+  test('a new offer belongs to a listing and ends on a Jalali date', async ({ page }) => {
+    const token = await signInForToken(page, accounts.agency, '/agency/offers');
+    await page.getByRole('button', { name: 'افزودن پیشنهاد ویژه' }).click();
+    const title = `تخفیف پاییزه ${Date.now() % 10_000}`;
+    await page.getByRole('textbox', { name: 'عنوان پیشنهاد', exact: true }).fill(title);
+    await page.getByRole('textbox', { name: 'درصد تخفیف', exact: true }).fill('12');
+    await page.getByRole('button', { name: 'ثبت پیشنهاد' }).click();
+    await expect(page.getByText('فایل این پیشنهاد را انتخاب کنید')).toBeVisible();
+    const listing = page.getByRole('radio').first();
+    const listingTitle = (await listing.getAttribute('aria-label'))!;
+    await listing.click();
+    await page.getByRole('button', { name: /^۳۰ روز، تا / }).click();
+    await expect(page.getByText(/^تاریخ پایان: [۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2}$/)).toBeVisible();
+    await shot(page, 'offer-sheet');
+    await page.getByRole('button', { name: 'ثبت پیشنهاد' }).click();
+    await expect(page.getByText('پیشنهاد ویژه ثبت شد')).toBeVisible();
+    const tile = page.getByText(title);
+    await expect(tile).toBeVisible();
+    const offers = (await (await page.request.get('/api/v1/agency/offers', { headers: bearer(token) })).json()).data as {
+      title: string; expires_at: string | null; property: { title: string } | null;
+    }[];
+    const made = offers.find((o) => o.title === title)!;
+    expect(made.property?.title).toBe(listingTitle);
+    const days = (Date.parse(made.expires_at!) - Date.now()) / 86_400_000;
+    expect(days).toBeGreaterThan(29);
+    expect(days).toBeLessThan(32);
+  });
+
+  test('the agency\u2019s tours list opens a tour', async ({ page }) => {
+    await signIn(page, accounts.agency, '/agency/tours');
+    const tile = page.getByTestId('tour-tile').first();
+    await expect(tile).toBeVisible();
+    await tile.click();
+    await page.waitForURL((url) => /^\/p\/NL-\d+\/tour$/.test(url.pathname));
+  });
+
+  test('a new user sets their name in the profile', async ({ page }) => {
+    const token = await signInForToken(page, freshPhone('0912'), '/profile');
+    await expect(page.getByText('بدون نام')).toBeVisible();
+    await page.getByRole('button', { name: 'ویرایش نام' }).click();
+    await page.getByRole('textbox', { name: 'نام و نام خانوادگی', exact: true }).fill('سارا کیانی');
+    await page.getByRole('button', { name: 'ذخیره نام' }).click();
+    await expect(page.getByText('نام شما ذخیره شد')).toBeVisible();
+    await expect(page.getByText('سارا کیانی')).toBeVisible();
+    const me = (await (await page.request.get('/api/v1/me', { headers: bearer(token) })).json()).data as { name: string };
+    expect(me.name).toBe('سارا کیانی');
+    await page.reload();
+    await expect(page.getByText('سارا کیانی')).toBeVisible();
   });
 });

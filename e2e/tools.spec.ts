@@ -62,7 +62,7 @@ test.describe('assistant chat', () => {
     await page.getByRole('button', { name: 'رهن کامل ۵۰۰ میلیون در معلم' }).click();
     await expect(page.getByText('برای استفاده از vud ابتدا وارد شوید')).toBeVisible();
     await expect(page.getByLabel('پیام')).toHaveValue('رهن کامل ۵۰۰ میلیون در معلم');
-    await expect(page.getByText('نمونه پرسش\u200cها:')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'ورود', exact: true })).toBeVisible();
   });
 
   test('a signed-in user asks a question and the conversation goes on', async ({ page }) => {
