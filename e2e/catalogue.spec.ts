@@ -102,17 +102,17 @@ test.describe('catalogue', () => {
     await expect(page.getByText(listing.title).first()).toBeVisible();
     const count = listing.images.length;
     const fa = (n: number) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
-    const counter = page.getByLabel(/^عکس .* \/ /);
-    await expect(counter).toHaveText(`${fa(1)} / ${fa(count)}`);
+    const counter = page.getByLabel(/^عکس .* از /);
+    await expect(counter).toHaveText(`${fa(1)} از ${fa(count)}`);
     await page.getByRole('tab', { name: `عکس ${fa(3)}` }).click();
-    await expect(counter).toHaveText(`${fa(3)} / ${fa(count)}`);
+    await expect(counter).toHaveText(`${fa(3)} از ${fa(count)}`);
     await expect(page.getByRole('tab', { name: `عکس ${fa(3)}` })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('tab', { name: `عکس ${fa(1)}` })).not.toHaveAttribute('aria-selected', 'true');
     // once the pager has glided to the third photo, a swipe back by one page
     const pager = page.getByTestId('photo-pager');
     await expect.poll(() => pager.evaluate((el) => Math.round(Math.abs(el.scrollLeft) / el.clientWidth))).toBe(2);
     await pager.evaluate((el) => el.scrollBy({ left: el.clientWidth, behavior: 'instant' }));
-    await expect(counter).toHaveText(`${fa(2)} / ${fa(count)}`);
+    await expect(counter).toHaveText(`${fa(2)} از ${fa(count)}`);
     await expect(page.getByRole('tab', { name: `عکس ${fa(2)}` })).toHaveAttribute('aria-selected', 'true');
     await shot(page, 'detail');
 

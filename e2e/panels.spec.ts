@@ -52,16 +52,16 @@ test.describe('expert panel', () => {
     await page.waitForURL(/\/expert\/evaluation\/\d+$/);
     const id = /\/(\d+)$/.exec(new URL(page.url()).pathname)?.[1];
 
-    await expect(page.getByText('۱۵ / ۲۰')).toBeVisible();
+    await expect(page.getByText('۱۵ از ۲۰')).toBeVisible();
     await expect(page.getByText('خوب · ۵۰۰ میلیون')).toBeVisible();
     await page.getByRole('radio', { name: 'حقوقی و سند ۴' }).click();
     await page.getByRole('radio', { name: 'سازه و کیفیت ساخت ۴' }).click();
     await page.getByRole('radio', { name: 'موقعیت و دسترسی ۴' }).click();
-    await expect(page.getByText('۱۸ / ۲۰')).toBeVisible();
+    await expect(page.getByText('۱۸ از ۲۰')).toBeVisible();
     await expect(page.getByText('عالی · ۱ میلیارد')).toBeVisible();
     await page.getByRole('checkbox', { name: '+۱ مالک ضمانت پذیرفت' }).click();
     await expect(page.getByRole('checkbox', { name: '+۱ مالک ضمانت پذیرفت' })).toBeChecked();
-    await expect(page.getByText('۱۹ / ۲۰')).toBeVisible();
+    await expect(page.getByText('۱۹ از ۲۰')).toBeVisible();
     await page.getByLabel('یادداشت کارشناس').fill('سند شش\u200cدانگ، سازه سالم.');
     await page.getByRole('button', { name: 'ثبت نهایی' }).click();
 

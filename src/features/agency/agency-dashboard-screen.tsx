@@ -47,11 +47,11 @@ function Grid({ children }: { children: ReactNode[] }) {
 }
 
 const FIGURES: readonly { label: string; icon: IconName; color: string; value: (s: AgencyStats) => string }[] = [
-  { label: 'فایل فعال', icon: 'home-work', color: palette.teal, value: (s) => Fa.num(s.active) },
-  { label: 'فروخته\u200cشده', icon: 'check-circle', color: palette.blue2, value: (s) => Fa.num(s.sold) },
-  { label: 'ارجاع\u200cها', icon: 'share', color: palette.darkTeal, value: (s) => Fa.num(s.referrals) },
-  { label: 'معامله موفق', icon: 'handshake', color: palette.teal, value: (s) => Fa.num(s.deals) },
-  { label: 'بازدید کل', icon: 'visibility', color: palette.darkTeal, value: (s) => Fa.num(s.views) },
+  { label: 'فایل فعال', icon: 'home-work', color: palette.teal, value: (s) => Fa.count(s.active) },
+  { label: 'فروخته\u200cشده', icon: 'check-circle', color: palette.blue2, value: (s) => Fa.count(s.sold) },
+  { label: 'ارجاع\u200cها', icon: 'share', color: palette.darkTeal, value: (s) => Fa.count(s.referrals) },
+  { label: 'معامله موفق', icon: 'handshake', color: palette.teal, value: (s) => Fa.count(s.deals) },
+  { label: 'بازدید کل', icon: 'visibility', color: palette.darkTeal, value: (s) => Fa.count(s.views) },
   { label: 'کمیسیون', icon: 'payments', color: palette.teal, value: (s) => Fa.short(s.commission) },
 ];
 

@@ -66,7 +66,7 @@ describe('AgencyDashboardScreen', () => {
     renderWithScope(<AgencyDashboardScreen />, { scope });
     expect(await screen.findByText('۱۲')).toBeTruthy();
     expect(screen.getByText('۳')).toBeTruthy();
-    expect(screen.getByText('۱۵۰۰')).toBeTruthy();
+    expect(screen.getByText('۱٬۵۰۰')).toBeTruthy();
     expect(screen.getByText('۲۵ میلیون')).toBeTruthy();
     expect(screen.getAllByText('۰')).toHaveLength(2);
     expect(screen.getByText('ا')).toBeTruthy();
@@ -127,7 +127,7 @@ describe('AgencyPropertiesScreen', () => {
     expect(await screen.findByText('NL-1')).toBeTruthy();
     expect(screen.getByText('۱۲۰ متر')).toBeTruthy();
     expect(screen.getByText('۳ خواب')).toBeTruthy();
-    expect(screen.getByText('۸.۵ میلیارد')).toBeTruthy();
+    expect(screen.getByText('۸٫۵ میلیارد')).toBeTruthy();
     // without area and rooms: 0 metres and no rooms; without a price: a dash
     expect(screen.getByText('۰ متر')).toBeTruthy();
     expect(screen.getAllByText('خواب', { exact: false })).toHaveLength(1);

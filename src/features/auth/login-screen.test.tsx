@@ -7,6 +7,8 @@ import { renderWithScope, testScope } from '@/test-utils/render-with-scope';
 import { CONNECTION_ERROR_TEXT } from '@/core/session/auth-notifier';
 import LoginScreen from './login-screen';
 
+import { toPersianDigits } from '@/core/utils/persian';
+
 jest.mock('@/core/navigation/nav', () => ({ nav: { go: jest.fn(), push: jest.fn(), back: jest.fn() } }));
 
 let mockParams: Record<string, string | string[] | undefined> = {};
@@ -66,12 +68,13 @@ describe('number step', () => {
 
   it('keeps digits only, Persian and Arabic-Indic ones turned into ASCII, typed or pasted, up to 11', () => {
     open();
+    // what is typed in Persian shows in Persian; what is kept and sent is ASCII
     fireEvent.changeText(phoneField(), '۰۹۱۲۰۰۰۰۰۰۱');
-    expect(phoneField().props.value).toBe('09120000001');
+    expect(phoneField().props.value).toBe('۰۹۱۲۰۰۰۰۰۰۱');
     fireEvent.changeText(phoneField(), '09۱2-34٥5');
-    expect(phoneField().props.value).toBe('09123455');
+    expect(phoneField().props.value).toBe('۰۹۱۲۳۴۵۵');
     fireEvent.changeText(phoneField(), '۰۹۱۲ ۱۲۳ ۴۵۶۷');
-    expect(phoneField().props.value).toBe('09121234567');
+    expect(phoneField().props.value).toBe('۰۹۱۲۱۲۳۴۵۶۷');
     fireEvent.changeText(phoneField(), '091200000019999');
     expect(phoneField().props.value).toBe('09120000001');
   });
@@ -137,10 +140,10 @@ describe('code step', () => {
     open();
     await reachCodeStep();
     expect(screen.getByText('کد یکبارمصرف')).toBeTruthy();
-    expect(screen.getByText(`کد ۶ رقمی به ${PHONE} ارسال شد.`)).toBeTruthy();
+    expect(screen.getByText(`کد ۶ رقمی به ${toPersianDigits(PHONE)} ارسال شد.`)).toBeTruthy();
     expect(codeField().props.placeholder).toBe('------');
     fireEvent.changeText(codeField(), '۱۲۳12345678');
-    expect(codeField().props.value).toBe('123123');
+    expect(codeField().props.value).toBe('۱۲۳۱۲۳');
     fireEvent.changeText(codeField(), '12345');
     fireEvent.press(verifyButton());
     expect(await screen.findByText('کد ۶ رقمی وارد کنید')).toBeTruthy();

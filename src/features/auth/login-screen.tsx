@@ -174,7 +174,7 @@ export default function LoginScreen() {
                 <AppText style={styles.explain}>
                   {'کد ۶ رقمی به '}
                   <AppText ltr style={styles.sentTo}>
-                    {phone}
+                    {toPersianDigits(phone)}
                   </AppText>
                   {' ارسال شد.'}
                 </AppText>

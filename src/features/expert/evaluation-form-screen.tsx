@@ -71,7 +71,7 @@ function Criterion({
         <AppText style={styles.emoji}>{emoji}</AppText>
         <AppText style={styles.criterionLabel}>{label}</AppText>
         <BrandGradient style={styles.valuePill}>
-          <AppText style={styles.valuePillText}>{`${Fa.num(value)} / ۴`}</AppText>
+          <AppText style={styles.valuePillText}>{`${Fa.num(value)} از ۴`}</AppText>
         </BrandGradient>
       </View>
       <View style={styles.steps} accessibilityRole="radiogroup" accessibilityLabel={label}>
@@ -204,7 +204,7 @@ function EvaluationForm({ evaluationId }: { evaluationId: number }) {
       </ScrollView>
       <BrandGradient style={[styles.bar, { paddingBottom: 14 + insets.bottom }]}>
         <View style={styles.barTexts}>
-          <AppText style={styles.barTotal} accessibilityLiveRegion="polite">{`${Fa.num(total)} / ۲۰`}</AppText>
+          <AppText style={styles.barTotal} accessibilityLiveRegion="polite">{`${Fa.num(total)} از ۲۰`}</AppText>
           <AppText style={styles.barGrade}>{`${gradeOf(total)} · ${guaranteeAmountOf(total)}`}</AppText>
         </View>
         <Pressable

@@ -50,6 +50,6 @@ export function evaluationStats(list: readonly Evaluation[]): EvaluationStats {
     else if (e.status === 'completed') completed += 1;
     if (e.totalScore !== null) sum += e.totalScore;
   }
-  const average = completed === 0 ? MISSING : Fa.num((sum / completed).toFixed(1));
+  const average = completed === 0 ? MISSING : Fa.decimal((sum / completed).toFixed(1));
   return { waiting, inProgress, completed, average };
 }

@@ -271,7 +271,7 @@ describe('MyEvaluationsScreen', () => {
     expect(screen.getByText('⚜ عالی')).toBeTruthy();
     expect(screen.getByText('۰')).toBeTruthy(); // a completed one without a score
     expect(screen.getByText('⚜ —')).toBeTruthy();
-    expect(screen.getByText('🛡 ۲.۵ میلیارد')).toBeTruthy();
+    expect(screen.getByText('🛡 ۲٫۵ میلیارد')).toBeTruthy();
     expect(screen.queryByText('⚜ خوب')).toBeNull(); // no grade row while open
     expect(screen.queryByText('۱۲')).toBeNull();
     expect(screen.getAllByText('⚜')).toHaveLength(2);

@@ -86,5 +86,5 @@ export function evaluationTexts(evaluation: Readonly<JsonObject>): { line: strin
   if (!hasScore) return { line: grade ?? '', figure: MISSING };
   const score = figureText(evaluation.total_score);
   const scorePart = `${score} از ۲۰`;
-  return { line: grade === null ? scorePart : `${grade} — ${scorePart}`, figure: `${score}/۲۰` };
+  return { line: grade === null ? scorePart : `${grade} — ${scorePart}`, figure: scorePart };
 }

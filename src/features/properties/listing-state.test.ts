@@ -28,7 +28,7 @@ describe('a listing state', () => {
 
   test.each<[Record<string, unknown>, boolean, string | null]>([
     [{ deal_type: 'rent', mortgage_amount: 500_000_000, rent_amount: 15_000_000 }, false, 'ودیعه ۵۰۰ میلیون · اجاره ماهانه ۱۵ میلیون'],
-    [{ deal_type: 'rent', mortgage_amount: 1_200_000_000, rent_amount: 8_500_000 }, true, 'ودیعه\u00a0۱.۲\u00a0میلیارد · اجاره\u00a0ماهانه\u00a0۸.۵م'],
+    [{ deal_type: 'rent', mortgage_amount: 1_200_000_000, rent_amount: 8_500_000 }, true, 'ودیعه\u00a0۱٫۲\u00a0میلیارد · اجاره\u00a0ماهانه\u00a0۸٫۵م'],
     [{ deal_type: 'rent' }, false, 'ودیعه ۰ · اجاره ماهانه ۰'],
     [{ deal_type: 'sale', price_total: 3_000_000_000 }, false, null],
   ])('the rent line of %j (short %j)', (json, short, line) => {

@@ -13,6 +13,7 @@ import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { AppTextField, ErrorBox, GradientButton } from '@/core/widgets/form-widgets';
 import { Fa } from '@/core/utils/persian';
 import type { AuthNotifier } from '@/core/session/auth-notifier';
+import { isolateLtr } from '@/core/utils/bidi';
 
 import { AppSheet, useSheetClose, useSheetKeyboardTarget } from './sheet';
 
@@ -126,7 +127,7 @@ export function PublishLoginForm({ auth, bottomInset, onDone }: LoginFormProps) 
             {step === 1 ? 'تأیید شماره موبایل' : 'کد تأیید'}
           </AppText>
           <AppText style={styles.subtitle}>
-            {step === 1 ? 'برای ثبت آگهی، شماره موبایل خود را وارد کنید' : `کد ۶ رقمی به ${phone} پیامک شد`}
+            {step === 1 ? 'برای ثبت آگهی، شماره موبایل خود را وارد کنید' : `کد ۶ رقمی به ${isolateLtr(Fa.num(phone))} پیامک شد`}
           </AppText>
         </View>
         <IconButton icon="close" label="بستن" color={palette.greyBlue} onPress={() => onDone(false)} />

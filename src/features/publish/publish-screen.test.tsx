@@ -150,7 +150,8 @@ describe('the frame and the steps', () => {
     await openWizard();
     await toStep(4);
     type('سن بنا', '1a2-3٫۴٤ 5');
-    expect(screen.getByLabelText('سن بنا').props.value).toBe('123445');
+    // shown as typed, in Persian once Persian digits came in
+    expect(screen.getByLabelText('سن بنا').props.value).toBe('۱۲۳۴۴۵');
     type('سن بنا', '');
     expect(screen.getByLabelText('سن بنا').props.value).toBe('');
   });

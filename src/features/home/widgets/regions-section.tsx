@@ -48,7 +48,7 @@ export function RegionsSection() {
           <Pressable
             key={`${chip.id ?? 'x'}-${index}`}
             accessibilityRole="button"
-            accessibilityLabel={chip.count !== 0 ? `${chip.name} (${Fa.num(chip.count)})` : chip.name}
+            accessibilityLabel={chip.count !== 0 ? `${chip.name} (${Fa.count(chip.count)})` : chip.name}
             disabled={chip.id === null}
             onPress={() => {
               if (chip.id !== null) setFilter(new PropertyFilter({ regionId: chip.id }));
@@ -61,7 +61,7 @@ export function RegionsSection() {
             </AppText>
             {chip.count !== 0 ? (
               <View style={styles.counter}>
-                <AppText style={styles.counterText}>{Fa.num(chip.count)}</AppText>
+                <AppText style={styles.counterText}>{Fa.count(chip.count)}</AppText>
               </View>
             ) : null}
           </Pressable>

@@ -34,7 +34,7 @@ export function pageAt(offsetX: number, pageWidth: number, count: number): numbe
 
 /** "۲ / ۳": the photo shown and how many there are. */
 export function photoCounterText(index: number, count: number): string {
-  return `${Fa.num(index + 1)} / ${Fa.num(count)}`;
+  return `${Fa.num(index + 1)} از ${Fa.num(count)}`;
 }
 
 export type PhotoGalleryProps = {
