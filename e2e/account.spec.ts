@@ -43,7 +43,7 @@ async function menuTitles(page: Page, candidates: string[]): Promise<string[]> {
 const COMMON = ['کارشناسی\u200cهای من', 'قراردادها', 'تراکنش\u200cهای امانی', 'وام مسکن', 'اعلان\u200cها'];
 const MENUS = {
   user: ['آگهی\u200cهای من', 'ثبت آگهی جدید', 'علاقه\u200cمندی\u200cها', 'رزروهای بازدید', ...COMMON],
-  agency: ['داشبورد بنگاه', 'فایل\u200cهای بنگاه', 'CRM Kanban', 'پیشنهادات ویژه', 'رزروهای بازدید', ...COMMON],
+  agency: ['داشبورد بنگاه', 'فایل\u200cهای بنگاه', 'مدیریت مشتریان', 'پیشنهادات ویژه', 'رزروهای بازدید', ...COMMON],
   expert: ['داشبورد کارشناس', 'لیست درخواست\u200cها', ...COMMON],
 };
 const ALL_TITLES = [...MENUS.user, ...MENUS.agency, ...MENUS.expert];

@@ -108,7 +108,7 @@ test.describe('sign-in', () => {
     await expect(phone).toHaveValue('0912');
     await page.keyboard.type('000');
     await page.getByRole('button', { name: 'ارسال کد یکبارمصرف' }).click();
-    const invalid = page.getByText('شماره موبایل معتبر نیست (مثل ۰۹۱۲xxxxxxx)');
+    const invalid = page.getByText('شماره موبایل معتبر نیست (مثل ۰۹۱۲۳۴۵۶۷۸۹)');
     await expect(invalid).toBeVisible();
     await shot(page, 'login-number-error');
 

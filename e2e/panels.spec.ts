@@ -145,7 +145,7 @@ test.describe('agency panel', () => {
 
   test('a lead moves forward and back on the CRM board with touch', async ({ page }) => {
     await signIn(page, accounts.agency, '/agency/crm');
-    await expect(page.getByText('CRM · مدیریت مشتریان')).toBeVisible();
+    await expect(page.getByText('مدیریت مشتریان')).toBeVisible();
     const column = (label: string) => page.getByRole('group', { name: label });
     const firstLead = column('سرنخ').getByTestId('lead-card').first();
     await expect(firstLead).toBeVisible();

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { QueryList } from '@/core/data/list-states';
 import { palette, withOpacity } from '@/core/theme/palette';
-import { JDate } from '@/core/utils/persian';
+import { Fa, JDate } from '@/core/utils/persian';
 import { AppBar } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
 import { ConfirmDialog } from '@/core/widgets/confirm-dialog';
@@ -35,7 +35,7 @@ function Tile({ booking: b, onConfirm, onCancel }: { booking: Booking; onConfirm
             </View>
             {b.phone !== null ? (
               <AppText style={styles.phone} ltr>
-                {b.phone}
+                {Fa.num(b.phone)}
               </AppText>
             ) : null}
           </View>

@@ -34,7 +34,7 @@ function LeadCard({ lead, index, onMove }: { lead: Lead; index: number; onMove: 
           </AppText>
           {lead.phone !== null ? (
             <AppText style={styles.phone} ltr>
-              {lead.phone}
+              {Fa.num(lead.phone)}
             </AppText>
           ) : null}
         </View>
@@ -144,7 +144,7 @@ export default function AgencyCrmScreen() {
 
   return (
     <Screen>
-      <AppBar title="CRM · مدیریت مشتریان" />
+      <AppBar title="مدیریت مشتریان" />
       {body}
     </Screen>
   );

@@ -57,7 +57,7 @@ const FIGURES: readonly { label: string; icon: IconName; color: string; value: (
 
 const TOOLS: readonly { icon: string; title: string; route: string }[] = [
   { icon: '🏘', title: 'فایل\u200cها', route: Routes.agencyProperties },
-  { icon: '📋', title: 'CRM', route: Routes.agencyCrm },
+  { icon: '📋', title: 'مشتریان', route: Routes.agencyCrm },
   { icon: '🎁', title: 'پیشنهاد ویژه', route: Routes.agencyOffers },
   { icon: '📅', title: 'رزروها', route: Routes.agencyBookings },
   { icon: '💎', title: 'تور ۳۶۰', route: Routes.agencyTours },

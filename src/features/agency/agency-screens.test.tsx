@@ -82,7 +82,7 @@ describe('AgencyDashboardScreen', () => {
     expect(screen.getByText('بنگاه شما')).toBeTruthy();
     const tools: [string, string][] = [
       ['فایل\u200cها', '/agency/properties'],
-      ['CRM', '/agency/crm'],
+      ['مشتریان', '/agency/crm'],
       ['پیشنهاد ویژه', '/agency/offers'],
       ['رزروها', '/agency/bookings'],
       ['تور ۳۶۰', '/agency/tours'],

@@ -52,7 +52,7 @@ describe('number step', () => {
     expect(screen.getByText('ورود به حساب')).toBeTruthy();
     expect(screen.getByText('پلتفرم تخصصی املاک تیرواز')).toBeTruthy();
     expect(screen.getByText('شماره موبایل خود را وارد کنید. کد یکبارمصرف برایتان ارسال می\u200cشود.')).toBeTruthy();
-    expect(phoneField().props.placeholder).toBe('09xx-xxx-xxxx');
+    expect(phoneField().props.placeholder).toBe('۰۹۱۲ ۳۴۵ ۶۷۸۹');
     // at most 11 digits (cut after the filter, so a pasted number with spaces keeps its digits)
     fireEvent.changeText(phoneField(), '091200000019');
     expect(phoneField().props.value).toBe('09120000001');
@@ -62,7 +62,7 @@ describe('number step', () => {
     open();
     fireEvent.changeText(phoneField(), number);
     fireEvent.press(sendButton());
-    expect(await screen.findByText('شماره موبایل معتبر نیست (مثل ۰۹۱۲xxxxxxx)')).toBeTruthy();
+    expect(await screen.findByText('شماره موبایل معتبر نیست (مثل ۰۹۱۲۳۴۵۶۷۸۹)')).toBeTruthy();
     expect(backend.requests).toHaveLength(0);
   });
 

@@ -95,7 +95,7 @@ export default function LoginScreen() {
   const sendCode = async () => {
     const number = phone.trim();
     if (!PHONE_PATTERN.test(number)) {
-      showError('شماره موبایل معتبر نیست (مثل ۰۹۱۲xxxxxxx)');
+      showError('شماره موبایل معتبر نیست (مثل ۰۹۱۲۳۴۵۶۷۸۹)');
       return;
     }
     const outcome = await requestCode.run(number);
@@ -160,7 +160,7 @@ export default function LoginScreen() {
                   keyboardType="phone-pad"
                   inputMode="tel"
                   autoComplete="tel"
-                  placeholder="09xx-xxx-xxxx"
+                  placeholder="۰۹۱۲ ۳۴۵ ۶۷۸۹"
                   inputStyle={styles.phoneInput}
                   onSubmitEditing={() => {
                     if (!auth.loading) void sendCode();

@@ -40,7 +40,7 @@ const FLAGS: readonly { label: string; key: FlagKey; bonus: boolean }[] = [
   { label: '+۱ مالک ضمانت پذیرفت', key: 'guarantee', bonus: true },
   { label: '+۱ مدارک کامل ساخت', key: 'documents', bonus: true },
   { label: '\u2212۲ تخلف کاربری', key: 'violation', bonus: false },
-  { label: '\u2212۱ قیمت بالاتر از polygon', key: 'overprice', bonus: false },
+  { label: '\u2212۱ قیمت بالاتر از محدوده منطقه', key: 'overprice', bonus: false },
 ];
 
 const SCORE_STEPS = [0, 1, 2, 3, 4] as const;

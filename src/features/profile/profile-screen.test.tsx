@@ -31,7 +31,7 @@ describe('the profile menu', () => {
       [
         ['داشبورد بنگاه', '/agency'],
         ['فایل\u200cهای بنگاه', '/agency/properties'],
-        ['CRM Kanban', '/agency/crm'],
+        ['مدیریت مشتریان', '/agency/crm'],
         ['پیشنهادات ویژه', '/agency/offers'],
         ['رزروهای بازدید', '/agency/bookings'],
         ...COMMON,
@@ -177,7 +177,7 @@ describe('ProfileScreen', () => {
     ['a buyer with a budget of 0', { ...maryam, verified_max_budget: 0 }, ['بودجه تأییدشده: —'], []],
     ['no verified buyer', { ...maryam, is_verified_buyer: false }, [], ['خریدار تأییدشده']],
     ['an expert without name or phone', { id: 3, name: '', role: 'expert' }, ['?', 'کارشناس', 'داشبورد کارشناس'], ['آگهی\u200cهای من']],
-    ['an agency', { ...maryam, role: 'agency' }, ['بنگاه همکار', 'CRM Kanban'], ['آگهی\u200cهای من']],
+    ['an agency', { ...maryam, role: 'agency' }, ['بنگاه همکار', 'مدیریت مشتریان'], ['آگهی\u200cهای من']],
   ])('%s', async (_, user, shown, hidden) => {
     await open(user);
     for (const text of shown) expect(screen.getAllByText(text).length).toBeGreaterThan(0);

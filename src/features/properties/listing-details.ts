@@ -25,7 +25,7 @@ export const AMENITIES: Readonly<Record<string, readonly [string, string]>> = {
   lobby: ['🏛', 'لابی'],
   doorman: ['👮', 'سرایدار'],
   security: ['🛡', 'نگهبانی'],
-  cctv: ['📹', 'CCTV'],
+  cctv: ['📹', 'دوربین مداربسته'],
   internet: ['📶', 'اینترنت'],
   furnished: ['🛋', 'مبله'],
   renovated: ['🔨', 'بازسازی'],

@@ -194,7 +194,7 @@ describe('loading and failure', () => {
 describe('rules', () => {
   test.each([
     ['parking', ['🚗', 'پارکینگ']],
-    ['cctv', ['📹', 'CCTV']],
+    ['cctv', ['📹', 'دوربین مداربسته']],
     ['sauna', ['•', 'sauna']],
     ['toString', ['•', 'toString']],
   ])('amenity %s', (code, expected) => {

@@ -138,7 +138,7 @@ export function PublishLoginForm({ auth, bottomInset, onDone }: LoginFormProps) 
           <MaterialIcons name="phone-android" size={20} color={palette.teal} />
           <AppTextField
             label="شماره موبایل"
-            placeholder="09xxxxxxxxx"
+            placeholder="۰۹۱۲۳۴۵۶۷۸۹"
             value={phone}
             onChangeText={setPhone}
             asciiDigits

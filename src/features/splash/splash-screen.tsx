@@ -105,9 +105,6 @@ export default function SplashScreen() {
             <BrandLogo size={100} showText={false} />
           </View>
           <AppText style={styles.brand}>نیلاسان</AppText>
-          <AppText style={styles.latin} ltr>
-            NILASAN
-          </AppText>
           <View style={styles.divider}>
             <EslimiDivider color={withOpacity(palette.aqua, 0.6)} />
           </View>
@@ -135,7 +132,6 @@ const styles = StyleSheet.create({
     marginBottom: 20,
   },
   brand: { color: palette.white, fontSize: 32, fontWeight: '900', textAlign: 'center' },
-  latin: { color: palette.aqua, fontSize: 12, fontWeight: '700', letterSpacing: 4, marginTop: 2 },
   divider: { width: 140, marginVertical: 14 },
   tagline: { color: withOpacity(palette.white, 0.75), fontSize: 13, fontWeight: '500', textAlign: 'center' },
   bottom: { position: 'absolute', start: 0, end: 0, bottom: 60, alignItems: 'center', gap: 10 },
