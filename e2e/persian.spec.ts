@@ -64,7 +64,8 @@ test.describe('Persian digits', () => {
     await page.goto('/login?next=/profile');
     const phoneField = page.getByLabel('شماره موبایل');
     await phoneField.fill(persian(phone));
-    await expect(phoneField).toHaveValue(phone);
+    // shown as typed; sent in ASCII digits
+    await expect(phoneField).toHaveValue(persian(phone));
     await page.getByRole('button', { name: 'ارسال کد یکبارمصرف' }).click();
     expect((await requested).postDataJSON()).toEqual({ phone });
     const codeField = page.getByLabel('کد دریافتی');
@@ -72,7 +73,9 @@ test.describe('Persian digits', () => {
     // Arabic-Indic digits, pasted
     const code = await lastCode(page, phone);
     await codeField.fill(code.replace(/[0-9]/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)]));
-    await expect(codeField).toHaveValue(code);
+    await expect(codeField).toHaveValue(persian(code));
+    // the number the code went to, in Persian digits, kept whole
+    await expect(page.getByText(persian(phone))).toBeVisible();
     await page.getByRole('button', { name: 'تأیید و ورود' }).click();
     await page.waitForURL((url) => url.pathname === '/profile');
   });
@@ -83,7 +86,7 @@ test.describe('Persian digits', () => {
     await wizardToStep(page, 4);
     const area = page.getByRole('textbox', { name: 'متراژ', exact: true });
     await area.fill('۱۲۰');
-    await expect(area).toHaveValue('120');
+    await expect(area).toHaveValue('۱۲۰');
     await next.click();
     await page.getByRole('textbox', { name: 'عنوان آگهی', exact: true }).fill('آپارتمان نوساز');
     const price = page.getByRole('textbox', { name: 'قیمت کل', exact: true });

@@ -1,5 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
+import { toPersianDigits } from '../src/core/utils/persian';
+
 import { accounts, lastCode, signIn, tokenOf, wizardToStep } from './support';
 
 const SHOTS = process.env.E2E_SHOTS_DIR;
@@ -29,7 +31,8 @@ async function signInInSheet(page: Page, phone: string) {
   await expect(page.getByText('تأیید شماره موبایل')).toBeVisible();
   await field(page, 'شماره موبایل').fill(phone);
   await page.getByRole('button', { name: 'ارسال کد تأیید' }).click();
-  await expect(page.getByText(`کد ۶ رقمی به ${phone} پیامک شد`)).toBeVisible();
+  // the number in Persian digits, kept whole left to right inside the sentence
+  await expect(page.getByText(`کد ۶ رقمی به \u2066${toPersianDigits(phone)}\u2069 پیامک شد`)).toBeVisible();
   await expect(page.getByText(/ارسال مجدد تا [۰-۹]+ ثانیه/)).toBeVisible();
   await shot(page, '7-sheet-code');
   await field(page, 'کد تأیید').fill(await lastCode(page, phone));
@@ -71,9 +74,9 @@ test.describe('publishing a listing', () => {
     await shot(page, '3-location');
     await next(page);
 
-    // 4: the listing's figures; letters do not enter number fields, Persian digits enter as ASCII ones
+    // 4: the listing's figures; letters do not enter number fields, Persian digits show in Persian and go out as ASCII
     await field(page, 'متراژ').pressSequentially('9a۵');
-    await expect(field(page, 'متراژ')).toHaveValue('95');
+    await expect(field(page, 'متراژ')).toHaveValue('۹۵');
     await field(page, 'اتاق خواب').fill('2');
     await field(page, 'طبقه').fill('3');
     await field(page, 'سن بنا').fill('5');
