@@ -8,6 +8,7 @@ import { brandGradient, palette, withOpacity } from '@/core/theme/palette';
 import { radius, space, text } from '@/core/theme/sizes';
 import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
+import { useShowsKeptWithoutConnection } from '@/core/widgets/offline-notice';
 
 /** A five-pointed star painted with the brand gradient. */
 function GradientStar({ size }: { size: number }) {
@@ -28,6 +29,7 @@ function GradientStar({ size }: { size: number }) {
 
 /** The hero: the brand's line, the headline and the assistant's card (it takes no input itself). */
 export function HeroSearch() {
+  const offline = useShowsKeptWithoutConnection();
   return (
     <BrandGradient colors={[palette.tint, palette.background]} style={styles.hero}>
       <View style={styles.pill}>
@@ -53,10 +55,13 @@ export function HeroSearch() {
             <AppText style={styles.title}>vud · دستیار هوشمند</AppText>
             <AppText style={styles.line}>با یک جمله بپرسید</AppText>
           </View>
-          <View style={styles.online}>
-            <View style={styles.onlineDot} />
-            <AppText style={styles.onlineText}>آنلاین</AppText>
-          </View>
+          {/* without a connection the assistant is not there to answer */}
+          {offline ? null : (
+            <View style={styles.online}>
+              <View style={styles.onlineDot} />
+              <AppText style={styles.onlineText}>آنلاین</AppText>
+            </View>
+          )}
         </View>
         <View style={styles.example}>
           <AppText style={styles.exampleText}>
