@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
+import { toPersianDigits } from '../src/core/utils/persian';
 import { accounts, signIn } from './support';
 
 // axe-core on the main screens: no critical or serious findings. With A11Y_REPORT=1 every
@@ -83,7 +84,7 @@ test.describe('accessibility', () => {
 
   test('profile', async ({ page }) => {
     await signIn(page, accounts.user, '/profile');
-    await expect(page.getByText(accounts.user)).toBeVisible();
+    await expect(page.getByText(toPersianDigits(accounts.user))).toBeVisible();
     await audit(page, 'profile');
   });
 
