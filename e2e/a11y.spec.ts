@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
+import { toPersianDigits } from '../src/core/utils/persian';
 import { accounts, signIn } from './support';
 
 // axe-core on the main screens: no critical or serious findings. With A11Y_REPORT=1 every
@@ -75,6 +76,7 @@ test.describe('accessibility', () => {
     await page.getByRole('radio').first().click();
     await expect(page.getByText('انتخاب محله / منطقه')).toHaveCount(0);
     await next();
+    await page.getByRole('textbox', { name: 'متراژ', exact: true }).fill('80');
     await next();
     await expect(page.getByRole('textbox', { name: 'عنوان آگهی', exact: true })).toBeVisible();
     await audit(page, 'publish-5');
@@ -82,7 +84,7 @@ test.describe('accessibility', () => {
 
   test('profile', async ({ page }) => {
     await signIn(page, accounts.user, '/profile');
-    await expect(page.getByText(accounts.user)).toBeVisible();
+    await expect(page.getByText(toPersianDigits(accounts.user))).toBeVisible();
     await audit(page, 'profile');
   });
 

@@ -43,7 +43,7 @@ async function menuTitles(page: Page, candidates: string[]): Promise<string[]> {
 const COMMON = ['کارشناسی\u200cهای من', 'قراردادها', 'تراکنش\u200cهای امانی', 'وام مسکن', 'اعلان\u200cها'];
 const MENUS = {
   user: ['آگهی\u200cهای من', 'ثبت آگهی جدید', 'علاقه\u200cمندی\u200cها', 'رزروهای بازدید', ...COMMON],
-  agency: ['داشبورد بنگاه', 'فایل\u200cهای بنگاه', 'CRM Kanban', 'پیشنهادات ویژه', 'رزروهای بازدید', ...COMMON],
+  agency: ['داشبورد بنگاه', 'فایل\u200cهای بنگاه', 'مدیریت مشتریان', 'پیشنهادات ویژه', 'رزروهای بازدید', ...COMMON],
   expert: ['داشبورد کارشناس', 'لیست درخواست\u200cها', ...COMMON],
 };
 const ALL_TITLES = [...MENUS.user, ...MENUS.agency, ...MENUS.expert];
@@ -103,7 +103,8 @@ test.describe('visit booking', () => {
     expect(booked.status()).toBe(201);
 
     await expect(page.getByText(when)).toHaveCount(0); // nothing refreshes the list by itself
-    await pullToRefresh(page, firstTile);
+    // from the list's margin above the first card: a drag that ends on a card opens it on the web
+    await pullToRefresh(page, page.getByTestId('visit-tile').first(), -8);
     await expect(page.getByText(when)).toBeVisible();
   });
 
@@ -121,7 +122,7 @@ test.describe('profile', () => {
     test(`the ${role} sees the ${MENUS[role].length} entries of their menu`, async ({ page }) => {
       await signIn(page, accounts[role], '/profile');
       await expect(page.getByText('حساب کاربری')).toBeVisible();
-      await expect(page.getByText(accounts[role])).toBeVisible();
+      await expect(page.getByText(toPersianDigits(accounts[role]))).toBeVisible();
       await expect(page.getByRole('button', { name: MENUS[role][0], exact: true })).toBeVisible();
       expect(await menuTitles(page, ALL_TITLES)).toEqual(MENUS[role]);
     });
@@ -197,7 +198,8 @@ test.describe('personal records', () => {
 
     await page.getByRole('button', { name: 'کارشناسی\u200cهای من', exact: true }).click();
     await expect(page.getByText('تکمیل')).toBeVisible();
-    await expect(page.getByText('در حال انجام')).toBeVisible();
+    // requested, and assigned to an expert who has not started: both wait
+    await expect(page.getByText('در انتظار')).toHaveCount(2);
     await expect(page.getByText(/^⚜ /)).toBeVisible();
     await page.getByRole('button', { name: 'بازگشت' }).click();
 

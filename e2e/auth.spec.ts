@@ -100,15 +100,15 @@ test.describe('sign-in', () => {
     expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
   });
 
-  test('refusals show in a red message bar; Persian digits enter the fields as ASCII digits', async ({ page }) => {
+  test('refusals show in a red message bar; Persian digits typed show in Persian', async ({ page }) => {
     await page.goto('/login?next=/me/visits');
     const phone = page.getByLabel('شماره موبایل');
     await phone.click();
     await page.keyboard.type('۰۹۱۲');
-    await expect(phone).toHaveValue('0912');
+    await expect(phone).toHaveValue('۰۹۱۲');
     await page.keyboard.type('000');
     await page.getByRole('button', { name: 'ارسال کد یکبارمصرف' }).click();
-    const invalid = page.getByText('شماره موبایل معتبر نیست (مثل ۰۹۱۲xxxxxxx)');
+    const invalid = page.getByText('شماره موبایل معتبر نیست (مثل ۰۹۱۲۳۴۵۶۷۸۹)');
     await expect(invalid).toBeVisible();
     await shot(page, 'login-number-error');
 

@@ -88,17 +88,17 @@ test.describe('catalogue', () => {
     await expect(page.getByText(listing.title).first()).toBeVisible();
     const count = listing.images.length;
     const fa = (n: number) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
-    const counter = page.getByLabel(/^عکس .* \/ /);
-    await expect(counter).toHaveText(`${fa(1)} / ${fa(count)}`);
+    const counter = page.getByLabel(/^عکس .* از /);
+    await expect(counter).toHaveText(`${fa(1)} از ${fa(count)}`);
     await page.getByRole('tab', { name: `عکس ${fa(3)}` }).click();
-    await expect(counter).toHaveText(`${fa(3)} / ${fa(count)}`);
+    await expect(counter).toHaveText(`${fa(3)} از ${fa(count)}`);
     await expect(page.getByRole('tab', { name: `عکس ${fa(3)}` })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('tab', { name: `عکس ${fa(1)}` })).not.toHaveAttribute('aria-selected', 'true');
     // once the pager has glided to the third photo, a swipe back by one page
     const pager = page.getByTestId('photo-pager');
     await expect.poll(() => pager.evaluate((el) => Math.round(Math.abs(el.scrollLeft) / el.clientWidth))).toBe(2);
     await pager.evaluate((el) => el.scrollBy({ left: el.clientWidth, behavior: 'instant' }));
-    await expect(counter).toHaveText(`${fa(2)} / ${fa(count)}`);
+    await expect(counter).toHaveText(`${fa(2)} از ${fa(count)}`);
     await expect(page.getByRole('tab', { name: `عکس ${fa(2)}` })).toHaveAttribute('aria-selected', 'true');
     await shot(page, 'detail');
 
@@ -146,9 +146,11 @@ test.describe('catalogue', () => {
     const codes = (answer as { data: { code: string }[] }).data.map((p) => p.code);
     await expect(page.getByText('علاقه\u200cمندی\u200cهای من')).toBeVisible();
     expect(codes.length).toBeGreaterThan(0);
-    await expect(page.getByTestId(`property-card-${codes[0]}`)).toBeVisible();
+    // the home stays under the favourites (back returns to it): read the grid of the favourites
+    const card = page.getByTestId('favorites-grid').getByTestId(`property-card-${codes[0]}`);
+    await expect(card).toBeVisible();
     await shot(page, 'favorites');
-    await page.getByTestId(`property-card-${codes[0]}`).click();
+    await card.click();
     await page.waitForURL(`**/p/${codes[0]}`);
   });
 });

@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { Fa } from '../src/core/utils/persian';
+import { Fa, toAsciiDigits } from '../src/core/utils/persian';
 
-import { accounts, pullToRefresh, signIn, tokenOf } from './support';
+import { accounts, signIn, tokenOf } from './support';
 
 /** A bearer token of a seeded account, signed in through the API (for reading figures). */
 /** Drags a finger sideways across the page (raw touch events, as a phone sends them). */
@@ -18,12 +18,32 @@ async function touchSwipe(page: Page, y: number, fromX: number, toX: number) {
 }
 
 test.describe('expert panel', () => {
-  test('an expert scores a requested evaluation and sees it completed after a refresh', async ({ page }) => {
+  test('an expert scores an evaluation; the counters and the tile show it at once, and each tile reads its own status', async ({ page }) => {
+    const token = await tokenOf(page.request, accounts.expert);
+    /** The backend's evaluations of the expert, counted by status. */
+    const counts = async () => {
+      const answer = await page.request.get('/api/v1/expert/evaluations', { headers: { authorization: `Bearer ${token}` } });
+      const list = ((await answer.json()) as { data: { status: string }[] }).data;
+      const of = (status: string) => list.filter((e) => e.status === status).length;
+      return { waiting: of('assigned'), working: of('in_progress'), completed: of('completed') };
+    };
+    /** The figure the dashboard's counter with this label shows. */
+    const counter = (label: string) => page.getByText(label, { exact: true }).first().locator('..');
+    const shows = (label: string, value: number) =>
+      expect(counter(label)).toHaveText(new RegExp(`(^|[^۰-۹])${Fa.num(value)}\\s*${label}`));
+
     await signIn(page, accounts.expert, '/expert');
     await expect(page.getByText('داشبورد کارشناس')).toBeVisible();
     await expect(page.getByText('کارشناس نیلاسان')).toBeVisible();
+    const tiles = page.getByTestId('evaluation-tile');
+    await expect(tiles.first()).toBeVisible();
+    // as many tiles read "در انتظار" as the counter says are waiting (all are on the first screen)
+    const figure = async (label: string) => Number(toAsciiDigits((await counter(label).innerText()).replace(/[^۰-۹]/g, '')));
+    await expect(tiles.filter({ hasText: 'در انتظار' })).toHaveCount(await figure('در انتظار'));
+    await expect(tiles.filter({ hasText: 'در حال انجام' })).toHaveCount(await figure('در حال انجام'));
+    const before = await counts();
 
-    const open = page.getByTestId('evaluation-tile').filter({ hasText: 'در حال انجام' }).filter({ hasText: '?' });
+    const open = tiles.filter({ hasText: 'در انتظار' }).filter({ hasText: '?' });
     const tile = open.first();
     await expect(tile).toBeVisible();
     const code = /NL-\d+/.exec(await tile.innerText())?.[0];
@@ -32,27 +52,32 @@ test.describe('expert panel', () => {
     await page.waitForURL(/\/expert\/evaluation\/\d+$/);
     const id = /\/(\d+)$/.exec(new URL(page.url()).pathname)?.[1];
 
-    await expect(page.getByText('۱۵ / ۲۰')).toBeVisible();
+    await expect(page.getByText('۱۵ از ۲۰')).toBeVisible();
     await expect(page.getByText('خوب · ۵۰۰ میلیون')).toBeVisible();
     await page.getByRole('radio', { name: 'حقوقی و سند ۴' }).click();
     await page.getByRole('radio', { name: 'سازه و کیفیت ساخت ۴' }).click();
     await page.getByRole('radio', { name: 'موقعیت و دسترسی ۴' }).click();
-    await expect(page.getByText('۱۸ / ۲۰')).toBeVisible();
+    await expect(page.getByText('۱۸ از ۲۰')).toBeVisible();
     await expect(page.getByText('عالی · ۱ میلیارد')).toBeVisible();
     await page.getByRole('checkbox', { name: '+۱ مالک ضمانت پذیرفت' }).click();
     await expect(page.getByRole('checkbox', { name: '+۱ مالک ضمانت پذیرفت' })).toBeChecked();
-    await expect(page.getByText('۱۹ / ۲۰')).toBeVisible();
+    await expect(page.getByText('۱۹ از ۲۰')).toBeVisible();
     await page.getByLabel('یادداشت کارشناس').fill('سند شش\u200cدانگ، سازه سالم.');
     await page.getByRole('button', { name: 'ثبت نهایی' }).click();
 
     await expect(page.getByText('کارشناسی با موفقیت ثبت شد')).toBeVisible();
     await page.waitForURL((url) => url.pathname === '/expert');
     const same = page.getByTestId('evaluation-tile').filter({ hasText: code! });
-    // the kept list shows until it is refreshed
-    await expect(same).toContainText('?');
-    await pullToRefresh(page, page.getByText('کارشناس نیلاسان'));
+    // no reload and no pull: the write itself refreshes the dashboard
     await expect(same).toContainText('تکمیل');
     await expect(same).toContainText('۱۹');
+    // other tests may score evaluations meanwhile: the counters follow the backend
+    await expect(async () => {
+      const now = await counts();
+      expect(now.completed).toBeGreaterThan(before.completed);
+      await shows('تکمیل', now.completed);
+      await shows('در انتظار', now.waiting);
+    }).toPass({ timeout: 10_000 });
 
     // a second submission of the same evaluation is refused by the backend
     await same.click();
@@ -96,7 +121,7 @@ test.describe('agency panel', () => {
     await page.waitForURL((url) => url.pathname === '/agency/offers');
     await page.getByRole('button', { name: 'بازگشت' }).click();
     await page.getByRole('button', { name: 'تور ۳۶۰' }).click();
-    await expect(page.getByText('صفحه تورهای ۳۶۰ — به\u200cزودی')).toBeVisible();
+    await expect(page.getByTestId('tour-tile').first()).toBeVisible();
   });
 
   test('confirming a requested booking says so and moves it out of the pending filter', async ({ page }) => {
@@ -120,7 +145,7 @@ test.describe('agency panel', () => {
 
   test('a lead moves forward and back on the CRM board with touch', async ({ page }) => {
     await signIn(page, accounts.agency, '/agency/crm');
-    await expect(page.getByText('CRM · مدیریت مشتریان')).toBeVisible();
+    await expect(page.getByText('مدیریت مشتریان')).toBeVisible();
     const column = (label: string) => page.getByRole('group', { name: label });
     const firstLead = column('سرنخ').getByTestId('lead-card').first();
     await expect(firstLead).toBeVisible();

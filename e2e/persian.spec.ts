@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 
-import { freshPhone, lastCode, signIn } from './support';
+import { freshPhone, lastCode, signIn, wizardToStep } from './support';
 
 const TEXTS = {
   noConnection: 'خطا در اتصال به سرور. اینترنت را بررسی کنید.',
@@ -65,7 +65,8 @@ test.describe('Persian digits', () => {
     await page.goto('/login?next=/profile');
     const phoneField = page.getByLabel('شماره موبایل');
     await phoneField.fill(persian(phone));
-    await expect(phoneField).toHaveValue(phone);
+    // shown as typed; sent in ASCII digits
+    await expect(phoneField).toHaveValue(persian(phone));
     await page.getByRole('button', { name: 'ارسال کد یکبارمصرف' }).click();
     expect((await requested).postDataJSON()).toEqual({ phone });
     const codeField = page.getByLabel('کد دریافتی');
@@ -73,7 +74,9 @@ test.describe('Persian digits', () => {
     // Arabic-Indic digits, pasted
     const code = await lastCode(page, phone);
     await codeField.fill(code.replace(/[0-9]/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)]));
-    await expect(codeField).toHaveValue(code);
+    await expect(codeField).toHaveValue(persian(code));
+    // the number the code went to, in Persian digits, kept whole
+    await expect(page.getByText(persian(phone))).toBeVisible();
     await page.getByRole('button', { name: 'تأیید و ورود' }).click();
     await page.waitForURL((url) => url.pathname === '/profile');
   });
@@ -81,10 +84,10 @@ test.describe('Persian digits', () => {
   test('the wizard takes Persian digits, shows the amount grouped and in words, and sends the exact integer', async ({ page }) => {
     await signIn(page, freshPhone(), '/publish');
     const next = page.getByRole('button', { name: 'مرحله بعد' });
-    for (let i = 0; i < 3; i++) await next.click();
+    await wizardToStep(page, 4);
     const area = page.getByRole('textbox', { name: 'متراژ', exact: true });
     await area.fill('۱۲۰');
-    await expect(area).toHaveValue('120');
+    await expect(area).toHaveValue('۱۲۰');
     await next.click();
     await page.getByRole('textbox', { name: 'عنوان آگهی', exact: true }).fill('آپارتمان نوساز');
     const price = page.getByRole('textbox', { name: 'قیمت کل', exact: true });

@@ -3,7 +3,7 @@ import { deflateSync } from 'node:zlib';
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { accounts, lastCode, signIn, tokenOf } from './support';
+import { accounts, lastCode, signIn, tokenOf, wizardToStep } from './support';
 
 const SHOTS = process.env.E2E_SHOTS_DIR;
 
@@ -73,7 +73,7 @@ async function openLastStep(page: Page, phone: string | null, title: string) {
   if (phone) await signIn(page, phone, '/publish');
   else await page.goto('/publish');
   await expect(page.getByText('نوع معامله شما چیست؟')).toBeVisible();
-  for (let i = 0; i < 4; i++) await page.getByRole('button', { name: 'مرحله بعد' }).click();
+  await wizardToStep(page, 5);
   await page.getByRole('textbox', { name: 'عنوان آگهی', exact: true }).fill(title);
   await page.getByRole('textbox', { name: 'قیمت کل', exact: true }).fill('4500000000');
   await expect(page.getByText('تصاویر ملک')).toBeVisible();

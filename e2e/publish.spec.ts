@@ -1,6 +1,8 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { accounts, lastCode, signIn } from './support';
+import { toPersianDigits } from '../src/core/utils/persian';
+
+import { accounts, lastCode, signIn, tokenOf, wizardToStep } from './support';
 
 const SHOTS = process.env.E2E_SHOTS_DIR;
 
@@ -29,7 +31,8 @@ async function signInInSheet(page: Page, phone: string) {
   await expect(page.getByText('تأیید شماره موبایل')).toBeVisible();
   await field(page, 'شماره موبایل').fill(phone);
   await page.getByRole('button', { name: 'ارسال کد تأیید' }).click();
-  await expect(page.getByText(`کد ۶ رقمی به ${phone} پیامک شد`)).toBeVisible();
+  // the number in Persian digits, kept whole left to right inside the sentence
+  await expect(page.getByText(`کد ۶ رقمی به \u2066${toPersianDigits(phone)}\u2069 پیامک شد`)).toBeVisible();
   await expect(page.getByText(/ارسال مجدد تا [۰-۹]+ ثانیه/)).toBeVisible();
   await shot(page, '7-sheet-code');
   await field(page, 'کد تأیید').fill(await lastCode(page, phone));
@@ -71,9 +74,9 @@ test.describe('publishing a listing', () => {
     await shot(page, '3-location');
     await next(page);
 
-    // 4: the listing's figures; letters do not enter number fields, Persian digits enter as ASCII ones
+    // 4: the listing's figures; letters do not enter number fields, Persian digits show in Persian and go out as ASCII
     await field(page, 'متراژ').pressSequentially('9a۵');
-    await expect(field(page, 'متراژ')).toHaveValue('95');
+    await expect(field(page, 'متراژ')).toHaveValue('۹۵');
     await field(page, 'اتاق خواب').fill('2');
     await field(page, 'طبقه').fill('3');
     await field(page, 'سن بنا').fill('5');
@@ -138,11 +141,47 @@ test.describe('publishing a listing', () => {
     await shot(page, '9-my-listings');
   });
 
+  test('the region and the area are asked for: an empty one keeps the step, named beside it, without ✓; the backend refuses them too', async ({ page }) => {
+    const sent = watchPublishes(page);
+    await page.goto('/publish');
+    await next(page);
+    await next(page);
+    await expect(page.getByText('ملک کجا واقع شده؟')).toBeVisible();
+    await next(page);
+    await expect(page.getByText('ملک کجا واقع شده؟')).toBeVisible();
+    await expect(page.getByRole('alert').filter({ hasText: 'محله / منطقه را انتخاب کنید' })).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'مرحله ۳ از ۵: موقعیت' })).toBeVisible();
+    await shot(page, '11-region-missing');
+    await page.getByRole('button', { name: 'محله / منطقه: انتخاب محله...' }).click();
+    await page.getByRole('radio').first().click();
+    await expect(page.getByText('محله / منطقه را انتخاب کنید')).toHaveCount(0);
+    await next(page);
+
+    await expect(page.getByText('مشخصات ملک')).toBeVisible();
+    await next(page);
+    await expect(page.getByText('متراژ را وارد کنید')).toBeVisible();
+    await expect(page.getByText('مشخصات ملک')).toBeVisible();
+    await field(page, 'متراژ').fill('75');
+    await next(page);
+    await expect(field(page, 'عنوان آگهی')).toBeVisible();
+    expect(sent).toHaveLength(0);
+
+    // the backend says the same to a client that skips the wizard
+    const token = await tokenOf(page.request, accounts.spare2);
+    for (const [key, message] of [['region_id', '«محله» الزامی است'], ['area', '«متراژ» الزامی است']] as const) {
+      const body: Record<string, unknown> = { deal_type: 'sale', property_type: 'apartment', region_id: 2, area: 80, title: 'آپارتمان بدون جا', price_total: 2_000_000_000 };
+      delete body[key];
+      const answer = await page.request.post('/api/v1/me/properties', { headers: { authorization: `Bearer ${token}` }, data: body });
+      expect(answer.status()).toBe(422);
+      expect((await answer.json()).error).toMatchObject({ field: key, message });
+    }
+  });
+
   test('a sale at 999999 is refused; a signed-in user sends it without the sheet', async ({ page }) => {
     const sent = watchPublishes(page);
     await signIn(page, accounts.user, '/publish');
     await expect(page.getByText('نوع معامله شما چیست؟')).toBeVisible();
-    for (let i = 0; i < 4; i++) await next(page);
+    await wizardToStep(page, 5);
     await field(page, 'عنوان آگهی').fill('زمین ۳۰۰ متری کنار جاده');
     await field(page, 'قیمت کل').fill('999999');
     await page.getByRole('button', { name: 'ثبت آگهی' }).click();
@@ -155,7 +194,7 @@ test.describe('publishing a listing', () => {
     await page.waitForURL((url) => url.pathname === '/');
     await expect(page.getByText('آگهی شما با موفقیت ثبت شد')).toBeVisible();
     expect(sent).toHaveLength(1);
-    expect(sent[0].postDataJSON()).toMatchObject({ deal_type: 'sale', region_id: null, area: null, price_total: 1000000 });
+    expect(sent[0].postDataJSON()).toMatchObject({ deal_type: 'sale', area: 90, price_total: 1000000 });
     expect(sent[0].postDataJSON()).not.toHaveProperty('mortgage_amount');
   });
 
@@ -164,7 +203,7 @@ test.describe('publishing a listing', () => {
     const sent = watchPublishes(page);
     await page.goto('/publish');
     await page.getByRole('radio', { name: 'رهن کامل' }).click();
-    for (let i = 0; i < 4; i++) await next(page);
+    await wizardToStep(page, 5);
     await field(page, 'عنوان آگهی').fill('مغازه بر خیابان اصلی');
     await field(page, 'مبلغ رهن کامل').fill('800000000');
     await page.getByRole('button', { name: 'ثبت آگهی' }).click();

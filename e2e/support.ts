@@ -69,12 +69,15 @@ export async function tokenOf(request: APIRequestContext, phone: string): Promis
   return body.data.token;
 }
 
-/** Pulls a list down from its top with the mouse (the web build's pull-to-refresh). */
-export async function pullToRefresh(page: Page, from: Locator): Promise<void> {
+/**
+ * Pulls a list down from its top with the mouse (the web build's pull-to-refresh), starting
+ * `dy` pixels below the top of `from` (a negative `dy` starts above it, off a tappable card).
+ */
+export async function pullToRefresh(page: Page, from: Locator, dy = 10): Promise<void> {
   const box = await from.boundingBox();
   if (!box) throw new Error('nothing to pull');
   const x = box.x + box.width / 2;
-  const y = box.y + 10;
+  const y = box.y + dy;
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x, y + 140, { steps: 10 });
@@ -87,5 +90,29 @@ export async function scrollUntil(page: Page, done: () => Promise<boolean>, step
   for (let i = 0; i < 120 && !(await done()); i += 1) {
     await page.mouse.wheel(0, step);
     await page.waitForTimeout(120);
+  }
+}
+
+/**
+ * In the publish wizard, from step 1 to `target`: on step 3 it chooses the first region offered
+ * and on step 4 types an area, each only when still empty (both are required to go on).
+ */
+export async function wizardToStep(page: Page, target: number): Promise<void> {
+  const next = page.getByRole('button', { name: 'مرحله بعد' });
+  for (let step = 1; step < target; step++) {
+    if (step === 3) {
+      const empty = page.getByRole('button', { name: 'محله / منطقه: انتخاب محله...' });
+      await expect(page.getByRole('button', { name: /^محله \/ منطقه: / })).toBeVisible();
+      if ((await empty.count()) > 0) {
+        await empty.click();
+        await page.getByRole('radio').first().click();
+        await expect(empty).toHaveCount(0);
+      }
+    }
+    if (step === 4) {
+      const area = page.getByRole('textbox', { name: 'متراژ', exact: true });
+      if ((await area.inputValue()) === '') await area.fill('90');
+    }
+    await next.click();
   }
 }

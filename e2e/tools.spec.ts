@@ -7,10 +7,10 @@ test.describe('loan calculator', () => {
     await page.goto('/loan');
     await expect(page.getByText('ماشین حساب وام مسکن')).toBeVisible();
     await expect(page.getByText('۳۰٬۸۶۶٬۲۳۰', { exact: true })).toBeVisible();
-    await expect(page.getByText('۷.۴ میلیارد', { exact: true })).toBeVisible();
-    await expect(page.getByText('۵.۴ میلیارد', { exact: true })).toBeVisible();
+    await expect(page.getByText('۷٫۴ میلیارد', { exact: true })).toBeVisible();
+    await expect(page.getByText('۵٫۴ میلیارد', { exact: true })).toBeVisible();
     await expect(page.getByText('۲ میلیارد', { exact: true })).toBeVisible();
-    await expect(page.getByText('۱۸.۰', { exact: true })).toBeVisible();
+    await expect(page.getByText('۱۸٫۰', { exact: true })).toBeVisible();
     await expect(page.getByText('۲۴۰', { exact: true })).toBeVisible();
     await expect(page.getByText('ماه (۲۰ سال)', { exact: true })).toBeVisible();
     await expect(page.getByText('نتایج تخمینی است و قسط واقعی به نرخ بانک وابسته است.')).toBeVisible();
@@ -21,11 +21,11 @@ test.describe('loan calculator', () => {
     const amount = page.getByRole('slider', { name: 'مبلغ وام' });
     await amount.focus();
     await page.keyboard.press('ArrowLeft');
-    await expect(page.getByText('۲.۱ میلیارد', { exact: true })).toBeVisible();
+    await expect(page.getByText('۲٫۱ میلیارد', { exact: true })).toBeVisible();
     await expect(page.getByText('۳۲٬۴۰۹٬۵۴۲', { exact: true })).toBeVisible();
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('ArrowRight');
-    await expect(page.getByText('۱.۹ میلیارد', { exact: true })).toBeVisible();
+    await expect(page.getByText('۱٫۹ میلیارد', { exact: true })).toBeVisible();
     await expect(page.getByText('۲۹٬۳۲۲٬۹۱۹', { exact: true })).toBeVisible();
   });
 
@@ -43,14 +43,14 @@ test.describe('loan calculator', () => {
     await page.mouse.move(box.x + box.width * 0.3, y, { steps: 5 });
     await page.mouse.move(box.x - 20, y, { steps: 5 });
     await page.mouse.up();
-    await expect(page.getByText('۳۰.۰', { exact: true })).toBeVisible();
+    await expect(page.getByText('۳۰٫۰', { exact: true })).toBeVisible();
     await expect(page.getByText('۵۰٬۱۳۳٬۷۸۴', { exact: true })).toBeVisible();
 
     await page.mouse.move(box.x + 8, y);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width + 20, y, { steps: 10 });
     await page.mouse.up();
-    await expect(page.getByText('۰.۰', { exact: true })).toBeVisible();
+    await expect(page.getByText('۰٫۰', { exact: true })).toBeVisible();
     await expect(page.getByText('۸٬۳۳۳٬۳۳۳', { exact: true })).toBeVisible();
   });
 });
@@ -62,7 +62,7 @@ test.describe('assistant chat', () => {
     await page.getByRole('button', { name: 'رهن کامل ۵۰۰ میلیون در معلم' }).click();
     await expect(page.getByText('برای استفاده از vud ابتدا وارد شوید')).toBeVisible();
     await expect(page.getByLabel('پیام')).toHaveValue('رهن کامل ۵۰۰ میلیون در معلم');
-    await expect(page.getByText('نمونه پرسش\u200cها:')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'ورود', exact: true })).toBeVisible();
   });
 
   test('a signed-in user asks a question and the conversation goes on', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 
-import { accounts, freshPhone, lastCode, signIn, signInForToken } from './support';
+import { accounts, freshPhone, lastCode, signIn, signInForToken, wizardToStep } from './support';
 
 /** Every request of a method to a path (under /api/v1) the page sends from now on. */
 function watch(page: Page, method: string, path: RegExp): Request[] {
@@ -115,7 +115,7 @@ test.describe('two presses in one tick send one request', () => {
 test.describe('publishing', () => {
   async function fillListing(page: Page, title: string) {
     await page.goto('/publish');
-    for (let i = 0; i < 4; i++) await page.getByRole('button', { name: 'مرحله بعد' }).click();
+    await wizardToStep(page, 5);
     await page.getByRole('textbox', { name: 'عنوان آگهی', exact: true }).fill(title);
     await page.getByRole('textbox', { name: 'قیمت کل', exact: true }).fill('4500000000');
   }

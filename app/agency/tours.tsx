@@ -1,5 +1,3 @@
-import { Placeholder } from '@/core/widgets/placeholder-screen';
+import { laterScreen } from '@/routes/later-screen';
 
-export default function Page() {
-  return <Placeholder title={'تورهای ۳۶۰'} />;
-}
+export default laterScreen((screens) => screens.AgencyToursScreen);

@@ -58,6 +58,7 @@ export const ROUTE_LIMITS: Record<string, LimitName | 'own'> = {
   'POST /api/v1/properties/:id/visit-bookings': 'booking',
   'PATCH /api/v1/visit-bookings/:id/confirm': 'bookingAnswer',
   'PATCH /api/v1/visit-bookings/:id/cancel': 'bookingAnswer',
+  'PATCH /api/v1/me/visit-bookings/:id/cancel': 'bookingAnswer',
   'PATCH /api/v1/agency/crm/:id/stage': 'crm',
   'POST /api/v1/assistant/chat': 'assistant',
   'POST /api/v1/expert/evaluations/:id/complete': 'evaluation',

@@ -6,6 +6,7 @@ type Dict = Record<string, unknown>;
 
 const LABELS: Record<string, string> = {
   phone: 'شماره موبایل',
+  name: 'نام',
   code: 'کد یکبارمصرف',
   device: 'نام دستگاه',
   page: 'شماره صفحه',

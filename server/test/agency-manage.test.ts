@@ -104,10 +104,11 @@ describe('creating a special offer', () => {
     expect((await h.api('GET', '/api/v1/properties/NL-1002')).body.data.active_offer).toMatchObject({ id: offer.id });
   });
 
-  it('stores an offer without a listing or an end', async () => {
-    const res = await h.api('POST', '/api/v1/agency/offers', { token: otherAgency, body: { title: 'مشاوره رایگان', discount_type: 'gift' } });
+  it('stores an offer without an end', async () => {
+    const theirs = ((await h.api('GET', '/api/v1/agency/properties', { token: otherAgency })).body.data as Json[]).find((p) => p.status === 'active');
+    const res = await h.api('POST', '/api/v1/agency/offers', { token: otherAgency, body: { title: 'مشاوره رایگان', discount_type: 'gift', property_id: theirs.id } });
     expect(res.status).toBe(201);
-    expect(res.body.data).toMatchObject({ property: null, expires_at: null, is_active: true });
+    expect(res.body.data).toMatchObject({ property: { id: theirs.id }, expires_at: null, is_active: true });
   });
 
   it('refuses another agency\u2019s listing with 403', async () => {
@@ -122,6 +123,7 @@ describe('creating a special offer', () => {
     ['a percent over 90', { discount_value: 95 }, 'discount_value'],
     ['a gift with a value', { discount_type: 'gift', discount_value: 5 }, 'discount_value'],
     ['an amount below a thousand', { discount_type: 'amount', discount_value: 500 }, 'discount_value'],
+    ['no listing', { property_id: undefined }, 'property_id'],
     ['an unknown listing', { property_id: 99999 }, 'property_id'],
     ['a sold listing', { property_id: 9 }, 'property_id'],
     ['a past end', { expires_at: new Date(Date.now() - 3_600_000).toISOString() }, 'expires_at'],
@@ -130,7 +132,7 @@ describe('creating a special offer', () => {
     ['a long badge', { badge_label: 'ب'.repeat(31) }, 'badge_label'],
   ])('refuses %s with 422', async (_label, change, field) => {
     const count = (await offers(agency)).length;
-    const res = await h.api('POST', '/api/v1/agency/offers', { token: agency, body: { title: 'تخفیف ویژه', discount_type: 'percent', discount_value: 10, ...change } });
+    const res = await h.api('POST', '/api/v1/agency/offers', { token: agency, body: { title: 'تخفیف ویژه', discount_type: 'percent', discount_value: 10, property_id: 2, ...change } });
     expect(res.status).toBe(422);
     expect(res.body.error.field).toBe(field);
     expect(res.body.error.message).toMatch(/[\u0600-\u06FF]/);

@@ -164,3 +164,44 @@ describe('the test sink', () => {
     expect((await h.api('GET', '/__test/otp/09359999999')).status).toBe(404);
   });
 });
+
+describe('a user names themselves', () => {
+  let h: Harness;
+  let user: string;
+  beforeAll(async () => {
+    h = await startServer();
+    user = await h.login(USER);
+  });
+  afterAll(() => h.close());
+
+  it('keeps the name, trimmed and with single spaces, for the next sign-in too; 401 signed out', async () => {
+    const phone = '09170001234';
+    const token = await h.login(phone);
+    expect((await h.api('GET', '/api/v1/me', { token })).body.data.name).toBe('');
+    const res = await h.api('PATCH', '/api/v1/me', { token, body: { name: '  زهرا   نیک\u200cپور ' } });
+    expect(res.status).toBe(200);
+    expect(res.body.data).toMatchObject({ name: 'زهرا نیک\u200cپور', phone });
+    expect((await h.api('GET', '/api/v1/me', { token })).body.data.name).toBe('زهرا نیک\u200cپور');
+    const again = await h.login(phone);
+    expect((await h.api('GET', '/api/v1/me', { token: again })).body.data.name).toBe('زهرا نیک\u200cپور');
+    expect((await h.api('PATCH', '/api/v1/me', { body: { name: 'علی' } })).status).toBe(401);
+  });
+
+  it.each([
+    ['no name', {}],
+    ['a name of spaces', { name: '    ' }],
+    ['one letter', { name: 'ع' }],
+    ['a name too long', { name: 'ا'.repeat(61) }],
+    ['digits', { name: 'علی ۱۲۳' }],
+    ['a link', { name: 'http://x.y' }],
+    ['a number instead of a text', { name: 12 }],
+    ['an embedding control', { name: 'علی\u202Eرضا' }],
+  ])('refuses %s with 422 naming the field', async (_label, body) => {
+    const token = user;
+    const res = await h.api('PATCH', '/api/v1/me', { token, body });
+    expect(res.status).toBe(422);
+    expect(res.body.error.field).toBe('name');
+    expect(res.body.error.message).toMatch(/[\u0600-\u06FF]/);
+    expect((await h.api('GET', '/api/v1/me', { token })).body.data.name).toBe('مریم احمدی');
+  });
+});

@@ -142,6 +142,20 @@ describe('GET /properties/:code', () => {
     expect(own.status).toBe(200);
     expect(typeof own.body.data.hidden_address).toBe('string');
   });
+
+  it('says "is_mine" to the listing\u2019s owner and its agency only; "has_tour" follows the tours', async () => {
+    const [user, agency, other] = await Promise.all([h.login(USER), h.login(AGENCY), h.login('09120000004')]);
+    const ownListing = (await h.api('GET', '/api/v1/me/listings', { token: user })).body.data.find((p: Json) => p.status === 'active');
+    const read = async (code: string, token?: string) => (await h.api('GET', `/api/v1/properties/${code}`, { token })).body.data;
+    expect((await read(ownListing.code, user)).is_mine).toBe(true);
+    expect((await read('NL-1001', agency)).is_mine).toBe(true);
+    expect((await read('NL-1001', user)).is_mine).toBe(false);
+    expect((await read('NL-1001', other)).is_mine).toBe(false);
+    expect((await read('NL-1001')).is_mine).toBe(false);
+    expect((await read('NL-1013', agency)).is_mine).toBe(false);
+    expect((await read('NL-1001')).has_tour).toBe(true);
+    expect((await read('NL-1003')).has_tour).toBe(false);
+  });
 });
 
 describe('GET /properties/:code/virtual-tour', () => {

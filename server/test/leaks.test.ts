@@ -131,7 +131,7 @@ describe('headers of pictures and of the owner\u2019s listing', () => {
     ['the 28th of February', '2027-02-28T10:00:00Z', true],
     ['the last day of the year with a zone', '2027-12-31T23:59:00+03:30', true],
   ])('takes an offer ending on %s only when it is a real date: %s', async (_label, expires, accepted) => {
-    const res = await h.api('POST', '/api/v1/agency/offers', { token: agency, body: { title: 'تخفیف ویژه', discount_type: 'percent', discount_value: 10, expires_at: expires } });
+    const res = await h.api('POST', '/api/v1/agency/offers', { token: agency, body: { title: 'تخفیف ویژه', discount_type: 'percent', discount_value: 10, property_id: 2, expires_at: expires } });
     if (accepted) {
       expect(res.status).toBe(201);
       expect(res.body.data.expires_at).toBe(new Date(expires).toISOString());

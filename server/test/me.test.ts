@@ -144,6 +144,10 @@ describe('publishing a listing', () => {
     ['an unknown deal type', { deal_type: 'swap' }],
     ['an unknown property type', { property_type: 'castle' }],
     ['an unknown region', { region_id: 999 }],
+    ['a missing region', { region_id: null }],
+    ['no region key', { region_id: undefined }],
+    ['a missing area', { area: null }],
+    ['a zero area', { area: 0 }],
     ['a non-boolean amenity', { has_parking: 'yes' }],
     ['an amount beyond safe integers', { price_total: 2 ** 60 }],
     ['a very long description', { description: 'ا'.repeat(5001) }],
@@ -153,6 +157,15 @@ describe('publishing a listing', () => {
     const res = await h.api('POST', '/api/v1/me/properties', { token: user, body: { ...valid, ...change } });
     expect(res.status).toBe(422);
     expect(res.body.error.message).toMatch(/[\u0600-\u06FF]/);
+  });
+
+  it.each([
+    ['region_id', '«محله» الزامی است'],
+    ['area', '«متراژ» الزامی است'],
+  ])('names the missing %s in Persian', async (key, message) => {
+    const res = await h.api('POST', '/api/v1/me/properties', { token: user, body: { ...valid, [key]: undefined } });
+    expect(res.status).toBe(422);
+    expect(res.body.error).toMatchObject({ field: key, message });
   });
 });
 
@@ -219,6 +232,45 @@ describe('visit bookings', () => {
     expect((await h.api('PATCH', `/api/v1/visit-bookings/${b}/cancel`, { token: user })).status).toBe(409);
     const agencyView = (await h.api('GET', '/api/v1/agency/bookings', { token: agency })).body.data;
     expect(agencyView.filter((x: Json) => x.id === a || x.id === b).map((x: Json) => x.status)).toEqual(['cancelled', 'cancelled']);
+  });
+
+  it('lets the visitor cancel their own booking under /me, tells the agency, and no one else may', async () => {
+    const { id } = (await book(user, 1, { scheduled_at: visitTime(6, 15), notes: 'ساعت ۴ بهتر است' })).body.data;
+    const cancel = (token: string, bookingId: number | string = id) => h.api('PATCH', `/api/v1/me/visit-bookings/${bookingId}/cancel`, { token });
+    // the agency answers bookings through its own route; under /me only the booker's bookings exist
+    expect((await cancel(agency)).status).toBe(404);
+    expect((await cancel(otherUser)).status).toBe(404);
+    expect((await h.api('PATCH', `/api/v1/me/visit-bookings/${id}/cancel`)).status).toBe(401);
+    expect((await cancel(user, 99999)).status).toBe(404);
+    expect((await cancel(user, 'x1')).status).toBe(404);
+
+    const before = (await h.api('GET', '/api/v1/me/notifications/unread-count', { token: agency })).body.data.count;
+    const done = await cancel(user);
+    expect(done.status).toBe(200);
+    expect(done.body.data).toMatchObject({ id, status: 'cancelled', notes: 'ساعت ۴ بهتر است', agency: { name: 'املاک آفتاب تیرواز' } });
+    expect(done.body.data.agency.phone).toMatch(/^0\d+$/);
+    expect((await h.api('GET', '/api/v1/me/notifications/unread-count', { token: agency })).body.data.count).toBe(before + 1);
+    const told = (await h.api('GET', '/api/v1/me/notifications', { token: agency })).body.data[0];
+    expect(told).toMatchObject({ type: 'visit_cancelled', data: { booking_id: id, property_code: 'NL-1001' } });
+    expect((await cancel(user)).status).toBe(409);
+  });
+
+  it('refuses under /me a visit whose time has passed, and a handled one', async () => {
+    const mine = (await h.api('GET', '/api/v1/me/visit-bookings', { token: user })).body.data as Json[];
+    const past = mine.find((b) => b.status === 'confirmed' && Date.parse(b.scheduled_at) < Date.now())
+      ?? mine.find((b) => b.status === 'completed');
+    expect(past).toBeDefined();
+    const res = await h.api('PATCH', `/api/v1/me/visit-bookings/${past.id}/cancel`, { token: user });
+    expect(res.status).toBe(409);
+    expect(res.body.error.message).toMatch(/[\u0600-\u06FF]/);
+  });
+
+  it('names who answers a booking: the agency, or the platform for an owner\u2019s listing', async () => {
+    const mine = (await h.api('GET', '/api/v1/me/visit-bookings', { token: otherUser })).body.data as Json[];
+    for (const b of mine) {
+      expect(typeof b.agency.name).toBe('string');
+      expect(b.agency.phone).toMatch(/^0\d{6,}$/);
+    }
   });
 
   it('answers unknown bookings and listings with 404', async () => {

@@ -17,7 +17,7 @@ describe('the database file', () => {
     const token = verify.json().data.token;
     const res = await app.inject({
       method: 'POST', url: '/api/v1/me/properties', headers: { authorization: `Bearer ${token}` },
-      payload: { deal_type: 'mortgage', property_type: 'villa', region_id: null, title: 'ویلای باغ\u200cدار', mortgage_amount: 900_000_000 },
+      payload: { deal_type: 'mortgage', property_type: 'villa', region_id: 2, area: 300, title: 'ویلای باغ\u200cدار', mortgage_amount: 900_000_000 },
     });
     await app.close();
     return res.json().data.code;

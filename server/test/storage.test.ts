@@ -28,7 +28,7 @@ const description = 'ویلای دوبلکس با باغ و استخر. '.repeat
 const publish = () =>
   h.api('POST', '/api/v1/me/properties', {
     token: user,
-    body: { deal_type: 'sale', property_type: 'villa', title: 'ویلای ساحلی نوساز', price_total: 9_000_000_000, description },
+    body: { deal_type: 'sale', property_type: 'villa', region_id: 4, area: 250, title: 'ویلای ساحلی نوساز', price_total: 9_000_000_000, description },
   });
 const listings = () => (db.prepare('SELECT COUNT(*) AS n FROM properties').get() as { n: number }).n;
 

@@ -11,7 +11,7 @@ beforeAll(async () => {
 afterAll(() => h.close());
 
 const listing = (fields: Record<string, unknown>) => ({
-  deal_type: 'sale', property_type: 'apartment', price_total: 2_000_000_000, title: 'آپارتمان دو خوابه', ...fields,
+  deal_type: 'sale', property_type: 'apartment', region_id: 1, area: 95, price_total: 2_000_000_000, title: 'آپارتمان دو خوابه', ...fields,
 });
 const publish = (fields: Record<string, unknown>) => {
   // a fresh minute for each accepted listing keeps the publishing limit out of these cases

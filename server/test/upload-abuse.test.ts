@@ -207,7 +207,7 @@ describe('honest files on disk', () => {
     const short = (await upload(user, png(30, 30))).body.data.url.split('/').pop();
     const published = await h.api('POST', '/api/v1/me/properties', {
       token: user,
-      body: { deal_type: 'sale', property_type: 'apartment', title: 'آپارتمان با عکس کوتاه', price_total: 3_000_000_000, images: [ok.body.data.url, `/media/uploads/${short}`] },
+      body: { deal_type: 'sale', property_type: 'apartment', title: 'آپارتمان با عکس کوتاه', price_total: 3_000_000_000, region_id: 1, area: 100, images: [ok.body.data.url, `/media/uploads/${short}`] },
     });
     expect(published.status).toBe(201);
     // a kill between the write and the rename leaves a partial file; between the rename and the

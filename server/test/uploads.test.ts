@@ -209,7 +209,7 @@ describe('uploads no listing took', () => {
     const unused = await uploadedUrl(otherUser);
     const published = await h.api('POST', '/api/v1/me/properties', {
       token: otherUser,
-      body: { deal_type: 'mortgage', property_type: 'villa', title: 'ویلای باغ\u200cدار با عکس', mortgage_amount: 900_000_000, images: [used] },
+      body: { deal_type: 'mortgage', property_type: 'villa', region_id: 5, area: 400, title: 'ویلای باغ\u200cدار با عکس', mortgage_amount: 900_000_000, images: [used] },
     });
     expect(published.status).toBe(201);
     const stray = path.join(h.dir, 'test-uploads', `${'B'.repeat(32)}.jpg`);
@@ -231,7 +231,7 @@ describe('uploads no listing took', () => {
     // an upload whose record is gone can no longer be published
     const late = await h.api('POST', '/api/v1/me/properties', {
       token: otherUser,
-      body: { deal_type: 'mortgage', property_type: 'villa', title: 'ویلای باغ\u200cدار با عکس', mortgage_amount: 900_000_000, images: [unused] },
+      body: { deal_type: 'mortgage', property_type: 'villa', region_id: 5, area: 400, title: 'ویلای باغ\u200cدار با عکس', mortgage_amount: 900_000_000, images: [unused] },
     });
     expect(late.status).toBe(422);
 

@@ -8,6 +8,7 @@ export { default as AgencyCrmScreen } from '@/features/agency/agency-crm-screen'
 export { default as AgencyDashboardScreen } from '@/features/agency/agency-dashboard-screen';
 export { default as AgencyOffersScreen } from '@/features/agency/agency-offers-screen';
 export { default as AgencyPropertiesScreen } from '@/features/agency/agency-properties-screen';
+export { default as AgencyToursScreen } from '@/features/agency/agency-tours-screen';
 export { default as AssistantScreen } from '@/features/assistant/assistant-screen';
 export { default as EvaluationFormScreen } from '@/features/expert/evaluation-form-screen';
 export { default as ExpertDashboardScreen } from '@/features/expert/expert-dashboard-screen';
@@ -21,3 +22,4 @@ export { default as SavedSearchesScreen } from '@/features/search/saved-searches
 export { default as NotificationsScreen } from '@/features/notifications/notifications-screen';
 export { default as ProfileScreen } from '@/features/profile/profile-screen';
 export { default as VisitBookingScreen } from '@/features/visits/visit-booking-screen';
+export { default as MyVisitScreen } from '@/features/me/my-visit-screen';

@@ -112,14 +112,13 @@ export function agencyManageRoutes(app: FastifyInstance, ctx: Ctx, sessions: Ses
     else if (int(body, 'discount_value', { min: 0, max: 0 }) === undefined) value = 0;
     const badge = str(body, 'badge_label', { max: 30, trim: true }) || null;
 
-    const propertyId = int(body, 'property_id', { min: 1, max: 1_000_000_000 });
-    if (propertyId !== undefined) {
-      const listing = listingById.get(propertyId);
-      if (!listing) throw badRequest('فایل انتخاب\u200cشده وجود ندارد', 'property_id');
-      if (listing.agency_id !== agencyId) throw forbidden('این فایل متعلق به بنگاه شما نیست');
-      if (listing.status !== 'active' && listing.status !== 'reserved') {
-        throw badRequest('پیشنهاد ویژه فقط برای فایل\u200cهای فعال یا رزروشده ثبت می\u200cشود', 'property_id');
-      }
+    // an offer belongs to one of the agency's listings
+    const propertyId = int(body, 'property_id', { required: true, min: 1, max: 1_000_000_000 });
+    const listing = listingById.get(propertyId);
+    if (!listing) throw badRequest('فایل انتخاب\u200cشده وجود ندارد', 'property_id');
+    if (listing.agency_id !== agencyId) throw forbidden('این فایل متعلق به بنگاه شما نیست');
+    if (listing.status !== 'active' && listing.status !== 'reserved') {
+      throw badRequest('پیشنهاد ویژه فقط برای فایل\u200cهای فعال یا رزروشده ثبت می\u200cشود', 'property_id');
     }
 
     const now = ctx.now();
@@ -137,7 +136,7 @@ export function agencyManageRoutes(app: FastifyInstance, ctx: Ctx, sessions: Ses
     const display = type === 'percent' ? `${faDigits(value)}٪ تخفیف` : type === 'amount' ? `${amountText(value)} تخفیف` : `هدیه: ${badge ?? title}`;
     const at = new Date(now).toISOString();
     const id = Number(
-      insertOffer.run({ agency: agencyId, property: propertyId ?? null, title, badge, display, type, value, now: at, expires }).lastInsertRowid,
+      insertOffer.run({ agency: agencyId, property: propertyId, title, badge, display, type, value, now: at, expires }).lastInsertRowid,
     );
     reply.code(201);
     return ok(offerJson(present, ctx.base(req), at, offerById.get(id)!));

@@ -3,12 +3,14 @@ import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import type { Sessions, UserRow } from '../auth';
-import { ok, refusal, tooMany } from '../http';
+import { badRequest, ok, refusal, tooMany } from '../http';
 import { requireBody, str } from '../validate';
 import { userJson } from '../present';
 import { createOtpGuard } from '../otp-guard';
 
 export const PHONE_RE = /^09\d{9}$/;
+/** A person's name: letters of any script, marks, spaces, the zero-width non-joiner, a dot, a hyphen or an apostrophe. */
+const NAME_RE = /^[\p{L}\p{M}][\p{L}\p{M}\s\u200c.'\-]*$/u;
 
 export function authRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions) {
   // Codes are kept as keyed hashes; the key is not in the database, so a leaked database reveals no code.
@@ -98,6 +100,18 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions) {
   });
 
   app.get('/api/v1/me', async (req) => ok(userJson(sessions.requireUser(req))));
+
+  // a user names themselves: letters, spaces and the joiners of words, 2 to 60 visible characters
+  const setName = db.prepare('UPDATE users SET name = ? WHERE id = ?');
+  const userRow = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
+  app.patch('/api/v1/me', async (req) => {
+    const user = sessions.requireUser(req);
+    const body = requireBody(req.body);
+    const name = str(body, 'name', { required: true, min: 2, max: 60, trim: true });
+    if (!NAME_RE.test(name)) throw badRequest('نام فقط از حروف و فاصله تشکیل می\u200cشود', 'name');
+    setName.run(name.replace(/\s+/g, ' '), user.id);
+    return ok(userJson(userRow.get(user.id)!));
+  });
 
   app.post('/api/v1/auth/logout', async (req) => {
     sessions.requireUser(req);

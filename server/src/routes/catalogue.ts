@@ -55,6 +55,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessio
     // the owner's answer carries the hidden address: no cache keeps it
     if (mine) reply.header('Cache-Control', 'no-store');
     const answer = ok(present.property(ctx.base(req), row, { nowIso: new Date(ctx.now()).toISOString(), withHiddenAddress: mine }));
+    // the reader's own listing (as its owner or its agency): the app offers no booking of it
+    answer.data.is_mine = mine;
     if (!mine && countView(req, row.id, viewer?.id)) answer.data.views_count = row.views_count + 1;
     return answer;
   });

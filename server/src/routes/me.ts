@@ -4,6 +4,7 @@ import type { Ctx } from '../context';
 import type { Sessions, UserRow } from '../auth';
 import type { PropertyRow } from '../present';
 import { badRequest, conflict, forbidden, notFound, ok, pageMeta } from '../http';
+import { PLATFORM_CONTACT } from '../present';
 import { CONTRACT_TYPE_LABELS, DEAL_TYPES, MAX_AMOUNT, PROPERTY_TYPES } from '../format';
 import { bool, int, oneOf, paging, pathId, requireBody, str } from '../validate';
 import { createNotifier } from '../notify';
@@ -76,10 +77,11 @@ export function meRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions) {
     const body = requireBody(req.body);
     const deal = oneOf(body, 'deal_type', DEAL_TYPES, true);
     const ptype = oneOf(body, 'property_type', PROPERTY_TYPES, true);
-    const regionId = int(body, 'region_id', { min: 1, max: 1_000_000 });
-    if (regionId !== undefined && !regionExists.get(regionId)) throw badRequest('محله انتخاب\u200cشده وجود ندارد', 'region_id');
+    // a listing is found by its region and compared by its area: both are required
+    const regionId = int(body, 'region_id', { required: true, min: 1, max: 1_000_000 });
+    if (!regionExists.get(regionId)) throw badRequest('محله انتخاب\u200cشده وجود ندارد', 'region_id');
     const hidden = str(body, 'hidden_address', { max: 300 }) ?? '';
-    const area = int(body, 'area', { min: 1, max: 1_000_000 });
+    const area = int(body, 'area', { required: true, min: 1, max: 1_000_000 });
     const rooms = int(body, 'rooms', { min: 0, max: 50 });
     const floor = int(body, 'floor', { min: -5, max: 200 });
     const age = int(body, 'age', { min: 0, max: 300 });
@@ -111,7 +113,7 @@ export function meRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions) {
         description: description.trim() === '' ? null : description,
         deal,
         ptype,
-        area: area ?? null,
+        area,
         rooms: rooms ?? null,
         floor: floor ?? null,
         age: age ?? null,
@@ -121,7 +123,7 @@ export function meRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions) {
         amenities: JSON.stringify(amenities),
         // without photos of its own a listing shows the demo's drawings
         images: uploadIds.length > 0 ? 0 : ptype === 'land' ? 2 : 3,
-        region: regionId ?? null,
+        region: regionId,
         hidden,
         created: nowIso(),
       });
@@ -140,8 +142,8 @@ export function meRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions) {
   // ---------------------------------------------------------------- visit bookings
 
   const bookingColumns = `b.*, p.code AS p_code, p.title AS p_title, p.image_count AS p_image_count, p.deal_type AS p_deal_type, p.agency_id AS p_agency_id,
-      p.owner_user_id AS p_owner, u.name AS u_name, u.phone AS u_phone`;
-  const bookingFrom = 'FROM visit_bookings b JOIN properties p ON p.id = b.property_id JOIN users u ON u.id = b.user_id';
+      p.owner_user_id AS p_owner, u.name AS u_name, u.phone AS u_phone, a.name AS a_name, a.phone AS a_phone`;
+  const bookingFrom = 'FROM visit_bookings b JOIN properties p ON p.id = b.property_id JOIN users u ON u.id = b.user_id LEFT JOIN agencies a ON a.id = p.agency_id';
   const bookingSelect = `SELECT ${bookingColumns} ${bookingFrom}`;
   const bookingList = (req: FastifyRequest, where: string, param: unknown) => {
     const { rows, meta } = pagedList<BookingRow>(db, req.query, {
@@ -158,7 +160,7 @@ export function meRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions) {
   type BookingRow = {
     id: number; property_id: number; user_id: number; scheduled_at: string; contact_phone: string; notes: string; status: string;
     created_at: string; updated_at: string; p_code: string; p_title: string; p_image_count: number; p_deal_type: string;
-    p_agency_id: number | null; p_owner: number | null; u_name: string; u_phone: string;
+    p_agency_id: number | null; p_owner: number | null; u_name: string; u_phone: string; a_name: string | null; a_phone: string | null;
   };
   const bookingJson = (base: string, b: BookingRow) => ({
     id: b.id,
@@ -171,6 +173,10 @@ export function meRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions) {
     updated_at: b.updated_at,
     property: present.propertyBrief(base, { id: b.property_id, code: b.p_code, title: b.p_title, image_count: b.p_image_count, deal_type: b.p_deal_type }),
     requester: { id: b.user_id, name: b.u_name, phone: b.u_phone },
+    // who answers the visit: the listing's agency, or the platform for an owner's listing
+    agency: b.p_agency_id !== null && b.a_name !== null
+      ? { id: b.p_agency_id, name: b.a_name, phone: b.a_phone }
+      : { id: null, name: PLATFORM_CONTACT.name, phone: PLATFORM_CONTACT.phone },
   });
   const bookingById = db.prepare<[number], BookingRow>(`${bookingSelect} WHERE b.id = ?`);
 
@@ -268,6 +274,22 @@ export function meRoutes(app: FastifyInstance, ctx: Ctx, sessions: Sessions) {
         const handler = b.p_agency_id !== null ? agencyUser.get(b.p_agency_id)?.user_id : b.p_owner;
         notify(handler, 'visit_cancelled', 'رزرو لغو شد', `درخواست بازدید «${b.p_title}» توسط متقاضی لغو شد.`, { booking_id: b.id, property_code: b.p_code });
       }
+    })();
+    return ok(bookingJson(ctx.base(req), bookingById.get(b.id)!));
+  });
+
+  // the visitor's own cancel: only the booker, and the listing's side is told
+  app.patch('/api/v1/me/visit-bookings/:id/cancel', async (req) => {
+    const user = sessions.requireUser(req);
+    const b = bookingById.get(pathId((req.params as { id: string }).id, 'رزرو یافت نشد'));
+    // another user's booking is answered as missing: its existence is not theirs to learn
+    if (!b || b.user_id !== user.id) throw notFound('رزرو یافت نشد');
+    if (b.status !== 'requested' && b.status !== 'confirmed') throw conflict('این رزرو قابل لغو نیست');
+    if ((parseVisitTime(b.scheduled_at) ?? 0) <= ctx.now()) throw conflict('زمان این بازدید گذشته است و قابل لغو نیست');
+    db.transaction(() => {
+      setStatus.run('cancelled', nowIso(), b.id);
+      const handler = b.p_agency_id !== null ? agencyUser.get(b.p_agency_id)?.user_id : b.p_owner;
+      notify(handler, 'visit_cancelled', 'رزرو لغو شد', `درخواست بازدید «${b.p_title}» توسط متقاضی لغو شد.`, { booking_id: b.id, property_code: b.p_code });
     })();
     return ok(bookingJson(ctx.base(req), bookingById.get(b.id)!));
   });

@@ -14,6 +14,10 @@ export const nav = {
   push(path: string) {
     router.push(path as never);
   },
+  /** Put a location in place of the top page (the pages below stay, back returns to them). */
+  replace(path: string) {
+    router.replace(path as never);
+  },
   prefetch(path: string) {
     router.prefetch(path as never);
   },

@@ -15,6 +15,7 @@ export const Routes = {
   visitBook: (id: number | string) => `/visits/book/${id}`,
   myListings: '/me/listings',
   myVisits: '/me/visits',
+  myVisit: (id: number | string) => `/me/visits/${id}`,
   myEvaluations: '/me/evaluations',
   myContracts: '/me/contracts',
   myEscrows: '/me/escrows',

@@ -160,4 +160,26 @@ export class AuthNotifier {
       this.set(new AuthState());
     }
   }
+
+  /**
+   * The signed-in user as the backend now describes them (after a change of their name): kept
+   * in storage and shown everywhere. An answer that is not this user is left out (false).
+   */
+  async userChanged(json: unknown): Promise<boolean> {
+    const current = this.state.user;
+    let user: User;
+    try {
+      user = User.fromJson(json);
+    } catch {
+      return false;
+    }
+    if (!current || !this.state.token || user.id !== current.id) return false;
+    this.set(this.state.copyWith({ user }));
+    try {
+      await this.store.saveUser(JSON.stringify(user.toJson()));
+    } catch {
+      // kept for this run: the next sign-in brings the name back anyway
+    }
+    return true;
+  }
 }

@@ -56,7 +56,23 @@ function plainText(value: unknown): string {
   }
 }
 
+/** The one decimal mark of the app: the Persian one ("۸٫۵"), between digits only. */
+function withDecimalMark(text: string): string {
+  return text.replace(/([0-9\u06F0-\u06F9])\.([0-9\u06F0-\u06F9])/g, '$1\u066B$2');
+}
+
 export const Fa = {
+  /** A count or figure: a whole number grouped by three in Persian digits ("۲۲٬۷۱۵"); "" when absent. */
+  count(value?: number | null): string {
+    if (value === null || value === undefined || !Number.isFinite(value)) return '';
+    return toPersianDigits(groupDigits(String(Math.trunc(value))));
+  },
+
+  /** A number written with a fraction ("8.5", 8.5) in Persian digits and the Persian decimal mark: "۸٫۵". */
+  decimal(value: string | number): string {
+    return withDecimalMark(toPersianDigits(String(value)));
+  },
+
   /** "" when absent; otherwise the value's ordinary text form with Persian digits. */
   num(value?: unknown): string {
     if (value === null || value === undefined) return '';
@@ -105,10 +121,10 @@ export const Fa = {
   /** Compact amount for cards and badges: هزار / میلیون / میلیارد; "—" when absent or 0. */
   short(amount?: number | null): string {
     if (isAbsentAmount(amount) || amount === 0) return MISSING;
-    if (amount >= 1_000_000_000) return `${toPersianDigits(compact(amount / 1_000_000_000))} میلیارد`;
+    if (amount >= 1_000_000_000) return `${Fa.decimal(compact(amount / 1_000_000_000))} میلیارد`;
     if (amount < 1_000) return Fa.num(amount);
     if (amount < 1_000_000) return `${toPersianDigits(String(Math.round(amount / 1_000)))} هزار`;
-    return `${toPersianDigits(compact(amount / 1_000_000))} میلیون`;
+    return `${Fa.decimal(compact(amount / 1_000_000))} میلیون`;
   },
 } as const;
 

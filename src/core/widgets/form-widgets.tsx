@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, TextInput, View, type TextInp
 import { textAlignTo } from '@/core/platform/text-align';
 import { fontFor } from '@/core/theme/fonts';
 import { palette, withOpacity } from '@/core/theme/palette';
-import { digitsOf, toAsciiDigits } from '@/core/utils/persian';
+import { digitsOf, toAsciiDigits, toPersianDigits } from '@/core/utils/persian';
 import { MAX_FONT_SCALE, radius, space, text } from '@/core/theme/sizes';
 
 import type { IconName } from '@/core/widgets/icon-name';
@@ -15,6 +15,19 @@ import { BrandGradient } from '@/core/widgets/brand-gradient';
 /** What a number field keeps of a typed or pasted text: its digits in ASCII, anything else dropped. */
 function asciiDigitsOnly(text: string): string {
   return digitsOf(text);
+}
+
+const NATIVE_DIGIT = /[\u06F0-\u06F9\u0660-\u0669]/;
+const ASCII_DIGIT = /[0-9]/;
+
+/**
+ * Which digits a field shows after a change of its text: Persian once Persian (or
+ * Arabic-Indic) digits are typed, ASCII again once only ASCII ones are, as before otherwise.
+ */
+export function showsPersianDigits(typed: string, before: boolean): boolean {
+  if (NATIVE_DIGIT.test(typed)) return true;
+  if (ASCII_DIGIT.test(typed)) return false;
+  return before;
 }
 
 type GradientButtonProps = {
@@ -94,6 +107,10 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
   ref,
 ) {
   const [focused, setFocused] = useState(false);
+  // a field that turns digits into ASCII shows them the way they were typed (the value stays ASCII)
+  const [persian, setPersian] = useState(false);
+  const converts = !!digitsOnly || !!asciiDigits;
+  const shown = converts && persian ? toPersianDigits(value) : value;
   const flat = StyleSheet.flatten(inputStyle) ?? {};
   return (
     <View
@@ -109,10 +126,11 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
         maxFontSizeMultiplier={MAX_FONT_SCALE}
         {...rest}
         accessibilityLabel={label}
-        value={value}
+        value={shown}
         // a digits field cuts after filtering, so a pasted "0912 123 4567" keeps all its digits
         maxLength={digitsOnly ? undefined : maxLength}
         onChangeText={(text) => {
+          if (converts) setPersian((before) => showsPersianDigits(text, before));
           let next = digitsOnly ? asciiDigitsOnly(text) : asciiDigits ? toAsciiDigits(text) : text;
           if (maxLength !== undefined) next = next.slice(0, maxLength);
           onChangeText(next);

@@ -12,7 +12,7 @@ import { AppText } from './app-text';
 export const OFFLINE_NOTICE_TEXT = 'اتصال برقرار نیست؛ آخرین اطلاعات ذخیره\u200cشده نمایش داده می\u200cشود';
 
 /** True while some answer on screen is an earlier one that cannot be renewed for want of a connection. */
-function useShowsKeptWithoutConnection(): boolean {
+export function useShowsKeptWithoutConnection(): boolean {
   const cache = useQueryClient().getQueryCache();
   const subscribe = useCallback((changed: () => void) => cache.subscribe(() => changed()), [cache]);
   const read = useCallback(() => cache.getAll().some(showsKeptWithoutConnection), [cache]);

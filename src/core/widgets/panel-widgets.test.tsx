@@ -17,9 +17,10 @@ describe('StatusChip.from', () => {
 
   it.each([
     ...['completed', 'success', 'verified', 'approved', 'fully_signed', 'paid'].map((c) => [c, done] as const),
-    ...['pending', 'requested', 'draft'].map((c) => [c, waiting] as const),
-    ...['assigned', 'in_progress', 'progress', 'submitted', 'sent'].map((c) => [c, working] as const),
-    ...['rejected', 'failed', 'canceled', 'cancelled', 'void', 'expired'].map((c) => [c, cancelled] as const),
+    ...['pending', 'requested', 'draft', 'assigned'].map((c) => [c, waiting] as const),
+    ...['in_progress', 'progress', 'submitted', 'sent'].map((c) => [c, working] as const),
+    ...['rejected', 'failed', 'canceled', 'cancelled', 'void'].map((c) => [c, cancelled] as const),
+    ['expired', { label: 'منقضی شده', color: '#7A8B9B', icon: 'timer-off' }] as const,
     ['active', active] as const,
     ['confirmed', { label: 'تأیید\u200cشده', color: '#1F90B0', icon: 'check' }] as const,
     ['reserved', { label: 'رزرو\u200cشده', color: '#B07A1F' }] as const,

@@ -88,6 +88,7 @@ const IN_PROGRESS: StatusChipProps = Object.freeze({
   icon: 'autorenew',
 });
 const CANCELLED: StatusChipProps = Object.freeze({ label: 'لغو', color: palette.burgundy, icon: 'cancel' });
+const EXPIRED: StatusChipProps = Object.freeze({ label: 'منقضی شده', color: palette.caption, icon: 'timer-off' });
 const ACTIVE: StatusChipProps = Object.freeze({ label: 'فعال', color: palette.teal, icon: 'bolt' });
 const CONFIRMED: StatusChipProps = Object.freeze({ label: 'تأیید\u200cشده', color: palette.teal, icon: 'check' });
 const RESERVED: StatusChipProps = Object.freeze({ label: 'رزرو\u200cشده', color: palette.amber });
@@ -99,9 +100,11 @@ const ARCHIVED: StatusChipProps = Object.freeze({ label: 'بایگانی\u200cش
 
 const CHIP_BY_STATUS: ReadonlyMap<string, StatusChipProps> = new Map([
   ...['completed', 'success', 'verified', 'approved', 'fully_signed', 'paid'].map((c) => [c, DONE] as const),
-  ...['pending', 'requested', 'draft'].map((c) => [c, WAITING] as const),
-  ...['assigned', 'in_progress', 'progress', 'submitted', 'sent'].map((c) => [c, IN_PROGRESS] as const),
-  ...['rejected', 'failed', 'canceled', 'cancelled', 'void', 'expired'].map((c) => [c, CANCELLED] as const),
+  // an assigned evaluation waits for its expert to start it
+  ...['pending', 'requested', 'draft', 'assigned'].map((c) => [c, WAITING] as const),
+  ...['in_progress', 'progress', 'submitted', 'sent'].map((c) => [c, IN_PROGRESS] as const),
+  ...['rejected', 'failed', 'canceled', 'cancelled', 'void'].map((c) => [c, CANCELLED] as const),
+  ['expired', EXPIRED] as const,
   ['active', ACTIVE] as const,
   ['confirmed', CONFIRMED] as const,
   ['reserved', RESERVED] as const,

@@ -1,10 +1,11 @@
 import MaterialIcons from '@/core/widgets/material-icons';
 import { useQuery } from '@tanstack/react-query';
-import { useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useMemo } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { PagedListStates } from '@/core/data/paged-list-states';
 import { usePagedList } from '@/core/data/paged-source';
+import { useKeptScroll } from '@/core/navigation/use-kept-scroll';
 import { palette, withOpacity } from '@/core/theme/palette';
 import { radius, space, textSize } from '@/core/theme/sizes';
 import { AppBar } from '@/core/widgets/app-bar';
@@ -12,6 +13,8 @@ import { AppText } from '@/core/widgets/app-text';
 import { ErrorView, LoadingView } from '@/core/widgets/panel-widgets';
 import { Screen } from '@/core/widgets/screen';
 import { Fa } from '@/core/utils/persian';
+import { useMeasuredWidth } from '@/core/widgets/use-measured-width';
+import type { Property } from '@/features/properties/models';
 import { CachedImage } from '@/features/properties/widgets/cached-image';
 import { CallButton } from '@/features/properties/widgets/call-button';
 import { gridGeometry, gridRowKey, gridRows, PropertyGridRow } from '@/features/properties/widgets/property-grid';
@@ -55,15 +58,23 @@ function AgencyHeader({ agency }: { agency: Agency }) {
 
 function AgencyListings({ agency }: { agency: Agency }) {
   const listings = usePagedList(agencyListingsProvider(agency.slug));
-  const [width, setWidth] = useState(0);
+  const [width, onLayout] = useMeasuredWidth();
+  const { ref: listRef, onScroll: keepScroll } = useKeptScroll<FlatList<Property[]>>();
   const geometry = useMemo(() => gridGeometry(width), [width]);
   const rows = useMemo(() => gridRows(listings.items, geometry.columns), [listings.items, geometry.columns]);
   const footer = <PagedListStates list={listings} empty={{ title: 'فایلی از این بنگاه منتشر نشده است', icon: 'home-work' }} />;
 
   return (
-    <View style={styles.fill} testID="agency-page" onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+    <View
+      style={styles.fill}
+      testID="agency-page"
+      onLayout={onLayout}
+    >
       {width > 0 ? (
         <FlatList
+          ref={listRef}
+          onScroll={keepScroll}
+          scrollEventThrottle={16}
           data={rows}
           keyExtractor={gridRowKey}
           renderItem={({ item }) => <PropertyGridRow row={item} geometry={geometry} />}

@@ -5,7 +5,7 @@ import { Property } from '@/features/properties/models';
 
 import { Agency } from './models';
 
-const agencyPageKeys = {
+export const agencyPageKeys = {
   all: ['agencies', 'page'] as const,
   one: (slug: string) => ['agencies', 'page', slug] as const,
   listings: (slug: string) => ['agencies', 'page', slug, 'listings'] as const,

@@ -6,7 +6,7 @@ import { PagedQueryList } from '@/core/data/paged-query-list';
 import { usePagedList } from '@/core/data/paged-source';
 import { palette, withOpacity } from '@/core/theme/palette';
 import { radius, space, textSize } from '@/core/theme/sizes';
-import { JDate } from '@/core/utils/persian';
+import { Fa, JDate } from '@/core/utils/persian';
 import { AppBar } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
 import { ConfirmDialog } from '@/core/widgets/confirm-dialog';
@@ -36,7 +36,7 @@ function Tile({ booking: b, onConfirm, onCancel }: { booking: Booking; onConfirm
             </View>
             {b.phone !== null ? (
               <AppText style={styles.phone} ltr>
-                {b.phone}
+                {Fa.num(b.phone)}
               </AppText>
             ) : null}
           </View>

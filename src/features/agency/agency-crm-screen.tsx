@@ -37,7 +37,7 @@ function LeadCard({ lead, index, onMove }: { lead: Lead; index: number; onMove: 
           </AppText>
           {lead.phone !== null ? (
             <AppText style={styles.phone} ltr>
-              {lead.phone}
+              {Fa.num(lead.phone)}
             </AppText>
           ) : null}
         </View>
@@ -142,10 +142,10 @@ export default function AgencyCrmScreen() {
       <View style={styles.fill}>
         <View style={styles.counters}>
           <View style={styles.fill}>
-            <StatCard label={'کل سرنخ\u200cها'} value={Fa.num(total)} icon="people" />
+            <StatCard label={'کل سرنخ\u200cها'} value={Fa.count(total)} icon="people" />
           </View>
           <View style={styles.fill}>
-            <StatCard label="معاملات موفق" value={Fa.num(won)} icon="check-circle" color={palette.darkTeal} />
+            <StatCard label="معاملات موفق" value={Fa.count(won)} icon="check-circle" color={palette.darkTeal} />
           </View>
         </View>
         <ScrollView horizontal style={styles.fill} contentContainerStyle={styles.board} showsHorizontalScrollIndicator>
@@ -168,7 +168,7 @@ export default function AgencyCrmScreen() {
 
   return (
     <Screen>
-      <AppBar title="CRM · مدیریت مشتریان" />
+      <AppBar title="مدیریت مشتریان" />
       {body}
     </Screen>
   );

@@ -48,17 +48,17 @@ function Grid({ children }: { children: ReactNode[] }) {
 }
 
 const FIGURES: readonly { label: string; icon: IconName; color: string; value: (s: AgencyStats) => string }[] = [
-  { label: 'فایل فعال', icon: 'home-work', color: palette.teal, value: (s) => Fa.num(s.active) },
-  { label: 'فروخته\u200cشده', icon: 'check-circle', color: palette.blue2, value: (s) => Fa.num(s.sold) },
-  { label: 'ارجاع\u200cها', icon: 'share', color: palette.darkTeal, value: (s) => Fa.num(s.referrals) },
-  { label: 'معامله موفق', icon: 'handshake', color: palette.teal, value: (s) => Fa.num(s.deals) },
-  { label: 'بازدید کل', icon: 'visibility', color: palette.darkTeal, value: (s) => Fa.num(s.views) },
+  { label: 'فایل فعال', icon: 'home-work', color: palette.teal, value: (s) => Fa.count(s.active) },
+  { label: 'فروخته\u200cشده', icon: 'check-circle', color: palette.blue2, value: (s) => Fa.count(s.sold) },
+  { label: 'ارجاع\u200cها', icon: 'share', color: palette.darkTeal, value: (s) => Fa.count(s.referrals) },
+  { label: 'معامله موفق', icon: 'handshake', color: palette.teal, value: (s) => Fa.count(s.deals) },
+  { label: 'بازدید کل', icon: 'visibility', color: palette.darkTeal, value: (s) => Fa.count(s.views) },
   { label: 'کمیسیون', icon: 'payments', color: palette.teal, value: (s) => Fa.short(s.commission) },
 ];
 
 const TOOLS: readonly { icon: string; title: string; route: string }[] = [
   { icon: '🏘', title: 'فایل\u200cها', route: Routes.agencyProperties },
-  { icon: '📋', title: 'CRM', route: Routes.agencyCrm },
+  { icon: '📋', title: 'مشتریان', route: Routes.agencyCrm },
   { icon: '🎁', title: 'پیشنهاد ویژه', route: Routes.agencyOffers },
   { icon: '📅', title: 'رزروها', route: Routes.agencyBookings },
   { icon: '💎', title: 'تور ۳۶۰', route: Routes.agencyTours },

@@ -55,7 +55,8 @@ function Tile({ offer }: { offer: Offer }) {
           </AppText>
         </View>
       ) : null}
-      {offer.expiresAt !== null ? <Expiry expiresAt={offer.expiresAt} /> : null}
+      {/* an ended offer says so in its chip alone */}
+      {offer.isActive && offer.expiresAt !== null ? <Expiry expiresAt={offer.expiresAt} /> : null}
     </LuxCard>
   );
 }

@@ -16,6 +16,7 @@ import { usePagedList } from '@/core/data/paged-source';
 import { LuxCard, StatusChip } from '@/core/widgets/panel-widgets';
 import { Screen } from '@/core/widgets/screen';
 import type { Property } from '@/features/properties/models';
+import { rentLineOf } from '@/features/properties/listing-state';
 
 import { FilterBar, PopupMenu, type PopupMenuEntry } from './agency-widgets';
 import { useListingActions } from './listing-actions';
@@ -54,6 +55,8 @@ function TileMenu({ entries }: { entries: readonly PopupMenuEntry[] }) {
 
 function Tile({ property: p, menu }: { property: Property; menu: readonly PopupMenuEntry[] }) {
   const price = p.priceTotal ?? p.mortgageAmount;
+  // a rent has two amounts: its deposit and its monthly rent
+  const rent = rentLineOf(p);
   // the menu button sits beside the pressable area, not inside it (no button within a button)
   return (
     <LuxCard padding={0} style={styles.tile}>
@@ -77,7 +80,7 @@ function Tile({ property: p, menu }: { property: Property; menu: readonly PopupM
               {p.title}
             </AppText>
             <View style={styles.facts}>
-              <AppText style={styles.fact}>{`${Fa.num(p.area ?? 0)}m²`}</AppText>
+              <AppText style={styles.fact}>{`${Fa.num(p.area ?? 0)} متر`}</AppText>
               {p.rooms !== null ? (
                 <>
                   <AppText style={styles.separator}> · </AppText>
@@ -85,8 +88,11 @@ function Tile({ property: p, menu }: { property: Property; menu: readonly PopupM
                 </>
               ) : null}
               <View style={styles.fill} />
-              <AppText style={styles.price}>{Fa.short(price)}</AppText>
+              {rent === null ? <AppText style={styles.price}>{Fa.short(price)}</AppText> : null}
             </View>
+            {rent !== null ? (
+              <AppText style={styles.price}>{rent}</AppText>
+            ) : null}
           </View>
         </Pressable>
         <View style={styles.menuSlot}>

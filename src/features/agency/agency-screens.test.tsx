@@ -9,6 +9,7 @@ import AgencyBookingsScreen from './agency-bookings-screen';
 import AgencyCrmScreen from './agency-crm-screen';
 import AgencyDashboardScreen from './agency-dashboard-screen';
 import AgencyOffersScreen from './agency-offers-screen';
+import AgencyToursScreen from './agency-tours-screen';
 import AgencyPropertiesScreen from './agency-properties-screen';
 import { agencyStatsProvider } from './queries';
 
@@ -65,7 +66,7 @@ describe('AgencyDashboardScreen', () => {
     renderWithScope(<AgencyDashboardScreen />, { scope });
     expect(await screen.findByText('۱۲')).toBeTruthy();
     expect(screen.getByText('۳')).toBeTruthy();
-    expect(screen.getByText('۱۵۰۰')).toBeTruthy();
+    expect(screen.getByText('۱٬۵۰۰')).toBeTruthy();
     expect(screen.getByText('۲۵ میلیون')).toBeTruthy();
     expect(screen.getAllByText('۰')).toHaveLength(2);
     expect(screen.getByText('ا')).toBeTruthy();
@@ -81,7 +82,7 @@ describe('AgencyDashboardScreen', () => {
     expect(screen.getByText('بنگاه شما')).toBeTruthy();
     const tools: [string, string][] = [
       ['فایل\u200cها', '/agency/properties'],
-      ['CRM', '/agency/crm'],
+      ['مشتریان', '/agency/crm'],
       ['پیشنهاد ویژه', '/agency/offers'],
       ['رزروها', '/agency/bookings'],
       ['تور ۳۶۰', '/agency/tours'],
@@ -114,15 +115,21 @@ const listing = (id: number, status: string | null, extra: Record<string, unknow
 });
 
 describe('AgencyPropertiesScreen', () => {
+  it('a rent row shows its deposit and its monthly rent', async () => {
+    backend.on('GET', '/agency/properties', ok([listing(3, 'active', { deal_type: 'rent', price_total: null, mortgage_amount: 400_000_000, rent_amount: 18_000_000 })]));
+    renderWithScope(<AgencyPropertiesScreen />, { baseUrl: backend.baseUrl });
+    expect(await screen.findByText('ودیعه ۴۰۰ میلیون · اجاره ماهانه ۱۸ میلیون')).toBeTruthy();
+  });
+
   it('filters on the device without a request and shows the empty state by filter', async () => {
     backend.on('GET', '/agency/properties', ok([listing(1, 'active'), listing(2, 'reserved', { area: null, rooms: null, price_total: null })]));
     renderWithScope(<AgencyPropertiesScreen />, { baseUrl: backend.baseUrl });
     expect(await screen.findByText('NL-1')).toBeTruthy();
-    expect(screen.getByText('۱۲۰m²')).toBeTruthy();
+    expect(screen.getByText('۱۲۰ متر')).toBeTruthy();
     expect(screen.getByText('۳ خواب')).toBeTruthy();
-    expect(screen.getByText('۸.۵ میلیارد')).toBeTruthy();
-    // without area and rooms: 0 m² and no rooms; without a price: a dash
-    expect(screen.getByText('۰m²')).toBeTruthy();
+    expect(screen.getByText('۸٫۵ میلیارد')).toBeTruthy();
+    // without area and rooms: 0 metres and no rooms; without a price: a dash
+    expect(screen.getByText('۰ متر')).toBeTruthy();
     expect(screen.getAllByText('خواب', { exact: false })).toHaveLength(1);
     expect(screen.getByText('—')).toBeTruthy();
     expect(screen.getByText('رزرو\u200cشده')).toBeTruthy();
@@ -375,12 +382,15 @@ describe('AgencyOffersScreen', () => {
       ok([
         { title: 'تخفیف نوروزی', discount_type: 'percent', discount_value: 15, is_active: true, property: { title: 'آپارتمان' }, expires_at: soon },
         { title: 'نشان ویژه', discount_type: 'badge', display_badge: 'فوری', is_active: 1 },
+        { title: 'تخفیف پاییزه', discount_type: 'percent', discount_value: 10, is_active: false, expires_at: new Date(Date.now() - 3_600_000).toISOString() },
       ]),
     );
     renderWithScope(<AgencyOffersScreen />, { baseUrl: backend.baseUrl });
     expect(await screen.findByText('۱۵٪ تخفیف')).toBeTruthy();
     expect(screen.getByText('فعال')).toBeTruthy();
-    expect(screen.getByText('لغو')).toBeTruthy(); // "expired" shows the cancelled chip
+    // an ended offer says so once, in its chip, and is not called cancelled
+    expect(screen.getAllByText('منقضی شده')).toHaveLength(2); // "is_active": 1 is not true
+    expect(screen.queryByText('لغو')).toBeNull();
     expect(screen.getByText('آپارتمان')).toBeTruthy();
     expect(screen.getByText('۱ روز باقی\u200cمانده')).toBeTruthy();
     expect(screen.getByText('فوری')).toBeTruthy();
@@ -388,10 +398,25 @@ describe('AgencyOffersScreen', () => {
 
   it('"+" opens the new-offer sheet; a valid offer is sent and the list fetched again', async () => {
     backend.on('GET', '/agency/offers', ok([]));
+    backend.on('GET', '/agency/properties', ok([
+      { id: 4, code: 'NL-1004', title: 'آپارتمان نور', status: 'active' },
+      { id: 5, code: 'NL-1005', title: 'ویلای فروخته', status: 'sold' },
+    ]));
     backend.on('POST', '/agency/offers', { status: 201, body: { success: true, data: { id: 9 } } });
     renderWithScope(<AgencyOffersScreen />, { baseUrl: backend.baseUrl });
     fireEvent.press(await screen.findByRole('button', { name: 'افزودن پیشنهاد ویژه' }));
     fireEvent.changeText(screen.getByLabelText('عنوان پیشنهاد'), 'تخفیف بهاره');
+    fireEvent.changeText(screen.getByLabelText('درصد تخفیف'), '15');
+    // the listing and the end date are asked for, one after the other
+    fireEvent.press(screen.getByRole('button', { name: 'ثبت پیشنهاد' }));
+    expect(screen.getByText('فایل این پیشنهاد را انتخاب کنید')).toBeTruthy();
+    // a sold listing is not offered
+    expect(screen.queryByRole('radio', { name: 'ویلای فروخته' })).toBeNull();
+    fireEvent.press(await screen.findByRole('radio', { name: 'آپارتمان نور' }));
+    fireEvent.press(screen.getByRole('button', { name: 'ثبت پیشنهاد' }));
+    expect(screen.getByText('تاریخ پایان پیشنهاد را انتخاب کنید')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: /^۱۴ روز، تا [۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2}$/ }));
+    expect(screen.getByText(/^تاریخ پایان: [۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2}$/)).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('درصد تخفیف'), '95');
     fireEvent.press(screen.getByRole('button', { name: 'ثبت پیشنهاد' }));
     expect(screen.getByText('درصد تخفیف باید بین ۱ تا ۹۰ باشد')).toBeTruthy();
@@ -399,7 +424,9 @@ describe('AgencyOffersScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'ثبت پیشنهاد' }));
     expect(await screen.findByText('پیشنهاد ویژه ثبت شد')).toBeTruthy();
     const posts = backend.requests.filter((r) => r.method === 'POST');
-    expect(posts.map((r) => r.body)).toEqual([{ title: 'تخفیف بهاره', discount_type: 'percent', discount_value: 15 }]);
+    const now = new Date();
+    const end = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 14, 23, 59, 59).toISOString();
+    expect(posts.map((r) => r.body)).toEqual([{ title: 'تخفیف بهاره', discount_type: 'percent', discount_value: 15, property_id: 4, expires_at: end }]);
     await waitFor(() => expect(gets('/agency/offers')).toBe(2));
     expect(nav.push).not.toHaveBeenCalled();
   });
@@ -411,5 +438,28 @@ describe('AgencyOffersScreen', () => {
     backend.on('GET', '/agency/offers', ok([]));
     fireEvent.press(retry);
     expect(await screen.findByText('هنوز پیشنهاد ویژه\u200cای ندارید')).toBeTruthy();
+  });
+});
+
+describe('AgencyToursScreen', () => {
+  it('lists the listings with a tour, each opening its tour; a list without one says so', async () => {
+    backend.on('GET', '/agency/properties', ok([
+      listing(1, 'active', { has_tour: true }),
+      listing(2, 'reserved', { has_tour: false }),
+      listing(3, 'sold'),
+      listing(4, 'active', { has_tour: true, title: 'ویلای باغ' }),
+    ]));
+    renderWithScope(<AgencyToursScreen />, { baseUrl: backend.baseUrl });
+    expect(await screen.findByText('NL-1')).toBeTruthy();
+    expect(screen.getAllByTestId('tour-tile')).toHaveLength(2);
+    expect(screen.queryByText('NL-2')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'تور مجازی ویلای باغ' }));
+    expect(nav.push).toHaveBeenCalledWith('/p/NL-4/tour');
+  });
+
+  it('says when no listing has a tour', async () => {
+    backend.on('GET', '/agency/properties', ok([listing(1, 'active', { has_tour: false })]));
+    renderWithScope(<AgencyToursScreen />, { baseUrl: backend.baseUrl });
+    expect(await screen.findByText('هنوز تور مجازی ندارید')).toBeTruthy();
   });
 });

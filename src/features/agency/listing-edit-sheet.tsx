@@ -63,6 +63,7 @@ function EditForm({ property: p, close }: { property: Property; close: (saved: b
       <AppText style={styles.title} accessibilityRole="header">
         ویرایش فایل
       </AppText>
+      <AppText style={styles.caption}>عنوان آگهی</AppText>
       <AppTextField label="عنوان آگهی" placeholder="عنوان آگهی" value={title} onChangeText={setTitle} maxLength={150} />
       {amountFieldsOf(p.dealType).map(({ key, label }) => (
         <AmountField key={key} label={label} value={amounts[key] ?? ''} onChange={(text) => setAmounts((a) => ({ ...a, [key]: text }))} />
@@ -83,5 +84,6 @@ export function ListingEditSheet({ property, onClosed }: { property: Property; o
 }
 
 const styles = StyleSheet.create({
+  caption: { marginBottom: -space.x2, fontSize: textSize.small, fontWeight: '700', color: palette.deepNavy },
   title: { fontSize: textSize.title, fontWeight: '900', color: palette.deepNavy, marginBottom: space.x1 },
 });

@@ -5,6 +5,9 @@ import { pagedSource } from '@/core/data/paged-source';
 import { Payload, type RecordReader } from '@/core/data/envelope';
 import type { JsonObject } from '@/core/data/json';
 import { writeHook } from '@/core/data/write';
+import { agencyPageKeys } from '@/features/agencies/queries';
+import { favoriteKeys } from '@/features/favorites/queries';
+import { meKeys } from '@/features/me/queries';
 import { Property } from '@/features/properties/models';
 import { propertyKeys } from '@/features/properties/queries';
 
@@ -56,6 +59,8 @@ const bookingWrite = (action: 'confirm' | 'cancel') =>
     accepted: anyAnswer,
     failure: 'خطا',
     refetch: () => [agencyRecordKeys.bookings()],
+    // an owner answers bookings of their own listings, which their visits may also show
+    markStale: () => [meKeys.visits(), agencyRecordKeys.crm()],
     guardKey: (id) => String(id),
   });
 
@@ -67,6 +72,8 @@ export const useMoveLeadStage = writeHook({
   accepted: anyAnswer,
   failure: 'خطا',
   refetch: () => [agencyRecordKeys.crm()],
+  // a deal won counts in the dashboard's figures
+  markStale: () => [agencyRecordKeys.stats()],
   guardKey: ({ id }) => String(id),
 });
 
@@ -87,7 +94,8 @@ export const useEditAgencyListing = writeHook({
   send: (api, { id, changes }: { id: number; changes: ListingChanges }) => api.patch(`/agency/properties/${id}`, changes),
   failure: 'ذخیره تغییرات انجام نشد',
   refetch: () => [agencyRecordKeys.properties()],
-  markStale: () => [propertyKeys.all],
+  // the listing shows in the catalogue, on the agency's page, in favourites and in offers
+  markStale: () => [propertyKeys.all, agencyPageKeys.all, favoriteKeys.all, agencyRecordKeys.offers()],
 });
 
 /** `PATCH /agency/properties/<id>/archive`: the listing leaves the catalogue. */
@@ -95,13 +103,17 @@ export const useArchiveAgencyListing = writeHook({
   send: (api, id: number) => api.patch(`/agency/properties/${id}/archive`),
   failure: 'بایگانی فایل انجام نشد',
   refetch: () => [agencyRecordKeys.properties()],
-  markStale: () => [propertyKeys.all, agencyRecordKeys.stats()],
+  markStale: () => [propertyKeys.all, agencyPageKeys.all, favoriteKeys.all, agencyRecordKeys.stats(), agencyRecordKeys.offers()],
 });
 
 export type NewOffer = {
   title: string;
   discount_type: 'percent' | 'amount' | 'gift';
   discount_value: number;
+  /** The listing the offer is for (one of the agency's active or reserved ones). */
+  property_id: number;
+  /** When it ends: an ISO date-time with its zone. */
+  expires_at: string;
   badge_label?: string;
 };
 
@@ -110,5 +122,5 @@ export const useCreateOffer = writeHook<NewOffer, JsonObject>({
   send: (api, offer) => api.post('/agency/offers', offer),
   failure: 'ثبت پیشنهاد ویژه انجام نشد',
   refetch: () => [agencyRecordKeys.offers()],
-  markStale: () => [propertyKeys.all],
+  markStale: () => [propertyKeys.all, agencyPageKeys.all, agencyRecordKeys.properties()],
 });

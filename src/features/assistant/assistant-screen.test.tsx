@@ -7,6 +7,8 @@ import { startFakeBackend, type FakeAnswer, type FakeBackend } from '@/test-util
 
 import AssistantScreen from './assistant-screen';
 
+import { nav } from '@/core/navigation/nav';
+
 jest.mock('@/core/navigation/nav', () => ({ nav: { go: jest.fn(), push: jest.fn(), back: jest.fn() } }));
 
 let backend: FakeBackend;
@@ -66,13 +68,17 @@ describe('AssistantScreen', () => {
     }
   });
 
-  it('asks a visitor to sign in, keeps the text and sends nothing', async () => {
+  it('answers a visitor with a sign-in button that comes back here, keeps the text and sends nothing', async () => {
     await open({ signedIn: false });
     fireEvent.press(screen.getByRole('button', { name: 'رهن کامل ۵۰۰ میلیون در معلم' }));
     expect(await screen.findByText('برای استفاده از vud ابتدا وارد شوید')).toBeTruthy();
     expect(field().props.value).toBe('رهن کامل ۵۰۰ میلیون در معلم');
-    expect(screen.getByText('نمونه پرسش\u200cها:')).toBeTruthy();
     expect(chatRequests()).toHaveLength(0);
+    // asked again, it answers once
+    fireEvent.press(sendButton());
+    expect(screen.getAllByText('برای استفاده از vud ابتدا وارد شوید')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'ورود' }));
+    expect(nav.push).toHaveBeenCalledWith('/login?next=/assistant');
   });
 
   it('sends nothing for a message of only spaces', async () => {

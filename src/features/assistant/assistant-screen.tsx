@@ -14,6 +14,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { nav } from '@/core/navigation/nav';
+import { Routes } from '@/core/routing/routes';
 import { useAuthNotifier } from '@/core/scope/app-scope';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { palette, withOpacity } from '@/core/theme/palette';
@@ -21,7 +23,6 @@ import { leading, radius, space, textSize } from '@/core/theme/sizes';
 import { AppBar } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
 import { AppTextField } from '@/core/widgets/form-widgets';
-import { useMessageBar } from '@/core/widgets/message-bar';
 import { EslimiDivider, Shamseh } from '@/core/widgets/persian-motifs';
 import { Screen } from '@/core/widgets/screen';
 
@@ -30,7 +31,25 @@ import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { isolateCodes } from '@/core/utils/bidi';
 import { ReplyText } from './reply-links';
 
-type Msg = { readonly role: 'user' | 'assistant'; readonly text: string };
+/** One message; an assistant's may end with the sign-in button (its answer to a visitor). */
+type Msg = { readonly role: 'user' | 'assistant'; readonly text: string; readonly signIn?: boolean };
+
+/** The assistant's answer to a visitor: what it needs, and the way to it. */
+const SIGN_IN_REPLY: Msg = { role: 'assistant', text: SIGNED_OUT_TEXT, signIn: true };
+
+function SignInButton() {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="ورود"
+      onPress={() => nav.push(Routes.loginWithNext(Routes.assistant))}
+      style={({ pressed }) => [styles.signIn, pressed && styles.pressed]}
+    >
+      <MaterialIcons name="login" size={16} color={palette.white} />
+      <AppText style={styles.signInText}>ورود</AppText>
+    </Pressable>
+  );
+}
 
 const isWeb = Platform.OS === 'web';
 
@@ -106,7 +125,10 @@ function Bubble({ message, isLoading = false }: { message?: Msg; isLoading?: boo
     content = fromUser ? (
       <AppText style={[styles.bubbleText, styles.userText]}>{isolateCodes(message?.text ?? '')}</AppText>
     ) : (
-      <ReplyText text={message?.text ?? ''} style={styles.bubbleText} />
+      <>
+        <ReplyText text={message?.text ?? ''} style={styles.bubbleText} />
+        {message?.signIn ? <SignInButton /> : null}
+      </>
     );
   }
   if (fromUser) {
@@ -179,7 +201,6 @@ function useScrollEnd() {
 /** A chat with the backend's listing assistant; the conversation lasts as long as the screen. */
 export default function AssistantScreen() {
   const auth = useAuthNotifier();
-  const showMessage = useMessageBar();
   const insets = useSafeAreaInsets();
 
   const [messages, setMessages] = useState<Msg[]>([]);
@@ -195,7 +216,9 @@ export default function AssistantScreen() {
     const text = raw.trim();
     if (!text || ask.inFlight()) return;
     if (!auth.getState().isAuthenticated) {
-      showMessage({ message: SIGNED_OUT_TEXT, duration: 4000 });
+      // the text stays in the field, to be sent once signed in
+      setMessages((list) => (list.at(-1)?.signIn ? list : [...list, SIGN_IN_REPLY]));
+      scrollEnd();
       return;
     }
     const outcome = ask.run({ message: text, conversationId: conversationId.current });
@@ -316,6 +339,18 @@ const styles = StyleSheet.create({
     paddingVertical: space.x3,
   },
   pressed: { opacity: 0.85 },
+  signIn: {
+    marginTop: space.x2,
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.x2,
+    paddingHorizontal: space.x4,
+    height: 38,
+    borderRadius: radius.x3,
+    backgroundColor: palette.teal,
+  },
+  signInText: { fontSize: textSize.body, fontWeight: '900', color: palette.white },
   suggestionText: { flex: 1, fontSize: textSize.small, color: palette.navy },
   list: { paddingHorizontal: space.x4, paddingVertical: space.x3 },
   bubbleRow: { flexDirection: 'row', alignItems: 'flex-end', marginVertical: space.x1 },

@@ -28,3 +28,8 @@ test('a code in a reply is a link to its listing', () => {
   fireEvent.press(screen.getByRole('link', { name: 'فایل NL-1001' }));
   expect(nav.push).toHaveBeenCalledWith('/p/NL-1001');
 });
+
+test('a code in a reply never breaks at its hyphen', () => {
+  render(<ReplyText text="کد NL-1001" />);
+  expect(screen.getByRole('link', { name: 'فایل NL-1001' })).toHaveTextContent('\u2066NL\u20111001\u2069');
+});

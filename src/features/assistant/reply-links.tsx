@@ -40,7 +40,8 @@ export function ReplyText({ text, style }: { text: string; style?: StyleProp<Tex
             onPress={() => nav.push(Routes.property(part.code ?? ''))}
             style={styles.code}
           >
-            {isolateLtr(part.text)}
+            {/* a non-breaking hyphen: the code never breaks across lines */}
+            {isolateLtr(part.text.replace(/-/g, '\u2011'))}
           </AppText>
         ),
       )}

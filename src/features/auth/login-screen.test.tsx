@@ -7,10 +7,12 @@ import { renderWithScope, testScope } from '@/test-utils/render-with-scope';
 import { CONNECTION_ERROR_TEXT } from '@/core/session/auth-notifier';
 import LoginScreen from './login-screen';
 
+import { toPersianDigits } from '@/core/utils/persian';
+
 jest.mock('@/core/navigation/nav', () => ({ nav: { go: jest.fn(), push: jest.fn(), back: jest.fn() } }));
 
 let mockParams: Record<string, string | string[] | undefined> = {};
-jest.mock('expo-router', () => ({ useLocalSearchParams: () => mockParams }));
+jest.mock('expo-router', () => ({ useLocalSearchParams: () => mockParams, useNavigationContainerRef: () => ({ isReady: () => false }) }));
 
 const PHONE = '09120000001';
 const USER = { id: 1, name: 'مریم', role: 'user' };
@@ -50,7 +52,7 @@ describe('number step', () => {
     expect(screen.getByText('ورود به حساب')).toBeTruthy();
     expect(screen.getByText('پلتفرم تخصصی املاک تیرواز')).toBeTruthy();
     expect(screen.getByText('شماره موبایل خود را وارد کنید. کد یکبارمصرف برایتان ارسال می\u200cشود.')).toBeTruthy();
-    expect(phoneField().props.placeholder).toBe('09xx-xxx-xxxx');
+    expect(phoneField().props.placeholder).toBe('۰۹۱۲ ۳۴۵ ۶۷۸۹');
     // at most 11 digits (cut after the filter, so a pasted number with spaces keeps its digits)
     fireEvent.changeText(phoneField(), '091200000019');
     expect(phoneField().props.value).toBe('09120000001');
@@ -60,18 +62,19 @@ describe('number step', () => {
     open();
     fireEvent.changeText(phoneField(), number);
     fireEvent.press(sendButton());
-    expect(await screen.findByText('شماره موبایل معتبر نیست (مثل ۰۹۱۲xxxxxxx)')).toBeTruthy();
+    expect(await screen.findByText('شماره موبایل معتبر نیست (مثل ۰۹۱۲۳۴۵۶۷۸۹)')).toBeTruthy();
     expect(backend.requests).toHaveLength(0);
   });
 
   it('keeps digits only, Persian and Arabic-Indic ones turned into ASCII, typed or pasted, up to 11', () => {
     open();
+    // what is typed in Persian shows in Persian; what is kept and sent is ASCII
     fireEvent.changeText(phoneField(), '۰۹۱۲۰۰۰۰۰۰۱');
-    expect(phoneField().props.value).toBe('09120000001');
+    expect(phoneField().props.value).toBe('۰۹۱۲۰۰۰۰۰۰۱');
     fireEvent.changeText(phoneField(), '09۱2-34٥5');
-    expect(phoneField().props.value).toBe('09123455');
+    expect(phoneField().props.value).toBe('۰۹۱۲۳۴۵۵');
     fireEvent.changeText(phoneField(), '۰۹۱۲ ۱۲۳ ۴۵۶۷');
-    expect(phoneField().props.value).toBe('09121234567');
+    expect(phoneField().props.value).toBe('۰۹۱۲۱۲۳۴۵۶۷');
     fireEvent.changeText(phoneField(), '091200000019999');
     expect(phoneField().props.value).toBe('09120000001');
   });
@@ -137,10 +140,10 @@ describe('code step', () => {
     open();
     await reachCodeStep();
     expect(screen.getByText('کد یکبارمصرف')).toBeTruthy();
-    expect(screen.getByText(`کد ۶ رقمی به ${PHONE} ارسال شد.`)).toBeTruthy();
+    expect(screen.getByText(`کد ۶ رقمی به ${toPersianDigits(PHONE)} ارسال شد.`)).toBeTruthy();
     expect(codeField().props.placeholder).toBe('------');
     fireEvent.changeText(codeField(), '۱۲۳12345678');
-    expect(codeField().props.value).toBe('123123');
+    expect(codeField().props.value).toBe('۱۲۳۱۲۳');
     fireEvent.changeText(codeField(), '12345');
     fireEvent.press(verifyButton());
     expect(await screen.findByText('کد ۶ رقمی وارد کنید')).toBeTruthy();

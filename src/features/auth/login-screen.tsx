@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMounted } from '@/core/data/write';
-import { nav } from '@/core/navigation/nav';
+import { useLeaveLogin } from '@/core/navigation/leave-login';
 import { isInAppPath, Routes } from '@/core/routing/routes';
 import { useAuth, useAuthNotifier } from '@/core/scope/app-scope';
 import { useAppTheme } from '@/core/theme/app-theme';
@@ -24,7 +24,7 @@ const CODE_VALID_SECONDS = 180;
 
 /** What the page says (in a message bar). */
 const PAGE_TEXTS: SignInTexts = {
-  badPhone: 'شماره موبایل معتبر نیست (مثل ۰۹۱۲xxxxxxx)',
+  badPhone: 'شماره موبایل معتبر نیست (مثل ۰۹۱۲۳۴۵۶۷۸۹)',
   sendRefused: 'خطا در ارسال',
   sendFailed: 'خطا در ارسال',
   shortCode: 'کد ۶ رقمی وارد کنید',
@@ -71,6 +71,7 @@ function StepHeading({ digit, title }: { digit: string; title: string }) {
 /** Sign-in with a mobile number and a one-time code, in two steps on one page. */
 export default function LoginScreen() {
   const { next } = useLocalSearchParams<{ next?: string | string[] }>();
+  const leaveLogin = useLeaveLogin();
   const auth = useAuth();
   const notifier = useAuthNotifier();
   const showMessage = useMessageBar();
@@ -87,7 +88,7 @@ export default function LoginScreen() {
     if (notifier.getState().isAuthenticated) return;
     void notifier.restored.then(() => {
       if (mounted() && notifier.getState().isAuthenticated && !notifier.getState().loading) {
-        nav.go(destinationOf(next));
+        leaveLogin(destinationOf(next));
       }
     });
     // once per opening of the page
@@ -105,7 +106,7 @@ export default function LoginScreen() {
 
   const verify = async () => {
     const outcome = await signIn.verify();
-    if (outcome.kind === 'done') nav.go(destinationOf(next));
+    if (outcome.kind === 'done') leaveLogin(destinationOf(next));
     else if (outcome.kind === 'error') showError(outcome.message);
   };
 
@@ -149,7 +150,7 @@ export default function LoginScreen() {
                   keyboardType="phone-pad"
                   inputMode="tel"
                   autoComplete="tel"
-                  placeholder="09xx-xxx-xxxx"
+                  placeholder="۰۹۱۲ ۳۴۵ ۶۷۸۹"
                   inputStyle={styles.phoneInput}
                   onSubmitEditing={() => {
                     if (!auth.loading) void sendCode();
@@ -163,7 +164,7 @@ export default function LoginScreen() {
                 <AppText style={styles.explain}>
                   {'کد ۶ رقمی به '}
                   <AppText ltr style={styles.sentTo}>
-                    {phone}
+                    {toPersianDigits(phone)}
                   </AppText>
                   {' ارسال شد.'}
                 </AppText>

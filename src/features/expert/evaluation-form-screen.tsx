@@ -41,7 +41,7 @@ const FLAGS: readonly { label: string; key: FlagKey; bonus: boolean }[] = [
   { label: '+۱ مالک ضمانت پذیرفت', key: 'guarantee', bonus: true },
   { label: '+۱ مدارک کامل ساخت', key: 'documents', bonus: true },
   { label: '\u2212۲ تخلف کاربری', key: 'violation', bonus: false },
-  { label: '\u2212۱ قیمت بالاتر از polygon', key: 'overprice', bonus: false },
+  { label: '\u2212۱ قیمت بالاتر از محدوده منطقه', key: 'overprice', bonus: false },
 ];
 
 const SCORE_STEPS = [0, 1, 2, 3, 4] as const;
@@ -72,7 +72,7 @@ function Criterion({
         <AppText style={styles.emoji}>{emoji}</AppText>
         <AppText style={styles.criterionLabel}>{label}</AppText>
         <BrandGradient style={styles.valuePill}>
-          <AppText style={styles.valuePillText}>{`${Fa.num(value)} / ۴`}</AppText>
+          <AppText style={styles.valuePillText}>{`${Fa.num(value)} از ۴`}</AppText>
         </BrandGradient>
       </View>
       <View style={styles.steps} accessibilityRole="radiogroup" accessibilityLabel={label}>
@@ -205,7 +205,7 @@ function EvaluationForm({ evaluationId }: { evaluationId: number }) {
       </ScrollView>
       <BrandGradient style={[styles.bar, { paddingBottom: space.x4 + insets.bottom }]}>
         <View style={styles.barTexts}>
-          <AppText style={styles.barTotal} accessibilityLiveRegion="polite">{`${Fa.num(total)} / ۲۰`}</AppText>
+          <AppText style={styles.barTotal} accessibilityLiveRegion="polite">{`${Fa.num(total)} از ۲۰`}</AppText>
           <AppText style={styles.barGrade}>{`${gradeOf(total)} · ${guaranteeAmountOf(total)}`}</AppText>
         </View>
         <Pressable

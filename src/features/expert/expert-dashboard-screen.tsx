@@ -42,13 +42,13 @@ function Stats({ list, counts }: { list: readonly Evaluation[]; counts: Readonly
   return (
     <View style={styles.statsRow}>
       <View style={styles.statCell}>
-        <StatCard label="در انتظار" value={Fa.num(s.waiting)} icon="schedule" />
+        <StatCard label="در انتظار" value={Fa.count(s.waiting)} icon="schedule" />
       </View>
       <View style={styles.statCell}>
-        <StatCard label="در حال انجام" value={Fa.num(s.inProgress)} icon="autorenew" />
+        <StatCard label="در حال انجام" value={Fa.count(s.inProgress)} icon="autorenew" />
       </View>
       <View style={styles.statCell}>
-        <StatCard label="تکمیل" value={Fa.num(s.completed)} icon="check-circle" />
+        <StatCard label="تکمیل" value={Fa.count(s.completed)} icon="check-circle" />
       </View>
       <View style={styles.statCell}>
         <StatCard label="میانگین" value={s.average} icon="star" />

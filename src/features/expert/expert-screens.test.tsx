@@ -50,7 +50,7 @@ describe('ExpertDashboardScreen', () => {
     backend.on('GET', '/expert/evaluations', { body: { success: true, data } });
     renderWithScope(<ExpertDashboardScreen />, { baseUrl: backend.baseUrl });
     expect(await screen.findByText('۲۲')).toBeTruthy();
-    expect(screen.getByText('۱۵.۰')).toBeTruthy();
+    expect(screen.getByText('۱۵٫۰')).toBeTruthy();
     expect(screen.getByText('NL-1')).toBeTruthy();
   });
 
@@ -63,7 +63,7 @@ describe('ExpertDashboardScreen', () => {
     expect(await screen.findByText('۴۱')).toBeTruthy();
     expect(screen.getByText('۷')).toBeTruthy();
     expect(screen.getByText('۹')).toBeTruthy();
-    expect(screen.getByText('۱۲.۰')).toBeTruthy();
+    expect(screen.getByText('۱۲٫۰')).toBeTruthy();
   });
 
   it('shows a dash for a tile without property or requester, and opens the form on tap', async () => {
@@ -118,21 +118,21 @@ describe('EvaluationFormScreen', () => {
   it('updates the bar on every change and sends the scores in order', async () => {
     backend.on('POST', '/expert/evaluations/14/complete', { body: { success: true, data: {} } });
     renderWithScope(<EvaluationFormScreen id="14" />, { baseUrl: backend.baseUrl });
-    expect(screen.getByText('۱۵ / ۲۰')).toBeTruthy();
+    expect(screen.getByText('۱۵ از ۲۰')).toBeTruthy();
     expect(screen.getByText('خوب · ۵۰۰ میلیون')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('حقوقی و سند ۴'));
     fireEvent.press(screen.getByLabelText('سازه و کیفیت ساخت ۴'));
     fireEvent.press(screen.getByLabelText('موقعیت و دسترسی ۴'));
-    expect(screen.getByText('۱۸ / ۲۰')).toBeTruthy();
+    expect(screen.getByText('۱۸ از ۲۰')).toBeTruthy();
     expect(screen.getByText('عالی · ۱ میلیارد')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('\u2212۲ تخلف کاربری'));
     fireEvent.press(screen.getByLabelText('امکانات ۰'));
-    expect(screen.getByText('۱۳ / ۲۰')).toBeTruthy();
+    expect(screen.getByText('۱۳ از ۲۰')).toBeTruthy();
     expect(screen.getByText('متوسط · ۲۰۰ میلیون')).toBeTruthy();
     // the button of the current value leaves it unchanged
     fireEvent.press(screen.getByLabelText('امکانات ۰'));
-    expect(screen.getByText('۱۳ / ۲۰')).toBeTruthy();
+    expect(screen.getByText('۱۳ از ۲۰')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('+۱ مدارک کامل ساخت'));
 
     fireEvent.press(screen.getByRole('button', { name: 'ثبت نهایی' }));
@@ -159,7 +159,7 @@ describe('EvaluationFormScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'ثبت نهایی' }));
     expect(await screen.findByText(message)).toBeTruthy();
     expect(nav.go).not.toHaveBeenCalled();
-    expect(screen.getByText('۱۳ / ۲۰')).toBeTruthy();
+    expect(screen.getByText('۱۳ از ۲۰')).toBeTruthy();
     expect((backend.requests[0].body as Record<string, unknown>).expert_notes).toBe('سند تک\u200cبرگ');
     // idle again: a second try is possible
     await waitFor(() => expect(screen.getByRole('button', { name: 'ثبت نهایی' })).not.toBeDisabled());

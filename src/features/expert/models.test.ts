@@ -28,23 +28,23 @@ describe('evaluation counters', () => {
     [
       'two completed scored 16 and 14',
       [ev('completed', 16), ev('completed', 14)],
-      { waiting: 0, inProgress: 0, completed: 2, average: '۱۵.۰' },
+      { waiting: 0, inProgress: 0, completed: 2, average: '۱۵٫۰' },
     ],
     [
       'a scored one in progress adds to the sum, not the divisor',
       [ev('completed', 12), ev('completed', 14), ev('in_progress', 16)],
-      { waiting: 0, inProgress: 1, completed: 2, average: '۲۱.۰' },
+      { waiting: 0, inProgress: 1, completed: 2, average: '۲۱٫۰' },
     ],
     ['one decimal, rounded', [ev('completed', 10), ev('completed', 10), ev('completed', 11)], {
       waiting: 0,
       inProgress: 0,
       completed: 3,
-      average: '۱۰.۳',
+      average: '۱۰٫۳',
     }],
     [
       'a completed one without a score counts in the divisor',
       [ev('completed', 15), ev('completed')],
-      { waiting: 0, inProgress: 0, completed: 2, average: '۷.۵' },
+      { waiting: 0, inProgress: 0, completed: 2, average: '۷٫۵' },
     ],
     [
       'scores but nothing completed shows the dash',

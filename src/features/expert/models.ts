@@ -52,7 +52,7 @@ export function evaluationStats(list: readonly Evaluation[], counts?: Readonly<R
     else if (e.status === 'completed') completed += 1;
     if (e.totalScore !== null) sum += e.totalScore;
   }
-  const average = completed === 0 ? MISSING : Fa.num((sum / completed).toFixed(1));
+  const average = completed === 0 ? MISSING : Fa.decimal((sum / completed).toFixed(1));
   return {
     waiting: counts?.assigned ?? waiting,
     inProgress: counts?.in_progress ?? inProgress,

@@ -1,6 +1,7 @@
 import { pagedSource } from '@/core/data/paged-source';
 import { Payload } from '@/core/data/envelope';
 import { writeHook } from '@/core/data/write';
+import { propertyKeys } from '@/features/properties/queries';
 
 import { Evaluation } from './models';
 
@@ -19,8 +20,13 @@ export const expertEvaluationsProvider = () =>
     perPage: 20,
   });
 
-/** Completes an evaluation; a refusal gives the backend's text, or "خطا". */
+/**
+ * Completes an evaluation; a refusal gives the backend's text, or "خطا". The dashboard's
+ * counters and tiles are fetched again; the listing shows its evaluation when next opened.
+ */
 export const useCompleteEvaluation = writeHook({
   send: (api, { id, body }: { id: number | string; body: Record<string, unknown> }) => api.post(`/expert/evaluations/${id}/complete`, body),
   failure: 'خطا در ثبت',
+  invalidate: () => [expertKeys.all],
+  markStale: () => [propertyKeys.all],
 });

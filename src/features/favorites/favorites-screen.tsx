@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { FailureLine, ListStates } from '@/core/data/list-states';
 import { nav } from '@/core/navigation/nav';
@@ -12,6 +12,7 @@ import { AppText } from '@/core/widgets/app-text';
 import { GradientButton } from '@/core/widgets/form-widgets';
 import { Shamseh } from '@/core/widgets/persian-motifs';
 import { RefreshableFlatList } from '@/core/widgets/refreshable';
+import { useMeasuredWidth } from '@/core/widgets/use-measured-width';
 import type { Property } from '@/features/properties/models';
 import { GRID_MARGIN, gridGeometry, gridRowKey, gridRows, PropertyGridRow } from '@/features/properties/widgets/property-grid';
 
@@ -34,7 +35,7 @@ function EmptyFavorites() {
 }
 
 function FavoritesGrid({ items, onRefresh }: { items: readonly Property[]; onRefresh: () => Promise<unknown> }) {
-  const [width, setWidth] = useState(0);
+  const [width, onLayout] = useMeasuredWidth();
   const geometry = useMemo(() => gridGeometry(width), [width]);
   const rows = useMemo(() => gridRows(items, geometry.columns), [items, geometry.columns]);
   const renderRow: ListRenderItem<Property[]> = useCallback(
@@ -42,7 +43,7 @@ function FavoritesGrid({ items, onRefresh }: { items: readonly Property[]; onRef
     [geometry],
   );
   return (
-    <View style={styles.fill} testID="favorites-grid" onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+    <View style={styles.fill} testID="favorites-grid" onLayout={onLayout}>
       {width > 0 ? (
         <RefreshableFlatList
           data={rows}

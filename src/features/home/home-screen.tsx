@@ -2,6 +2,7 @@ import { createContext, memo, useCallback, useContext, useEffect, useRef, type R
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useKeptScroll } from '@/core/navigation/use-kept-scroll';
 import { palette } from '@/core/theme/palette';
 import { ScrollWindowProvider, useScrollWindow } from '@/core/widgets/lazy-section';
 import { OfflineNotice } from '@/core/widgets/offline-notice';
@@ -39,20 +40,24 @@ const HomePage = memo(function HomePage() {
   const { onScroll: moveBar } = bar;
   // the sections further down are built as the window nears them
   const scrollWindow = useScrollWindow();
+  // back from a listing, the page is where the user left it
+  const { ref: scrollRef, onScroll: keepScroll } = useKeptScroll<ScrollView>();
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      keepScroll(e);
       moveBar(e);
       scrollWindow.onScroll(e);
       const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
       if (contentOffset.y + layoutMeasurement.height >= contentSize.height - NEAR_END) loadMore.current();
     },
-    [loadMore, moveBar, scrollWindow],
+    [keepScroll, loadMore, moveBar, scrollWindow],
   );
   return (
     <ScrollWindowProvider window={scrollWindow}>
       <View style={styles.fill}>
         {/* the listing under the sections, twelve cards a page: a plain scrolling page */}
         <ScrollView
+          ref={scrollRef}
           contentContainerStyle={{ paddingTop: barHeight }}
           onScroll={onScroll}
           onLayout={scrollWindow.onLayout}

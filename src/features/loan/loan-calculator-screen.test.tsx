@@ -11,7 +11,7 @@ const slider = (name: string) => screen.getByLabelText(name);
 describe('LoanCalculatorScreen', () => {
   it('opens with the default loan, its instalment and the slider texts', () => {
     renderWithScope(<LoanCalculatorScreen />);
-    for (const text of ['۳۰٬۸۶۶٬۲۳۰', '۷.۴ میلیارد', '۵.۴ میلیارد', '۲ میلیارد', '۱۸.۰', '٪', '۲۴۰', 'ماه (۲۰ سال)']) {
+    for (const text of ['۳۰٬۸۶۶٬۲۳۰', '۷٫۴ میلیارد', '۵٫۴ میلیارد', '۲ میلیارد', '۱۸٫۰', '٪', '۲۴۰', 'ماه (۲۰ سال)']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
   });
@@ -19,7 +19,7 @@ describe('LoanCalculatorScreen', () => {
   it('recomputes at once when a slider moves, on the step grid', () => {
     renderWithScope(<LoanCalculatorScreen />);
     fireEvent(slider('نرخ سود سالانه'), 'valueChange', 0.0000001);
-    expect(screen.getByText('۰.۰')).toBeTruthy();
+    expect(screen.getByText('۰٫۰')).toBeTruthy();
     expect(screen.getByText('۸٬۳۳۳٬۳۳۳')).toBeTruthy();
     expect(screen.getAllByText('۲ میلیارد')).toHaveLength(2); // the amount and the total, without interest
     expect(screen.getByText('—')).toBeTruthy();

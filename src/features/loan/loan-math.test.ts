@@ -41,7 +41,7 @@ describe('compute', () => {
 
   it('shows the defaults as the screen does', () => {
     const { monthly, total, interest } = compute(2_000_000_000, 18, 240);
-    expect([Fa.price2(monthly), Fa.short(total), Fa.short(interest)]).toEqual(['۳۰٬۸۶۶٬۲۳۰', '۷.۴ میلیارد', '۵.۴ میلیارد']);
+    expect([Fa.price2(monthly), Fa.short(total), Fa.short(interest)]).toEqual(['۳۰٬۸۶۶٬۲۳۰', '۷٫۴ میلیارد', '۵٫۴ میلیارد']);
     expect(Fa.short(compute(100_000_000, 0, 12).interest)).toBe('—');
   });
 });
@@ -60,10 +60,10 @@ describe('roundHalfAway', () => {
 
 describe('slider texts and steps', () => {
   it.each([
-    [18, '۱۸.۰'],
-    [0, '۰.۰'],
-    [12.5, '۱۲.۵'],
-    [30, '۳۰.۰'],
+    [18, '۱۸٫۰'],
+    [0, '۰٫۰'],
+    [12.5, '۱۲٫۵'],
+    [30, '۳۰٫۰'],
   ])('rate %d reads %s', (rate, text) => {
     expect(rateText(rate)).toBe(text);
   });

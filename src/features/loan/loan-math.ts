@@ -1,4 +1,4 @@
-import { toPersianDigits } from '@/core/utils/persian';
+import { Fa, toPersianDigits } from '@/core/utils/persian';
 
 /** The three figures of one computation, whole toman. */
 type LoanResult = { monthly: number; total: number; interest: number };
@@ -52,9 +52,9 @@ export function snapToRange(range: SliderRange, value: number): number {
   return Number(snapped.toFixed(6));
 }
 
-/** "۱۸.۰": the rate with exactly one decimal. */
+/** "۱۸٫۰": the rate with exactly one decimal. */
 export function rateText(rate: number): string {
-  return toPersianDigits(rate.toFixed(1));
+  return Fa.decimal(rate.toFixed(1));
 }
 
 /** "۲۴۰" and "ماه (۲۰ سال)" for the term. */

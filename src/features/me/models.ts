@@ -10,17 +10,36 @@ export class Visit {
     readonly mainImage: string | null,
     readonly status: string,
     readonly scheduledAt: Date | null,
+    /** The booking's id, when it reads as a positive integer. */
+    readonly id: number | null = null,
+    /** What the visitor wrote with the request ("" when nothing). */
+    readonly notes: string = '',
+    /** Who answers the visit: the listing's agency (or the platform for an owner's listing). */
+    readonly agencyName: string | null = null,
+    readonly agencyPhone: string | null = null,
   ) {}
 
   static fromJson(json: Record<string, unknown>): Visit {
     const property = Json.object(json.property);
+    const agency = Json.object(json.agency);
+    const id = Json.int(json.id);
     return new Visit(
       Json.text(property?.title),
       Json.text(property?.code),
       Json.text(property?.main_image),
       Json.text(json.status) ?? 'requested',
       Json.dateTime(json.scheduled_at),
+      id !== null && id > 0 ? id : null,
+      Json.text(json.notes)?.trim() ?? '',
+      Json.text(agency?.name),
+      Json.text(agency?.phone),
     );
+  }
+
+  /** A pending or confirmed visit still ahead may be cancelled by its visitor. */
+  cancellable(now: Date = new Date()): boolean {
+    if (this.status !== 'requested' && this.status !== 'confirmed') return false;
+    return this.scheduledAt !== null && this.scheduledAt.getTime() > now.getTime();
   }
 }
 

@@ -51,7 +51,7 @@ export default function MyEscrowsScreen() {
       list={usePagedList(myEscrowsProvider())}
       empty={{
         title: 'تراکنش امانی ندارید',
-        message: 'پس از امضای قرارداد، تراکنش\u200cهای Escrow اینجا فعال می\u200cشوند.',
+        message: 'پس از امضای قرارداد، تراکنش\u200cهای امانی اینجا فعال می\u200cشوند.',
         icon: 'account-balance-wallet',
       }}
       renderItem={({ item }) => <EscrowTile escrow={item} />}

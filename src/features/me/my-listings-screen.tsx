@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
-import { useMemo, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { nav } from '@/core/navigation/nav';
 import { Routes } from '@/core/routing/routes';
@@ -13,16 +13,17 @@ import type { Property } from '@/features/properties/models';
 import { GRID_MARGIN, gridGeometry, gridRowKey, gridRows, PropertyGridRow } from '@/features/properties/widgets/property-grid';
 
 import { ListStates, useRefresh } from '@/core/data/list-states';
+import { useMeasuredWidth } from '@/core/widgets/use-measured-width';
 import { myListingsProvider } from './queries';
 
 function ListingsGrid({ listings, onRefresh }: { listings: Property[]; onRefresh: () => Promise<void> }) {
-  const [width, setWidth] = useState(0);
+  const [width, onLayout] = useMeasuredWidth();
   const geometry = useMemo(() => gridGeometry(width), [width]);
   const rows = useMemo(() => gridRows(listings, geometry.columns), [listings, geometry.columns]);
   return (
     <View
       style={styles.fill}
-      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+      onLayout={onLayout}
       testID="listings-grid"
     >
       {width > 0 ? (

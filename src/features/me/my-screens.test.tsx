@@ -9,6 +9,7 @@ import MyContractsScreen from './my-contracts-screen';
 import MyEscrowsScreen from './my-escrows-screen';
 import MyEvaluationsScreen from './my-evaluations-screen';
 import MyListingsScreen from './my-listings-screen';
+import MyVisitScreen from './my-visit-screen';
 import MyVisitsScreen from './my-visits-screen';
 import { meKeys, myContractsProvider, myEscrowsProvider, myEvaluationsProvider, myListingsProvider, myVisitsProvider } from './queries';
 
@@ -118,6 +119,84 @@ describe('MyVisitsScreen', () => {
   });
 });
 
+describe('one visit', () => {
+  const ahead = new Date(Date.now() + 3 * 86_400_000);
+  const local = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}T10:30:00`;
+  const booking = (changes: Record<string, unknown> = {}) => ({
+    id: 41,
+    status: 'requested',
+    scheduled_at: local(ahead),
+    notes: 'لطفاً قبل از آمدن تماس بگیرید',
+    property: { title: 'آپارتمان نور', code: 'NL-1012' },
+    agency: { id: 2, name: 'املاک آفتاب', phone: '04433221100' },
+    ...changes,
+  });
+
+  it('a tile opens its visit', async () => {
+    backend.on('GET', '/me/visit-bookings', ok([booking()]));
+    show(<MyVisitsScreen />);
+    fireEvent.press(await screen.findByTestId('visit-tile'));
+    expect(nav.push).toHaveBeenCalledWith('/me/visits/41');
+  });
+
+  it('shows the listing to open, the time, the status, the note and who answers it, with a call button', async () => {
+    backend.on('GET', '/me/visit-bookings', ok([booking()]));
+    show(<MyVisitScreen id="41" />);
+    expect(await screen.findByText('لطفاً قبل از آمدن تماس بگیرید')).toBeTruthy();
+    expect(screen.getByText('در انتظار')).toBeTruthy();
+    expect(screen.getByText('املاک آفتاب')).toBeTruthy();
+    expect(screen.getByText('۰۴۴۳۳۲۲۱۱۰۰')).toBeTruthy();
+    expect(screen.getByText(/۱۰:۳۰$/)).toBeTruthy();
+    fireEvent.press(screen.getByRole('link', { name: 'آگهی: آپارتمان نور' }));
+    expect(nav.push).toHaveBeenCalledWith('/p/NL-1012');
+  });
+
+  it('"لغو درخواست" asks first; confirmed, it cancels and the visit reads cancelled', async () => {
+    backend.on('GET', '/me/visit-bookings', ok([booking()]));
+    backend.on('PATCH', '/me/visit-bookings/41/cancel', () => {
+      backend.on('GET', '/me/visit-bookings', ok([booking({ status: 'cancelled' })]));
+      return ok(booking({ status: 'cancelled' }));
+    });
+    show(<MyVisitScreen id="41" />);
+    fireEvent.press(await screen.findByRole('button', { name: 'لغو درخواست' }));
+    expect(screen.getByText('لغو درخواست بازدید')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'انصراف' }));
+    expect(backend.requests.filter((r) => r.method === 'PATCH')).toHaveLength(0);
+    fireEvent.press(screen.getAllByRole('button', { name: 'لغو درخواست' })[0]);
+    fireEvent.press(screen.getAllByRole('button', { name: 'لغو درخواست' }).at(-1)!);
+    expect(await screen.findByText('لغو')).toBeTruthy();
+    expect(backend.requests.filter((r) => r.method === 'PATCH').map((r) => r.path)).toEqual(['/me/visit-bookings/41/cancel']);
+    await waitFor(() => expect(screen.queryAllByRole('button', { name: 'لغو درخواست' })).toHaveLength(0));
+  });
+
+  it('shows the refusal of a cancel and keeps the button', async () => {
+    backend.on('GET', '/me/visit-bookings', ok([booking({ status: 'confirmed' })]));
+    backend.on('PATCH', '/me/visit-bookings/41/cancel', { status: 409, body: { success: false, error: { message: 'این رزرو قابل لغو نیست' } } });
+    show(<MyVisitScreen id="41" />);
+    fireEvent.press(await screen.findByRole('button', { name: 'لغو درخواست' }));
+    fireEvent.press(screen.getAllByRole('button', { name: 'لغو درخواست' }).at(-1)!);
+    expect(await screen.findByText('این رزرو قابل لغو نیست')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'لغو درخواست' }).length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a visit whose time has passed', booking({ scheduled_at: '2020-01-01T10:00:00', status: 'confirmed' })],
+    ['a completed visit', booking({ status: 'completed' })],
+    ['a cancelled visit', booking({ status: 'cancelled' })],
+  ])('%s has no cancel', async (_, record) => {
+    backend.on('GET', '/me/visit-bookings', ok([record]));
+    show(<MyVisitScreen id="41" />);
+    expect(await screen.findByText('آپارتمان نور')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'لغو درخواست' })).toBeNull();
+  });
+
+  it.each([['999'], ['abc'], ['-3']])('the address %s that names none of the visits says so', async (id) => {
+    backend.on('GET', '/me/visit-bookings', ok([booking()]));
+    show(<MyVisitScreen id={id} />);
+    expect(await screen.findByText('این بازدید یافت نشد')).toBeTruthy();
+  });
+});
+
 describe('MyContractsScreen', () => {
   it('shows contracts with their label, number, status, listing and amount', async () => {
     backend.on(
@@ -189,7 +268,7 @@ describe('MyEvaluationsScreen', () => {
       ok([
         { status: 'completed', total_score: 17, grade_level: 'عالی', guarantee_amount: 0, property: { title: 'ویلا', code: 'NL-1' } },
         { status: 'completed', guarantee_amount: 2_500_000_000 },
-        { status: 'assigned', total_score: 12, grade_level: 'خوب', property: { title: 'آپارتمان' } },
+        { status: 'in_progress', total_score: 12, grade_level: 'خوب', property: { title: 'آپارتمان' } },
         {},
       ]),
     );
@@ -198,7 +277,7 @@ describe('MyEvaluationsScreen', () => {
     expect(screen.getByText('⚜ عالی')).toBeTruthy();
     expect(screen.getByText('۰')).toBeTruthy(); // a completed one without a score
     expect(screen.getByText('⚜ —')).toBeTruthy();
-    expect(screen.getByText('🛡 ۲.۵ میلیارد')).toBeTruthy();
+    expect(screen.getByText('🛡 ۲٫۵ میلیارد')).toBeTruthy();
     expect(screen.queryByText('⚜ خوب')).toBeNull(); // no grade row while open
     expect(screen.queryByText('۱۲')).toBeNull();
     expect(screen.getAllByText('⚜')).toHaveLength(2);

@@ -1,9 +1,11 @@
 import MaterialIcons from '@/core/widgets/material-icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { usePagedList } from '@/core/data/paged-source';
+import { nav } from '@/core/navigation/nav';
+import { Routes } from '@/core/routing/routes';
 import { palette } from '@/core/theme/palette';
 import { radius, space, textSize } from '@/core/theme/sizes';
 import { JDate } from '@/core/utils/persian';
@@ -15,7 +17,7 @@ import { myVisitsProvider } from './queries';
 import { PersonalListPage, TILE_SQUARE, TileHeader } from './personal-list-page';
 
 /** The listing's picture, or a home icon when there is none or it does not load. */
-function VisitPicture({ uri, title }: { uri: string | null; title: string | null }) {
+export function VisitPicture({ uri, title }: { uri: string | null; title: string | null }) {
   const [failed, setFailed] = useState(false);
   return (
     <View style={TILE_SQUARE}>
@@ -36,7 +38,18 @@ function VisitPicture({ uri, title }: { uri: string | null; title: string | null
 }
 
 function VisitTile({ visit }: { visit: Visit }) {
+  const id = visit.id;
   return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`بازدید ${visit.propertyTitle ?? '—'}، ${JDate.withTime(visit.scheduledAt)}`}
+      disabled={id === null}
+      onPress={() => {
+        if (id !== null) nav.push(Routes.myVisit(id));
+      }}
+      testID="visit-tile"
+      style={({ pressed }) => [styles.tileOuter, pressed && styles.pressed]}
+    >
     <LuxCard padding={space.x3} style={styles.tile}>
       <View style={styles.row}>
         <VisitPicture uri={visit.mainImage} title={visit.propertyTitle} />
@@ -47,8 +60,10 @@ function VisitTile({ visit }: { visit: Visit }) {
             <AppText style={styles.time}>{JDate.withTime(visit.scheduledAt)}</AppText>
           </View>
         </View>
+        <MaterialIcons name="chevron-left" size={22} color={palette.greyBlue} />
       </View>
     </LuxCard>
+    </Pressable>
   );
 }
 
@@ -66,9 +81,23 @@ export default function MyVisitsScreen() {
 
 const styles = StyleSheet.create({
   tile: {},
+  tileOuter: { borderRadius: radius.x4 },
+  pressed: { opacity: 0.85 },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.x3 },
+  picture: {
+    width: 56,
+    height: 56,
+    borderRadius: radius.x3,
+    backgroundColor: palette.tint,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   pictureImage: { width: 56, height: 56, borderRadius: radius.x3 },
   column: { flex: 1, gap: space.x1 },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: space.x2 },
+  code: { fontSize: textSize.caption, fontWeight: '900', color: palette.darkTeal },
+  title: { fontSize: textSize.body, fontWeight: '700', color: palette.deepNavy },
   timeRow: { flexDirection: 'row', alignItems: 'center', gap: space.x1 },
   time: { fontSize: textSize.caption, color: palette.blue },
 });

@@ -3,6 +3,7 @@ import type { QueryKey } from '@tanstack/react-query';
 import { dataSource } from '@/core/data/data-source';
 import { pagedSource } from '@/core/data/paged-source';
 import { Payload, type RecordReader } from '@/core/data/envelope';
+import { writeHook } from '@/core/data/write';
 import { Property } from '@/features/properties/models';
 
 import { Contract, Escrow, MyEvaluation, Visit } from './models';
@@ -31,3 +32,11 @@ export const myVisitsProvider = ownList(meKeys.visits(), '/me/visit-bookings', V
 export const myContractsProvider = ownList(meKeys.contracts(), '/me/contracts', Contract.fromJson);
 export const myEscrowsProvider = ownList(meKeys.escrows(), '/me/escrows', Escrow.fromJson);
 export const myEvaluationsProvider = ownList(meKeys.evaluations(), '/me/evaluations', MyEvaluation.fromJson);
+
+/** The visitor cancels their own booking (`PATCH /me/visit-bookings/<id>/cancel`); the list is fetched again. */
+export const useCancelMyVisit = writeHook({
+  send: (api, id: number) => api.patch(`/me/visit-bookings/${id}/cancel`),
+  failure: 'لغو درخواست انجام نشد',
+  refetch: () => [meKeys.visits()],
+  guardKey: (id) => String(id),
+});

@@ -13,16 +13,30 @@ function payloadOf(value: unknown): JsonObject {
 }
 
 /** What a notification's payload names: a listing by its code, a booking, an evaluation. */
-type NotificationAbout = { propertyCode: string | null; bookingId: number | null; evaluationId: number | null };
+type NotificationAbout = {
+  propertyCode: string | null;
+  bookingId: number | null;
+  evaluationId: number | null;
+  /** A contract or an escrow, by its number ("NLC-40215", "ESC-7701"). */
+  contractNumber: string | null;
+  escrowNumber: string | null;
+};
 
-const NOTHING_NAMED: NotificationAbout = { propertyCode: null, bookingId: null, evaluationId: null };
+const NOTHING_NAMED: NotificationAbout = { propertyCode: null, bookingId: null, evaluationId: null, contractNumber: null, escrowNumber: null };
+
+/** A text of the payload with something visible in it, trimmed. */
+function namedText(value: unknown): string | null {
+  const text = Json.text(value)?.trim();
+  return text ? text : null;
+}
 
 function aboutOf(payload: JsonObject): NotificationAbout {
-  const code = Json.text(payload.property_code);
   return {
-    propertyCode: code !== null && code.trim() !== '' ? code.trim() : null,
+    propertyCode: namedText(payload.property_code),
     bookingId: Json.int(payload.booking_id),
     evaluationId: Json.int(payload.evaluation_id),
+    contractNumber: namedText(payload.contract_number),
+    escrowNumber: namedText(payload.escrow_number),
   };
 }
 

@@ -20,14 +20,22 @@ const item = (data: Record<string, unknown>) => NotificationItem.fromJson({ id: 
 describe('where a notification leads', () => {
   test.each<[Record<string, unknown>, string | null, string | null]>([
     [{ property_code: 'NL-1005' }, 'user', '/p/NL-1005'],
-    [{ property_code: 'NL-1005', booking_id: 9 }, 'user', '/me/visits'],
+    [{ property_code: 'NL-1005', booking_id: 9 }, 'user', '/me/visits/9'],
     [{ property_code: 'NL-1005', booking_id: '9' }, 'agency', '/agency/bookings'],
     [{ property_code: 'NL-1005', evaluation_id: 4 }, 'user', '/me/evaluations'],
     [{ evaluation_id: 4 }, 'expert', '/expert/evaluation/4'],
     [{ property_code: ' ', booking_id: 'x' }, 'user', null],
-    [{ escrow_number: 'ESC-1' }, 'user', null],
+    [{ escrow_number: 'ESC-1' }, 'user', '/me/escrows'],
+    [{ contract_number: 'NLC-40215' }, 'user', '/me/contracts'],
+    [{ contract_number: 'NLC-40215', property_code: 'NL-1005' }, 'agency', '/me/contracts'],
+    [{ contract_number: '  ' }, 'user', null],
   ])('%j for a %s → %j', (data, role, target) => {
     expect(targetOf(item(data), role)).toBe(target);
+  });
+
+  test('a visit requested for one\u2019s own listing leads to the visits, not to a visit of one\u2019s own', () => {
+    const request = NotificationItem.fromJson({ id: 2, type: 'visit_requested', data: { booking_id: 9 } });
+    expect(targetOf(request, 'user')).toBe('/me/visits');
   });
 });
 
@@ -60,7 +68,7 @@ describe('reading notifications', () => {
     await nextTick();
     expect(unreadDots()).toBe(1);
     expect(scope.notifications.current()).toBe(1);
-    expect(nav.push).toHaveBeenCalledWith('/me/visits');
+    expect(nav.push).toHaveBeenCalledWith('/me/visits/5');
     await waitFor(() => expect(patches()).toEqual(['/me/notifications/11/read']));
 
     // a read one and one that names nothing: no request, no page
@@ -90,7 +98,7 @@ describe('reading notifications', () => {
   test('a backend that cannot mark read (404) keeps them unread, hides "خواندن همه" and still opens', async () => {
     await open({ '/me/notifications/11/read': { status: 404, body: { success: false } } });
     fireEvent.press(screen.getByText('بازدید تأیید شد'));
-    expect(nav.push).toHaveBeenCalledWith('/me/visits');
+    expect(nav.push).toHaveBeenCalledWith('/me/visits/5');
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 200)));
     expect(unreadDots()).toBe(2);
     expect(screen.queryByRole('button', { name: READ_ALL })).toBeNull();

@@ -15,8 +15,8 @@ export type MenuItem = {
 const AGENCY_ITEMS: readonly MenuItem[] = [
   { icon: '🏢', title: 'داشبورد بنگاه', subtitle: 'مدیریت فایل\u200cها و معاملات', route: Routes.agency },
   { icon: '🏘', title: 'فایل\u200cهای بنگاه', subtitle: 'لیست همه فایل\u200cهای ثبت\u200cشده', route: Routes.agencyProperties },
-  { icon: '📋', title: 'CRM Kanban', subtitle: 'مدیریت مشتریان از سرنخ تا معامله', route: Routes.agencyCrm },
-  { icon: '🎁', title: 'پیشنهادات ویژه', subtitle: 'تخفیف و promotions', route: Routes.agencyOffers },
+  { icon: '📋', title: 'مدیریت مشتریان', subtitle: 'مدیریت مشتریان از سرنخ تا معامله', route: Routes.agencyCrm },
+  { icon: '🎁', title: 'پیشنهادات ویژه', subtitle: 'تخفیف و پیشنهادهای فروش', route: Routes.agencyOffers },
   { icon: '📅', title: 'رزروهای بازدید', subtitle: 'مدیریت زمان\u200cبندی', route: Routes.agencyBookings },
 ];
 
@@ -36,7 +36,7 @@ const USER_ITEMS: readonly MenuItem[] = [
 const COMMON_ITEMS: readonly MenuItem[] = [
   { icon: '⚜', title: 'کارشناسی\u200cهای من', subtitle: 'درخواست\u200cها و گزارش\u200cها', route: Routes.myEvaluations },
   { icon: '📜', title: 'قراردادها', subtitle: 'قراردادهای دیجیتال', route: Routes.myContracts },
-  { icon: '💼', title: 'تراکنش\u200cهای امانی', subtitle: 'Escrow و معاملات امن', route: Routes.myEscrows },
+  { icon: '💼', title: 'تراکنش\u200cهای امانی', subtitle: 'امانت\u200cداری و معاملات امن', route: Routes.myEscrows },
   { icon: '🏦', title: 'وام مسکن', subtitle: 'محاسبه و درخواست', route: Routes.loan },
   { icon: '🔔', title: 'اعلان\u200cها', subtitle: 'پیام\u200cهای جدید', route: Routes.notifications },
 ];

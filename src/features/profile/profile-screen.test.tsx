@@ -4,6 +4,7 @@ import { MemoryKeyValue } from '@/core/api/auth-store-core';
 import { nav } from '@/core/navigation/nav';
 import { palette } from '@/core/theme/palette';
 import { User } from '@/core/session/session';
+import { startFakeBackend, type FakeBackend } from '@/test-utils/fake-backend';
 import { renderWithScope, testScope } from '@/test-utils/render-with-scope';
 
 import { menuFor, roleBadgeFor } from './profile-menu';
@@ -30,7 +31,7 @@ describe('the profile menu', () => {
       [
         ['داشبورد بنگاه', '/agency'],
         ['فایل\u200cهای بنگاه', '/agency/properties'],
-        ['CRM Kanban', '/agency/crm'],
+        ['مدیریت مشتریان', '/agency/crm'],
         ['پیشنهادات ویژه', '/agency/offers'],
         ['رزروهای بازدید', '/agency/bookings'],
         ...COMMON,
@@ -98,17 +99,54 @@ const maryam: UserJson = {
   verified_max_budget: 12_000_000_000,
 };
 
-async function open(user: UserJson | null) {
+async function open(user: UserJson | null, baseUrl?: string) {
   const storage = new MemoryKeyValue();
   if (user) {
     storage.map.set('auth_token', 'token-1');
     storage.map.set('auth_user', JSON.stringify(user));
   }
-  const scope = testScope({ storage });
+  const scope = testScope({ storage, baseUrl });
   await scope.auth.restored;
   const view = renderWithScope(<ProfileScreen />, { scope });
   return { ...view, scope, storage };
 }
+
+describe('the name', () => {
+  let backend: FakeBackend;
+  beforeAll(async () => {
+    backend = await startFakeBackend();
+  });
+  afterAll(() => backend.close());
+  beforeEach(() => backend.reset());
+
+  it('a user without a name sets one: it is sent, shown and kept for the next start', async () => {
+    backend.on('PATCH', '/me', (req) => ({ body: { success: true, data: { ...maryam, name: (req.body as { name: string }).name } } }));
+    const { storage } = await open({ ...maryam, name: '' }, backend.baseUrl);
+    expect(screen.getByText('بدون نام')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'ویرایش نام' }));
+    fireEvent.changeText(screen.getByLabelText('نام و نام خانوادگی'), 'ع');
+    fireEvent.press(screen.getByRole('button', { name: 'ذخیره نام' }));
+    expect(screen.getByText('نام حداقل ۲ حرف است')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('نام و نام خانوادگی'), '  زهرا نیک\u200cپور ');
+    fireEvent.press(screen.getByRole('button', { name: 'ذخیره نام' }));
+    expect(await screen.findByText('نام شما ذخیره شد')).toBeTruthy();
+    expect(screen.getByText('زهرا نیک\u200cپور')).toBeTruthy();
+    expect(backend.requests.filter((r) => r.method === 'PATCH').map((r) => r.body)).toEqual([{ name: 'زهرا نیک\u200cپور' }]);
+    expect(JSON.parse(storage.map.get('auth_user')!).name).toBe('زهرا نیک\u200cپور');
+  });
+
+  it('a refused name shows the backend\u2019s words and keeps the sheet', async () => {
+    backend.on('PATCH', '/me', { status: 422, body: { success: false, error: { message: 'نام فقط از حروف و فاصله تشکیل می\u200cشود', field: 'name' } } });
+    await open(maryam, backend.baseUrl);
+    fireEvent.press(screen.getByRole('button', { name: 'ویرایش نام' }));
+    expect(screen.getByLabelText('نام و نام خانوادگی').props.value).toBe('مریم احمدی');
+    fireEvent.changeText(screen.getByLabelText('نام و نام خانوادگی'), 'مریم-');
+    fireEvent.press(screen.getByRole('button', { name: 'ذخیره نام' }));
+    expect(await screen.findByText('نام فقط از حروف و فاصله تشکیل می\u200cشود')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'ذخیره نام' })).toBeTruthy();
+    expect(screen.getAllByText('مریم احمدی').length).toBeGreaterThan(0);
+  });
+});
 
 describe('ProfileScreen', () => {
   it('shows the signed-out view, whose button opens the login page without next', async () => {
@@ -123,7 +161,7 @@ describe('ProfileScreen', () => {
     await open(maryam);
     expect(screen.getByText('مریم احمدی')).toBeTruthy();
     expect(screen.getByText('م')).toBeTruthy();
-    expect(screen.getByText('09120000001')).toBeTruthy();
+    expect(screen.getByText('۰۹۱۲۰۰۰۰۰۰۱')).toBeTruthy();
     expect(screen.getByText('کاربر')).toBeTruthy();
     expect(screen.getByText('خریدار تأییدشده')).toBeTruthy();
     expect(screen.getByText('بودجه تأییدشده: ۱۲ میلیارد')).toBeTruthy();
@@ -140,7 +178,7 @@ describe('ProfileScreen', () => {
     ['a buyer with a budget of 0', { ...maryam, verified_max_budget: 0 }, ['بودجه تأییدشده: —'], []],
     ['no verified buyer', { ...maryam, is_verified_buyer: false }, [], ['خریدار تأییدشده']],
     ['an expert without name or phone', { id: 3, name: '', role: 'expert' }, ['?', 'کارشناس', 'داشبورد کارشناس'], ['آگهی\u200cهای من']],
-    ['an agency', { ...maryam, role: 'agency' }, ['بنگاه همکار', 'CRM Kanban'], ['آگهی\u200cهای من']],
+    ['an agency', { ...maryam, role: 'agency' }, ['بنگاه همکار', 'مدیریت مشتریان'], ['آگهی\u200cهای من']],
   ])('%s', async (_, user, shown, hidden) => {
     await open(user);
     for (const text of shown) expect(screen.getAllByText(text).length).toBeGreaterThan(0);

@@ -15,11 +15,13 @@ import { AppText } from '@/core/widgets/app-text';
 import { ConfirmDialog } from '@/core/widgets/confirm-dialog';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { GradientButton } from '@/core/widgets/form-widgets';
+import { useMessageBar } from '@/core/widgets/message-bar';
 import { EslimiDivider, Shamseh } from '@/core/widgets/persian-motifs';
 import { Screen } from '@/core/widgets/screen';
 import type { User } from '@/core/session/session';
 import { SAVED_SEARCHES } from '@/features/search/queries';
 
+import { EDIT_NAME, NameEditSheet } from './name-edit-sheet';
 import { menuFor, roleBadgeFor, type MenuItem } from './profile-menu';
 
 const TITLE = 'حساب کاربری';
@@ -44,8 +46,9 @@ function NotLoggedIn({ onLogin }: { onLogin: () => void }) {
   );
 }
 
-function ProfileCard({ user }: { user: User }) {
+function ProfileCard({ user, onEditName }: { user: User; onEditName: () => void }) {
   const badge = roleBadgeFor(user.role);
+  const named = user.name.trim() !== '';
   return (
     <View style={styles.profileCard}>
       <View style={styles.profileMotif} pointerEvents="none">
@@ -56,11 +59,11 @@ function ProfileCard({ user }: { user: User }) {
           <AppText style={styles.avatarText}>{avatarInitial(user.name)}</AppText>
         </BrandGradient>
         <View style={styles.profileColumn}>
-          <AppText style={styles.name}>{user.name}</AppText>
+          <AppText style={[styles.name, !named && styles.unnamed]}>{named ? user.name : 'بدون نام'}</AppText>
           <View style={styles.phoneRow}>
             <MaterialIcons name="phone" size={14} color={palette.teal} />
             <AppText style={styles.phone} ltr>
-              {user.phone ?? ''}
+              {Fa.num(user.phone ?? '')}
             </AppText>
           </View>
           <View style={[styles.roleBadge, { backgroundColor: withOpacity(badge.color, 0.12) }]}>
@@ -68,6 +71,15 @@ function ProfileCard({ user }: { user: User }) {
           </View>
         </View>
       </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={EDIT_NAME}
+        onPress={onEditName}
+        style={({ pressed }) => [styles.editName, pressed && styles.tilePressed]}
+      >
+        <MaterialIcons name="edit" size={16} color={palette.teal} />
+        <AppText style={styles.editNameText}>{EDIT_NAME}</AppText>
+      </Pressable>
     </View>
   );
 }
@@ -125,6 +137,8 @@ function LogoutDialog({ visible, onAnswer }: { visible: boolean; onAnswer: (conf
 
 function SignedIn({ user, onLogout }: { user: User; onLogout: () => void }) {
   const [asking, setAsking] = useState(false);
+  const [naming, setNaming] = useState(false);
+  const showBar = useMessageBar();
   const withSaved = useFeatureSupported(SAVED_SEARCHES);
   const items = menuFor(user).filter((item) => withSaved || item.route !== Routes.savedSearches);
 
@@ -140,7 +154,7 @@ function SignedIn({ user, onLogout }: { user: User; onLogout: () => void }) {
         actions={<IconButton icon="notifications-none" label={'اعلان\u200cها'} onPress={() => nav.push(Routes.notifications)} />}
       />
       <ScrollView contentContainerStyle={styles.body}>
-        <ProfileCard user={user} />
+        <ProfileCard user={user} onEditName={() => setNaming(true)} />
         <View style={styles.gap16} />
         {user.isVerifiedBuyer ? <VerifiedBuyerBadge budget={user.verifiedMaxBudget} /> : null}
         <View style={styles.gap12} />
@@ -167,6 +181,15 @@ function SignedIn({ user, onLogout }: { user: User; onLogout: () => void }) {
         <AppText style={styles.footer}>{'نیلاسان — بازار املاک تیرواز'}</AppText>
       </ScrollView>
       <LogoutDialog visible={asking} onAnswer={onAnswer} />
+      {naming ? (
+        <NameEditSheet
+          name={user.name}
+          onClosed={(saved) => {
+            setNaming(false);
+            if (saved) showBar({ message: 'نام شما ذخیره شد', color: palette.teal });
+          }}
+        />
+      ) : null}
     </Screen>
   );
 }
@@ -193,6 +216,21 @@ const styles = StyleSheet.create({
   signedOutTitle: { marginTop: space.x2, fontSize: textSize.title, fontWeight: '700', color: palette.deepNavy, textAlign: 'center' },
   loginButton: { marginTop: space.x6, width: 220 },
   body: { padding: space.x4, paddingBottom: space.x8 },
+  unnamed: { color: palette.greyBlue },
+  editName: {
+    marginTop: space.x3,
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.x2,
+    paddingHorizontal: space.x3,
+    height: 36,
+    borderRadius: radius.x2,
+    borderWidth: 1,
+    borderColor: palette.paleAqua,
+    backgroundColor: palette.offWhite,
+  },
+  editNameText: { fontSize: textSize.small, fontWeight: '700', color: palette.teal },
   profileCard: {
     backgroundColor: palette.white,
     borderRadius: radius.x5,

@@ -25,7 +25,7 @@ const AMENITIES: Readonly<Record<string, readonly [string, string]>> = {
   lobby: ['🏛', 'لابی'],
   doorman: ['👮', 'سرایدار'],
   security: ['🛡', 'نگهبانی'],
-  cctv: ['📹', 'CCTV'],
+  cctv: ['📹', 'دوربین مداربسته'],
   internet: ['📶', 'اینترنت'],
   furnished: ['🛋', 'مبله'],
   renovated: ['🔨', 'بازسازی'],
@@ -86,7 +86,7 @@ export function evaluationTexts(evaluation: Readonly<JsonObject>): { line: strin
   if (!hasScore) return { line: grade ?? '', figure: MISSING };
   const score = figureText(evaluation.total_score);
   const scorePart = `${score} از ۲۰`;
-  return { line: grade === null ? scorePart : `${grade} — ${scorePart}`, figure: `${score}/۲۰` };
+  return { line: grade === null ? scorePart : `${grade} — ${scorePart}`, figure: scorePart };
 }
 
 /** The listing in one line, as its page's description: "فروش آپارتمان · ۱۲ میلیارد تومان · منطقه · تیرواز · ۱۲۰ متر". */

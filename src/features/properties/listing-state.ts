@@ -16,6 +16,7 @@ export function statusPillOf(p: Property): string | null {
 
 /** Why a visit cannot be booked for the listing, or null when it can. */
 export function bookingBlockOf(p: Property): string | null {
+  if (p.isMine) return 'این آگهی متعلق به شماست';
   if (p.status === 'sold') return 'این ملک فروخته شده و امکان بازدید ندارد';
   if (p.status === 'reserved') return 'این ملک رزرو شده است و فعلاً امکان بازدید ندارد';
   return null;

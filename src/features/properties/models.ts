@@ -71,6 +71,10 @@ export class Property {
     readonly viewsCount: number | null,
     readonly favoritesCount: number | null,
     readonly createdAt: Date | null,
+    /** The reader's own listing (as its owner or its agency). */
+    readonly isMine: boolean = false,
+    /** Whether it has a virtual tour; null when the answer does not say. */
+    readonly hasTour: boolean | null = null,
   ) {}
 
   /**
@@ -120,6 +124,8 @@ export class Property {
       int(j.views_count),
       int(j.favorites_count),
       dateTime(j.created_at),
+      j.is_mine === true,
+      typeof j.has_tour === 'boolean' ? j.has_tour : null,
     );
   }
 

@@ -18,7 +18,7 @@ export function dealLabelOf(p: Property): string {
 
 /** Any JSON value as shown among figures: its text form in Persian digits, "" when absent. */
 export function figureText(value: unknown): string {
-  return value === null || value === undefined ? '' : Fa.num(Json.textForm(value));
+  return value === null || value === undefined ? '' : Fa.decimal(Json.textForm(value));
 }
 
 const BILLION = 1_000_000_000;
@@ -43,32 +43,50 @@ function millions(amount: number): string {
   return String(Math.round(amount / MILLION));
 }
 
-/** The price figure of a card: billions for sale and mortgage, millions of deposit for rent. */
+/** The main amount of a sale or a full mortgage, when it has one. */
+function billedAmount(p: Property): number | null {
+  if (p.dealType === 'sale') return p.priceTotal;
+  if (p.dealType === 'mortgage') return p.mortgageAmount;
+  return null;
+}
+
+/**
+ * A sale's or a full mortgage's figure: billions (a sale's with one decimal at most, a full
+ * mortgage's with two), but millions under a billion ("۸۵۰", not "۰٫۸۵").
+ */
+function billedFigure(p: Property, amount: number): string {
+  if (amount < BILLION) return Fa.num(millions(amount));
+  return Fa.decimal(p.dealType === 'sale' ? billionsWholeOrOne(amount) : billionsTwo(amount));
+}
+
+/** The price figure of a card: billions (millions under one) for sale and mortgage, millions of deposit for rent. */
 export function cardPriceMain(p: Property): string {
-  if (p.dealType === 'sale' && p.priceTotal !== null) return Fa.num(billionsWholeOrOne(p.priceTotal));
-  if (p.dealType === 'mortgage' && p.mortgageAmount !== null) return Fa.num(billionsTwo(p.mortgageAmount));
+  const amount = billedAmount(p);
+  if (amount !== null) return billedFigure(p, amount);
   if (p.dealType === 'rent') return Fa.num(millions(p.mortgageAmount ?? 0));
   return NEGOTIABLE;
 }
 
 /** The unit after a card's figure. */
 export function cardPriceUnit(p: Property): string {
-  if (p.dealType === 'sale' || p.dealType === 'mortgage') return 'میلیارد';
+  const amount = billedAmount(p);
+  if (p.dealType === 'sale' || p.dealType === 'mortgage') return amount !== null && amount < BILLION ? 'میلیون' : 'میلیارد';
   if (p.dealType === 'rent') return 'م رهن';
   return '';
 }
 
 /** The price figure of the detail page; unlike the card, a rent without a deposit is negotiable. */
 export function detailPriceMain(p: Property): string {
-  if (p.dealType === 'sale' && p.priceTotal !== null) return Fa.num(billionsWholeOrOne(p.priceTotal));
-  if (p.dealType === 'mortgage' && p.mortgageAmount !== null) return Fa.num(billionsTwo(p.mortgageAmount));
+  const amount = billedAmount(p);
+  if (amount !== null) return billedFigure(p, amount);
   if (p.dealType === 'rent' && p.mortgageAmount !== null) return Fa.num(millions(p.mortgageAmount));
   return NEGOTIABLE;
 }
 
 /** The unit after the detail page's figure. */
 export function detailPriceUnit(p: Property): string {
-  if (p.dealType === 'sale' || p.dealType === 'mortgage') return 'میلیارد تومان';
+  const amount = billedAmount(p);
+  if (p.dealType === 'sale' || p.dealType === 'mortgage') return amount !== null && amount < BILLION ? 'میلیون تومان' : 'میلیارد تومان';
   if (p.dealType === 'rent') return 'میلیون رهن';
   return '';
 }

@@ -38,7 +38,7 @@ function layOutGallery(width = 366) {
   });
 }
 
-const counter = () => screen.queryByLabelText(/^عکس .* \/ /);
+const counter = () => screen.queryByLabelText(/^عکس .* از /);
 
 describe('gallery', () => {
   test('one photo: no counter and no thumbnails', async () => {
@@ -61,12 +61,12 @@ describe('gallery', () => {
   test('counter, swipe and thumbnails agree', async () => {
     await open({ images: ['http://x/1.jpg', 'http://x/2.jpg', 'http://x/3.jpg'] });
     layOutGallery(300);
-    expect(counter()?.props.children).toBe('۱ / ۳');
+    expect(counter()?.props.children).toBe('۱ از ۳');
     fireEvent.scroll(screen.getByTestId('photo-pager'), { nativeEvent: { contentOffset: { x: 300, y: 0 } } });
-    expect(counter()?.props.children).toBe('۲ / ۳');
+    expect(counter()?.props.children).toBe('۲ از ۳');
     expect(screen.getByRole('tab', { name: 'عکس ۲' }).props.accessibilityState.selected).toBe(true);
     fireEvent.press(screen.getByRole('tab', { name: 'عکس ۳' }));
-    expect(counter()?.props.children).toBe('۳ / ۳');
+    expect(counter()?.props.children).toBe('۳ از ۳');
     expect(screen.getByRole('tab', { name: 'عکس ۳' }).props.accessibilityState.selected).toBe(true);
     expect(screen.getByRole('tab', { name: 'عکس ۱' }).props.accessibilityState.selected).toBe(false);
   });
@@ -76,7 +76,7 @@ describe('gallery', () => {
     layOutGallery(300);
     fireEvent.press(screen.getByRole('tab', { name: 'عکس ۳' }));
     fireEvent.scroll(screen.getByTestId('photo-pager'), { nativeEvent: { contentOffset: { x: 300, y: 0 } } });
-    await waitFor(() => expect(counter()?.props.children).toBe('۲ / ۳'));
+    await waitFor(() => expect(counter()?.props.children).toBe('۲ از ۳'));
     expect(screen.getByRole('tab', { name: 'عکس ۲' }).props.accessibilityState.selected).toBe(true);
   });
 });
@@ -117,7 +117,7 @@ describe('content', () => {
     expect(screen.getByText('پیشنهاد با مدت محدود')).toBeTruthy();
     expect(screen.getByText('کارشناسی\u200cشده توسط نیلاسان')).toBeTruthy();
     expect(screen.getByText('عالی — ۱۷ از ۲۰')).toBeTruthy();
-    expect(screen.getByText('۱۷/۲۰')).toBeTruthy();
+    expect(screen.getByText('۱۷ از ۲۰')).toBeTruthy();
   });
 
   test('contact: platform note, fallback name and address, and the call button dials the phone as received', async () => {
@@ -144,9 +144,10 @@ describe('state, rent and place', () => {
   test.each([
     ['sold', 'فروخته\u200cشده', 'این ملک فروخته شده و امکان بازدید ندارد'],
     ['reserved', 'رزرو\u200cشده', 'این ملک رزرو شده است و فعلاً امکان بازدید ندارد'],
+    ['mine', null, 'این آگهی متعلق به شماست'],
   ])('a %s listing shows its pill and cannot be booked, saying why', async (status, pill, reason) => {
-    await open({ status });
-    expect(screen.getByText(pill)).toBeTruthy();
+    await open(status === 'mine' ? { status: 'active', is_mine: true } : { status });
+    if (pill !== null) expect(screen.getByText(pill)).toBeTruthy();
     expect(screen.getByText(reason)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'رزرو بازدید' }));
     expect(nav.push).not.toHaveBeenCalled();
@@ -157,6 +158,18 @@ describe('state, rent and place', () => {
     expect(screen.getByText('ودیعه ۳۰۰ میلیون · اجاره ماهانه ۱۲ میلیون')).toBeTruthy();
     expect(screen.getByText('معلم · تیرواز')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'افزودن به علاقه\u200cمندی\u200cها' })).toBeTruthy();
+  });
+});
+
+describe('the tour button', () => {
+  test.each([
+    ['has a tour', { has_tour: true }, true],
+    ['has none', { has_tour: false }, false],
+    ['does not say', {}, true],
+    ['says it oddly', { has_tour: 'no' }, true],
+  ])('a listing that %s', async (_name, json, shown) => {
+    await open(json);
+    expect(screen.queryAllByRole('button', { name: 'تور مجازی' })).toHaveLength(shown ? 1 : 0);
   });
 });
 
@@ -181,7 +194,7 @@ describe('loading and failure', () => {
 describe('rules', () => {
   test.each([
     ['parking', ['🚗', 'پارکینگ']],
-    ['cctv', ['📹', 'CCTV']],
+    ['cctv', ['📹', 'دوربین مداربسته']],
     ['sauna', ['•', 'sauna']],
     ['toString', ['•', 'toString']],
   ])('amenity %s', (code, expected) => {
@@ -208,8 +221,8 @@ describe('rules', () => {
   });
 
   test.each([
-    [{ total_score: 17, grade_level: 'A' }, { line: 'A — ۱۷ از ۲۰', figure: '۱۷/۲۰' }],
-    [{ total_score: 12 }, { line: '۱۲ از ۲۰', figure: '۱۲/۲۰' }],
+    [{ total_score: 17, grade_level: 'A' }, { line: 'A — ۱۷ از ۲۰', figure: '۱۷ از ۲۰' }],
+    [{ total_score: 12 }, { line: '۱۲ از ۲۰', figure: '۱۲ از ۲۰' }],
     [{ grade_level: 'خوب' }, { line: 'خوب', figure: '—' }],
     [{}, { line: '', figure: '—' }],
   ])('evaluation %j', (evaluation, expected) => {

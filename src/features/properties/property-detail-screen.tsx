@@ -1,7 +1,7 @@
 import MaterialIcons from '@/core/widgets/material-icons';
 import { useQuery } from '@tanstack/react-query';
-import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Json, type JsonObject } from '@/core/data/json';
@@ -23,6 +23,7 @@ import { dealLabelOf, detailPriceMain, detailPriceUnit } from './price-rules';
 import { propertyProvider } from './queries';
 import { PhotoGallery } from './widgets/photo-gallery';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
+import { useMeasuredWidth } from '@/core/widgets/use-measured-width';
 import { FavoriteHeart } from '@/features/favorites/favorite-heart';
 import { useRememberViewed } from '@/features/recently-viewed/recently-viewed';
 import { CallButton } from './widgets/call-button';
@@ -139,11 +140,11 @@ function EvaluationBanner({ evaluation }: { evaluation: Readonly<JsonObject> }) 
 }
 
 function Specs({ p }: { p: Property }) {
-  const [width, setWidth] = useState(0);
+  const [width, onLayout] = useMeasuredWidth();
   // three cells a row, whatever the screen width
   const cell = width > 0 ? Math.floor((width - 2 * SPEC_GAP) / 3) : undefined;
   return (
-    <View style={styles.specs} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+    <View style={styles.specs} onLayout={onLayout}>
       {specCells(p).map(([caption, value]) => (
         <View key={caption} style={[styles.spec, { width: cell ?? '30%' }]}>
           <AppText style={styles.specCaption}>{caption}</AppText>
@@ -242,7 +243,10 @@ export default function PropertyDetailScreen({ code }: PropertyDetailScreenProps
   const showMessage = useMessageBar();
   const actions = (
     <>
-      <IconButton icon="3d-rotation" label="تور مجازی" onPress={() => nav.push(Routes.tour(code))} />
+      {/* a listing that says it has no tour offers none; without a word the button stays */}
+      {property.data?.hasTour === false ? null : (
+        <IconButton icon="3d-rotation" label="تور مجازی" onPress={() => nav.push(Routes.tour(code))} />
+      )}
       <IconButton icon="share" label={'اشتراک\u200cگذاری'} onPress={() => void shareListing(code, showMessage)} />
       {property.data ? <FavoriteHeart property={property.data} size={20} /> : null}
     </>

@@ -41,6 +41,16 @@ export function FieldLabel({ text, hint, required }: { text: string; hint?: stri
   );
 }
 
+/** A required field's complaint, drawn right under it. */
+export function FieldError({ message }: { message: string | null | undefined }) {
+  if (!message) return null;
+  return (
+    <AppText style={styles.fieldError} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      {message}
+    </AppText>
+  );
+}
+
 type FrameProps = {
   icon: IconName;
   focused: boolean;
@@ -107,13 +117,15 @@ type LuxNumberFieldProps = {
   onChanged: (text: string) => void;
   /** Accessible name when the caption is drawn elsewhere. */
   accessibleName?: string;
+  /** What the field misses, shown under it. */
+  error?: string | null;
 };
 
 /**
  * A number field: digits only, typed or pasted (Persian and Arabic-Indic ones become ASCII
  * digits), numeric keyboard, unit at the end. `value` and what `onChanged` gets are ASCII digits.
  */
-export function LuxNumberField({ label, unit, icon, required, large, amount, value, onChanged, accessibleName }: LuxNumberFieldProps) {
+export function LuxNumberField({ label, unit, icon, required, large, amount, value, onChanged, accessibleName, error }: LuxNumberFieldProps) {
   const [focused, setFocused] = useState(false);
   const words = amount ? Fa.amountWords(value) : '';
   return (
@@ -144,6 +156,7 @@ export function LuxNumberField({ label, unit, icon, required, large, amount, val
           {words}
         </AppText>
       ) : null}
+      <FieldError message={error} />
     </View>
   );
 }
@@ -278,6 +291,7 @@ const styles = StyleSheet.create({
   digits: { fontSize: textSize.body, fontWeight: '700', color: palette.deepNavy, paddingHorizontal: space.x2, minWidth: 0 },
   largeDigits: { fontSize: textSize.heading, fontWeight: '900', letterSpacing: 0.5, color: palette.deepNavy, paddingHorizontal: space.x2, minWidth: 0 },
   unit: { fontSize: textSize.small, color: palette.caption },
+  fieldError: { fontSize: textSize.small, fontWeight: '700', color: palette.errorText, marginTop: space.x2, marginStart: space.x1 },
   amountWords: { fontSize: textSize.small, fontWeight: '700', color: palette.darkTeal, marginTop: space.x2, marginStart: space.x1 },
   numberCaptionRow: { flexDirection: 'row', alignItems: 'center', gap: space.x1, marginBottom: space.x2 },
   numberCaption: { fontSize: textSize.small, lineHeight: leading.small, fontWeight: '700', color: palette.deepNavy },

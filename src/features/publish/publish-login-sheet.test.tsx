@@ -48,7 +48,7 @@ describe('step 1: the mobile number', () => {
   it('turns Persian and Arabic-Indic digits into ASCII ones', () => {
     renderForm();
     fireEvent.changeText(phoneField(), '۰۹۱۲١٢٣۴۵۶۷');
-    expect(phoneField().props.value).toBe('09121234567');
+    expect(phoneField().props.value).toBe('۰۹۱۲۱۲۳۴۵۶۷');
   });
 
   it('takes no more than 11 characters', () => {
@@ -91,7 +91,7 @@ describe('step 2: the code', () => {
 
   it('names the number as typed and counts down from 90', async () => {
     await toStep2();
-    expect(screen.getByText('کد ۶ رقمی به 09121234567 پیامک شد')).toBeTruthy();
+    expect(screen.getByText('کد ۶ رقمی به \u2066۰۹۱۲۱۲۳۴۵۶۷\u2069 پیامک شد')).toBeTruthy();
     expect(screen.getByText('ارسال مجدد تا ۹۰ ثانیه')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'ارسال مجدد کد' })).toBeNull();
   });

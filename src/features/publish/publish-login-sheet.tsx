@@ -11,6 +11,7 @@ import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { AppTextField, ErrorBox, GradientButton } from '@/core/widgets/form-widgets';
 import { Fa } from '@/core/utils/persian';
 import { useSignIn, type SignInTexts } from '@/features/auth/use-sign-in';
+import { isolateLtr } from '@/core/utils/bidi';
 
 import { AppSheet, useSheetClose, useSheetKeyboardTarget } from './sheet';
 
@@ -55,7 +56,7 @@ export function PublishLoginForm({ bottomInset, onDone }: LoginFormProps) {
             {step === 1 ? 'تأیید شماره موبایل' : 'کد تأیید'}
           </AppText>
           <AppText style={styles.subtitle}>
-            {step === 1 ? 'برای ثبت آگهی، شماره موبایل خود را وارد کنید' : `کد ۶ رقمی به ${phone} پیامک شد`}
+            {step === 1 ? 'برای ثبت آگهی، شماره موبایل خود را وارد کنید' : `کد ۶ رقمی به ${isolateLtr(Fa.num(phone))} پیامک شد`}
           </AppText>
         </View>
         <IconButton icon="close" label="بستن" color={palette.greyBlue} onPress={() => onDone(false)} />
@@ -66,7 +67,7 @@ export function PublishLoginForm({ bottomInset, onDone }: LoginFormProps) {
           <MaterialIcons name="phone-android" size={20} color={palette.teal} />
           <AppTextField
             label="شماره موبایل"
-            placeholder="09xxxxxxxxx"
+            placeholder="۰۹۱۲۳۴۵۶۷۸۹"
             value={phone}
             onChangeText={signIn.setPhone}
             asciiDigits

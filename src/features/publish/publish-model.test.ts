@@ -4,9 +4,12 @@ import {
   buildPublishBody,
   chosenRegionText,
   filterRegions,
+  firstIncompleteStep,
   initialForm,
+  missingOn,
   parseInt64,
   publishRefusal,
+  stepComplete,
   validateStep5,
   withNumber,
   type PublishForm,
@@ -37,6 +40,22 @@ describe('parseInt64', () => {
 function form(changes: Partial<PublishForm>): PublishForm {
   return { ...initialForm(), ...changes };
 }
+
+describe('required fields of steps 3 and 4', () => {
+  it.each<[string, Partial<PublishForm>, number | null, string[], string[]]>([
+    ['an empty form misses the region first', {}, 3, ['region'], ['area']],
+    ['a region alone misses the area', { regionId: 4 }, 4, [], ['area']],
+    ['an area of 0 is none', { regionId: 4, area: big('0') }, 4, [], ['area']],
+    ['region and area are all', { regionId: 4, area: big('85') }, null, [], []],
+    ['an area without a region', { area: big('85') }, 3, ['region'], []],
+  ])('%s', (_name, changes, first, onStep3, onStep4) => {
+    const f = form(changes);
+    expect(firstIncompleteStep(f)).toBe(first);
+    expect(missingOn(f, 3)).toEqual(onStep3);
+    expect(missingOn(f, 4)).toEqual(onStep4);
+    expect([1, 2, 3, 4].map((step) => stepComplete(f, step))).toEqual([true, true, onStep3.length === 0, onStep4.length === 0]);
+  });
+});
 
 describe('validateStep5', () => {
   const million = big('1000000');

@@ -73,6 +73,33 @@ const VALIDATION = {
   rent: 'ودیعه و اجاره را وارد کنید',
 } as const;
 
+/** The fields that carry "*" on the steps before the last. */
+export type RequiredField = 'region' | 'area';
+
+/** What each missing required field says beside it. */
+export const MISSING: Record<RequiredField, string> = {
+  region: 'محله / منطقه را انتخاب کنید',
+  area: 'متراژ را وارد کنید',
+};
+
+/** The required fields a step still misses (the last step is checked by validateStep5). */
+export function missingOn(form: PublishForm, step: number): RequiredField[] {
+  if (step === 3 && form.regionId === null) return ['region'];
+  if (step === 4 && (form.area === null || form.area < BigInt(1))) return ['area'];
+  return [];
+}
+
+/** Whether a step has everything it marks required. */
+export function stepComplete(form: PublishForm, step: number): boolean {
+  return step === 5 ? validateStep5(form) === null : missingOn(form, step).length === 0;
+}
+
+/** The first step before the last that misses a required field; null when none does. */
+export function firstIncompleteStep(form: PublishForm): number | null {
+  for (let step = 1; step < 5; step++) if (missingOn(form, step).length > 0) return step;
+  return null;
+}
+
 /** The first rule the form breaks, as its message; null when the form may be sent. */
 export function validateStep5(form: PublishForm): string | null {
   // UTF-16 code units of the text as typed: spaces count, nothing is trimmed

@@ -8,6 +8,7 @@ import { AppText } from '@/core/widgets/app-text';
 
 import {
   AmenityChip,
+  FieldError,
   FieldLabel,
   GridOption,
   LuxNumberField,
@@ -18,7 +19,7 @@ import {
 } from './publish-controls';
 import type { Region } from '@/features/properties/models';
 
-import { chosenRegionText, type NumberKey, type PublishForm } from './publish-model';
+import { chosenRegionText, MISSING, type NumberKey, type PublishForm, type RequiredField } from './publish-model';
 import { PhotoSection } from './photos/photo-section';
 import { PROPERTY_OPTIONS } from './property-options';
 import type { PhotoUploads } from './photos/photo-uploads';
@@ -50,7 +51,11 @@ export type PageProps = {
   onPickRegion: () => void;
   /** The listing's photos (the last step shows them). */
   photos: PhotoUploads;
+  /** The required fields to point at: the ones still missing after a press on "مرحله بعد". */
+  missing: readonly RequiredField[];
 };
+
+const complaint = (missing: readonly RequiredField[], field: RequiredField) => (missing.includes(field) ? MISSING[field] : null);
 
 export function Step1({ form, update }: PageProps) {
   return (
@@ -129,6 +134,7 @@ export function Step3(props: PageProps) {
     >
       <FieldLabel text="محله / منطقه" required />
       <RegionBox {...props} />
+      <FieldError message={complaint(props.missing, 'region')} />
       <View style={styles.gap16} />
       <FieldLabel text="آدرس کامل" hint="خصوصی، فقط نزد نیلاسان" />
       <LuxTextField
@@ -160,7 +166,7 @@ const SPEC_FIELDS: readonly { key: NumberKey; label: string; unit: string; icon:
   ],
 ];
 
-export function Step4({ form, texts, update, setNumber }: PageProps) {
+export function Step4({ form, texts, update, setNumber, missing }: PageProps) {
   return (
     <StepCard title="مشخصات ملک" subtitle="اطلاعات فنی ملک را وارد کنید.">
       {SPEC_FIELDS.map((row) => (
@@ -172,6 +178,7 @@ export function Step4({ form, texts, update, setNumber }: PageProps) {
                 unit={f.unit}
                 icon={f.icon}
                 required={f.required}
+                error={f.key === 'area' ? complaint(missing, 'area') : null}
                 value={texts[f.key]}
                 onChanged={(text) => setNumber(f.key, text)}
               />

@@ -6,6 +6,7 @@ import { startFakeBackend, type FakeBackend } from '@/test-utils/fake-backend';
 import { renderWithScope } from '@/test-utils/render-with-scope';
 
 import PublishScreen from './publish-screen';
+import { toStep } from './testing/wizard-steps';
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('./testing/bottom-sheet-mock'));
 jest.mock('@/core/navigation/nav', () => ({ nav: { go: jest.fn(), push: jest.fn(), back: jest.fn() } }));
@@ -121,7 +122,7 @@ describe('the frame and the steps', () => {
 
   it('"قبلی" keeps an error on the previous step; "مرحله بعد" clears it', async () => {
     await openWizard();
-    for (let i = 0; i < 4; i++) press('مرحله بعد');
+    await toStep(5);
     expect(screen.queryByRole('button', { name: 'مرحله بعد' })).toBeNull();
     press('ثبت آگهی');
     expect(screen.getByText('عنوان حداقل ۵ کاراکتر')).toBeTruthy();
@@ -134,7 +135,7 @@ describe('the frame and the steps', () => {
 
   it('a step shows again what was entered on it', async () => {
     await openWizard();
-    for (let i = 0; i < 3; i++) press('مرحله بعد');
+    await toStep(4);
     type('متراژ', '0085');
     type('طبقه', '3');
     press('مرحله بعد');
@@ -147,9 +148,10 @@ describe('the frame and the steps', () => {
 
   it('number fields keep digits only, typed or pasted, Persian and Arabic-Indic ones as ASCII', async () => {
     await openWizard();
-    for (let i = 0; i < 3; i++) press('مرحله بعد');
+    await toStep(4);
     type('سن بنا', '1a2-3٫۴٤ 5');
-    expect(screen.getByLabelText('سن بنا').props.value).toBe('123445');
+    // shown as typed, in Persian once Persian digits came in
+    expect(screen.getByLabelText('سن بنا').props.value).toBe('۱۲۳۴۴۵');
     type('سن بنا', '');
     expect(screen.getByLabelText('سن بنا').props.value).toBe('');
   });
@@ -162,7 +164,7 @@ describe('the frame and the steps', () => {
       ['اجاره', ['ودیعه', 'اجاره ماهانه']],
     ] as const) {
       fireEvent.press(screen.getByRole('radio', { name: deal }));
-      for (let i = 0; i < 4; i++) press('مرحله بعد');
+      await toStep(5);
       for (const label of ['قیمت کل', 'مبلغ رهن کامل', 'ودیعه', 'اجاره ماهانه']) {
         expect(screen.queryAllByLabelText(label)).toHaveLength((fields as readonly string[]).includes(label) ? 1 : 0);
       }
@@ -172,12 +174,38 @@ describe('the frame and the steps', () => {
 
   it('an amenity tapped twice is off again; the others stay as they were', async () => {
     await openWizard();
-    for (let i = 0; i < 3; i++) press('مرحله بعد');
+    await toStep(4);
     const chip = (name: string) => screen.getByRole('checkbox', { name }).props.accessibilityState.checked;
     fireEvent.press(screen.getByRole('checkbox', { name: 'انباری' }));
     fireEvent.press(screen.getByRole('checkbox', { name: 'بالکن' }));
     fireEvent.press(screen.getByRole('checkbox', { name: 'بالکن' }));
     expect([chip('پارکینگ'), chip('آسانسور'), chip('انباری'), chip('بالکن')]).toEqual([false, false, true, false]);
+  });
+
+  it('a step with an empty required field does not go on: it names the field beside it and the stepper has no ✓ for it', async () => {
+    await openWizard();
+    press('مرحله بعد');
+    press('مرحله بعد');
+    expect(screen.queryByText('محله / منطقه را انتخاب کنید')).toBeNull();
+    press('مرحله بعد');
+    expect(screen.getByText('ملک کجا واقع شده؟')).toBeTruthy();
+    expect(screen.getByRole('alert')).toHaveTextContent('محله / منطقه را انتخاب کنید');
+    fireEvent.press(screen.getByRole('button', { name: 'محله / منطقه: انتخاب محله...' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'معلم' }));
+    // the choice (once the sheet has slid out) answers the complaint at once
+    await screen.findByRole('button', { name: 'محله / منطقه: معلم' }, { timeout: 3000 });
+    expect(screen.queryByText('محله / منطقه را انتخاب کنید')).toBeNull();
+    press('مرحله بعد');
+    expect(screen.getByText('مشخصات ملک')).toBeTruthy();
+    // a fresh step starts without complaints until its own "مرحله بعد"
+    expect(screen.queryByText('متراژ را وارد کنید')).toBeNull();
+    type('متراژ', '0');
+    press('مرحله بعد');
+    expect(screen.getByText('متراژ را وارد کنید')).toBeTruthy();
+    expect(screen.getByText('مشخصات ملک')).toBeTruthy();
+    type('متراژ', '75');
+    press('مرحله بعد');
+    expect(screen.getByText('عنوان و قیمت')).toBeTruthy();
   });
 
   it('the close cross leaves without asking', async () => {

@@ -25,9 +25,12 @@ import { usePublishListing } from './queries';
 import { PublishLoginSheet } from './publish-login-sheet';
 import {
   buildPublishBody,
+  firstIncompleteStep,
   initialForm,
+  missingOn,
   NUMBER_KEYS,
   PUBLISHED,
+  stepComplete,
   validateStep5,
   withNumber,
   type NumberKey,
@@ -55,7 +58,13 @@ export default function PublishScreen() {
   const showMessage = useMessageBar();
   const insets = useSafeAreaInsets();
 
-  const [step, setStep] = useState(1);
+  const [step, setStepNow] = useState(1);
+  // set by a press on "مرحله بعد" that found a required field empty: the step then points at it
+  const [tried, setTried] = useState(false);
+  const setStep = useCallback((next: number | ((s: number) => number)) => {
+    setTried(false);
+    setStepNow(next);
+  }, []);
   const [form, setForm] = useState<PublishForm>(initialForm);
   const [texts, setTexts] = useState<NumberTexts>(emptyTexts);
   // the regions, asked again as the screen opens; a failure leaves the list empty without a word
@@ -94,6 +103,13 @@ export default function PublishScreen() {
 
   const submit = () =>
     submitOnce.run(async () => {
+      // a step reached with an empty required field is shown again, pointing at it
+      const incomplete = firstIncompleteStep(form);
+      if (incomplete !== null) {
+        setStep(incomplete);
+        setTried(true);
+        return;
+      }
       const problem = validateStep5(form);
       if (problem) {
         setError(problem);
@@ -136,12 +152,13 @@ export default function PublishScreen() {
     loadingRegions,
     onPickRegion: () => void showRegionPicker(),
     photos,
+    missing: tried ? missingOn(form, step) : [],
   };
 
   return (
     <Screen>
       <AppBar title="ثبت آگهی" close />
-      <ProgressBar step={step} />
+      <ProgressBar step={step} form={form} />
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
@@ -175,7 +192,8 @@ export default function PublishScreen() {
             if (step < LAST_STEP) {
               setError(null);
               publish.clearError();
-              setStep((s) => Math.min(LAST_STEP, s + 1));
+              if (missingOn(form, step).length > 0) setTried(true);
+              else setStep((s) => Math.min(LAST_STEP, s + 1));
             } else {
               void submit();
             }
@@ -231,11 +249,11 @@ function MainButton({ last, lastLabel, submitting, onPress }: MainButtonProps) {
   );
 }
 
-/** Five circles with connectors: done (check), current (gradient) and ahead (grey). */
-function ProgressBar({ step }: { step: number }) {
+/** Five circles with connectors: done (check, only for a complete step), current (gradient) and ahead (grey). */
+function ProgressBar({ step, form }: { step: number; form: PublishForm }) {
   const items: ReactElement[] = [];
   for (let n = 1; n <= LAST_STEP; n++) {
-    const done = n < step;
+    const done = n < step && stepComplete(form, n);
     const current = n === step;
     items.push(
       <View key={`c${n}`} style={styles.stepItem}>

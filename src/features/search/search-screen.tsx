@@ -1,12 +1,13 @@
 import MaterialIcons from '@/core/widgets/material-icons';
-import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { router } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useFeatureSupported } from '@/core/data/feature-support';
 import { PagedListStates } from '@/core/data/paged-list-states';
 import { usePagedList } from '@/core/data/paged-source';
 import { nav } from '@/core/navigation/nav';
+import { useKeptScroll } from '@/core/navigation/use-kept-scroll';
 import { Routes } from '@/core/routing/routes';
 import { useAuth } from '@/core/scope/app-scope';
 import { palette } from '@/core/theme/palette';
@@ -16,10 +17,11 @@ import { AppBar } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
 import { ChoiceRow } from '@/core/widgets/choice-row';
 import { EmptyState } from '@/core/widgets/panel-widgets';
+import { useMeasuredWidth } from '@/core/widgets/use-measured-width';
 import { Screen } from '@/core/widgets/screen';
 import { filterChipsOf } from '@/features/properties/filter/filter-form';
 import { FILTER_TITLE, FilterSheet } from '@/features/properties/filter/filter-sheet';
-import type { PropertyFilter } from '@/features/properties/models';
+import type { Property, PropertyFilter } from '@/features/properties/models';
 import { gridGeometry, gridRowKey, gridRows, PropertyGridRow } from '@/features/properties/widgets/property-grid';
 
 import { runSearch } from './open-search';
@@ -41,37 +43,6 @@ function showSearch(query: SearchQuery) {
   const params: Record<string, string | undefined> = { [OPEN_FILTERS]: undefined };
   for (const key of SEARCH_KEYS) params[key] = values[key];
   router.setParams(params as never);
-}
-
-/** How long after the page shows again its list is put back (the page is laid out by then). */
-const RESTORE_DELAY_MS = 50;
-
-/**
- * Keeps the list where it was while another page covers it: a covered page may lose its
- * scroll position (on the web it is hidden), so the position is frozen while covered and put
- * back when the page shows again.
- */
-function useKeptScroll() {
-  const list = useRef<FlatList<unknown>>(null);
-  const offset = useRef(0);
-  const covered = useRef(false);
-  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (!covered.current) offset.current = e.nativeEvent.contentOffset.y;
-  }, []);
-  useFocusEffect(
-    useCallback(() => {
-      const at = offset.current;
-      const timer = setTimeout(() => {
-        if (at > 0) list.current?.scrollToOffset({ offset: at, animated: false });
-        covered.current = false;
-      }, RESTORE_DELAY_MS);
-      return () => {
-        clearTimeout(timer);
-        covered.current = true;
-      };
-    }, []),
-  );
-  return [list, onScroll] as const;
 }
 
 function HeaderButton({ label, icon, onPress, active = false }: { label: string; icon: 'tune' | 'bookmark-add'; onPress: () => void; active?: boolean }) {
@@ -102,14 +73,11 @@ export default function SearchScreen({ params }: { params: Params }) {
   const canSave = useFeatureSupported(SAVED_SEARCHES);
   const regions = useRegionChoices();
   const list = usePagedList(searchResultsProvider(query));
-  const [width, setWidth] = useState(0);
-  // a covered page is laid out with no width: the list stays as it was
-  const keepWidth = (w: number) => {
-    if (w > 0) setWidth(w);
-  };
+  const [width, onLayout] = useMeasuredWidth();
   const geometry = useMemo(() => gridGeometry(width), [width]);
   const rows = useMemo(() => gridRows(list.items, geometry.columns), [list.items, geometry.columns]);
-  const [listRef, onScroll] = useKeptScroll();
+  // back from a listing, the results are where the user left them
+  const { ref: listRef, onScroll } = useKeptScroll<FlatList<Property[]>>();
 
   const onSearch = useCallback((q: SearchQuery) => runSearch(q, showSearch), []);
   const onFilterClosed = (chosen: PropertyFilter | null) => {
@@ -169,10 +137,10 @@ export default function SearchScreen({ params }: { params: Params }) {
     <Screen>
       <AppBar title={'جستجوی آگهی\u200cها'} />
       {header}
-      <View style={styles.fill} testID="search-results" onLayout={(e: LayoutChangeEvent) => keepWidth(e.nativeEvent.layout.width)}>
+      <View style={styles.fill} testID="search-results" onLayout={onLayout}>
         {width > 0 ? (
           <FlatList
-            ref={listRef as never}
+            ref={listRef}
             onScroll={onScroll}
             scrollEventThrottle={100}
             data={rows}

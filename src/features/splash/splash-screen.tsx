@@ -111,9 +111,6 @@ export default function SplashScreen() {
             <BrandLogo size={100} showText={false} />
           </View>
           <AppText style={styles.brand}>نیلاسان</AppText>
-          <AppText style={styles.latin} ltr>
-            NILASAN
-          </AppText>
           <View style={styles.divider}>
             <EslimiDivider color={withOpacity(palette.aqua, 0.6)} />
           </View>
@@ -146,7 +143,6 @@ const styles = StyleSheet.create({
     marginBottom: space.x5,
   },
   brand: { color: palette.white, fontSize: textSize.giant, fontWeight: '900', textAlign: 'center' },
-  latin: { color: palette.aqua, fontSize: textSize.small, fontWeight: '700', letterSpacing: 4, marginTop: space.half },
   divider: { width: 140, marginVertical: space.x4 },
   tagline: { color: withOpacity(palette.white, 0.75), fontSize: textSize.body, fontWeight: '500', textAlign: 'center' },
   bottom: { position: 'absolute', start: 0, end: 0, bottom: LOADING_FROM_BOTTOM, alignItems: 'center', gap: space.x2 },

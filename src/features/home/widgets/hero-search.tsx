@@ -9,6 +9,7 @@ import { leading, radius, space, text } from '@/core/theme/sizes';
 import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { HomeSearchField } from '@/features/search/home-entry';
+import { useShowsKeptWithoutConnection } from '@/core/widgets/offline-notice';
 
 /** A five-pointed star painted with the brand gradient. */
 function GradientStar({ size }: { size: number }) {
@@ -29,6 +30,7 @@ function GradientStar({ size }: { size: number }) {
 
 /** The hero: the brand's line, the headline, the search field and the assistant's card. */
 export function HeroSearch() {
+  const offline = useShowsKeptWithoutConnection();
   return (
     <BrandGradient colors={[palette.tint, palette.background]} style={styles.hero}>
       <View style={styles.pill}>
@@ -57,10 +59,13 @@ export function HeroSearch() {
             <AppText style={styles.title}>vud · دستیار هوشمند</AppText>
             <AppText style={styles.line}>با یک جمله بپرسید</AppText>
           </View>
-          <View style={styles.online}>
-            <View style={styles.onlineDot} />
-            <AppText style={styles.onlineText}>آنلاین</AppText>
-          </View>
+          {/* without a connection the assistant is not there to answer */}
+          {offline ? null : (
+            <View style={styles.online}>
+              <View style={styles.onlineDot} />
+              <AppText style={styles.onlineText}>آنلاین</AppText>
+            </View>
+          )}
         </View>
         <View style={styles.example}>
           <AppText style={styles.exampleText}>

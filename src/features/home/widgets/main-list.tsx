@@ -1,6 +1,6 @@
 import MaterialIcons from '@/core/widgets/material-icons';
-import { createContext, memo, useContext, useMemo, useState } from 'react';
-import { Platform, Pressable, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { createContext, memo, useContext, useMemo } from 'react';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { palette, withOpacity } from '@/core/theme/palette';
 import { radius, space, text, WEB_COLUMN_MAX } from '@/core/theme/sizes';
@@ -10,6 +10,7 @@ import { LoadingView } from '@/core/widgets/panel-widgets';
 import { failureText } from '@/core/api/failure-text';
 import { PagedListStates } from '@/core/data/paged-list-states';
 import type { PagedList } from '@/core/data/paged-source';
+import { useMeasuredWidth } from '@/core/widgets/use-measured-width';
 import { FilterChips } from '@/features/properties/filter/filter-chips';
 import type { Property } from '@/features/properties/models';
 import { GRID_MARGIN, gridGeometry, gridRowKey, gridRows, PropertyGridRow } from '@/features/properties/widgets/property-grid';
@@ -98,13 +99,13 @@ function firstWidth(windowWidth: number) {
 export const MainList = memo(function MainList() {
   const pages = useContext(ListContext);
   const window = useWindowDimensions();
-  const [width, setWidth] = useState(() => firstWidth(window.width));
+  const [width, onLayout] = useMeasuredWidth(firstWidth(window.width));
   const grid = useMemo(() => gridGeometry(width), [width]);
   const rows = useMemo(() => gridRows(pages.items, grid.columns), [pages.items, grid.columns]);
   // a page added below goes on drawing from the rows already shown; a new first page starts again
   const shown = useStaged(rows.length, pages.firstPage);
   return (
-    <View onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+    <View onLayout={onLayout}>
       {rows.slice(0, shown).map((row, index) => (
         <PropertyGridRow key={gridRowKey(row, index)} row={row} geometry={grid} />
       ))}

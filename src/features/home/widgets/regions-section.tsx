@@ -38,7 +38,7 @@ export function RegionsSection() {
           <Pressable
             key={`${chip.id ?? 'x'}-${index}`}
             accessibilityRole="button"
-            accessibilityLabel={chip.count !== 0 ? `${chip.name} (${Fa.num(chip.count)})` : chip.name}
+            accessibilityLabel={chip.count !== 0 ? `${chip.name} (${Fa.count(chip.count)})` : chip.name}
             disabled={chip.id === null}
             onPress={() => {
               if (chip.id !== null) nav.push(resultsOf.region(chip.id));
@@ -51,7 +51,7 @@ export function RegionsSection() {
             </AppText>
             {chip.count !== 0 ? (
               <View style={styles.counter}>
-                <AppText style={styles.counterText}>{Fa.num(chip.count)}</AppText>
+                <AppText style={styles.counterText}>{Fa.count(chip.count)}</AppText>
               </View>
             ) : null}
           </Pressable>

@@ -21,6 +21,8 @@ export function AmountField({ label, value, onChange }: { label: string; value: 
   const amount = amountOf(value);
   return (
     <View style={styles.amount}>
+      {/* the caption stays when the field is filled (the placeholder goes) */}
+      <AppText style={styles.caption}>{label}</AppText>
       <AppTextField
         label={label}
         placeholder={label}
@@ -38,5 +40,6 @@ export function AmountField({ label, value, onChange }: { label: string; value: 
 
 const styles = StyleSheet.create({
   amount: { flex: 1 },
+  caption: { marginBottom: space.x1, fontSize: textSize.small, fontWeight: '700', color: palette.deepNavy },
   amountHint: { marginTop: space.half, fontSize: textSize.caption, color: palette.caption },
 });

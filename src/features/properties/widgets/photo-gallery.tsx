@@ -6,7 +6,6 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -15,6 +14,7 @@ import { palette, withOpacity } from '@/core/theme/palette';
 import { radius, space, textSize } from '@/core/theme/sizes';
 import { AppText } from '@/core/widgets/app-text';
 import { Fa } from '@/core/utils/persian';
+import { useMeasuredWidth } from '@/core/widgets/use-measured-width';
 
 import { CachedImage } from './cached-image';
 
@@ -35,7 +35,7 @@ function pageAt(offsetX: number, pageWidth: number, count: number): number {
 
 /** "۲ / ۳": the photo shown and how many there are. */
 function photoCounterText(index: number, count: number): string {
-  return `${Fa.num(index + 1)} / ${Fa.num(count)}`;
+  return `${Fa.num(index + 1)} از ${Fa.num(count)}`;
 }
 
 type PhotoGalleryProps = {
@@ -50,7 +50,7 @@ type PhotoGalleryProps = {
  */
 export function PhotoGallery({ photos, label }: PhotoGalleryProps) {
   const [photoIndex, setPhotoIndex] = useState(0);
-  const [width, setWidth] = useState(0);
+  const [width, onLayout] = useMeasuredWidth();
   const pager = useRef<ScrollView>(null);
   // while the pager glides to a tapped thumbnail, the pages it passes are not "shown"
   const target = useRef<{ index: number; until: number } | null>(null);
@@ -105,7 +105,7 @@ export function PhotoGallery({ photos, label }: PhotoGalleryProps) {
 
   return (
     <View>
-      <View style={styles.picture} testID="photo-area" onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+      <View style={styles.picture} testID="photo-area" onLayout={onLayout}>
         <ScrollView
           ref={pager}
           horizontal

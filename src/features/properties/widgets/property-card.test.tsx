@@ -16,7 +16,7 @@ const listing = (json: Record<string, unknown> = {}) =>
 describe('PropertyCard', () => {
   test('shows the code, title, place, price, unit and area', () => {
     renderWithScope(<PropertyCard property={listing({ area: 120, region: { name: 'ورانگان' }, deal_type_label: 'فروش' })} onTap={() => undefined} />);
-    for (const text of ['NL-1', 'آپارتمان نمونه', 'ورانگان', '۲.۵', 'میلیارد', '۱۲۰ متر', 'فروش']) {
+    for (const text of ['NL-1', 'آپارتمان نمونه', 'ورانگان', '۲٫۵', 'میلیارد', '۱۲۰ متر', 'فروش']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
   });
@@ -66,7 +66,7 @@ describe('PropertyCard', () => {
       />,
     );
     const badges = screen.getAllByText(/^(⚜|🎁)/).map((node) => node.props.children);
-    expect(badges).toEqual(['⚜ ۱۷/۲۰', '🎁 پیشنهاد ویژه', '🎁 ۱۰٪ تخفیف']);
+    expect(badges).toEqual(['⚜ ۱۷ از ۲۰', '🎁 پیشنهاد ویژه', '🎁 ۱۰٪ تخفیف']);
   });
 
   test('no evaluation and no offer: no badges and no strip; the owner pill only for owner listings', () => {
@@ -78,11 +78,11 @@ describe('PropertyCard', () => {
   });
 
   test.each([
-    [{ total_score: 18 }, '⚜ ۱۸/۲۰'],
-    [{ total_score: 16.5 }, '⚜ ۱۶.۵/۲۰'],
-    [{}, '⚜ /۲۰'],
+    [{ total_score: 18 }, '⚜ ۱۸ از ۲۰'],
+    [{ total_score: 16.5 }, '⚜ ۱۶٫۵ از ۲۰'],
+    [{}, '⚜  از ۲۰'],
     // an object that cannot be turned into a primitive still reads
-    [{ total_score: { toString: 1 } }, '⚜ {"toString":۱}/۲۰'],
+    [{ total_score: { toString: 1 } }, '⚜ {"toString":۱} از ۲۰'],
   ])('evaluation badge of %j', (evaluation, text) => {
     expect(evaluationBadgeText(evaluation)).toBe(text);
   });

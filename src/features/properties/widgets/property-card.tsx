@@ -27,9 +27,9 @@ type PropertyCardProps = {
 
 const OFFER_BADGE = '🎁 پیشنهاد ویژه';
 
-/** The evaluation badge: "⚜ " + the score + "/۲۰" (the score may be missing). */
+/** The evaluation badge: "⚜ " + the score + " از ۲۰" (the score may be missing). */
 export function evaluationBadgeText(evaluation: Readonly<Record<string, unknown>>): string {
-  return `⚜ ${figureText(evaluation.total_score)}/۲۰`;
+  return `⚜ ${figureText(evaluation.total_score)} از ۲۰`;
 }
 
 /** The text of the offer strip. */

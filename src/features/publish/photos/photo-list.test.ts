@@ -1,6 +1,6 @@
 import { buildPublishBody, initialForm } from '../publish-model';
 import { fitWithin } from './photo-file';
-import { addPhotos, makeCover, MAX_PHOTOS, movePhoto, newPhoto, pendingCount, type Photo } from './photo-list';
+import { addPhotos, countedPhotos, makeCover, MAX_PHOTOS, movePhoto, newPhoto, pendingCount, type Photo } from './photo-list';
 import { publishButtonLabel, removePhoto, updatePhoto, uploadedUrls, withImages } from './photo-list';
 
 const list = (keys: string) => [...keys].map((k) => newPhoto(k, `file:///${k}.jpg`, 'queued'));
@@ -92,5 +92,15 @@ describe('the size a photo is shrunk to', () => {
     [Number.NaN, 10, null],
   ])('%d × %d → %j', (width, height, expected) => {
     expect(fitWithin(width, height)).toEqual(expected);
+  });
+});
+
+describe('the photos that count toward the limit', () => {
+  it('leaves out the ones refused for good, not the ones that may be sent again', () => {
+    let photos = list('abcd');
+    photos = updatePhoto(photos, 'b', { status: 'failed', retryable: false, error: 'فقط تصویر JPEG، PNG یا WebP پذیرفته می‌شود' });
+    photos = updatePhoto(photos, 'c', { status: 'failed', retryable: true, error: 'خطا در اتصال' });
+    expect(countedPhotos(photos)).toBe(3);
+    expect(countedPhotos([])).toBe(0);
   });
 });

@@ -60,6 +60,11 @@ export function updatePhoto(list: readonly Photo[], key: string, changes: Partia
 }
 
 /** Photos still on their way up (signed-out visitors' photos included). */
+/** The photos that count toward the limit: all but the ones the backend refused for good. */
+export function countedPhotos(list: readonly Photo[]): number {
+  return list.filter((p) => !(p.status === 'failed' && !p.retryable)).length;
+}
+
 export function pendingCount(list: readonly Photo[]): number {
   return list.filter((p) => p.status !== 'up' && p.status !== 'failed').length;
 }

@@ -7,6 +7,7 @@ import { fakeBackendPerFile, type FakeAnswer, type FakeBackend, type FakeRequest
 import { renderWithScope } from '@/test-utils/render-with-scope';
 
 import PublishScreen from '../publish-screen';
+import { toStep } from '../testing/wizard-steps';
 import { sendPhoto, uploadProblemOf } from './photo-upload';
 import { pickPhotos } from './pick-photos';
 
@@ -27,7 +28,7 @@ const server = fakeBackendPerFile();
 let backend: FakeBackend;
 beforeEach(() => {
   backend = server.current;
-  backend.on('GET', '/regions', { body: { success: true, data: [] } });
+  backend.on('GET', '/regions', { body: { success: true, data: [{ id: 2, name: 'معلم' }] } });
   backend.on('POST', '/me/properties', { body: { success: true, data: { code: 'P-1' } } });
 });
 
@@ -52,7 +53,7 @@ async function openLastStep({ signedIn = true } = {}) {
   }
   const view = renderWithScope(<PublishScreen />, { baseUrl: backend.baseUrl, storage });
   await act(() => view.scope.auth.restored);
-  for (let i = 0; i < 4; i++) press('مرحله بعد');
+  await toStep(5);
   fireEvent.changeText(screen.getByLabelText('عنوان آگهی'), 'آپارتمان نورگیر');
   fireEvent.changeText(screen.getByLabelText('قیمت کل'), '2000000000');
   return view;

@@ -11,7 +11,7 @@ import { AppText } from '@/core/widgets/app-text';
 import { CachedImage } from '@/features/properties/widgets/cached-image';
 
 import { FieldLabel } from '../publish-controls';
-import { MAX_PHOTOS, type Photo } from './photo-list';
+import { countedPhotos, MAX_PHOTOS, type Photo } from './photo-list';
 import type { PhotoUploads } from './photo-uploads';
 import { pickPhotos } from './pick-photos';
 import { usePhotos } from './use-photo-uploads';
@@ -52,7 +52,7 @@ export function PhotoSection({ uploads }: { uploads: PhotoUploads }) {
 
   return (
     <View style={styles.section}>
-      <FieldLabel text={PHOTO_TEXTS.title} hint={`${Fa.num(photos.length)} از ${Fa.num(MAX_PHOTOS)}`} />
+      <FieldLabel text={PHOTO_TEXTS.title} hint={`${Fa.num(countedPhotos(photos))} از ${Fa.num(MAX_PHOTOS)}`} />
       <AppText style={styles.hint}>{PHOTO_TEXTS.hint}</AppText>
       <View style={styles.grid}>
         {photos.map((photo, index) => (

@@ -3,6 +3,7 @@ import {
   addPhotos,
   makeCover,
   MAX_PHOTOS,
+  countedPhotos,
   movePhoto,
   newPhoto,
   pendingCount,
@@ -68,7 +69,7 @@ export class PhotoUploads {
 
   /** Room left under the limit. */
   get room(): number {
-    return MAX_PHOTOS - this.list.length;
+    return MAX_PHOTOS - countedPhotos(this.list);
   }
 
   /** Adds photos at the end and starts them; gives how many did not fit under the limit. */

@@ -1,0 +1,10 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { laterScreen } from '@/routes/later-screen';
+
+const MyVisitScreen = laterScreen((screens) => screens.MyVisitScreen);
+
+export default function Page() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <MyVisitScreen id={id} />;
+}
