@@ -4,7 +4,7 @@
 //
 //   node scripts/bench-lighthouse.mjs <dist folder>     (alone: starts its own backend)
 //
-// Settings: LIGHTHOUSE_RUNS (3), BENCH_PORT (4690; the proxy takes the next port),
+// Settings: LIGHTHOUSE_RUNS (3), LIGHTHOUSE_PAGES (home,listing,login: all), BENCH_PORT (4690; the proxy takes the next port),
 // CHROME_PATH or CHROMIUM_PATH (Chromium), LATENCY_MS (0 here: Lighthouse simulates the network).
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -192,11 +192,11 @@ async function waitFor(url, ms = 60_000) {
 }
 
 /** Starts the demo backend on a fresh database, serving the export `dist`; returns its base and a stop function. */
-export async function startBackend({ dist, port, dbPath, latency = 0 }) {
+export async function startBackend({ dist, port, dbPath, latency = 0, publicUrl }) {
   rmSync(dbPath, { force: true });
   const server = spawn('npx', ['tsx', 'server/src/main.ts', '--reset'], {
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DB_PATH: dbPath, STATIC_DIR: dist, LATENCY_MS: String(latency) },
+    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DB_PATH: dbPath, STATIC_DIR: dist, LATENCY_MS: String(latency), ...(publicUrl ? { PUBLIC_URL: publicUrl } : {}) },
     detached: true,
   });
   const base = `http://127.0.0.1:${port}`;
@@ -218,7 +218,8 @@ export async function startBackend({ dist, port, dbPath, latency = 0 }) {
 
 /** The demo backend serving `dist` behind the gzip proxy (on the next port); the proxy's base and a stop function. */
 export async function serveCompressed({ dist, port, dbPath, latency = 0 }) {
-  const backend = await startBackend({ dist, port, dbPath, latency });
+  // the pictures' addresses name the proxy, so that they are the page's own origin (the content policy)
+  const backend = await startBackend({ dist, port, dbPath, latency, publicUrl: `http://127.0.0.1:${port + 1}` });
   const proxy = await startGzipProxy(backend.base, port + 1);
   return {
     base: `http://127.0.0.1:${port + 1}`,
@@ -242,7 +243,9 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   if (!chromePath) throw new Error('No Chromium found (CHROME_PATH, CHROMIUM_PATH or chromium on PATH)');
   const { base, stop } = await serveCompressed({ dist, port, dbPath: path.join(work, 'lighthouse.sqlite') });
   try {
-    const figures = await lighthousePages({ base, pages: await lighthouseBenchPages(base), runs: Number(process.env.LIGHTHOUSE_RUNS || 3), workDir: work, chromePath });
+    const only = (process.env.LIGHTHOUSE_PAGES || '').split(',').filter(Boolean);
+    const pages = Object.fromEntries(Object.entries(await lighthouseBenchPages(base)).filter(([name]) => !only.length || only.includes(name)));
+    const figures = await lighthousePages({ base, pages, runs: Number(process.env.LIGHTHOUSE_RUNS || 3), workDir: work, chromePath });
     printLighthouse(figures, (name, value) => console.log(`${name}: ${value}`));
     console.error(JSON.stringify(figures));
   } finally {

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { withPreview, type WebPages } from './web-pages';
+import { withListingFrame, withPreview, type WebPages } from './web-pages';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -217,7 +217,7 @@ export function staticRoutes(app: FastifyInstance, dir: string, site: SiteOption
         decoded = undefined;
       }
       const preview = decoded === undefined ? null : site.pages.listingPreview(base(req), decoded);
-      if (preview) html = withPreview(html, preview);
+      if (preview) html = withListingFrame(withPreview(html, preview), preview);
     }
     return send(req, reply, { type: TYPES['.html'], cacheControl: CACHE.page, body: Buffer.from(html, 'utf8') });
   }

@@ -11,6 +11,8 @@ import { SITE_NAME, pageTitle } from '../../src/core/widgets/page-meta-text';
 
 export interface PagePreview {
   title: string;
+  /** The listing's own title, as the page's heading shows it. */
+  heading: string;
   description: string;
   image: string | null;
   url: string;
@@ -67,6 +69,7 @@ export function createWebPages(ctx: Ctx): WebPages {
       const regionName = (shown.region as { name?: string } | null)?.name ?? null;
       return {
         title: pageTitle(row.title),
+        heading: row.title,
         description: listingSummary(row, regionName),
         image,
         url: `${base}/p/${encodeURIComponent(row.code)}`,
@@ -122,4 +125,25 @@ export function withPreview(html: string, preview: PagePreview): string {
     .replace(/<meta\b[^>]*\b(name|property)\s*=\s*["']?(description|og:[\w:]+|twitter:[\w:]+)["']?[^>]*>\s*/gi, '')
     .replace(/<link\b[^>]*\brel\s*=\s*["']?canonical["']?[^>]*>\s*/gi, '');
   return `${head}  ${previewTags(preview)}\n  ${html.slice(headEnd)}`;
+}
+
+/** The empty page column of the export's page, which a listing's first frame fills. */
+const EMPTY_FRAME = '<div class="frame-page"></div>';
+
+/**
+ * `html` with a listing's first frame in its page column: the top bar, the first picture and the
+ * title, laid out as the listing page lays them out, so they paint before the app's script has
+ * run (the app replaces the frame). A page without the empty column is left as it is.
+ */
+export function withListingFrame(html: string, p: PagePreview): string {
+  if (!html.includes(EMPTY_FRAME)) return html;
+  const picture = p.image ? `<img class="frame-listing-picture" src="${escapeHtml(p.image)}" alt="" />` : '<div class="frame-listing-picture"></div>';
+  const frame = [
+    '<div class="frame-page frame-listing">',
+    '<div class="frame-listing-bar">جزئیات فایل</div>',
+    `<div class="frame-listing-card">${picture}</div>`,
+    `<div class="frame-listing-card"><h1 class="frame-listing-title">${escapeHtml(p.heading)}</h1></div>`,
+    '</div>',
+  ].join('');
+  return html.replace(EMPTY_FRAME, () => frame);
 }

@@ -15,7 +15,7 @@ const INDEX = [
   '<title>نیلاسان</title>',
   '<meta name="description" content="همه" />',
   '<meta property="og:title" content="old" />',
-  `</head><body><div id="root"></div>${'<!-- padding -->'.repeat(100)}</body></html>`,
+  `</head><body><div id="root"><div class="frame-page"></div></div>${'<!-- padding -->'.repeat(100)}</body></html>`,
 ].join('\n');
 const BUNDLE = `console.log(${JSON.stringify('x'.repeat(5000))});`;
 const FINGERPRINT = Array.from({ length: 32 }, () => 'AB').join(':');
@@ -73,6 +73,11 @@ describe('the link preview of a shared listing', () => {
     expect(ogOf(head, 'og:locale')).toBe('fa_IR');
     expect(ogOf(head, 'og:image')).toMatch(/^http:\/\/nilasan\.test\/media\//);
     expect(ogOf(head, 'twitter:card')).toBe('summary_large_image');
+    // the page column holds the listing's first frame: its picture and its title
+    const frame = /<div class="frame-page frame-listing">([\s\S]*?)<\/div><\/div>/.exec(html)?.[1] ?? '';
+    expect(frame).toContain(`<h1 class="frame-listing-title">${title}</h1>`);
+    expect(frame).toMatch(/<img class="frame-listing-picture" src="http:\/\/nilasan\.test\/media\/[^"]+"/);
+    expect(html).not.toContain('<div class="frame-page"></div>');
     // a foreign Host header never reaches the preview's addresses
     const foreign = (await page(`/p/${code}`, 'evil.example')).body;
     expect(foreign).not.toContain('evil.example');
@@ -94,6 +99,7 @@ describe('the link preview of a shared listing', () => {
       const html = (await page(`/p/${code}`)).body;
       expect(html).not.toContain('<script>');
       expect(html).not.toContain('content="fake"');
+      expect(html).toContain(`<h1 class="frame-listing-title">&quot;&gt;&lt;script&gt;alert(&#39;x&#39;)&lt;/script&gt;`);
       expect(ogOf(html, 'og:title')).toBe(
         '&quot;&gt;&lt;script&gt;alert(&#39;x&#39;)&lt;/script&gt;&lt;meta property=&quot;og:title&quot; content=&quot;fake&quot; &amp; co | نیلاسان',
       );
