@@ -189,6 +189,8 @@ for (const scale of [1, 1.3]) {
       await check(page, 'wizard-3', scale);
       await next();
       await check(page, 'wizard-4', scale);
+      // the area is required to go on
+      await page.getByRole('textbox', { name: 'متراژ', exact: true }).fill('90');
       await next();
       await expect(page.getByRole('textbox', { name: 'عنوان آگهی', exact: true })).toBeVisible();
       await check(page, 'wizard-5', scale);

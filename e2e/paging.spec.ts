@@ -5,12 +5,13 @@ import Database from 'better-sqlite3';
 
 import { freshPhone, signIn, tokenOf } from './support';
 
-// the demo backend's database of this run (see playwright.config.ts): long lists are seeded into it
-const dbPath = path.resolve(`.e2e/db-${process.env.E2E_PORT || 4610}.sqlite`);
+// the database of this worker's own demo backend (see playwright.config.ts: worker k talks to the
+// backend on E2E_PORT + k): long lists are seeded into it
+const dbPath = () => path.resolve(`.e2e/db-${Number(process.env.E2E_PORT || 4610) + test.info().parallelIndex}.sqlite`);
 
 /** Writes `count` visit bookings of `userId` on `propertyId`, the newest last, with numbered notes. */
 function seedBookings(userId: number, propertyId: number, count: number, note: string) {
-  const db = new Database(dbPath);
+  const db = new Database(dbPath());
   try {
     db.pragma('busy_timeout = 5000');
     const insert = db.prepare(
@@ -29,7 +30,7 @@ function seedBookings(userId: number, propertyId: number, count: number, note: s
 }
 
 function rowOf<T>(sql: string, ...params: unknown[]): T {
-  const db = new Database(dbPath, { readonly: true });
+  const db = new Database(dbPath(), { readonly: true });
   try {
     return db.prepare(sql).get(...params) as T;
   } finally {
