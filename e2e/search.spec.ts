@@ -198,7 +198,8 @@ test.describe('finding a home', () => {
     const before = (await inView.boundingBox())!;
     await inView.click();
     await page.waitForURL((url) => url.pathname.startsWith('/p/'));
-    await page.goBack();
+    // the page's own back (the phones' back gesture and button do the same)
+    await page.getByRole('button', { name: 'بازگشت' }).first().click();
     await page.waitForURL((url) => url.pathname === '/search');
     await expect(inView).toBeVisible();
     expect(Math.abs((await inView.boundingBox())!.y - before.y)).toBeLessThan(4);
