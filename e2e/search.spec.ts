@@ -198,7 +198,15 @@ test.describe('finding a home', () => {
     const before = (await inView.boundingBox())!;
     await inView.click();
     await page.waitForURL((url) => url.pathname.startsWith('/p/'));
-    // the page's own back (the phones' back gesture and button do the same)
+    // the browser's back, on the page opened from its address
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/search');
+    await expect(inView).toBeVisible();
+    expect(Math.abs((await inView.boundingBox())!.y - before.y)).toBeLessThan(4);
+    expect(pages()).toHaveLength(lastPage);
+    // and the page's own back (the phones' back gesture and button do the same)
+    await inView.click();
+    await page.waitForURL((url) => url.pathname.startsWith('/p/'));
     await page.getByRole('button', { name: 'بازگشت' }).first().click();
     await page.waitForURL((url) => url.pathname === '/search');
     await expect(inView).toBeVisible();

@@ -1,7 +1,7 @@
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -20,6 +20,22 @@ import { MessageBarHost } from '@/core/widgets/message-bar';
 
 startUp();
 
+/**
+ * False during the root's first render, true from the next one. The navigator is not mounted in
+ * the very first render: on the web, where no font is waited for, a navigator mounted there on a
+ * cold start at a deep address (a shared results link) left that page without a history record
+ * of its own, and the browser's back built it afresh (its scroll and later pages lost). Phones
+ * wait for their fonts anyway.
+ */
+function useFirstCommit(): boolean {
+  const [committed, setCommitted] = useState(false);
+  useEffect(() => {
+    const next = setTimeout(() => setCommitted(true), 0);
+    return () => clearTimeout(next);
+  }, []);
+  return committed;
+}
+
 /** What the app keeps on the device between runs: which keys and the classes their answers are built from. */
 export type KeptSelection = Pick<KeptCacheOptions, 'prefixes' | 'skip' | 'classes' | 'schema' | 'maxQueries' | 'maxAgeMs'>;
 
@@ -32,6 +48,7 @@ export function AppRoot({ scope: given, keep }: { scope?: AppScope; keep?: KeptS
     () => given ?? createAppScope(keep ? { keep: { ...keep, storage: deviceKeptStorage, appVersion: builtAppVersion } } : {}),
   );
   const [loaded, fontError] = useFonts(fontFiles);
+  const committed = useFirstCommit();
   return (
     <RootGestures>
       <SafeAreaProvider>
@@ -43,7 +60,7 @@ export function AppRoot({ scope: given, keep }: { scope?: AppScope; keep?: KeptS
                 <MessageBarHost>
                   <StatusBar style="dark" />
                   <SessionEndWatcher />
-                  {loaded || fontError ? (
+                  {committed && (loaded || fontError) ? (
                     <ErrorBoundary where="root">
                       <Stack
                         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.background } }}
