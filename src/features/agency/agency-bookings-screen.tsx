@@ -65,24 +65,8 @@ function Tile({ booking: b, onConfirm, onCancel }: { booking: Booking; onConfirm
         </View>
         {b.status === 'requested' ? (
           <View style={styles.actions}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="تأیید"
-              onPress={onConfirm}
-              style={({ pressed }) => [styles.action, styles.confirm, pressed && styles.pressed]}
-            >
-              <MaterialIcons name="check" size={17} color={palette.white} />
-              <AppText style={styles.confirmText}>تأیید</AppText>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="لغو"
-              onPress={onCancel}
-              style={({ pressed }) => [styles.action, styles.cancel, pressed && styles.cancelPressed]}
-            >
-              <MaterialIcons name="close" size={17} color={palette.burgundy} />
-              <AppText style={styles.cancelText}>لغو</AppText>
-            </Pressable>
+            <BookingAction tone="confirm" onPress={onConfirm} />
+            <BookingAction tone="cancel" onPress={onCancel} />
           </View>
         ) : null}
       </LuxCard>
@@ -91,6 +75,27 @@ function Tile({ booking: b, onConfirm, onCancel }: { booking: Booking; onConfirm
 }
 
 /** The question before a booking is cancelled. */
+/** The two answers to a requested booking: a filled confirm and an outlined cancel. */
+const BOOKING_ACTIONS = {
+  confirm: { label: 'تأیید', icon: 'check', color: palette.white, box: 'confirm', pressed: 'pressed', text: 'confirmText' },
+  cancel: { label: 'لغو', icon: 'close', color: palette.burgundy, box: 'cancel', pressed: 'cancelPressed', text: 'cancelText' },
+} as const;
+
+function BookingAction({ tone, onPress }: { tone: keyof typeof BOOKING_ACTIONS; onPress: () => void }) {
+  const a = BOOKING_ACTIONS[tone];
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={a.label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.action, styles[a.box], pressed && styles[a.pressed]]}
+    >
+      <MaterialIcons name={a.icon} size={17} color={a.color} />
+      <AppText style={styles[a.text]}>{a.label}</AppText>
+    </Pressable>
+  );
+}
+
 function CancelQuestion({ booking, onAnswer }: { booking: Booking | null; onAnswer: (confirmed: boolean | null) => void }) {
   const who = booking?.requesterName ? ` ${booking.requesterName}` : '';
   return (

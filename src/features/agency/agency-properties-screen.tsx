@@ -13,12 +13,12 @@ import { AppText } from '@/core/widgets/app-text';
 import { GradientButton } from '@/core/widgets/form-widgets';
 import { PagedQueryList } from '@/core/data/paged-query-list';
 import { usePagedList } from '@/core/data/paged-source';
-import { LuxCard, StatusChip } from '@/core/widgets/panel-widgets';
+import { LuxCard } from '@/core/widgets/panel-widgets';
 import { Screen } from '@/core/widgets/screen';
 import type { Property } from '@/features/properties/models';
 import { rentLineOf } from '@/features/properties/listing-state';
 
-import { FilterBar, PopupMenu, type PopupMenuEntry } from './agency-widgets';
+import { FilterBar, ListingHeading, PopupMenu, type PopupMenuEntry } from './agency-widgets';
 import { useListingActions } from './listing-actions';
 import { LISTING_FILTERS, applyListingFilter, type ListingFilter } from './models';
 import { agencyPropertiesProvider } from './queries';
@@ -70,15 +70,7 @@ function Tile({ property: p, menu }: { property: Property; menu: readonly PopupM
         >
           <Picture uri={p.imageUrl} label={p.title} />
           <View style={styles.middle}>
-            <View style={styles.head}>
-              <AppText style={styles.code} ltr>
-                {p.code}
-              </AppText>
-              {StatusChip.from(p.status)}
-            </View>
-            <AppText style={styles.title} numberOfLines={1}>
-              {p.title}
-            </AppText>
+            <ListingHeading property={p} titleWeight="900" />
             <View style={styles.facts}>
               <AppText style={styles.fact}>{`${Fa.num(p.area ?? 0)} متر`}</AppText>
               {p.rooms !== null ? (
@@ -156,9 +148,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   middle: { flex: 1, minWidth: 0, marginStart: space.x3, gap: space.x1 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: space.x2 },
-  code: { fontSize: textSize.caption, fontWeight: '900', color: palette.darkTeal },
-  title: { fontSize: textSize.body, fontWeight: '900', color: palette.deepNavy },
   facts: { flexDirection: 'row', alignItems: 'center' },
   fact: { fontSize: textSize.caption, color: palette.blue2 },
   separator: { fontSize: textSize.caption, color: SEPARATOR_GREY },

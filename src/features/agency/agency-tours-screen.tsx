@@ -6,13 +6,13 @@ import { usePagedList } from '@/core/data/paged-source';
 import { nav } from '@/core/navigation/nav';
 import { Routes } from '@/core/routing/routes';
 import { palette, withOpacity } from '@/core/theme/palette';
-import { radius, space, textSize } from '@/core/theme/sizes';
+import { radius, space } from '@/core/theme/sizes';
 import { AppBar } from '@/core/widgets/app-bar';
-import { AppText } from '@/core/widgets/app-text';
-import { LuxCard, StatusChip } from '@/core/widgets/panel-widgets';
+import { LuxCard } from '@/core/widgets/panel-widgets';
 import { Screen } from '@/core/widgets/screen';
 import type { Property } from '@/features/properties/models';
 
+import { ListingHeading } from './agency-widgets';
 import { agencyPropertiesProvider } from './queries';
 
 /** The agency's listings that have a virtual tour, in the order of its listings. */
@@ -35,15 +35,7 @@ function Tile({ property: p }: { property: Property }) {
             <MaterialIcons name="3d-rotation" size={24} color={palette.teal} />
           </View>
           <View style={styles.texts}>
-            <View style={styles.head}>
-              <AppText style={styles.code} ltr>
-                {p.code}
-              </AppText>
-              {StatusChip.from(p.status)}
-            </View>
-            <AppText style={styles.title} numberOfLines={1}>
-              {p.title}
-            </AppText>
+            <ListingHeading property={p} titleWeight="700" />
           </View>
           <MaterialIcons name="chevron-left" size={22} color={palette.greyBlue} />
         </View>
@@ -84,7 +76,4 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(palette.teal, 0.1),
   },
   texts: { flex: 1, gap: space.x1 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: space.x2 },
-  code: { fontSize: textSize.caption, fontWeight: '900', color: palette.darkTeal },
-  title: { fontSize: textSize.body, fontWeight: '700', color: palette.deepNavy },
 });

@@ -16,8 +16,33 @@ import { IconButton } from '@/core/widgets/app-bar';
 import type { IconName } from '@/core/widgets/icon-name';
 import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
+import { StatusChip } from '@/core/widgets/panel-widgets';
+import type { Property } from '@/features/properties/models';
 
 export { BrandGradient };
+
+/** A listing's code and status chip over its one-line title, as the agency's listing tiles show it. */
+export function ListingHeading({ property, titleWeight }: { property: Property; titleWeight: '700' | '900' }) {
+  return (
+    <>
+      <View style={headingStyles.head}>
+        <AppText style={headingStyles.code} ltr>
+          {property.code}
+        </AppText>
+        {StatusChip.from(property.status)}
+      </View>
+      <AppText style={[headingStyles.title, { fontWeight: titleWeight }]} numberOfLines={1}>
+        {property.title}
+      </AppText>
+    </>
+  );
+}
+
+const headingStyles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', gap: space.x2 },
+  code: { fontSize: textSize.caption, fontWeight: '900', color: palette.darkTeal },
+  title: { fontSize: textSize.body, color: palette.deepNavy },
+});
 
 
 /** The white strip of status filters under an app bar; the selected chip is gradient-filled. */
