@@ -220,18 +220,19 @@ type ErrorViewProps = {
   onRetry?: () => void;
 };
 
-/** Standard failure state: "خطا", the failure's message and an optional retry button. */
-export function ErrorView({ error, onRetry }: ErrorViewProps) {
-  const action = onRetry ? (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onRetry}
-      style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
-    >
+/** The outlined "تلاش مجدد" button of a failure. */
+export function RetryButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}>
       <MaterialIcons name="refresh" size={16} color={palette.linkDeep} />
       <AppText style={styles.retryLabel}>تلاش مجدد</AppText>
     </Pressable>
-  ) : undefined;
+  );
+}
+
+/** Standard failure state: "خطا", the failure's message and an optional retry button. */
+export function ErrorView({ error, onRetry }: ErrorViewProps) {
+  const action = onRetry ? <RetryButton onPress={onRetry} /> : undefined;
   return <EmptyState title="خطا" icon="error-outline" message={failureText(error)} action={action} />;
 }
 
