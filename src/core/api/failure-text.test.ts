@@ -1,5 +1,5 @@
 import { ApiFailure, type ApiFailureKind } from './api-failure';
-import { FailureTexts, failureText } from './failure-text';
+import { FailureTexts, failureLineText, failureText, mayPassOnRetry } from './failure-text';
 
 const answer = (status: number, data?: unknown) => new ApiFailure('badResponse', `status code of ${status}`, { status, data });
 const transport = (kind: ApiFailureKind) => new ApiFailure(kind, `${kind} happened`);
@@ -48,5 +48,33 @@ describe('failureText', () => {
       ...[400, 401, 403, 404, 409, 413, 422, 429, 500, 502].map((status) => answer(status, { success: false })),
     ];
     for (const failure of failures) expect(failureText(failure)).not.toMatch(/[A-Za-z0-9]/);
+  });
+});
+
+describe('failureLineText', () => {
+  it.each<[string, unknown, string]>([
+    ['no connection says so once', transport('connectionError'), FailureTexts.noConnection],
+    ['a server error says so once', answer(502), FailureTexts.serverError],
+    ['a refusal without a text is one word', new Error('خطا'), 'خطا'],
+    ['a missing listing after the word', new Error('ملک یافت نشد'), 'خطا: ملک یافت نشد'],
+    ['a time-out after the word', transport('receiveTimeout'), `خطا: ${FailureTexts.timedOut}`],
+  ])('%s', (_, error, expected) => {
+    expect(failureLineText(error)).toBe(expected);
+  });
+});
+
+describe('mayPassOnRetry', () => {
+  it.each<[string, unknown, boolean]>([
+    ['no connection', transport('connectionError'), true],
+    ['a time-out', transport('connectionTimeout'), true],
+    ['a server error', answer(503), true],
+    ['a cancelled request', transport('cancel'), true],
+    ['a missing listing', answer(404, refusal('ملک یافت نشد')), false],
+    ['an ended session', answer(401), false],
+    ['a bad certificate', transport('badCertificate'), false],
+    ['a refusal read from an envelope', new Error('ملک یافت نشد'), false],
+    ['an answer of the wrong shape', new TypeError('"data" must be an object'), false],
+  ])('%s: %s', (_, error, expected) => {
+    expect(mayPassOnRetry(error)).toBe(expected);
   });
 });

@@ -73,6 +73,27 @@ export function failureText(error: unknown, fixed?: string): string {
   return fixed ?? FailureTexts.generic;
 }
 
+const ERROR_WORD = 'خطا';
+
+/**
+ * A failure as one line: "خطا: " and its text, or the text alone when it starts by saying it is
+ * an error ("خطا در اتصال به سرور…"), so the word is never said twice.
+ */
+export function failureLineText(error: unknown): string {
+  const said = failureText(error);
+  return said.startsWith(ERROR_WORD) ? said : `${ERROR_WORD}: ${said}`;
+}
+
+/**
+ * True when asking again may well succeed: the server was not reached, did not answer in time or
+ * failed itself. A refusal or an answer of the wrong shape would come back the same.
+ */
+export function mayPassOnRetry(error: unknown): boolean {
+  if (!(error instanceof ApiFailure)) return false;
+  if (error.kind === 'badResponse') return (error.status ?? 0) >= 500;
+  return error.kind !== 'badCertificate';
+}
+
 /**
  * What did not happen, then why: the backend's refusal, or the failure by its kind (a write
  * whose own failure text is empty adds nothing of its own).

@@ -2,20 +2,29 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import { useCallback, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { failureText } from '@/core/api/failure-text';
+import { failureLineText, failureText, mayPassOnRetry } from '@/core/api/failure-text';
 import { palette } from '@/core/theme/palette';
 import { space, textSize } from '@/core/theme/sizes';
 import { AppText } from '@/core/widgets/app-text';
 import { useMessageBar } from '@/core/widgets/message-bar';
 import { RefreshableFlatList, type RefreshableFlatListProps } from '@/core/widgets/refreshable';
-import { EmptyState, ErrorView, LoadingView, type EmptyStateProps } from '@/core/widgets/panel-widgets';
+import { EmptyState, ErrorView, LoadingView, RetryButton, type EmptyStateProps } from '@/core/widgets/panel-widgets';
 
+
+type FailureLineProps = {
+  error: unknown;
+  /** When given, a retry button under the line calls it for a failure that may pass (no connection, a timeout). */
+  onRetry?: () => void;
+};
 
 /** A failure as one centred line, "خطا: " and the failure's text (the catalogue's plain look). */
-export function FailureLine({ error }: { error: unknown }) {
+export function FailureLine({ error, onRetry }: FailureLineProps) {
   return (
     <View style={styles.centre}>
-      <AppText style={styles.errorText}>{`خطا: ${failureText(error)}`}</AppText>
+      <AppText style={styles.errorText} role="alert">
+        {failureLineText(error)}
+      </AppText>
+      {onRetry && mayPassOnRetry(error) ? <RetryButton onPress={onRetry} /> : null}
     </View>
   );
 }

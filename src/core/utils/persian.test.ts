@@ -77,6 +77,16 @@ describe('Fa.short', () => {
   ])('%j gives %j', (amount, expected) => {
     expect(Fa.short(amount)).toBe(expected);
   });
+
+  it.each<[number | null, { figure: string; unit: string }]>([
+    [null, { figure: '—', unit: '' }],
+    [999, { figure: '۹۹۹', unit: '' }],
+    [1500, { figure: '۲', unit: 'هزار' }],
+    [167_300_000, { figure: '۱۶۷٫۳', unit: 'میلیون' }],
+    [12_340_000_000, { figure: '۱۲٫۳', unit: 'میلیارد' }],
+  ])('shortParts(%j): the figure and its unit apart', (amount, expected) => {
+    expect(Fa.shortParts(amount)).toEqual(expected);
+  });
 });
 
 describe('JDate.short / withTime / toJ', () => {

@@ -120,11 +120,17 @@ export const Fa = {
 
   /** Compact amount for cards and badges: هزار / میلیون / میلیارد; "—" when absent or 0. */
   short(amount?: number | null): string {
-    if (isAbsentAmount(amount) || amount === 0) return MISSING;
-    if (amount >= 1_000_000_000) return `${Fa.decimal(compact(amount / 1_000_000_000))} میلیارد`;
-    if (amount < 1_000) return Fa.num(amount);
-    if (amount < 1_000_000) return `${toPersianDigits(String(Math.round(amount / 1_000)))} هزار`;
-    return `${Fa.decimal(compact(amount / 1_000_000))} میلیون`;
+    const { figure, unit } = Fa.shortParts(amount);
+    return unit === '' ? figure : `${figure} ${unit}`;
+  },
+
+  /** `short`'s figure and its unit apart ("" for none), for a figure whose unit is set smaller. */
+  shortParts(amount?: number | null): { figure: string; unit: string } {
+    if (isAbsentAmount(amount) || amount === 0) return { figure: MISSING, unit: '' };
+    if (amount >= 1_000_000_000) return { figure: Fa.decimal(compact(amount / 1_000_000_000)), unit: 'میلیارد' };
+    if (amount < 1_000) return { figure: Fa.num(amount), unit: '' };
+    if (amount < 1_000_000) return { figure: toPersianDigits(String(Math.round(amount / 1_000))), unit: 'هزار' };
+    return { figure: Fa.decimal(compact(amount / 1_000_000)), unit: 'میلیون' };
   },
 } as const;
 

@@ -44,6 +44,8 @@ type StatCardProps = {
   label: string;
   /** Already formatted (Fa / JDate). */
   value: string;
+  /** The value's unit ("میلیون"), set smaller after it on the same line. */
+  unit?: string;
   icon: IconName;
   /** Defaults to the brand teal. Give it as #RRGGBB. */
   color?: string;
@@ -52,9 +54,9 @@ type StatCardProps = {
 };
 
 /** Statistic tile: tinted icon box, big value, small label, a faint rosette in the corner. */
-export function StatCard({ label, value, icon, color = palette.teal, style }: StatCardProps) {
+export function StatCard({ label, value, unit, color = palette.teal, icon, style }: StatCardProps) {
   return (
-    <LuxCard padding={space.x4} style={style}>
+    <LuxCard padding={space.x3} style={style}>
       <View>
         <View style={styles.statMotif} pointerEvents="none">
           <Shamseh size={36} color={withOpacity(color, 0.18)} />
@@ -63,7 +65,11 @@ export function StatCard({ label, value, icon, color = palette.teal, style }: St
           <View style={[styles.statIconBox, { backgroundColor: withOpacity(color, 0.12) }]}>
             <MaterialIcons name={icon} size={18} color={color} />
           </View>
-          <AppText style={styles.statValue}>{value}</AppText>
+          {/* one line whatever the figure: the unit smaller, and an ellipsis rather than a second line */}
+          <AppText style={[styles.statValue, unit ? styles.statValueWithUnit : null]} numberOfLines={1}>
+            {value}
+            {unit ? <AppText style={styles.statUnit}>{` ${unit}`}</AppText> : null}
+          </AppText>
           <AppText style={styles.statLabel}>{label}</AppText>
         </View>
       </View>
@@ -220,18 +226,19 @@ type ErrorViewProps = {
   onRetry?: () => void;
 };
 
-/** Standard failure state: "خطا", the failure's message and an optional retry button. */
-export function ErrorView({ error, onRetry }: ErrorViewProps) {
-  const action = onRetry ? (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onRetry}
-      style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
-    >
+/** The outlined "تلاش مجدد" button of a failure. */
+export function RetryButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}>
       <MaterialIcons name="refresh" size={16} color={palette.linkDeep} />
       <AppText style={styles.retryLabel}>تلاش مجدد</AppText>
     </Pressable>
-  ) : undefined;
+  );
+}
+
+/** Standard failure state: "خطا", the failure's message and an optional retry button. */
+export function ErrorView({ error, onRetry }: ErrorViewProps) {
+  const action = onRetry ? <RetryButton onPress={onRetry} /> : undefined;
   return <EmptyState title="خطا" icon="error-outline" message={failureText(error)} action={action} />;
 }
 
@@ -268,7 +275,10 @@ const styles = StyleSheet.create({
   statMotif: { position: 'absolute', top: -space.x2, left: -space.x2 }, // physical-side: beyond the card's top-left corner
   statColumn: { alignItems: 'flex-start' },
   statIconBox: { width: 36, height: 36, borderRadius: radius.x2, alignItems: 'center', justifyContent: 'center' },
-  statValue: { marginTop: space.x2, ...text.headline, color: palette.deepNavy },
+  statValue: { marginTop: space.x2, alignSelf: 'stretch', ...text.headline, color: palette.deepNavy },
+  // a figure with a unit is set a size smaller, to keep to one line in a third of a phone's width
+  statValueWithUnit: text.titleHeavy,
+  statUnit: { ...text.captionHeavy, color: palette.deepNavy },
   statLabel: { ...text.caption, color: palette.blue2 },
   chip: {
     flexDirection: 'row',

@@ -47,13 +47,16 @@ function Grid({ children }: { children: ReactNode[] }) {
   );
 }
 
-const FIGURES: readonly { label: string; icon: IconName; color: string; value: (s: AgencyStats) => string }[] = [
+type Figure = { label: string; icon: IconName; color: string; value: (s: AgencyStats) => string; unit?: (s: AgencyStats) => string };
+
+const FIGURES: readonly Figure[] = [
   { label: 'فایل فعال', icon: 'home-work', color: palette.teal, value: (s) => Fa.count(s.active) },
   { label: 'فروخته\u200cشده', icon: 'check-circle', color: palette.blue2, value: (s) => Fa.count(s.sold) },
   { label: 'ارجاع\u200cها', icon: 'share', color: palette.darkTeal, value: (s) => Fa.count(s.referrals) },
   { label: 'معامله موفق', icon: 'handshake', color: palette.teal, value: (s) => Fa.count(s.deals) },
   { label: 'بازدید کل', icon: 'visibility', color: palette.darkTeal, value: (s) => Fa.count(s.views) },
-  { label: 'کمیسیون', icon: 'payments', color: palette.teal, value: (s) => Fa.short(s.commission) },
+  // the amount's unit set smaller, so that the figure keeps to one line in a narrow cell
+  { label: 'کمیسیون', icon: 'payments', color: palette.teal, value: (s) => Fa.shortParts(s.commission).figure, unit: (s) => Fa.shortParts(s.commission).unit },
 ];
 
 const TOOLS: readonly { icon: string; title: string; route: string }[] = [
@@ -133,7 +136,7 @@ export default function AgencyDashboardScreen() {
         ) : (
           <Grid>
             {FIGURES.map((f) => (
-              <StatCard key={f.label} label={f.label} value={f.value(stats)} icon={f.icon} color={f.color} style={styles.fill} />
+              <StatCard key={f.label} label={f.label} value={f.value(stats)} unit={f.unit?.(stats)} icon={f.icon} color={f.color} style={styles.fill} />
             ))}
           </Grid>
         )}

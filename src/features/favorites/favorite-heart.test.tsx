@@ -109,4 +109,13 @@ describe('the favourite heart', () => {
     expect(nav.push).toHaveBeenCalledWith('/login?next=/');
     expect(backend.requests).toEqual([]);
   });
+
+  test("each heart's hint names its listing, its title or else its code; its name stays what a press does", async () => {
+    await openHearts(['NL-1']);
+    expect(screen.getAllByRole('button', { name: REMOVE_FAVORITE }).map((b) => b.props.accessibilityHint)).toEqual(['عنوان NL-1', 'عنوان NL-1']);
+    expect(screen.getByRole('button', { name: ADD_FAVORITE }).props.accessibilityHint).toBe('عنوان NL-2');
+    screen.unmount();
+    renderWithScope(<FavoriteHeart property={Property.fromJson({ ...json('NL-3'), title: '  ' })} />, { baseUrl: backend.baseUrl });
+    expect(screen.getByRole('button', { name: ADD_FAVORITE }).props.accessibilityHint).toBe('NL-3');
+  });
 });

@@ -56,7 +56,8 @@ test('an empty list shows the empty state whose button goes home as the only pag
 });
 
 test.each([
-  ['a refusal without a message', { body: { success: false } }, 'خطا: خطا'],
+  // the word "خطا" is said once
+  ['a refusal without a message', { body: { success: false } }, 'خطا'],
   ['the backend message', { body: { success: false, error: { message: 'دسترسی ندارید' } } }, 'خطا: دسترسی ندارید'],
   ['a 401', { status: 401, body: {} }, 'خطا: نشست شما به پایان رسید؛ دوباره وارد شوید'],
 ])('%s shows the error text', async (_name, answer, text) => {

@@ -55,6 +55,8 @@ const HomePage = memo(function HomePage() {
   return (
     <ScrollWindowProvider window={scrollWindow}>
       <View style={styles.fill}>
+        {/* first in the tree, so focus and screen readers reach the bar before the page under it */}
+        <TopBar translateY={bar.translateY} />
         {/* the listing under the sections, twelve cards a page: a plain scrolling page */}
         <ScrollView
           ref={scrollRef}
@@ -74,7 +76,6 @@ const HomePage = memo(function HomePage() {
           <MainList />
           <View style={styles.bottomGap} />
         </ScrollView>
-        <TopBar translateY={bar.translateY} />
       </View>
       <BottomNav />
     </ScrollWindowProvider>

@@ -57,12 +57,13 @@ describe('NotificationsScreen', () => {
   });
 
   it.each<[string, FakeAnswer, string]>([
-    ['a refusal without an error', { body: { success: false } }, 'خطا: خطا'],
+    // the word "خطا" is said once
+    ['a refusal without an error', { body: { success: false } }, 'خطا'],
     ['a refusal with a message', { body: { success: false, error: { message: 'وارد شوید' } } }, 'خطا: وارد شوید'],
     [
       'an error status',
       { status: 500, body: {} },
-      'خطا: خطا در سرور. کمی بعد دوباره تلاش کنید.',
+      'خطا در سرور. کمی بعد دوباره تلاش کنید.',
     ],
   ])('shows the error text for %s', async (_, answer, text) => {
     show(answer);

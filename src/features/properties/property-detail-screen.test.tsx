@@ -179,6 +179,20 @@ describe('loading and failure', () => {
     renderWithScope(<PropertyDetailScreen code="NL-7" />, { baseUrl: backend.baseUrl });
     expect(screen.getByLabelText('در حال بارگذاری')).toBeTruthy();
     expect(await screen.findByText('خطا: ملک یافت نشد')).toBeTruthy();
+    // asking again would be refused the same way
+    expect(screen.queryByRole('button', { name: 'تلاش مجدد' })).toBeNull();
+  });
+
+  test('a server that failed says so once, and "تلاش مجدد" loads the listing', async () => {
+    let failing = true;
+    backend.on('GET', '/properties/NL-7', () =>
+      failing ? { status: 503, body: {} } : { body: { success: true, data: base } },
+    );
+    renderWithScope(<PropertyDetailScreen code="NL-7" />, { baseUrl: backend.baseUrl });
+    expect(await screen.findByText('خطا در سرور. کمی بعد دوباره تلاش کنید.')).toBeTruthy();
+    failing = false;
+    fireEvent.press(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    expect(await screen.findByText('آپارتمان نمونه')).toBeTruthy();
   });
 
   test('a listing opened twice in a run is fetched once', async () => {

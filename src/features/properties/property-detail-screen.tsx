@@ -260,7 +260,7 @@ export default function PropertyDetailScreen({ code }: PropertyDetailScreenProps
       ) : property.status === 'pending' ? (
         <LoadingView />
       ) : (
-        <FailureLine error={property.error} />
+        <FailureLine error={property.error} onRetry={() => void property.refetch()} />
       )}
     </View>
   );

@@ -125,7 +125,7 @@ export const propertyProvider = (code: string) =>
     read: Payload.one(Property.fromJson),
     policy: 'surface',
     refusal: NOT_FOUND,
-    // a listing is read once while it is kept, and so is its failure (the page has no retry)
+    // a listing is read once while it is kept, and so is its failure (the page's retry asks again)
     retryOnMount: false,
   });
 

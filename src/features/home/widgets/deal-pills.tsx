@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
 import { radius, space, text } from '@/core/theme/sizes';
@@ -24,14 +24,8 @@ export function DealPills() {
   const current = filter.dealType ?? '';
   return (
     <View style={styles.row}>
-      <ScrollView
-        style={styles.pills}
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.strip}
-        accessibilityRole="tablist"
-        accessibilityLabel="نوع معامله"
-      >
+      {/* the pills take a second line where they do not fit in one, so none is covered */}
+      <View style={styles.pills} accessibilityRole="tablist" accessibilityLabel="نوع معامله">
         {DEAL_PILLS.map((pill) => {
           const selected = pill.code === current;
           return (
@@ -50,7 +44,7 @@ export function DealPills() {
             </Pressable>
           );
         })}
-      </ScrollView>
+      </View>
       <View style={styles.filterSlot}>
         <FiltersLink />
       </View>
@@ -59,10 +53,9 @@ export function DealPills() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  pills: { flex: 1 },
-  filterSlot: { paddingEnd: space.x3 },
-  strip: { paddingHorizontal: space.x3, paddingVertical: space.x1, gap: space.x2 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.x2, paddingHorizontal: space.x3, paddingVertical: space.x1 },
+  pills: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: space.x2 },
+  filterSlot: { alignSelf: 'flex-start' },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
