@@ -1,11 +1,10 @@
 // Lighthouse (mobile preset) on the web export as its host serves it: the demo backend with
 // STATIC_DIR, a fresh database, on LH_PORT (4655 unless given). Scores SEO, best practices and
 // accessibility of the home page, a shared listing and the login page; exits non-zero when one
-// is below 100. Lighthouse is not a dependency of the app: install it beside the project, then
+// is below 100. Lighthouse 12.2.3 is a devDependency (LIGHTHOUSE names another command):
 //
-//   npm i --prefix /tmp/lh lighthouse@12.2.3
 //   EXPO_PUBLIC_API_BASE_URL=/api/v1 npm run build:web      (the API on the page's own origin)
-//   LIGHTHOUSE=/tmp/lh/node_modules/.bin/lighthouse node scripts/lighthouse.mjs [export folder, default dist]
+//   node scripts/lighthouse.mjs [export folder, default dist]
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -14,14 +13,14 @@ import path from 'node:path';
 import { findChromium } from './find-chromium.mjs';
 
 const dist = path.resolve(process.argv[2] ?? 'dist');
-const lighthouse = process.env.LIGHTHOUSE;
+const lighthouse = process.env.LIGHTHOUSE || path.resolve('node_modules/.bin/lighthouse');
 const chrome = process.env.CHROME_PATH || findChromium();
 const port = Number(process.env.LH_PORT || 4655);
 const PAGES = ['/', '/p/NL-1001', '/login'];
 const CATEGORIES = ['seo', 'best-practices', 'accessibility'];
 
 if (!lighthouse || !existsSync(lighthouse)) {
-  console.error('Set LIGHTHOUSE to the lighthouse command (npm i --prefix /tmp/lh lighthouse@12.2.3).');
+  console.error('No lighthouse command: run npm ci (it is a devDependency), or set LIGHTHOUSE.');
   process.exit(2);
 }
 if (!chrome) {
