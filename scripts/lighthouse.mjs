@@ -5,11 +5,12 @@
 //
 //   EXPO_PUBLIC_API_BASE_URL=/api/v1 npm run build:web      (the API on the page's own origin)
 //   node scripts/lighthouse.mjs [export folder, default dist]
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { startBackend } from './bench-lighthouse.mjs';
 import { findChromium } from './find-chromium.mjs';
 
 const dist = path.resolve(process.argv[2] ?? 'dist');
@@ -33,32 +34,16 @@ if (!existsSync(path.join(dist, 'index.html'))) {
 }
 
 const work = mkdtempSync(path.join(os.tmpdir(), 'nilasan-lighthouse-'));
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--reset'], {
-  env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DB_PATH: path.join(work, 'db.sqlite'), STATIC_DIR: dist },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
-
-async function waitForServer() {
-  for (let i = 0; i < 100; i += 1) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/api/v1/regions`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`the backend did not start on port ${port}`);
-}
+const backend = await startBackend({ dist, port, dbPath: path.join(work, 'db.sqlite') });
 
 let failed = 0;
 try {
-  await waitForServer();
   for (const page of PAGES) {
     const report = path.join(work, 'report.json');
     const run = spawnSync(
       lighthouse,
       [
-        `http://127.0.0.1:${port}${page}`,
+        `${backend.base}${page}`,
         `--only-categories=${CATEGORIES.join(',')}`,
         '--chrome-flags=--headless=new --no-sandbox',
         '--output=json',
@@ -85,7 +70,7 @@ try {
     if (low.length) failed += 1;
   }
 } finally {
-  server.kill();
+  backend.stop();
   rmSync(work, { recursive: true, force: true });
 }
 process.exit(failed ? 1 : 0);
