@@ -22,10 +22,16 @@ export function freshPhone(prefix = '0917'): string {
 
 /** The last one-time code the demo backend's SMS sink sent to a number. */
 export async function lastCode(page: Page, phone: string): Promise<string> {
-  const answer = await page.request.get(`/__test/otp/${phone}`);
-  expect(answer.ok()).toBeTruthy();
-  const body = (await answer.json()) as { code: string };
-  return body.code;
+  // asked right after the send button: the request for the code may still be on its way
+  let code = '';
+  await expect
+    .poll(async () => {
+      const answer = await page.request.get(`/__test/otp/${phone}`);
+      if (answer.ok()) code = ((await answer.json()) as { code: string }).code;
+      return answer.ok();
+    })
+    .toBeTruthy();
+  return code;
 }
 
 /**
