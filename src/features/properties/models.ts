@@ -162,7 +162,7 @@ export function placeNameOf(property: Property): string {
 
 // ---------------------------------------------------------------------------------------------
 
-type PropertyFilterFields = {
+export type PropertyFilterFields = {
   dealType?: string | null;
   regionId?: number | null;
   sort?: string | null;
@@ -173,8 +173,11 @@ type PropertyFilterFields = {
   propertyType?: string | null;
 };
 
-/** What narrows the main listing query. */
-export class PropertyFilter {
+/**
+ * The fields that narrow a listing query, read one way for the filter sheet's filter and for a
+ * search (which adds its words and the offer flag).
+ */
+export abstract class ListingFilterFields {
   readonly dealType: string | null;
   readonly regionId: number | null;
   readonly sort: string | null;
@@ -183,7 +186,7 @@ export class PropertyFilter {
   readonly minRooms: number | null;
   readonly propertyType: string | null;
 
-  constructor(fields: PropertyFilterFields = {}) {
+  protected constructor(fields: PropertyFilterFields) {
     this.dealType = fields.dealType ?? null;
     this.regionId = fields.regionId ?? null;
     this.sort = fields.sort ?? null;
@@ -191,21 +194,44 @@ export class PropertyFilter {
     this.maxPrice = fields.maxPrice ?? null;
     this.minRooms = fields.minRooms ?? null;
     this.propertyType = fields.propertyType ?? null;
+  }
+
+  /** The filter's fields alone, for building a changed copy. */
+  get filterFields(): Required<PropertyFilterFields> {
+    const { dealType, regionId, sort, minPrice, maxPrice, minRooms, propertyType } = this;
+    return { dealType, regionId, sort, minPrice, maxPrice, minRooms, propertyType };
+  }
+
+  /** Each field under the key a request sends it with, in the request's order; null when unset. */
+  protected get filterParams(): Record<FilterParam, string | number | null> {
+    return {
+      deal_type: this.dealType,
+      region: this.regionId,
+      sort: this.sort,
+      min_price: this.minPrice,
+      max_price: this.maxPrice,
+      min_rooms: this.minRooms,
+      property_type: this.propertyType,
+    };
+  }
+}
+
+/** The request keys of a listing filter. */
+type FilterParam = 'deal_type' | 'region' | 'sort' | 'min_price' | 'max_price' | 'min_rooms' | 'property_type';
+
+/** What narrows the main listing query. */
+export class PropertyFilter extends ListingFilterFields {
+  constructor(fields: PropertyFilterFields = {}) {
+    super(fields);
     Object.freeze(this);
   }
 
   /** The empty filter: every listing. */
   static readonly empty = new PropertyFilter();
 
-  /** Every field, for building a changed copy. */
-  get fields(): Required<PropertyFilterFields> {
-    const { dealType, regionId, sort, minPrice, maxPrice, minRooms, propertyType } = this;
-    return { dealType, regionId, sort, minPrice, maxPrice, minRooms, propertyType };
-  }
-
   /** The same filter with some fields changed (null clears one). */
   with(changes: PropertyFilterFields): PropertyFilter {
-    return new PropertyFilter({ ...this.fields, ...changes });
+    return new PropertyFilter({ ...this.filterFields, ...changes });
   }
 
   /** The same filter with another deal type (the current one when none is given). */
@@ -224,19 +250,15 @@ export class PropertyFilter {
    */
   toQuery(): Record<string, string | number> {
     const query: Record<string, string | number> = {};
-    if (this.dealType !== null) query.deal_type = this.dealType;
-    if (this.regionId !== null) query.region = this.regionId;
-    if (this.sort !== null) query.sort = this.sort;
-    if (this.minPrice !== null) query.min_price = this.minPrice;
-    if (this.maxPrice !== null) query.max_price = this.maxPrice;
-    if (this.minRooms !== null) query.min_rooms = this.minRooms;
-    if (this.propertyType !== null) query.property_type = this.propertyType;
+    for (const [key, value] of Object.entries(this.filterParams)) {
+      if (value !== null) query[key] = value;
+    }
     return query;
   }
 
   equals(other: PropertyFilter): boolean {
-    const mine = this.fields;
-    const theirs = other.fields;
+    const mine = this.filterFields;
+    const theirs = other.filterFields;
     return (Object.keys(mine) as (keyof PropertyFilterFields)[]).every((key) => mine[key] === theirs[key]);
   }
 }

@@ -1,7 +1,7 @@
 import { Routes } from '@/core/routing/routes';
 import { normalizeSearchText } from '@/core/utils/search-text';
 import { Fa } from '@/core/utils/persian';
-import { PropertyFilter } from '@/features/properties/models';
+import { ListingFilterFields, PropertyFilter, type PropertyFilterFields } from '@/features/properties/models';
 import { FILTER_PROPERTY_TYPES } from '@/features/properties/filter/filter-form';
 
 /** The keys of a search, in the order its request sends them. */
@@ -27,16 +27,9 @@ export const OPEN_FILTERS = 'filters';
 
 const MAX_WORDS = 100;
 
-type SearchFields = {
+type SearchFields = PropertyFilterFields & {
   q?: string | null;
-  dealType?: string | null;
-  regionId?: number | null;
   hasOffer?: boolean | null;
-  sort?: string | null;
-  minPrice?: number | null;
-  maxPrice?: number | null;
-  minRooms?: number | null;
-  propertyType?: string | null;
 };
 
 type Params = Readonly<Record<string, string | string[] | number | boolean | null | undefined>>;
@@ -58,28 +51,15 @@ const oneOf = <T extends string>(value: string | null, allowed: readonly T[]): T
  * One search: the words and every filter, as the results URL holds them. Read from any
  * parameters tolerantly (a value that does not read is left out), written back in one order.
  */
-export class SearchQuery {
+export class SearchQuery extends ListingFilterFields {
   readonly q: string | null;
-  readonly dealType: string | null;
-  readonly regionId: number | null;
   readonly hasOffer: boolean | null;
-  readonly sort: string | null;
-  readonly minPrice: number | null;
-  readonly maxPrice: number | null;
-  readonly minRooms: number | null;
-  readonly propertyType: string | null;
 
   constructor(fields: SearchFields = {}) {
+    super(fields);
     const q = fields.q?.trim() ?? '';
     this.q = q === '' ? null : q.slice(0, MAX_WORDS);
-    this.dealType = fields.dealType ?? null;
-    this.regionId = fields.regionId ?? null;
     this.hasOffer = fields.hasOffer ?? null;
-    this.sort = fields.sort ?? null;
-    this.minPrice = fields.minPrice ?? null;
-    this.maxPrice = fields.maxPrice ?? null;
-    this.minRooms = fields.minRooms ?? null;
-    this.propertyType = fields.propertyType ?? null;
     Object.freeze(this);
   }
 
@@ -102,8 +82,7 @@ export class SearchQuery {
   }
 
   get fields(): Required<SearchFields> {
-    const { q, dealType, regionId, hasOffer, sort, minPrice, maxPrice, minRooms, propertyType } = this;
-    return { q, dealType, regionId, hasOffer, sort, minPrice, maxPrice, minRooms, propertyType };
+    return { q: this.q, hasOffer: this.hasOffer, ...this.filterFields };
   }
 
   with(changes: SearchFields): SearchQuery {
@@ -112,20 +91,12 @@ export class SearchQuery {
 
   /** The set keys and their values in the request's order; `q` as typed. */
   entries(): [SearchKey, string][] {
-    const out: [SearchKey, string][] = [];
-    const put = (key: SearchKey, value: string | number | null) => {
-      if (value !== null) out.push([key, String(value)]);
+    const values: Record<SearchKey, string | number | null> = {
+      ...this.filterParams,
+      q: this.q,
+      has_offer: this.hasOffer === null ? null : this.hasOffer ? 1 : 0,
     };
-    put('deal_type', this.dealType);
-    put('region', this.regionId);
-    put('q', this.q);
-    put('has_offer', this.hasOffer === null ? null : this.hasOffer ? 1 : 0);
-    put('sort', this.sort);
-    put('min_price', this.minPrice);
-    put('max_price', this.maxPrice);
-    put('min_rooms', this.minRooms);
-    put('property_type', this.propertyType);
-    return out;
+    return SEARCH_KEYS.flatMap((key): [SearchKey, string][] => (values[key] === null ? [] : [[key, String(values[key])]]));
   }
 
   /** What `GET /properties` is sent, before `page` and `per_page`: the words normalised. */
@@ -166,14 +137,12 @@ export class SearchQuery {
 
   /** The filter sheet's part of the search (and the deal type and sort it keeps). */
   toFilter(): PropertyFilter {
-    const { dealType, regionId, sort, minPrice, maxPrice, minRooms, propertyType } = this;
-    return new PropertyFilter({ dealType, regionId, sort, minPrice, maxPrice, minRooms, propertyType });
+    return new PropertyFilter(this.filterFields);
   }
 
   /** This search with the filter sheet's choices. */
   withFilter(filter: PropertyFilter): SearchQuery {
-    const { dealType, regionId, sort, minPrice, maxPrice, minRooms, propertyType } = filter;
-    return this.with({ dealType, regionId, sort, minPrice, maxPrice, minRooms, propertyType });
+    return this.with(filter.filterFields);
   }
 
   /** The search without words and filters (the sort stays). */
