@@ -29,12 +29,12 @@ export const space = {
 /** Corner radii: the same grid steps as the spacing, and the roles that name a kind of box. */
 export const radius = {
   hair: 2,
-  x1: 4,
-  x2: 8,
-  x3: 12,
-  x4: 16,
-  x5: 20,
-  x6: 24,
+  x1: space.x1,
+  x2: space.x2,
+  x3: space.x3,
+  x4: space.x4,
+  x5: space.x5,
+  x6: space.x6,
   /** Buttons, text fields and tiles. */
   control: 16,
   /** Panel cards (`LuxCard`) and the home's hero card. */
