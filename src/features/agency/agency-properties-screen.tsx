@@ -1,5 +1,4 @@
 import MaterialIcons from '@/core/widgets/material-icons';
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { radius, space, textSize } from '@/core/theme/sizes';
 import { Fa } from '@/core/utils/persian';
 import { AppBar, IconButton } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
+import { FillImage } from '@/core/widgets/fill-image';
 import { GradientButton } from '@/core/widgets/form-widgets';
 import { PagedQueryList } from '@/core/data/paged-query-list';
 import { usePagedList } from '@/core/data/paged-source';
@@ -32,16 +32,7 @@ function Picture({ uri, label }: { uri: string | null; label: string }) {
   return (
     <View style={styles.picture}>
       {show ? (
-        <Image
-          source={{ uri }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          recyclingKey={uri}
-          accessibilityLabel={label}
-          alt={label}
-          onError={() => setFailed(uri)}
-        />
+        <FillImage uri={uri} label={label} contentFit="cover" recyclingKey={uri} onError={() => setFailed(uri)} />
       ) : (
         <MaterialIcons name="home" size={26} color={palette.aqua} />
       )}

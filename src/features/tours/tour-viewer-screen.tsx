@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { Image, type ImageLoadEventData } from 'expo-image';
+import type { ImageLoadEventData } from 'expo-image';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +11,7 @@ import { palette, withOpacity } from '@/core/theme/palette';
 import { radius, space, textSize } from '@/core/theme/sizes';
 import { IconButton } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
+import { FillImage } from '@/core/widgets/fill-image';
 import { EmptyState, LoadingView } from '@/core/widgets/panel-widgets';
 import { CachedImage } from '@/features/properties/widgets/cached-image';
 
@@ -44,14 +45,11 @@ function ScenePage({ scene, index, box, onAspect }: { scene: Readonly<JsonObject
   return (
     <View testID={`tour-${index}`} style={size}>
       {uri ? (
-        <Image
-          source={{ uri }}
-          style={StyleSheet.absoluteFill}
+        <FillImage
+          uri={uri}
+          label={sceneLabel(scene, index)}
           contentFit="contain"
-          cachePolicy="memory-disk"
           transition={0}
-          accessibilityLabel={sceneLabel(scene, index)}
-          alt={sceneLabel(scene, index)}
           onLoad={(e: ImageLoadEventData) => {
             const { width, height } = e.source;
             if (width > 0 && height > 0) {
