@@ -60,6 +60,12 @@ export default function LoanCalculatorScreen() {
 
   const result = compute(amount, rate, months);
   const term = termTexts(months);
+  // the three inputs, in the order the screen shows them
+  const sliders: SliderCardProps[] = [
+    { label: 'مبلغ وام', value: Fa.short(Math.round(amount)), unit: 'تومان', range: loanRanges.amount, current: amount, onChange: setAmount },
+    { label: 'نرخ سود سالانه', value: rateText(rate), unit: '٪', range: loanRanges.rate, current: rate, onChange: setRate },
+    { label: 'مدت بازپرداخت', value: term.value, unit: term.unit, range: loanRanges.months, current: months, onChange: setMonths },
+  ];
 
   return (
     <Screen>
@@ -84,30 +90,9 @@ export default function LoanCalculatorScreen() {
           </View>
         </BrandGradient>
 
-        <SliderCard
-          label="مبلغ وام"
-          value={Fa.short(Math.round(amount))}
-          unit="تومان"
-          range={loanRanges.amount}
-          current={amount}
-          onChange={setAmount}
-        />
-        <SliderCard
-          label="نرخ سود سالانه"
-          value={rateText(rate)}
-          unit="٪"
-          range={loanRanges.rate}
-          current={rate}
-          onChange={setRate}
-        />
-        <SliderCard
-          label="مدت بازپرداخت"
-          value={term.value}
-          unit={term.unit}
-          range={loanRanges.months}
-          current={months}
-          onChange={setMonths}
-        />
+        {sliders.map((slider) => (
+          <SliderCard key={slider.label} {...slider} />
+        ))}
 
         <EslimiDivider />
         <AppText style={styles.note}>نتایج تخمینی است و قسط واقعی به نرخ بانک وابسته است.</AppText>
