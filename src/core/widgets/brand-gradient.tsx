@@ -49,15 +49,11 @@ export function BrandGradient({
   start,
   end,
 }: BrandGradientProps) {
-  const shade = colors
-    ? { colors, locations, start, end }
-    : { colors: brandGradient.colors, locations: brandGradient.locations, start: brandGradient.start, end: brandGradient.end };
+  // the brand's shade holds exactly the paint's colours, stops and ends
+  const shade = colors ? { colors, locations, start, end } : brandGradient;
   return (
     <GradientPaint
-      colors={shade.colors}
-      locations={shade.locations}
-      start={shade.start}
-      end={shade.end}
+      {...shade}
       square={size !== undefined}
       style={[
         fill && StyleSheet.absoluteFill,
