@@ -1,5 +1,5 @@
 import MaterialIcons from '@/core/widgets/material-icons';
-import { Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { PagedListStates } from '@/core/data/paged-list-states';
 import { usePagedList } from '@/core/data/paged-source';
@@ -11,6 +11,7 @@ import { AppBar, IconButton } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
 import { ErrorView, LoadingView, StatCard } from '@/core/widgets/panel-widgets';
 import { Screen } from '@/core/widgets/screen';
+import type { ScrollEvent } from '@/core/widgets/scroll-event';
 
 import { BrandGradient } from './agency-widgets';
 import { PIPELINE_STAGES, crmCounters, leadsByStage, moveTargets, stageCount, type Lead } from './models';
@@ -76,7 +77,7 @@ function LeadCard({ lead, index, onMove }: { lead: Lead; index: number; onMove: 
 }
 
 /** Calls `onEnd` when a column is scrolled near its end. */
-const nearEnd = (onEnd: () => void) => (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+const nearEnd = (onEnd: () => void) => (e: ScrollEvent) => {
   const { layoutMeasurement, contentOffset, contentSize } = e.nativeEvent;
   if (layoutMeasurement.height + contentOffset.y >= contentSize.height - 120) onEnd();
 };

@@ -1,18 +1,13 @@
 import MaterialIcons from '@/core/widgets/material-icons';
 import { memo, useCallback, useState, type ReactNode } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { nav } from '@/core/navigation/nav';
 import { Routes } from '@/core/routing/routes';
 import { palette, withOpacity } from '@/core/theme/palette';
 import { radius, space } from '@/core/theme/sizes';
 import type { IconName } from '@/core/widgets/icon-name';
+import type { ScrollEvent } from '@/core/widgets/scroll-event';
 import { SectionHeading } from '@/core/widgets/section-heading';
 
 import type { Property } from '../models';
@@ -94,7 +89,7 @@ const CARDS_AHEAD = 2;
 function LazyCardStrip({ items }: { items: readonly Property[] }) {
   const [built, setBuilt] = useState(FIRST_CARDS);
   const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    (e: ScrollEvent) => {
       const { contentOffset, layoutMeasurement } = e.nativeEvent;
       // right to left, the offset may count from the far edge (negative on the web)
       const seen = Math.ceil((Math.abs(contentOffset.x) + layoutMeasurement.width) / CARD_STEP) + CARDS_AHEAD;

@@ -1,19 +1,12 @@
 import MaterialIcons from '@/core/widgets/material-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { palette, withOpacity } from '@/core/theme/palette';
 import { radius, space, textSize } from '@/core/theme/sizes';
 import { AppText } from '@/core/widgets/app-text';
 import { Fa } from '@/core/utils/persian';
+import type { ScrollEvent } from '@/core/widgets/scroll-event';
 import { useMeasuredWidth } from '@/core/widgets/use-measured-width';
 
 import { CachedImage } from './cached-image';
@@ -66,7 +59,7 @@ export function PhotoGallery({ photos, label }: PhotoGalleryProps) {
   );
 
   const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    (e: ScrollEvent) => {
       lastOffset.current = e.nativeEvent.contentOffset.x;
       const next = pageAt(lastOffset.current, width, count);
       // once the scrolling stops, the page it rests on is the one shown, whatever came before
