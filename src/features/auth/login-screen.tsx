@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, type ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMounted } from '@/core/data/write';
@@ -65,6 +65,41 @@ function StepHeading({ digit, title }: { digit: string; title: string }) {
         {title}
       </AppText>
     </View>
+  );
+}
+
+type FieldTraits = Omit<ComponentProps<typeof AppTextField>, 'value' | 'onChangeText'> & { label: string };
+
+// the two fields of the page: what each takes and which keyboard the phone offers for it
+const PHONE_FIELD: FieldTraits = { label: 'شماره موبایل', maxLength: 11, keyboardType: 'phone-pad', inputMode: 'tel', autoComplete: 'tel', placeholder: '۰۹۱۲ ۳۴۵ ۶۷۸۹' };
+const CODE_FIELD: FieldTraits = { label: 'کد دریافتی', maxLength: 6, keyboardType: 'number-pad', inputMode: 'numeric', autoComplete: 'one-time-code', textContentType: 'oneTimeCode', placeholder: '------' };
+
+type DigitsFieldProps = {
+  field: FieldTraits;
+  value: string;
+  onChangeText: (text: string) => void;
+  inputStyle: TextStyle;
+  onSubmit: () => Promise<void>;
+  busy: boolean;
+};
+
+/** A field of digits under its label; the keyboard's send key does what the step's button does, unless a request is on its way. */
+function DigitsField({ field, value, onChangeText, inputStyle, onSubmit, busy }: DigitsFieldProps) {
+  return (
+    <>
+      <AppText style={styles.fieldLabel}>{field.label}</AppText>
+      <AppTextField
+        {...field}
+        value={value}
+        onChangeText={onChangeText}
+        digitsOnly
+        ltr
+        inputStyle={inputStyle}
+        onSubmitEditing={() => {
+          if (!busy) void onSubmit();
+        }}
+      />
+    </>
   );
 }
 
@@ -139,23 +174,7 @@ export default function LoginScreen() {
                 <AppText style={styles.explain}>
                   {'شماره موبایل خود را وارد کنید. کد یکبارمصرف برایتان ارسال می\u200cشود.'}
                 </AppText>
-                <AppText style={styles.fieldLabel}>شماره موبایل</AppText>
-                <AppTextField
-                  label="شماره موبایل"
-                  value={phone}
-                  onChangeText={signIn.setPhone}
-                  digitsOnly
-                  ltr
-                  maxLength={11}
-                  keyboardType="phone-pad"
-                  inputMode="tel"
-                  autoComplete="tel"
-                  placeholder="۰۹۱۲ ۳۴۵ ۶۷۸۹"
-                  inputStyle={styles.phoneInput}
-                  onSubmitEditing={() => {
-                    if (!auth.loading) void sendCode();
-                  }}
-                />
+                <DigitsField field={PHONE_FIELD} value={phone} onChangeText={signIn.setPhone} inputStyle={styles.phoneInput} onSubmit={sendCode} busy={auth.loading} />
                 <GradientButton label="ارسال کد یکبارمصرف" onPress={() => void sendCode()} disabled={auth.loading} />
               </View>
             ) : (
@@ -168,24 +187,7 @@ export default function LoginScreen() {
                   </AppText>
                   {' ارسال شد.'}
                 </AppText>
-                <AppText style={styles.fieldLabel}>کد دریافتی</AppText>
-                <AppTextField
-                  label="کد دریافتی"
-                  value={code}
-                  onChangeText={signIn.setCode}
-                  digitsOnly
-                  ltr
-                  maxLength={6}
-                  keyboardType="number-pad"
-                  inputMode="numeric"
-                  autoComplete="one-time-code"
-                  textContentType="oneTimeCode"
-                  placeholder="------"
-                  inputStyle={styles.codeInput}
-                  onSubmitEditing={() => {
-                    if (!auth.loading) void verify();
-                  }}
-                />
+                <DigitsField field={CODE_FIELD} value={code} onChangeText={signIn.setCode} inputStyle={styles.codeInput} onSubmit={verify} busy={auth.loading} />
                 <View style={styles.codeRow}>
                   <AppText style={styles.countdown}>{`کد تا ${formatRemaining(remaining)} معتبر است`}</AppText>
                   <Pressable
