@@ -15,6 +15,7 @@ import { radius, space, textSize } from '@/core/theme/sizes';
 import { IconButton } from '@/core/widgets/app-bar';
 import type { IconName } from '@/core/widgets/icon-name';
 import { AppText } from '@/core/widgets/app-text';
+import { ChoicePressable } from '@/core/widgets/choice-pressable';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { StatusChip } from '@/core/widgets/panel-widgets';
 import type { Property } from '@/features/properties/models';
@@ -71,16 +72,9 @@ export function FilterBar<C extends string>({
           const on = f.code === selected;
           const text = <AppText style={[styles.label, on ? styles.labelOn : styles.labelOff]}>{f.label}</AppText>;
           return (
-            <Pressable
-              key={f.code}
-              accessibilityRole="tab"
-              accessibilityLabel={f.label}
-              aria-selected={on}
-              onPress={() => onSelect(f.code)}
-              style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
-            >
+            <ChoicePressable key={f.code} role="tab" label={f.label} chosen={on} onPress={() => onSelect(f.code)} style={[styles.chip, on ? styles.chipOn : styles.chipOff]}>
               {on ? <BrandGradient style={styles.chipFill}>{text}</BrandGradient> : <View style={styles.chipFill}>{text}</View>}
-            </Pressable>
+            </ChoicePressable>
           );
         })}
       </ScrollView>

@@ -1,7 +1,7 @@
 import MaterialIcons from '@/core/widgets/material-icons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { usePagedList } from '@/core/data/paged-source';
 import { dropFeatureOn } from '@/core/data/feature-support';
@@ -9,6 +9,7 @@ import { palette } from '@/core/theme/palette';
 import { radius, space, textSize } from '@/core/theme/sizes';
 import { Fa, JDate } from '@/core/utils/persian';
 import { AppText } from '@/core/widgets/app-text';
+import { ChoicePressable } from '@/core/widgets/choice-pressable';
 import { ChoiceRow } from '@/core/widgets/choice-row';
 import { AppTextField, ErrorBox, GradientButton } from '@/core/widgets/form-widgets';
 import { ModalSheet } from '@/core/widgets/modal-sheet';
@@ -80,14 +81,7 @@ function ListingChoice({ selected, onPick }: { selected: number | null; onPick: 
       {listings.map((p) => {
         const chosen = p.id === selected;
         return (
-          <Pressable
-            key={p.id}
-            accessibilityRole="radio"
-            accessibilityLabel={p.title}
-            aria-checked={chosen}
-            onPress={() => onPick(p.id)}
-            style={[styles.listing, chosen && styles.listingChosen]}
-          >
+          <ChoicePressable key={p.id} role="radio" label={p.title} chosen={chosen} onPress={() => onPick(p.id)} style={[styles.listing, chosen && styles.listingChosen]}>
             <MaterialIcons name={chosen ? 'radio-button-checked' : 'radio-button-unchecked'} size={18} color={palette.teal} />
             <AppText style={styles.listingTitle} numberOfLines={1}>
               {p.title}
@@ -95,7 +89,7 @@ function ListingChoice({ selected, onPick }: { selected: number | null; onPick: 
             <AppText style={styles.listingCode} ltr>
               {p.code}
             </AppText>
-          </Pressable>
+          </ChoicePressable>
         );
       })}
     </ScrollView>

@@ -10,6 +10,7 @@ import { radius, space, textSize } from '@/core/theme/sizes';
 import { Fa } from '@/core/utils/persian';
 import { AppBar } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
+import { ChoicePressable } from '@/core/widgets/choice-pressable';
 import { AppTextField, ErrorBox } from '@/core/widgets/form-widgets';
 import { useMessageBar } from '@/core/widgets/message-bar';
 import { EmptyState, LuxCard, SectionHeader } from '@/core/widgets/panel-widgets';
@@ -79,16 +80,9 @@ function Criterion({
         {SCORE_STEPS.map((i) => {
           const filled = i <= value;
           return (
-            <Pressable
-              key={i}
-              accessibilityRole="radio"
-              accessibilityLabel={`${label} ${Fa.num(i)}`}
-              aria-checked={i === value}
-              onPress={() => onChange(i)}
-              style={[styles.step, filled ? styles.stepOn : styles.stepOff]}
-            >
+            <ChoicePressable key={i} role="radio" label={`${label} ${Fa.num(i)}`} chosen={i === value} onPress={() => onChange(i)} style={[styles.step, filled ? styles.stepOn : styles.stepOff]}>
               <AppText style={[styles.stepText, filled ? styles.stepTextOn : styles.stepTextOff]}>{Fa.num(i)}</AppText>
-            </Pressable>
+            </ChoicePressable>
           );
         })}
       </View>
@@ -111,18 +105,12 @@ function CheckRow({
   const circle = !value ? styles.circleOff : bonus ? styles.circleBonus : styles.circlePenalty;
   const text = !value ? styles.rowTextOff : bonus ? styles.rowTextBonus : styles.rowTextPenalty;
   return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={label}
-      aria-checked={value}
-      onPress={() => onChange(!value)}
-      style={[styles.row, tone]}
-    >
+    <ChoicePressable role="checkbox" label={label} chosen={value} onPress={() => onChange(!value)} style={[styles.row, tone]}>
       <View style={[styles.circle, circle]}>
         {value ? <MaterialIcons name="check" size={14} color={palette.white} /> : null}
       </View>
       <AppText style={[styles.rowText, text]}>{label}</AppText>
-    </Pressable>
+    </ChoicePressable>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import type { ImageLoadEventData } from 'expo-image';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Gallery, type GalleryRefType } from 'react-native-zoom-toolkit';
 
@@ -11,6 +11,7 @@ import { palette, withOpacity } from '@/core/theme/palette';
 import { radius, space, textSize } from '@/core/theme/sizes';
 import { IconButton } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
+import { ChoicePressable } from '@/core/widgets/choice-pressable';
 import { FillImage } from '@/core/widgets/fill-image';
 import { EmptyState, LoadingView } from '@/core/widgets/panel-widgets';
 import { CachedImage } from '@/features/properties/widgets/cached-image';
@@ -113,16 +114,16 @@ function Viewer({ tour }: { tour: Tour }) {
             {scenes.map((scene, i) => {
               const selected = i === sceneIndex;
               return (
-                <Pressable
+                <ChoicePressable
                   key={`thumb-${i}`}
-                  accessibilityRole="tab"
-                  accessibilityLabel={sceneLabel(scene, i)}
-                  aria-selected={selected}
+                  role="tab"
+                  label={sceneLabel(scene, i)}
+                  chosen={selected}
                   onPress={() => select(i)}
                   style={[styles.thumb, selected ? styles.thumbSelected : styles.thumbPlain]}
                 >
                   <CachedImage uri={sceneImage(scene) || null} label="" style={StyleSheet.absoluteFill} background={palette.navy} iconSize={18} />
-                </Pressable>
+                </ChoicePressable>
               );
             })}
           </ScrollView>

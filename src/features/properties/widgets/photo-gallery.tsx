@@ -1,10 +1,11 @@
 import MaterialIcons from '@/core/widgets/material-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { palette, withOpacity } from '@/core/theme/palette';
 import { radius, space, textSize } from '@/core/theme/sizes';
 import { AppText } from '@/core/widgets/app-text';
+import { ChoicePressable } from '@/core/widgets/choice-pressable';
 import { Fa } from '@/core/utils/persian';
 import type { ScrollEvent } from '@/core/widgets/scroll-event';
 import { useMeasuredWidth } from '@/core/widgets/use-measured-width';
@@ -140,16 +141,9 @@ export function PhotoGallery({ photos, label }: PhotoGalleryProps) {
           {photos.map((uri, i) => {
             const selected = i === photoIndex;
             return (
-              <Pressable
-                key={`${i}-${uri}`}
-                accessibilityRole="tab"
-                accessibilityLabel={`عکس ${Fa.num(i + 1)}`}
-                aria-selected={selected}
-                onPress={() => show(i)}
-                style={[styles.thumb, selected ? styles.thumbSelected : styles.thumbPlain]}
-              >
+              <ChoicePressable key={`${i}-${uri}`} role="tab" label={`عکس ${Fa.num(i + 1)}`} chosen={selected} onPress={() => show(i)} style={[styles.thumb, selected ? styles.thumbSelected : styles.thumbPlain]}>
                 <CachedImage uri={uri} label="" style={StyleSheet.absoluteFill} iconSize={18} />
-              </Pressable>
+              </ChoicePressable>
             );
           })}
         </ScrollView>
