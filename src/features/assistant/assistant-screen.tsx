@@ -22,6 +22,7 @@ import { palette, withOpacity } from '@/core/theme/palette';
 import { leading, radius, space, textSize } from '@/core/theme/sizes';
 import { AppBar } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
+import { BusyPressable } from '@/core/widgets/busy-pressable';
 import { AppTextField } from '@/core/widgets/form-widgets';
 import { EslimiDivider, Shamseh } from '@/core/widgets/persian-motifs';
 import { Screen } from '@/core/widgets/screen';
@@ -294,22 +295,14 @@ export default function AssistantScreen() {
               inputStyle={isWeb ? { ...styles.input, height: inputHeight } : styles.input}
             />
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="ارسال"
-            aria-disabled={sending}
-            aria-busy={sending}
-            disabled={sending}
-            onPress={() => void send(input)}
-            style={({ pressed }) => [styles.sendButton, { opacity: sending ? 0.5 : pressed ? 0.85 : 1 }]}
-          >
+          <BusyPressable label="ارسال" busy={sending} onPress={() => void send(input)} style={({ pressed }) => [styles.sendButton, { opacity: sending ? 0.5 : pressed ? 0.85 : 1 }]}>
             <BrandGradient
               style={styles.sendFill}
             >
               {/* the arrow points the way the text runs */}
               <MaterialIcons name="send" size={18} color={palette.white} style={styles.mirrored} />
             </BrandGradient>
-          </Pressable>
+          </BusyPressable>
         </View>
       </KeyboardAvoidingView>
     </Screen>

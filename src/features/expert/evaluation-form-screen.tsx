@@ -1,6 +1,6 @@
 import MaterialIcons from '@/core/widgets/material-icons';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { nav } from '@/core/navigation/nav';
@@ -10,6 +10,7 @@ import { radius, space, textSize } from '@/core/theme/sizes';
 import { Fa } from '@/core/utils/persian';
 import { AppBar } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
+import { BusyPressable } from '@/core/widgets/busy-pressable';
 import { ChoicePressable } from '@/core/widgets/choice-pressable';
 import { AppTextField, ErrorBox } from '@/core/widgets/form-widgets';
 import { useMessageBar } from '@/core/widgets/message-bar';
@@ -196,22 +197,14 @@ function EvaluationForm({ evaluationId }: { evaluationId: number }) {
           <AppText style={styles.barTotal} accessibilityLiveRegion="polite">{`${Fa.num(total)} از ۲۰`}</AppText>
           <AppText style={styles.barGrade}>{`${gradeOf(total)} · ${guaranteeAmountOf(total)}`}</AppText>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="ثبت نهایی"
-          aria-disabled={submitting}
-          aria-busy={submitting}
-          disabled={submitting}
-          onPress={() => void submit()}
-          style={({ pressed }) => [styles.submit, (pressed || submitting) && styles.submitDim]}
-        >
+        <BusyPressable label="ثبت نهایی" busy={submitting} onPress={() => void submit()} style={({ pressed }) => [styles.submit, (pressed || submitting) && styles.submitDim]}>
           {submitting ? (
             <ActivityIndicator size={16} color={palette.teal} />
           ) : (
             <MaterialIcons name="check-circle" size={18} color={palette.teal} />
           )}
           <AppText style={styles.submitText}>ثبت نهایی</AppText>
-        </Pressable>
+        </BusyPressable>
       </BrandGradient>
     </Screen>
   );
