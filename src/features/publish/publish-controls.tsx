@@ -1,6 +1,6 @@
 import MaterialIcons from '@/core/widgets/material-icons';
 import { useState, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { palette, withOpacity } from '@/core/theme/palette';
 import { leading, radius, space, textSize } from '@/core/theme/sizes';
@@ -9,6 +9,7 @@ import type { IconName } from '@/core/widgets/icon-name';
 import { AppText } from '@/core/widgets/app-text';
 import { AppTextField } from '@/core/widgets/form-widgets';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
+import { GradientChoice } from '@/core/widgets/gradient-choice';
 
 /** The frame of every step page: a white card with a gradient bar, title and subtitle. */
 export function StepCard({ title, subtitle, children }: { title: string; subtitle: string; children: ReactNode }) {
@@ -161,62 +162,37 @@ export function LuxNumberField({ label, unit, icon, required, large, amount, val
   );
 }
 
-type OptionRowProps = {
-  icon: IconName;
-  title: string;
-  subtitle: string;
-  selected: boolean;
-  onTap: () => void;
-};
+/** One choice of a list: its icon, title and subtitle. */
+export type OptionData = { readonly icon: IconName; readonly title: string; readonly subtitle: string };
 
 /** A full-width choice with an icon tile, a title over a subtitle and a selection circle. */
-export function OptionRow({ icon, title, subtitle, selected, onTap }: OptionRowProps) {
+export function OptionRow({ data, selected, onTap }: { data: OptionData; selected: boolean; onTap: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={title}
-      aria-checked={selected}
-      onPress={onTap}
-      android_ripple={{ color: withOpacity(palette.teal, 0.15) }}
-      style={({ pressed }) => [styles.optionRow, selected ? styles.selectedBorder : styles.plainBorder, pressed && !selected && styles.pressed]}
-    >
-      {selected ? <BrandGradient fill /> : null}
+    <GradientChoice label={data.title} selected={selected} onPress={onTap} tone="soft" ripple style={styles.optionRow}>
       <View style={[styles.optionTile, selected ? styles.optionTileSelected : styles.optionTilePlain]}>
-        <MaterialIcons name={icon} size={22} color={selected ? palette.white : palette.teal} />
+        <MaterialIcons name={data.icon} size={22} color={selected ? palette.white : palette.teal} />
       </View>
       <View style={styles.optionTexts}>
-        <AppText style={[styles.optionTitle, selected && styles.onGradient]}>{title}</AppText>
-        <AppText style={[styles.optionSubtitle, selected && styles.onGradientSoft]}>{subtitle}</AppText>
+        <AppText style={[styles.optionTitle, selected && styles.onGradient]}>{data.title}</AppText>
+        <AppText style={[styles.optionSubtitle, selected && styles.onGradientSoft]}>{data.subtitle}</AppText>
       </View>
       <View style={[styles.circle, selected ? styles.circleSelected : styles.circlePlain]}>
         {selected ? <MaterialIcons name="check" size={14} color={palette.teal} /> : null}
       </View>
-    </Pressable>
+    </GradientChoice>
   );
 }
 
-type GridOptionProps = {
-  icon: IconName;
-  label: string;
-  selected: boolean;
-  onTap: () => void;
-};
+/** A choice drawn as an icon and a label (an amenity's key is its key in the wizard's map). */
+export type IconChoice = { readonly key: string; readonly icon: IconName; readonly label: string };
 
 /** A square-ish choice tile: icon above a one-line label. */
-export function GridOption({ icon, label, selected, onTap }: GridOptionProps) {
+export function GridOption({ data, selected, onTap }: { data: IconChoice; selected: boolean; onTap: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      aria-checked={selected}
-      onPress={onTap}
-      android_ripple={{ color: withOpacity(palette.teal, 0.15) }}
-      style={({ pressed }) => [styles.gridTile, selected ? styles.selectedBorder : styles.plainBorder, pressed && !selected && styles.pressed]}
-    >
-      {selected ? <BrandGradient fill /> : null}
-      <MaterialIcons name={icon} size={30} color={selected ? palette.white : palette.teal} />
+    <GradientChoice label={data.label} selected={selected} onPress={onTap} tone="soft" ripple style={styles.gridTile}>
+      <MaterialIcons name={data.icon} size={30} color={selected ? palette.white : palette.teal} />
       <AppText style={[styles.gridLabel, selected && styles.onGradient]} numberOfLines={1} ellipsizeMode="tail">
-        {label}
+        {data.label}
       </AppText>
       {selected ? (
         // the mark sits in the top-left corner whatever the text direction
@@ -224,30 +200,20 @@ export function GridOption({ icon, label, selected, onTap }: GridOptionProps) {
           <MaterialIcons name="check" size={12} color={palette.teal} />
         </View>
       ) : null}
-    </Pressable>
+    </GradientChoice>
   );
 }
 
-/** One amenity: the key in the wizard's map, its icon and label. */
-export type AmenityData = { readonly key: string; readonly icon: IconName; readonly label: string };
-
 /** A pill that toggles one amenity. */
-export function AmenityChip({ data, selected, onTap }: { data: AmenityData; selected: boolean; onTap: () => void }) {
+export function AmenityChip({ data, selected, onTap }: { data: IconChoice; selected: boolean; onTap: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={data.label}
-      aria-checked={selected}
-      onPress={onTap}
-      style={({ pressed }) => [styles.chip, selected ? styles.selectedBorder : styles.plainBorder, pressed && !selected && styles.pressed]}
-    >
-      {selected ? <BrandGradient fill /> : null}
+    <GradientChoice label={data.label} selected={selected} onPress={onTap} role="checkbox" tone="soft" style={styles.chip}>
       <MaterialIcons name={data.icon} size={18} color={selected ? palette.white : palette.teal} />
       <AppText style={[styles.chipLabel, selected && styles.onGradient]}>{data.label}</AppText>
       <View style={[styles.chipCircle, selected ? styles.circleSelected : styles.chipCirclePlain]}>
         {selected ? <MaterialIcons name="check" size={10} color={palette.teal} /> : null}
       </View>
-    </Pressable>
+    </GradientChoice>
   );
 }
 
@@ -295,9 +261,6 @@ const styles = StyleSheet.create({
   amountWords: { fontSize: textSize.small, fontWeight: '700', color: palette.darkTeal, marginTop: space.x2, marginStart: space.x1 },
   numberCaptionRow: { flexDirection: 'row', alignItems: 'center', gap: space.x1, marginBottom: space.x2 },
   numberCaption: { fontSize: textSize.small, lineHeight: leading.small, fontWeight: '700', color: palette.deepNavy },
-  plainBorder: { borderWidth: 1, borderColor: palette.veryPaleAqua, backgroundColor: palette.offWhite },
-  selectedBorder: { borderWidth: 2, borderColor: palette.teal },
-  pressed: { backgroundColor: palette.tint },
   optionRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -15,7 +15,8 @@ import {
   LuxTextField,
   OptionRow,
   StepCard,
-  type AmenityData,
+  type IconChoice,
+  type OptionData,
 } from './publish-controls';
 import type { Region } from '@/features/properties/models';
 
@@ -24,14 +25,14 @@ import { PhotoSection } from './photos/photo-section';
 import { PROPERTY_OPTIONS } from './property-options';
 import type { PhotoUploads } from './photos/photo-uploads';
 
-const DEAL_OPTIONS: readonly { key: string; icon: IconName; title: string; subtitle: string }[] = [
+const DEAL_OPTIONS: readonly (OptionData & { key: string })[] = [
   { key: 'sale', icon: 'sell', title: 'خرید و فروش', subtitle: 'فروش ملک مسکونی، تجاری یا زمین' },
   { key: 'rent', icon: 'vpn-key', title: 'اجاره', subtitle: 'اجاره با ودیعه و اجاره ماهانه' },
   { key: 'mortgage', icon: 'account-balance', title: 'رهن کامل', subtitle: 'رهن کامل بدون اجاره ماهانه' },
 ];
 
 
-const AMENITIES: readonly AmenityData[] = [
+const AMENITIES: readonly IconChoice[] = [
   { key: 'parking', icon: 'local-parking', label: 'پارکینگ' },
   { key: 'elevator', icon: 'elevator', label: 'آسانسور' },
   { key: 'storage', icon: 'inventory-2', label: 'انباری' },
@@ -62,14 +63,7 @@ export function Step1({ form, update }: PageProps) {
     <StepCard title="نوع معامله شما چیست؟" subtitle="یک گزینه انتخاب کنید.">
       <View style={styles.column10} accessibilityRole="radiogroup">
         {DEAL_OPTIONS.map((o) => (
-          <OptionRow
-            key={o.key}
-            icon={o.icon}
-            title={o.title}
-            subtitle={o.subtitle}
-            selected={form.dealType === o.key}
-            onTap={() => update({ dealType: o.key })}
-          />
+          <OptionRow key={o.key} data={o} selected={form.dealType === o.key} onTap={() => update({ dealType: o.key })} />
         ))}
       </View>
     </StepCard>
@@ -85,13 +79,7 @@ export function Step2({ form, update }: PageProps) {
         {rows.map((row) => (
           <View key={row[0].key} style={styles.row10}>
             {row.map((o) => (
-              <GridOption
-                key={o.key}
-                icon={o.icon}
-                label={o.label}
-                selected={form.propertyType === o.key}
-                onTap={() => update({ propertyType: o.key })}
-              />
+              <GridOption key={o.key} data={o} selected={form.propertyType === o.key} onTap={() => update({ propertyType: o.key })} />
             ))}
           </View>
         ))}
