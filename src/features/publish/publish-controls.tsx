@@ -1,13 +1,13 @@
 import MaterialIcons from '@/core/widgets/material-icons';
-import { useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { palette, withOpacity } from '@/core/theme/palette';
 import { leading, radius, space, textSize } from '@/core/theme/sizes';
 import { Fa } from '@/core/utils/persian';
 import type { IconName } from '@/core/widgets/icon-name';
 import { AppText } from '@/core/widgets/app-text';
-import { AppTextField } from '@/core/widgets/form-widgets';
+import { AppTextField, type AppTextFieldProps } from '@/core/widgets/form-widgets';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { GradientChoice } from '@/core/widgets/gradient-choice';
 
@@ -52,55 +52,26 @@ export function FieldError({ message }: { message: string | null | undefined }) 
   );
 }
 
-type FrameProps = {
-  icon: IconName;
-  focused: boolean;
-  multiline?: boolean;
-  children: ReactNode;
-};
-
-/** The look shared by the wizard's fields: near-white fill, light teal border, teal icon. */
-function FieldFrame({ icon, focused, multiline, children }: FrameProps) {
-  return (
-    <View style={[styles.frame, focused && styles.frameFocused, multiline && styles.frameMultiline]}>
-      <MaterialIcons name={icon} size={20} color={palette.teal} style={multiline ? styles.iconTop : undefined} />
-      <View style={styles.frameInput}>{children}</View>
-    </View>
-  );
-}
-
-type LuxTextFieldProps = {
-  hint: string;
+type LuxTextFieldProps = Pick<AppTextFieldProps, 'label' | 'placeholder' | 'value' | 'onChangeText'> & {
   icon: IconName;
   maxLines: number;
-  value: string;
-  onChanged: (text: string) => void;
-  /** Accessible name of the field. */
-  label: string;
 };
 
 /** A text field of the wizard; keeps the text exactly as typed, without a length limit. */
-export function LuxTextField({ hint, icon, maxLines, value, onChanged, label }: LuxTextFieldProps) {
-  const [focused, setFocused] = useState(false);
+export function LuxTextField({ icon, maxLines, ...field }: LuxTextFieldProps) {
   const multiline = maxLines > 1;
   return (
-    <FieldFrame icon={icon} focused={focused} multiline={multiline}>
-      <AppTextField
-        label={label}
-        value={value}
-        onChangeText={onChanged}
-        placeholder={hint}
-        multiline={multiline}
-        numberOfLines={multiline ? maxLines : undefined}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        style={styles.innerField}
-        inputStyle={{
-          ...styles.text,
-          ...(multiline ? { minHeight: maxLines * 22 + 24, textAlignVertical: 'top' } : null),
-        }}
-      />
-    </FieldFrame>
+    <AppTextField
+      {...field}
+      icon={icon}
+      multiline={multiline}
+      numberOfLines={multiline ? maxLines : undefined}
+      style={styles.frame}
+      inputStyle={{
+        ...styles.text,
+        ...(multiline ? { minHeight: maxLines * 22 + 24, textAlignVertical: 'top' } : null),
+      }}
+    />
   );
 }
 
@@ -127,7 +98,6 @@ type LuxNumberFieldProps = {
  * digits), numeric keyboard, unit at the end. `value` and what `onChanged` gets are ASCII digits.
  */
 export function LuxNumberField({ label, unit, icon, required, large, amount, value, onChanged, accessibleName, error }: LuxNumberFieldProps) {
-  const [focused, setFocused] = useState(false);
   const words = amount ? Fa.amountWords(value) : '';
   return (
     <View>
@@ -137,21 +107,18 @@ export function LuxNumberField({ label, unit, icon, required, large, amount, val
           {required ? <AppText style={styles.star}>*</AppText> : null}
         </View>
       ) : null}
-      <FieldFrame icon={icon} focused={focused}>
-        <AppTextField
-          label={accessibleName ?? label}
-          value={amount ? Fa.grouped(value) : value}
-          onChangeText={onChanged}
-          digitsOnly
-          keyboardType="number-pad"
-          inputMode="numeric"
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          style={styles.innerField}
-          inputStyle={large ? styles.largeDigits : styles.digits}
-          suffix={<AppText style={styles.unit}>{unit}</AppText>}
-        />
-      </FieldFrame>
+      <AppTextField
+        label={accessibleName ?? label}
+        value={amount ? Fa.grouped(value) : value}
+        onChangeText={onChanged}
+        digitsOnly
+        keyboardType="number-pad"
+        inputMode="numeric"
+        icon={icon}
+        style={styles.frame}
+        inputStyle={large ? styles.largeDigits : styles.digits}
+        suffix={<AppText style={styles.unit}>{unit}</AppText>}
+      />
       {words !== '' ? (
         <AppText style={styles.amountWords} accessibilityLiveRegion="polite">
           {words}
@@ -217,8 +184,6 @@ export function AmenityChip({ data, selected, onTap }: { data: IconChoice; selec
   );
 }
 
-const webNoOutline = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as ViewStyle) : null;
-
 const styles = StyleSheet.create({
   card: {
     backgroundColor: palette.white,
@@ -237,21 +202,8 @@ const styles = StyleSheet.create({
   labelText: { fontSize: textSize.small, lineHeight: leading.small, fontWeight: '700', color: palette.deepNavy },
   star: { fontSize: textSize.small, lineHeight: leading.small, fontWeight: '700', color: palette.burgundy },
   labelHint: { flex: 1, fontSize: textSize.caption, color: palette.caption, marginStart: space.x1 },
-  frame: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: palette.offWhite,
-    borderRadius: radius.x3,
-    borderWidth: 1,
-    borderColor: palette.paleAqua,
-    paddingStart: space.x3,
-    minHeight: 50,
-  },
-  frameFocused: { borderWidth: 2, borderColor: palette.teal, paddingStart: space.x3 },
-  frameMultiline: { alignItems: 'flex-start' },
-  iconTop: { marginTop: space.x4 },
-  frameInput: { flex: 1 },
-  innerField: { borderWidth: 0, backgroundColor: 'transparent', minHeight: 46, borderRadius: radius.x3, ...webNoOutline },
+  // the shared field's fill, border and teal focus border, with smaller corners
+  frame: { borderRadius: radius.x3 },
   text: { fontSize: textSize.body, color: palette.deepNavy, paddingHorizontal: space.x2, minWidth: 0 } as TextStyle,
   // minWidth 0: a browser's input would otherwise keep its default width and push the unit out
   digits: { fontSize: textSize.body, fontWeight: '700', color: palette.deepNavy, paddingHorizontal: space.x2, minWidth: 0 },

@@ -88,6 +88,19 @@ export function Step2({ form, update }: PageProps) {
   );
 }
 
+type TextKey = 'hiddenAddress' | 'title' | 'description';
+
+/** The wizard's free-text fields: what each is called, asks for and how many lines it shows. */
+const TEXT_FIELDS: Record<TextKey, { label: string; placeholder: string; icon: IconName; maxLines: number }> = {
+  hiddenAddress: { label: 'آدرس کامل', placeholder: 'مثلاً: خیابان مدرس، کوچه شهید رضایی، پلاک ۱۲', icon: 'home', maxLines: 2 },
+  title: { label: 'عنوان آگهی', placeholder: 'مثلاً: آپارتمان ۱۲۰ متری دوخواب در سپیدارشهر', icon: 'title', maxLines: 1 },
+  description: { label: 'توضیحات', placeholder: 'ویژگی\u200cهای خاص، شرایط معامله، نکات مهم...', icon: 'description', maxLines: 4 },
+};
+
+function FormTextField({ name, form, update }: { name: TextKey } & Pick<PageProps, 'form' | 'update'>) {
+  return <LuxTextField {...TEXT_FIELDS[name]} value={form[name]} onChangeText={(text) => update({ [name]: text })} />;
+}
+
 function RegionBox({ form, regions, loadingRegions, onPickRegion }: PageProps) {
   if (loadingRegions) {
     return (
@@ -125,14 +138,7 @@ export function Step3(props: PageProps) {
       <FieldError message={complaint(props.missing, 'region')} />
       <View style={styles.gap16} />
       <FieldLabel text="آدرس کامل" hint="خصوصی، فقط نزد نیلاسان" />
-      <LuxTextField
-        label="آدرس کامل"
-        hint="مثلاً: خیابان مدرس، کوچه شهید رضایی، پلاک ۱۲"
-        icon="home"
-        maxLines={2}
-        value={form.hiddenAddress}
-        onChanged={(text) => update({ hiddenAddress: text })}
-      />
+      <FormTextField name="hiddenAddress" form={form} update={update} />
       <View style={styles.privacy}>
         <MaterialIcons name="shield" size={18} color={palette.darkTeal} />
         <AppText style={styles.privacyText}>
@@ -208,14 +214,7 @@ export function Step5({ form, texts, update, setNumber, photos }: PageProps) {
   return (
     <StepCard title="عنوان و قیمت" subtitle={'آگهی شما با این اطلاعات نمایش داده می\u200cشود.'}>
       <FieldLabel text="عنوان آگهی" required />
-      <LuxTextField
-        label="عنوان آگهی"
-        hint="مثلاً: آپارتمان ۱۲۰ متری دوخواب در سپیدارشهر"
-        icon="title"
-        maxLines={1}
-        value={form.title}
-        onChanged={(text) => update({ title: text })}
-      />
+      <FormTextField name="title" form={form} update={update} />
       {amountFieldsOf(form.dealType).map((f, i) => (
         <View key={f.key} style={i === 0 ? styles.gap16Top : styles.gap12Top}>
           <FieldLabel text={f.caption} required />
@@ -233,14 +232,7 @@ export function Step5({ form, texts, update, setNumber, photos }: PageProps) {
       ))}
       <View style={styles.gap16} />
       <FieldLabel text="توضیحات" />
-      <LuxTextField
-        label="توضیحات"
-        hint={'ویژگی\u200cهای خاص، شرایط معامله، نکات مهم...'}
-        icon="description"
-        maxLines={4}
-        value={form.description}
-        onChanged={(text) => update({ description: text })}
-      />
+      <FormTextField name="description" form={form} update={update} />
       <PhotoSection uploads={photos} />
     </StepCard>
   );
