@@ -1,6 +1,6 @@
 import MaterialIcons from '@/core/widgets/material-icons';
 import { BottomSheetView } from '@gorhom/bottom-sheet';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
 import { radius, space, textSize } from '@/core/theme/sizes';
@@ -9,6 +9,7 @@ import { IconButton } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { ErrorBox, GradientButton } from '@/core/widgets/form-widgets';
+import { PlainButton } from '@/core/widgets/plain-button';
 import { Fa } from '@/core/utils/persian';
 import { useSignIn, type SignInTexts } from '@/features/auth/use-sign-in';
 import { isolateLtr } from '@/core/utils/bidi';
@@ -125,18 +126,10 @@ export function PublishLoginForm({ bottomInset, onDone }: LoginFormProps) {
 
 function TextButton({ icon, label, onPress, disabled }: { icon: IconName; label: string; onPress: () => void; disabled?: boolean }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={!!disabled}
-      disabled={disabled}
-      onPress={onPress}
-      hitSlop={6}
-      style={({ pressed }) => [styles.textButton, pressed && styles.textButtonPressed]}
-    >
+    <PlainButton label={label} onPress={onPress} disabled={disabled} style={styles.textButton} pressedStyle={styles.textButtonPressed}>
       <MaterialIcons name={icon} size={16} color={palette.darkTeal} />
       <AppText style={styles.textButtonLabel}>{label}</AppText>
-    </Pressable>
+    </PlainButton>
   );
 }
 
