@@ -132,6 +132,31 @@ export function LuxNumberField({ label, unit, icon, required, large, amount, val
 /** One choice of a list: its icon, title and subtitle. */
 export type OptionData = { readonly icon: IconName; readonly title: string; readonly subtitle: string };
 
+/** The round mark at a choice's end: an empty ring, or a white disc with a teal check once chosen. */
+function SelectionCircle({ selected, size }: { selected: boolean; size: keyof typeof CIRCLE_SIZES }) {
+  const look = CIRCLE_SIZES[size];
+  return (
+    <View style={[circles.circle, look.box, selected ? circles.chosen : look.ring]}>
+      {selected ? <MaterialIcons name="check" size={look.check} color={palette.teal} /> : null}
+    </View>
+  );
+}
+
+const circles = StyleSheet.create({
+  circle: { borderRadius: radius.pill, alignItems: 'center', justifyContent: 'center' },
+  large: { width: 22, height: 22 },
+  small: { width: 16, height: 16 },
+  largeRing: { borderWidth: 2, borderColor: palette.greyBlue },
+  smallRing: { borderWidth: 1.5, borderColor: palette.paleAqua },
+  chosen: { backgroundColor: palette.white },
+});
+
+/** The option row's circle, and the amenity chip's smaller one. */
+const CIRCLE_SIZES = {
+  large: { box: circles.large, ring: circles.largeRing, check: 14 },
+  small: { box: circles.small, ring: circles.smallRing, check: 10 },
+};
+
 /** A full-width choice with an icon tile, a title over a subtitle and a selection circle. */
 export function OptionRow({ data, selected, onTap }: { data: OptionData; selected: boolean; onTap: () => void }) {
   return (
@@ -143,9 +168,7 @@ export function OptionRow({ data, selected, onTap }: { data: OptionData; selecte
         <AppText style={[styles.optionTitle, selected && styles.onGradient]}>{data.title}</AppText>
         <AppText style={[styles.optionSubtitle, selected && styles.onGradientSoft]}>{data.subtitle}</AppText>
       </View>
-      <View style={[styles.circle, selected ? styles.circleSelected : styles.circlePlain]}>
-        {selected ? <MaterialIcons name="check" size={14} color={palette.teal} /> : null}
-      </View>
+      <SelectionCircle selected={selected} size="large" />
     </GradientChoice>
   );
 }
@@ -177,9 +200,7 @@ export function AmenityChip({ data, selected, onTap }: { data: IconChoice; selec
     <GradientChoice label={data.label} selected={selected} onPress={onTap} role="checkbox" tone="soft" style={styles.chip}>
       <MaterialIcons name={data.icon} size={18} color={selected ? palette.white : palette.teal} />
       <AppText style={[styles.chipLabel, selected && styles.onGradient]}>{data.label}</AppText>
-      <View style={[styles.chipCircle, selected ? styles.circleSelected : styles.chipCirclePlain]}>
-        {selected ? <MaterialIcons name="check" size={10} color={palette.teal} /> : null}
-      </View>
+      <SelectionCircle selected={selected} size="small" />
     </GradientChoice>
   );
 }
@@ -229,9 +250,6 @@ const styles = StyleSheet.create({
   optionSubtitle: { fontSize: textSize.caption, color: palette.caption },
   onGradient: { color: palette.white },
   onGradientSoft: { color: withOpacity(palette.white, 0.85) },
-  circle: { width: 22, height: 22, borderRadius: radius.pill, alignItems: 'center', justifyContent: 'center' },
-  circlePlain: { borderWidth: 2, borderColor: palette.greyBlue },
-  circleSelected: { backgroundColor: palette.white },
   gridTile: {
     flex: 1,
     aspectRatio: 1.4,
@@ -264,6 +282,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   chipLabel: { fontSize: textSize.small, fontWeight: '700', color: palette.navy },
-  chipCircle: { width: 16, height: 16, borderRadius: radius.pill, alignItems: 'center', justifyContent: 'center' },
-  chipCirclePlain: { borderWidth: 1.5, borderColor: palette.paleAqua },
 });
