@@ -179,7 +179,7 @@ function useSheetKeyboardTarget() {
 }
 
 /** The app's text field, inside a sheet: the sheet rises above the keyboard while it has the focus. */
-export function SheetTextField(props: AppTextFieldProps) {
+export function SheetTextField(props: Omit<AppTextFieldProps, 'onFocus' | 'onBlur'>) {
   const focus = useSheetKeyboardTarget();
   return <AppTextField {...props} onFocus={focus.onFocus} onBlur={focus.onBlur} />;
 }
