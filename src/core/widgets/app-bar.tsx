@@ -1,6 +1,6 @@
 import MaterialIcons from '@/core/widgets/material-icons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { nav } from '@/core/navigation/nav';
@@ -10,6 +10,7 @@ import { radius, space, text } from '@/core/theme/sizes';
 
 import { AppText } from './app-text';
 import { PageMeta, type PageMetaProps } from './page-meta';
+import { PlainButton } from './plain-button';
 import type { IconName } from './icon-name';
 
 
@@ -26,18 +27,9 @@ type IconButtonProps = {
 /** A round icon-only button; `label` is its accessible name (and tooltip text). */
 export function IconButton({ icon, label, onPress, color = palette.navy2, size = 22, disabled, testID }: IconButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={!!disabled}
-      disabled={disabled}
-      onPress={onPress}
-      hitSlop={6}
-      testID={testID}
-      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-    >
+    <PlainButton label={label} onPress={onPress} disabled={disabled} testID={testID} style={styles.iconButton} pressedStyle={styles.pressed}>
       <MaterialIcons name={icon} size={size} color={color} />
-    </Pressable>
+    </PlainButton>
   );
 }
 

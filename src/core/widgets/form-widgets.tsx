@@ -81,7 +81,7 @@ export function ErrorBox({ message }: { message: string | null | undefined }) {
   );
 }
 
-type AppTextFieldProps = Omit<TextInputProps, 'onChangeText' | 'style'> & {
+export type AppTextFieldProps = Omit<TextInputProps, 'onChangeText' | 'style'> & {
   value: string;
   onChangeText: (text: string) => void;
   /** Accessible name (the field's label). */
@@ -95,6 +95,8 @@ type AppTextFieldProps = Omit<TextInputProps, 'onChangeText' | 'style'> & {
   asciiDigits?: boolean;
   /** Lay the text out left to right (phone numbers, codes). */
   ltr?: boolean;
+  /** A teal icon at the start (at the top of a multi-line field). */
+  icon?: IconName;
   suffix?: ReactNode;
   error?: boolean;
   inputStyle?: TextStyle;
@@ -103,7 +105,7 @@ type AppTextFieldProps = Omit<TextInputProps, 'onChangeText' | 'style'> & {
 
 /** The app's own text field (filled, outlined, radius 14, teal focus border). */
 export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function AppTextField(
-  { value, onChangeText, label, digitsOnly, asciiDigits, ltr, suffix, error, inputStyle, style, maxLength, ...rest },
+  { value, onChangeText, label, digitsOnly, asciiDigits, ltr, icon, suffix, error, inputStyle, style, maxLength, ...rest },
   ref,
 ) {
   const [focused, setFocused] = useState(false);
@@ -116,11 +118,14 @@ export const AppTextField = forwardRef<TextInput, AppTextFieldProps>(function Ap
     <View
       style={[
         styles.field,
+        icon && styles.fieldWithIcon,
+        icon && rest.multiline && styles.fieldTop,
         focused && styles.fieldFocused,
         error && styles.fieldError,
         style,
       ]}
     >
+      {icon ? <MaterialIcons name={icon} size={20} color={palette.teal} style={rest.multiline ? styles.iconTop : undefined} /> : null}
       <TextInput
         ref={ref}
         maxFontSizeMultiplier={MAX_FONT_SCALE}
@@ -180,6 +185,9 @@ const styles = StyleSheet.create({
     borderColor: palette.paleAqua,
     minHeight: 50,
   },
+  fieldWithIcon: { paddingStart: space.x3 },
+  fieldTop: { alignItems: 'flex-start' },
+  iconTop: { marginTop: space.x4 },
   fieldFocused: { borderWidth: 2, borderColor: palette.teal },
   fieldError: { borderColor: palette.burgundy },
   input: {

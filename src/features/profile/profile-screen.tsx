@@ -93,8 +93,8 @@ function VerifiedBuyerBadge({ budget }: { budget: number | null }) {
       style={styles.verified}
     >
       <BrandGradient size={44} radius={12} icon="verified-user" iconSize={22} />
-      <View style={styles.verifiedColumn}>
-        <AppText style={styles.verifiedTitle}>خریدار تأییدشده</AppText>
+      <View style={styles.texts}>
+        <AppText style={styles.textsTitle}>خریدار تأییدشده</AppText>
         {budget !== null ? <AppText style={styles.verifiedBudget}>{`بودجه تأییدشده: ${Fa.short(budget)}`}</AppText> : null}
       </View>
     </BrandGradient>
@@ -114,8 +114,8 @@ function MenuTile({ item }: { item: MenuItem }) {
       <View style={styles.tileIcon}>
         <AppText style={styles.tileIconText}>{item.icon}</AppText>
       </View>
-      <View style={styles.tileText}>
-        <AppText style={styles.tileTitle}>{item.title}</AppText>
+      <View style={styles.texts}>
+        <AppText style={styles.textsTitle}>{item.title}</AppText>
         <AppText style={styles.tileSubtitle}>{item.subtitle}</AppText>
       </View>
       <MaterialIcons name="chevron-left" size={22} color={palette.lightTeal} />
@@ -216,6 +216,9 @@ const styles = StyleSheet.create({
   signedOutTitle: { marginTop: space.x2, fontSize: textSize.title, fontWeight: '700', color: palette.deepNavy, textAlign: 'center' },
   loginButton: { marginTop: space.x6, width: 220 },
   body: { padding: space.x4, paddingBottom: space.x8 },
+  // a bold title over a smaller line: the verified badge's and each menu tile's
+  texts: { flex: 1, gap: space.half },
+  textsTitle: { fontSize: textSize.body, fontWeight: '900', color: palette.deepNavy },
   unnamed: { color: palette.greyBlue },
   editName: {
     marginTop: space.x3,
@@ -259,8 +262,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.paleAqua,
   },
-  verifiedColumn: { flex: 1, gap: space.half },
-  verifiedTitle: { fontSize: textSize.body, fontWeight: '900', color: palette.deepNavy },
   verifiedBudget: { fontSize: textSize.small, color: palette.blue2 },
   gap16: { height: 16 },
   gap12: { height: 12 },
@@ -277,8 +278,6 @@ const styles = StyleSheet.create({
   tilePressed: { backgroundColor: withOpacity(palette.teal, 0.06) },
   tileIcon: { width: 40, height: 40, borderRadius: radius.x2, backgroundColor: palette.tint, alignItems: 'center', justifyContent: 'center' },
   tileIconText: { fontSize: textSize.heading, textAlign: 'center', color: palette.darkTeal },
-  tileText: { flex: 1, gap: space.half },
-  tileTitle: { fontSize: textSize.body, fontWeight: '900', color: palette.deepNavy },
   tileSubtitle: { fontSize: textSize.caption, color: palette.blue2 },
   logout: {
     flexDirection: 'row',

@@ -1,14 +1,15 @@
 import MaterialIcons from '@/core/widgets/material-icons';
-import { useState, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { palette, withOpacity } from '@/core/theme/palette';
 import { leading, radius, space, textSize } from '@/core/theme/sizes';
 import { Fa } from '@/core/utils/persian';
 import type { IconName } from '@/core/widgets/icon-name';
 import { AppText } from '@/core/widgets/app-text';
-import { AppTextField } from '@/core/widgets/form-widgets';
+import { AppTextField, type AppTextFieldProps } from '@/core/widgets/form-widgets';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
+import { GradientChoice } from '@/core/widgets/gradient-choice';
 
 /** The frame of every step page: a white card with a gradient bar, title and subtitle. */
 export function StepCard({ title, subtitle, children }: { title: string; subtitle: string; children: ReactNode }) {
@@ -51,55 +52,26 @@ export function FieldError({ message }: { message: string | null | undefined }) 
   );
 }
 
-type FrameProps = {
-  icon: IconName;
-  focused: boolean;
-  multiline?: boolean;
-  children: ReactNode;
-};
-
-/** The look shared by the wizard's fields: near-white fill, light teal border, teal icon. */
-function FieldFrame({ icon, focused, multiline, children }: FrameProps) {
-  return (
-    <View style={[styles.frame, focused && styles.frameFocused, multiline && styles.frameMultiline]}>
-      <MaterialIcons name={icon} size={20} color={palette.teal} style={multiline ? styles.iconTop : undefined} />
-      <View style={styles.frameInput}>{children}</View>
-    </View>
-  );
-}
-
-type LuxTextFieldProps = {
-  hint: string;
+type LuxTextFieldProps = Pick<AppTextFieldProps, 'label' | 'placeholder' | 'value' | 'onChangeText'> & {
   icon: IconName;
   maxLines: number;
-  value: string;
-  onChanged: (text: string) => void;
-  /** Accessible name of the field. */
-  label: string;
 };
 
 /** A text field of the wizard; keeps the text exactly as typed, without a length limit. */
-export function LuxTextField({ hint, icon, maxLines, value, onChanged, label }: LuxTextFieldProps) {
-  const [focused, setFocused] = useState(false);
+export function LuxTextField({ icon, maxLines, ...field }: LuxTextFieldProps) {
   const multiline = maxLines > 1;
   return (
-    <FieldFrame icon={icon} focused={focused} multiline={multiline}>
-      <AppTextField
-        label={label}
-        value={value}
-        onChangeText={onChanged}
-        placeholder={hint}
-        multiline={multiline}
-        numberOfLines={multiline ? maxLines : undefined}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        style={styles.innerField}
-        inputStyle={{
-          ...styles.text,
-          ...(multiline ? { minHeight: maxLines * 22 + 24, textAlignVertical: 'top' } : null),
-        }}
-      />
-    </FieldFrame>
+    <AppTextField
+      {...field}
+      icon={icon}
+      multiline={multiline}
+      numberOfLines={multiline ? maxLines : undefined}
+      style={styles.frame}
+      inputStyle={{
+        ...styles.text,
+        ...(multiline ? { minHeight: maxLines * 22 + 24, textAlignVertical: 'top' } : null),
+      }}
+    />
   );
 }
 
@@ -126,7 +98,6 @@ type LuxNumberFieldProps = {
  * digits), numeric keyboard, unit at the end. `value` and what `onChanged` gets are ASCII digits.
  */
 export function LuxNumberField({ label, unit, icon, required, large, amount, value, onChanged, accessibleName, error }: LuxNumberFieldProps) {
-  const [focused, setFocused] = useState(false);
   const words = amount ? Fa.amountWords(value) : '';
   return (
     <View>
@@ -136,21 +107,18 @@ export function LuxNumberField({ label, unit, icon, required, large, amount, val
           {required ? <AppText style={styles.star}>*</AppText> : null}
         </View>
       ) : null}
-      <FieldFrame icon={icon} focused={focused}>
-        <AppTextField
-          label={accessibleName ?? label}
-          value={amount ? Fa.grouped(value) : value}
-          onChangeText={onChanged}
-          digitsOnly
-          keyboardType="number-pad"
-          inputMode="numeric"
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          style={styles.innerField}
-          inputStyle={large ? styles.largeDigits : styles.digits}
-          suffix={<AppText style={styles.unit}>{unit}</AppText>}
-        />
-      </FieldFrame>
+      <AppTextField
+        label={accessibleName ?? label}
+        value={amount ? Fa.grouped(value) : value}
+        onChangeText={onChanged}
+        digitsOnly
+        keyboardType="number-pad"
+        inputMode="numeric"
+        icon={icon}
+        style={styles.frame}
+        inputStyle={large ? styles.largeDigits : styles.digits}
+        suffix={<AppText style={styles.unit}>{unit}</AppText>}
+      />
       {words !== '' ? (
         <AppText style={styles.amountWords} accessibilityLiveRegion="polite">
           {words}
@@ -161,62 +129,60 @@ export function LuxNumberField({ label, unit, icon, required, large, amount, val
   );
 }
 
-type OptionRowProps = {
-  icon: IconName;
-  title: string;
-  subtitle: string;
-  selected: boolean;
-  onTap: () => void;
-};
+/** One choice of a list: its icon, title and subtitle. */
+export type OptionData = { readonly icon: IconName; readonly title: string; readonly subtitle: string };
 
-/** A full-width choice with an icon tile, a title over a subtitle and a selection circle. */
-export function OptionRow({ icon, title, subtitle, selected, onTap }: OptionRowProps) {
+/** The round mark at a choice's end: an empty ring, or a white disc with a teal check once chosen. */
+function SelectionCircle({ selected, size }: { selected: boolean; size: keyof typeof CIRCLE_SIZES }) {
+  const look = CIRCLE_SIZES[size];
   return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={title}
-      aria-checked={selected}
-      onPress={onTap}
-      android_ripple={{ color: withOpacity(palette.teal, 0.15) }}
-      style={({ pressed }) => [styles.optionRow, selected ? styles.selectedBorder : styles.plainBorder, pressed && !selected && styles.pressed]}
-    >
-      {selected ? <BrandGradient fill /> : null}
-      <View style={[styles.optionTile, selected ? styles.optionTileSelected : styles.optionTilePlain]}>
-        <MaterialIcons name={icon} size={22} color={selected ? palette.white : palette.teal} />
-      </View>
-      <View style={styles.optionTexts}>
-        <AppText style={[styles.optionTitle, selected && styles.onGradient]}>{title}</AppText>
-        <AppText style={[styles.optionSubtitle, selected && styles.onGradientSoft]}>{subtitle}</AppText>
-      </View>
-      <View style={[styles.circle, selected ? styles.circleSelected : styles.circlePlain]}>
-        {selected ? <MaterialIcons name="check" size={14} color={palette.teal} /> : null}
-      </View>
-    </Pressable>
+    <View style={[circles.circle, look.box, selected ? circles.chosen : look.ring]}>
+      {selected ? <MaterialIcons name="check" size={look.check} color={palette.teal} /> : null}
+    </View>
   );
 }
 
-type GridOptionProps = {
-  icon: IconName;
-  label: string;
-  selected: boolean;
-  onTap: () => void;
+const circles = StyleSheet.create({
+  circle: { borderRadius: radius.pill, alignItems: 'center', justifyContent: 'center' },
+  large: { width: 22, height: 22 },
+  small: { width: 16, height: 16 },
+  largeRing: { borderWidth: 2, borderColor: palette.greyBlue },
+  smallRing: { borderWidth: 1.5, borderColor: palette.paleAqua },
+  chosen: { backgroundColor: palette.white },
+});
+
+/** The option row's circle, and the amenity chip's smaller one. */
+const CIRCLE_SIZES = {
+  large: { box: circles.large, ring: circles.largeRing, check: 14 },
+  small: { box: circles.small, ring: circles.smallRing, check: 10 },
 };
 
-/** A square-ish choice tile: icon above a one-line label. */
-export function GridOption({ icon, label, selected, onTap }: GridOptionProps) {
+/** A full-width choice with an icon tile, a title over a subtitle and a selection circle. */
+export function OptionRow({ data, selected, onTap }: { data: OptionData; selected: boolean; onTap: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      aria-checked={selected}
-      onPress={onTap}
-      android_ripple={{ color: withOpacity(palette.teal, 0.15) }}
-      style={({ pressed }) => [styles.gridTile, selected ? styles.selectedBorder : styles.plainBorder, pressed && !selected && styles.pressed]}
-    >
-      {selected ? <BrandGradient fill /> : null}
-      <MaterialIcons name={icon} size={30} color={selected ? palette.white : palette.teal} />
+    <GradientChoice label={data.title} selected={selected} onPress={onTap} tone="soft" ripple style={styles.optionRow}>
+      <View style={[styles.optionTile, selected ? styles.optionTileSelected : styles.optionTilePlain]}>
+        <MaterialIcons name={data.icon} size={22} color={selected ? palette.white : palette.teal} />
+      </View>
+      <View style={styles.optionTexts}>
+        <AppText style={[styles.optionTitle, selected && styles.onGradient]}>{data.title}</AppText>
+        <AppText style={[styles.optionSubtitle, selected && styles.onGradientSoft]}>{data.subtitle}</AppText>
+      </View>
+      <SelectionCircle selected={selected} size="large" />
+    </GradientChoice>
+  );
+}
+
+/** A choice drawn as an icon and a label (an amenity's key is its key in the wizard's map). */
+export type IconChoice = { readonly key: string; readonly icon: IconName; readonly label: string };
+
+/** A square-ish choice tile: icon above a one-line label. */
+export function GridOption({ data, selected, onTap }: { data: IconChoice; selected: boolean; onTap: () => void }) {
+  return (
+    <GradientChoice label={data.label} selected={selected} onPress={onTap} tone="soft" ripple style={styles.gridTile}>
+      <MaterialIcons name={data.icon} size={30} color={selected ? palette.white : palette.teal} />
       <AppText style={[styles.gridLabel, selected && styles.onGradient]} numberOfLines={1} ellipsizeMode="tail">
-        {label}
+        {data.label}
       </AppText>
       {selected ? (
         // the mark sits in the top-left corner whatever the text direction
@@ -224,34 +190,20 @@ export function GridOption({ icon, label, selected, onTap }: GridOptionProps) {
           <MaterialIcons name="check" size={12} color={palette.teal} />
         </View>
       ) : null}
-    </Pressable>
+    </GradientChoice>
   );
 }
-
-/** One amenity: the key in the wizard's map, its icon and label. */
-export type AmenityData = { readonly key: string; readonly icon: IconName; readonly label: string };
 
 /** A pill that toggles one amenity. */
-export function AmenityChip({ data, selected, onTap }: { data: AmenityData; selected: boolean; onTap: () => void }) {
+export function AmenityChip({ data, selected, onTap }: { data: IconChoice; selected: boolean; onTap: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={data.label}
-      aria-checked={selected}
-      onPress={onTap}
-      style={({ pressed }) => [styles.chip, selected ? styles.selectedBorder : styles.plainBorder, pressed && !selected && styles.pressed]}
-    >
-      {selected ? <BrandGradient fill /> : null}
+    <GradientChoice label={data.label} selected={selected} onPress={onTap} role="checkbox" tone="soft" style={styles.chip}>
       <MaterialIcons name={data.icon} size={18} color={selected ? palette.white : palette.teal} />
       <AppText style={[styles.chipLabel, selected && styles.onGradient]}>{data.label}</AppText>
-      <View style={[styles.chipCircle, selected ? styles.circleSelected : styles.chipCirclePlain]}>
-        {selected ? <MaterialIcons name="check" size={10} color={palette.teal} /> : null}
-      </View>
-    </Pressable>
+      <SelectionCircle selected={selected} size="small" />
+    </GradientChoice>
   );
 }
-
-const webNoOutline = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as ViewStyle) : null;
 
 const styles = StyleSheet.create({
   card: {
@@ -271,21 +223,8 @@ const styles = StyleSheet.create({
   labelText: { fontSize: textSize.small, lineHeight: leading.small, fontWeight: '700', color: palette.deepNavy },
   star: { fontSize: textSize.small, lineHeight: leading.small, fontWeight: '700', color: palette.burgundy },
   labelHint: { flex: 1, fontSize: textSize.caption, color: palette.caption, marginStart: space.x1 },
-  frame: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: palette.offWhite,
-    borderRadius: radius.x3,
-    borderWidth: 1,
-    borderColor: palette.paleAqua,
-    paddingStart: space.x3,
-    minHeight: 50,
-  },
-  frameFocused: { borderWidth: 2, borderColor: palette.teal, paddingStart: space.x3 },
-  frameMultiline: { alignItems: 'flex-start' },
-  iconTop: { marginTop: space.x4 },
-  frameInput: { flex: 1 },
-  innerField: { borderWidth: 0, backgroundColor: 'transparent', minHeight: 46, borderRadius: radius.x3, ...webNoOutline },
+  // the shared field's fill, border and teal focus border, with smaller corners
+  frame: { borderRadius: radius.x3 },
   text: { fontSize: textSize.body, color: palette.deepNavy, paddingHorizontal: space.x2, minWidth: 0 } as TextStyle,
   // minWidth 0: a browser's input would otherwise keep its default width and push the unit out
   digits: { fontSize: textSize.body, fontWeight: '700', color: palette.deepNavy, paddingHorizontal: space.x2, minWidth: 0 },
@@ -295,9 +234,6 @@ const styles = StyleSheet.create({
   amountWords: { fontSize: textSize.small, fontWeight: '700', color: palette.darkTeal, marginTop: space.x2, marginStart: space.x1 },
   numberCaptionRow: { flexDirection: 'row', alignItems: 'center', gap: space.x1, marginBottom: space.x2 },
   numberCaption: { fontSize: textSize.small, lineHeight: leading.small, fontWeight: '700', color: palette.deepNavy },
-  plainBorder: { borderWidth: 1, borderColor: palette.veryPaleAqua, backgroundColor: palette.offWhite },
-  selectedBorder: { borderWidth: 2, borderColor: palette.teal },
-  pressed: { backgroundColor: palette.tint },
   optionRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -314,9 +250,6 @@ const styles = StyleSheet.create({
   optionSubtitle: { fontSize: textSize.caption, color: palette.caption },
   onGradient: { color: palette.white },
   onGradientSoft: { color: withOpacity(palette.white, 0.85) },
-  circle: { width: 22, height: 22, borderRadius: radius.pill, alignItems: 'center', justifyContent: 'center' },
-  circlePlain: { borderWidth: 2, borderColor: palette.greyBlue },
-  circleSelected: { backgroundColor: palette.white },
   gridTile: {
     flex: 1,
     aspectRatio: 1.4,
@@ -349,6 +282,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   chipLabel: { fontSize: textSize.small, fontWeight: '700', color: palette.navy },
-  chipCircle: { width: 16, height: 16, borderRadius: radius.pill, alignItems: 'center', justifyContent: 'center' },
-  chipCirclePlain: { borderWidth: 1.5, borderColor: palette.paleAqua },
 });

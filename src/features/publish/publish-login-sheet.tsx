@@ -1,6 +1,6 @@
 import MaterialIcons from '@/core/widgets/material-icons';
 import { BottomSheetView } from '@gorhom/bottom-sheet';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
 import { radius, space, textSize } from '@/core/theme/sizes';
@@ -8,12 +8,13 @@ import type { IconName } from '@/core/widgets/icon-name';
 import { IconButton } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
-import { AppTextField, ErrorBox, GradientButton } from '@/core/widgets/form-widgets';
+import { ErrorBox, GradientButton } from '@/core/widgets/form-widgets';
+import { PlainButton } from '@/core/widgets/plain-button';
 import { Fa } from '@/core/utils/persian';
 import { useSignIn, type SignInTexts } from '@/features/auth/use-sign-in';
 import { isolateLtr } from '@/core/utils/bidi';
 
-import { AppSheet, useSheetClose, useSheetKeyboardTarget } from './sheet';
+import { AppSheet, SheetTextField, useSheetClose } from './sheet';
 
 const RESEND_SECONDS = 90;
 
@@ -36,7 +37,6 @@ type LoginFormProps = {
 
 /** The two steps of signing in inside the sheet: the mobile number, then the code. */
 export function PublishLoginForm({ bottomInset, onDone }: LoginFormProps) {
-  const focus = useSheetKeyboardTarget();
   const signIn = useSignIn(LOGIN_TEXTS, { countdownSeconds: RESEND_SECONDS, bareRefusal: 'own' });
   const { step, phone, code, error, busy, remaining: resendIn } = signIn;
   const sendOtp = () => void signIn.sendCode();
@@ -63,47 +63,39 @@ export function PublishLoginForm({ bottomInset, onDone }: LoginFormProps) {
       </View>
 
       {step === 1 ? (
-        <View style={styles.fieldFrame}>
-          <MaterialIcons name="phone-android" size={20} color={palette.teal} />
-          <AppTextField
-            label="شماره موبایل"
-            placeholder="۰۹۱۲۳۴۵۶۷۸۹"
-            value={phone}
-            onChangeText={signIn.setPhone}
-            asciiDigits
-            maxLength={11}
-            keyboardType="phone-pad"
-            inputMode="tel"
-            autoComplete="tel"
-            ltr
-            onFocus={focus.onFocus}
-            onBlur={focus.onBlur}
-            onSubmitEditing={sendOtp}
-            style={styles.innerField}
-            inputStyle={styles.phoneInput}
-          />
-        </View>
+        <SheetTextField
+          label="شماره موبایل"
+          placeholder="۰۹۱۲۳۴۵۶۷۸۹"
+          value={phone}
+          onChangeText={signIn.setPhone}
+          asciiDigits
+          maxLength={11}
+          keyboardType="phone-pad"
+          inputMode="tel"
+          autoComplete="tel"
+          ltr
+          icon="phone-android"
+          onSubmitEditing={sendOtp}
+          style={styles.field}
+          inputStyle={styles.phoneInput}
+        />
       ) : (
         <View>
-          <View style={styles.fieldFrame}>
-            <AppTextField
-              label="کد تأیید"
-              placeholder="------"
-              value={code}
-              onChangeText={signIn.setCode}
-              maxLength={6}
-              digitsOnly
-              keyboardType="number-pad"
-              inputMode="numeric"
-              autoComplete="one-time-code"
-              ltr
-              onFocus={focus.onFocus}
-              onBlur={focus.onBlur}
-              onSubmitEditing={() => void verify()}
-              style={styles.innerField}
-              inputStyle={styles.codeInput}
-            />
-          </View>
+          <SheetTextField
+            label="کد تأیید"
+            placeholder="------"
+            value={code}
+            onChangeText={signIn.setCode}
+            maxLength={6}
+            digitsOnly
+            keyboardType="number-pad"
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            ltr
+            onSubmitEditing={() => void verify()}
+            style={styles.field}
+            inputStyle={styles.codeInput}
+          />
           <View style={styles.codeRow}>
             <TextButton icon="edit" label="تغییر شماره" onPress={signIn.changeNumber} />
             {resendIn < 1 ? (
@@ -134,18 +126,10 @@ export function PublishLoginForm({ bottomInset, onDone }: LoginFormProps) {
 
 function TextButton({ icon, label, onPress, disabled }: { icon: IconName; label: string; onPress: () => void; disabled?: boolean }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={!!disabled}
-      disabled={disabled}
-      onPress={onPress}
-      hitSlop={6}
-      style={({ pressed }) => [styles.textButton, pressed && styles.textButtonPressed]}
-    >
+    <PlainButton label={label} onPress={onPress} disabled={disabled} style={styles.textButton} pressedStyle={styles.textButtonPressed}>
       <MaterialIcons name={icon} size={16} color={palette.darkTeal} />
       <AppText style={styles.textButtonLabel}>{label}</AppText>
-    </Pressable>
+    </PlainButton>
   );
 }
 
@@ -186,17 +170,8 @@ const styles = StyleSheet.create({
   headerTexts: { flex: 1, gap: space.half },
   title: { fontSize: textSize.title, fontWeight: '900', color: palette.deepNavy },
   subtitle: { fontSize: textSize.small, color: palette.caption },
-  fieldFrame: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: palette.offWhite,
-    borderRadius: radius.x3,
-    borderWidth: 1,
-    borderColor: palette.paleAqua,
-    paddingHorizontal: space.x3,
-    minHeight: 54,
-  },
-  innerField: { flex: 1, borderWidth: 0, backgroundColor: 'transparent', minHeight: 50 },
+  // the thin border stays while focused
+  field: { borderRadius: radius.x3, borderWidth: 1, borderColor: palette.paleAqua, paddingHorizontal: space.x3, minHeight: 54 },
   phoneInput: { fontSize: textSize.title, fontWeight: '700', letterSpacing: 1.5, color: palette.deepNavy, paddingHorizontal: space.x2 },
   codeInput: {
     fontSize: textSize.display,

@@ -15,7 +15,8 @@ import {
   LuxTextField,
   OptionRow,
   StepCard,
-  type AmenityData,
+  type IconChoice,
+  type OptionData,
 } from './publish-controls';
 import type { Region } from '@/features/properties/models';
 
@@ -24,14 +25,14 @@ import { PhotoSection } from './photos/photo-section';
 import { PROPERTY_OPTIONS } from './property-options';
 import type { PhotoUploads } from './photos/photo-uploads';
 
-const DEAL_OPTIONS: readonly { key: string; icon: IconName; title: string; subtitle: string }[] = [
+const DEAL_OPTIONS: readonly (OptionData & { key: string })[] = [
   { key: 'sale', icon: 'sell', title: 'خرید و فروش', subtitle: 'فروش ملک مسکونی، تجاری یا زمین' },
   { key: 'rent', icon: 'vpn-key', title: 'اجاره', subtitle: 'اجاره با ودیعه و اجاره ماهانه' },
   { key: 'mortgage', icon: 'account-balance', title: 'رهن کامل', subtitle: 'رهن کامل بدون اجاره ماهانه' },
 ];
 
 
-const AMENITIES: readonly AmenityData[] = [
+const AMENITIES: readonly IconChoice[] = [
   { key: 'parking', icon: 'local-parking', label: 'پارکینگ' },
   { key: 'elevator', icon: 'elevator', label: 'آسانسور' },
   { key: 'storage', icon: 'inventory-2', label: 'انباری' },
@@ -62,14 +63,7 @@ export function Step1({ form, update }: PageProps) {
     <StepCard title="نوع معامله شما چیست؟" subtitle="یک گزینه انتخاب کنید.">
       <View style={styles.column10} accessibilityRole="radiogroup">
         {DEAL_OPTIONS.map((o) => (
-          <OptionRow
-            key={o.key}
-            icon={o.icon}
-            title={o.title}
-            subtitle={o.subtitle}
-            selected={form.dealType === o.key}
-            onTap={() => update({ dealType: o.key })}
-          />
+          <OptionRow key={o.key} data={o} selected={form.dealType === o.key} onTap={() => update({ dealType: o.key })} />
         ))}
       </View>
     </StepCard>
@@ -85,19 +79,26 @@ export function Step2({ form, update }: PageProps) {
         {rows.map((row) => (
           <View key={row[0].key} style={styles.row10}>
             {row.map((o) => (
-              <GridOption
-                key={o.key}
-                icon={o.icon}
-                label={o.label}
-                selected={form.propertyType === o.key}
-                onTap={() => update({ propertyType: o.key })}
-              />
+              <GridOption key={o.key} data={o} selected={form.propertyType === o.key} onTap={() => update({ propertyType: o.key })} />
             ))}
           </View>
         ))}
       </View>
     </StepCard>
   );
+}
+
+type TextKey = 'hiddenAddress' | 'title' | 'description';
+
+/** The wizard's free-text fields: what each is called, asks for and how many lines it shows. */
+const TEXT_FIELDS: Record<TextKey, { label: string; placeholder: string; icon: IconName; maxLines: number }> = {
+  hiddenAddress: { label: 'آدرس کامل', placeholder: 'مثلاً: خیابان مدرس، کوچه شهید رضایی، پلاک ۱۲', icon: 'home', maxLines: 2 },
+  title: { label: 'عنوان آگهی', placeholder: 'مثلاً: آپارتمان ۱۲۰ متری دوخواب در سپیدارشهر', icon: 'title', maxLines: 1 },
+  description: { label: 'توضیحات', placeholder: 'ویژگی\u200cهای خاص، شرایط معامله، نکات مهم...', icon: 'description', maxLines: 4 },
+};
+
+function FormTextField({ name, form, update }: { name: TextKey } & Pick<PageProps, 'form' | 'update'>) {
+  return <LuxTextField {...TEXT_FIELDS[name]} value={form[name]} onChangeText={(text) => update({ [name]: text })} />;
 }
 
 function RegionBox({ form, regions, loadingRegions, onPickRegion }: PageProps) {
@@ -137,14 +138,7 @@ export function Step3(props: PageProps) {
       <FieldError message={complaint(props.missing, 'region')} />
       <View style={styles.gap16} />
       <FieldLabel text="آدرس کامل" hint="خصوصی، فقط نزد نیلاسان" />
-      <LuxTextField
-        label="آدرس کامل"
-        hint="مثلاً: خیابان مدرس، کوچه شهید رضایی، پلاک ۱۲"
-        icon="home"
-        maxLines={2}
-        value={form.hiddenAddress}
-        onChanged={(text) => update({ hiddenAddress: text })}
-      />
+      <FormTextField name="hiddenAddress" form={form} update={update} />
       <View style={styles.privacy}>
         <MaterialIcons name="shield" size={18} color={palette.darkTeal} />
         <AppText style={styles.privacyText}>
@@ -220,14 +214,7 @@ export function Step5({ form, texts, update, setNumber, photos }: PageProps) {
   return (
     <StepCard title="عنوان و قیمت" subtitle={'آگهی شما با این اطلاعات نمایش داده می\u200cشود.'}>
       <FieldLabel text="عنوان آگهی" required />
-      <LuxTextField
-        label="عنوان آگهی"
-        hint="مثلاً: آپارتمان ۱۲۰ متری دوخواب در سپیدارشهر"
-        icon="title"
-        maxLines={1}
-        value={form.title}
-        onChanged={(text) => update({ title: text })}
-      />
+      <FormTextField name="title" form={form} update={update} />
       {amountFieldsOf(form.dealType).map((f, i) => (
         <View key={f.key} style={i === 0 ? styles.gap16Top : styles.gap12Top}>
           <FieldLabel text={f.caption} required />
@@ -245,14 +232,7 @@ export function Step5({ form, texts, update, setNumber, photos }: PageProps) {
       ))}
       <View style={styles.gap16} />
       <FieldLabel text="توضیحات" />
-      <LuxTextField
-        label="توضیحات"
-        hint={'ویژگی\u200cهای خاص، شرایط معامله، نکات مهم...'}
-        icon="description"
-        maxLines={4}
-        value={form.description}
-        onChanged={(text) => update({ description: text })}
-      />
+      <FormTextField name="description" form={form} update={update} />
       <PhotoSection uploads={photos} />
     </StepCard>
   );

@@ -8,12 +8,11 @@ import { radius, space, textSize } from '@/core/theme/sizes';
 import { IconButton } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
-import { AppTextField } from '@/core/widgets/form-widgets';
 
 import type { Region } from '@/features/properties/models';
 
 import { filterRegions } from './publish-model';
-import { AppSheet, useSheetClose, useSheetKeyboardTarget } from './sheet';
+import { AppSheet, SheetTextField, useSheetClose } from './sheet';
 
 type RegionPickerProps = {
   regions: readonly Region[];
@@ -24,10 +23,8 @@ type RegionPickerProps = {
 
 /** The content of the region sheet: header, search field and the filtered list. */
 export function RegionPicker({ regions, selectedId, onPick }: RegionPickerProps) {
-  const [query, setQuery] = useState('');
   const [typed, setTyped] = useState('');
-  const focus = useSheetKeyboardTarget();
-  const shown = filterRegions(regions, query);
+  const shown = filterRegions(regions, typed.trim());
   const panel = useWheelRaisesSheet();
   const pressedAt = useRef(0);
   return (
@@ -42,22 +39,15 @@ export function RegionPicker({ regions, selectedId, onPick }: RegionPickerProps)
         </AppText>
         <IconButton icon="close" label="بستن" color={palette.greyBlue} onPress={() => onPick(null)} />
       </View>
-      <View style={styles.search}>
-        <MaterialIcons name="search" size={20} color={palette.teal} />
-        <AppTextField
-          label="جستجوی محله"
-          placeholder="جستجوی محله..."
-          value={typed}
-          onChangeText={(text) => {
-            setTyped(text);
-            setQuery(text.trim());
-          }}
-          onFocus={focus.onFocus}
-          onBlur={focus.onBlur}
-          style={styles.searchField}
-          inputStyle={styles.searchInput}
-        />
-      </View>
+      <SheetTextField
+        label="جستجوی محله"
+        placeholder="جستجوی محله..."
+        value={typed}
+        onChangeText={setTyped}
+        icon="search"
+        style={styles.search}
+        inputStyle={styles.searchInput}
+      />
       <BottomSheetFlatList
         data={shown}
         keyExtractor={(_item: Region, index: number) => String(index)}
@@ -171,16 +161,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { flex: 1, fontSize: textSize.title, fontWeight: '700', color: palette.deepNavy },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: palette.offWhite,
-    borderRadius: radius.x3,
-    paddingStart: space.x3,
-    marginTop: space.x2,
-    marginBottom: space.x3,
-  },
-  searchField: { flex: 1, borderWidth: 0, backgroundColor: 'transparent', minHeight: 46 },
+  // no border, even while focused
+  search: { borderWidth: 0, borderRadius: radius.x3, minHeight: 46, marginTop: space.x2, marginBottom: space.x3 },
   searchInput: { fontSize: textSize.body, paddingHorizontal: space.x2 },
   list: { paddingBottom: space.x6 },
   gap: { height: 4 },

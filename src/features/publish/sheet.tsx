@@ -11,6 +11,7 @@ import { BackHandler, Platform, StyleSheet, View, type AccessibilityRole, type N
 
 import { palette } from '@/core/theme/palette';
 import { radius } from '@/core/theme/sizes';
+import { AppTextField, type AppTextFieldProps } from '@/core/widgets/form-widgets';
 
 /**
  * One sheet at a time, awaited like a dialog: `show()` resolves with what the sheet closed
@@ -158,7 +159,7 @@ export function AppSheet<T>({ onClosed, snapPoints, initialIndex, closeOnBackdro
  * Focus handlers for a text field inside a sheet, so that the sheet rises above the on-screen
  * keyboard while that field has the focus.
  */
-export function useSheetKeyboardTarget() {
+function useSheetKeyboardTarget() {
   const { animatedKeyboardState } = useBottomSheetInternal();
   const onFocus = useCallback(
     (e: NativeSyntheticEvent<{ target?: number }>) => {
@@ -175,6 +176,12 @@ export function useSheetKeyboardTarget() {
     [animatedKeyboardState],
   );
   return { onFocus, onBlur };
+}
+
+/** The app's text field, inside a sheet: the sheet rises above the keyboard while it has the focus. */
+export function SheetTextField(props: Omit<AppTextFieldProps, 'onFocus' | 'onBlur'>) {
+  const focus = useSheetKeyboardTarget();
+  return <AppTextField {...props} onFocus={focus.onFocus} onBlur={focus.onBlur} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 import MaterialIcons from '@/core/widgets/material-icons';
-import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { nav } from '@/core/navigation/nav';
 import { Routes } from '@/core/routing/routes';
@@ -11,6 +11,7 @@ import { Fa } from '@/core/utils/persian';
 import { AppBar } from '@/core/widgets/app-bar';
 import { AppText } from '@/core/widgets/app-text';
 import { AppTextField, ErrorBox, GradientButton } from '@/core/widgets/form-widgets';
+import { GradientChoice } from '@/core/widgets/gradient-choice';
 import { useMessageBar } from '@/core/widgets/message-bar';
 import { EmptyState, LuxCard, SectionHeader } from '@/core/widgets/panel-widgets';
 import { Screen } from '@/core/widgets/screen';
@@ -25,42 +26,9 @@ import {
   TIME_SLOTS,
 } from './booking-logic';
 import { useBookVisit } from './queries';
-import { BrandGradient } from '@/core/widgets/brand-gradient';
 
 const BOOKED_TEXT = 'رزرو بازدید با موفقیت ثبت شد';
 const NO_SLOT_TEXT = 'لطفاً یک ساعت انتخاب کنید';
-
-/** A selectable box: brand gradient with a thick teal border when chosen, white otherwise. */
-function Choice({
-  selected,
-  onPress,
-  label,
-  style,
-  children,
-}: {
-  selected: boolean;
-  onPress: () => void;
-  label: string;
-  style: object;
-  children: ReactNode;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      aria-checked={selected}
-      onPress={onPress}
-      style={({ pressed }) => [style, selected ? styles.choiceOn : styles.choiceOff, pressed && styles.pressed]}
-    >
-      {selected ? (
-        <BrandGradient
-          style={StyleSheet.absoluteFill}
-        />
-      ) : null}
-      {children}
-    </Pressable>
-  );
-}
 
 function BookingForm({ propertyId }: { propertyId: number }) {
   const auth = useAuthNotifier();
@@ -111,17 +79,18 @@ function BookingForm({ propertyId }: { propertyId: number }) {
           const texts = dayCardTexts(date);
           const color = selected ? palette.white : palette.deepNavy;
           return (
-            <Choice
+            <GradientChoice
               key={date.getTime()}
               selected={selected}
               onPress={() => setDay(date)}
               label={`${texts.weekday} ${texts.day} ${texts.month}`}
+              tone="white"
               style={styles.dayCard}
             >
               <AppText style={[styles.dayWeekday, { color }]}>{texts.weekday}</AppText>
               <AppText style={[styles.dayNumber, { color }]}>{texts.day}</AppText>
               <AppText style={[styles.dayMonth, { color }]}>{texts.month}</AppText>
-            </Choice>
+            </GradientChoice>
           );
         })}
       </ScrollView>
@@ -133,16 +102,17 @@ function BookingForm({ propertyId }: { propertyId: number }) {
           const selected = item === slot;
           const color = selected ? palette.white : palette.deepNavy;
           return (
-            <Choice
+            <GradientChoice
               key={item}
               selected={selected}
               onPress={() => setSlot(item)}
               label={`ساعت ${Fa.num(item)}`}
+              tone="white"
               style={styles.slotChip}
             >
               <MaterialIcons name="access-time" size={14} color={selected ? palette.white : palette.darkTeal} />
               <AppText style={[styles.slotText, { color }]}>{Fa.num(item)}</AppText>
-            </Choice>
+            </GradientChoice>
           );
         })}
       </View>
@@ -214,9 +184,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  choiceOn: { borderWidth: 2, borderColor: palette.teal },
-  choiceOff: { borderWidth: 1, borderColor: palette.paleAqua, backgroundColor: palette.white },
-  pressed: { opacity: 0.85 },
   dayWeekday: { fontSize: textSize.caption, textAlign: 'center' },
   dayNumber: { fontSize: textSize.headline, fontWeight: '900', textAlign: 'center', marginVertical: space.half },
   dayMonth: { fontSize: textSize.caption, textAlign: 'center' },
