@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type PressableProps } from 'react-native';
 
 type ChoicePressableProps = {
   /** A tab of a tab list, a radio button of a radio group, or a check box. */
@@ -9,7 +9,10 @@ type ChoicePressableProps = {
   /** The selected tab; the checked radio button or check box. */
   chosen: boolean;
   onPress: () => void;
-  style?: StyleProp<ViewStyle>;
+  /** A style, or one that follows the press. */
+  style?: PressableProps['style'];
+  /** The Android ripple of a press. */
+  android_ripple?: PressableProps['android_ripple'];
   children: ReactNode;
 };
 
@@ -17,10 +20,10 @@ type ChoicePressableProps = {
  * One pressable member of a choice: its role, its name and whether it is the chosen one, said
  * the same way to screen readers on phones and on the web (a tab is selected, the others checked).
  */
-export function ChoicePressable({ role, label, chosen, onPress, style, children }: ChoicePressableProps) {
+export function ChoicePressable({ role, label, chosen, onPress, style, android_ripple, children }: ChoicePressableProps) {
   const state = role === 'tab' ? { 'aria-selected': chosen } : { 'aria-checked': chosen };
   return (
-    <Pressable accessibilityRole={role} accessibilityLabel={label} {...state} onPress={onPress} style={style}>
+    <Pressable accessibilityRole={role} accessibilityLabel={label} {...state} onPress={onPress} style={style} android_ripple={android_ripple}>
       {children}
     </Pressable>
   );

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette, withOpacity } from '@/core/theme/palette';
 
 import { BrandGradient } from './brand-gradient';
+import { ChoicePressable } from './choice-pressable';
 
 /**
  * How an unchosen box looks, and how a press shows: `soft` (the listing wizard) on a near-white
@@ -40,17 +41,17 @@ type GradientChoiceProps = {
 export function GradientChoice({ label, selected, onPress, role = 'radio', tone, ripple, style, children }: GradientChoiceProps) {
   const look = TONES[tone];
   return (
-    <Pressable
-      accessibilityRole={role}
-      accessibilityLabel={label}
-      aria-checked={selected}
+    <ChoicePressable
+      role={role}
+      label={label}
+      chosen={selected}
       onPress={onPress}
       android_ripple={ripple ? { color: withOpacity(palette.teal, 0.15) } : undefined}
       style={({ pressed }) => [style, selected ? styles.chosen : look.plain, pressed && (selected ? look.pressedChosen : look.pressed)]}
     >
       {selected ? <BrandGradient fill /> : null}
       {children}
-    </Pressable>
+    </ChoicePressable>
   );
 }
 
