@@ -47,8 +47,12 @@ function RingPainter({ size = 60 }: { size?: number }) {
 
 export default function SplashScreen() {
   const client = useQueryClient();
-  // the home's requests leave while the splash plays, so the home opens with its answers
-  useState(() => startHomeRequests(client));
+  // the home's requests leave while the splash plays, so the home opens with its answers (in a
+  // task of their own, right after the splash's first frame is built, so that frame is not held up)
+  useEffect(() => {
+    const sending = setTimeout(() => startHomeRequests(client), 0);
+    return () => clearTimeout(sending);
+  }, [client]);
   // over the page's own first frame of the splash the splash is there at once, without a fade
   const [fade] = useState(() => new Animated.Value(splashFrameShown() ? 1 : 0));
   const [rotate] = useState(() => new Animated.Value(0));
