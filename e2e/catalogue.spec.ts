@@ -49,6 +49,9 @@ test.describe('catalogue', () => {
       await scrollUntil(page, () => block.isVisible(), 400);
       await expect(block).toBeVisible();
     }
+    // the grid's rows too: down to the first page's last card
+    const gridCards = page.getByTestId('home-grid').locator('[data-testid^="property-card-"]');
+    await scrollUntil(page, async () => (await gridCards.count()) >= 12, 400);
     await page.mouse.wheel(0, -20_000);
     await expect(page.getByRole('tab', { name: 'همه فایل\u200cها', exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'ورود' })).toBeVisible();
@@ -64,7 +67,10 @@ test.describe('catalogue', () => {
     await page.getByRole('tab', { name: 'اجاره', exact: true }).click();
     expect(queryOf(await rent)).toEqual([['deal_type', 'rent'], ['page', '1'], ['per_page', '12']]);
     await expect(page.getByRole('tab', { name: 'اجاره', exact: true })).toHaveAttribute('aria-selected', 'true');
-    await expect(page.locator('[data-testid^="property-card-"]').last()).toBeVisible();
+    // the grid's rows are built as the page is scrolled to them
+    const lastCard = page.getByTestId('home-grid').locator('[data-testid^="property-card-"]').last();
+    await scrollUntil(page, () => lastCard.isVisible(), 400);
+    await expect(lastCard).toBeVisible();
 
     const all = page.waitForRequest(isListRequest);
     await page.getByRole('tab', { name: 'همه فایل\u200cها', exact: true }).click();
@@ -80,7 +86,9 @@ test.describe('catalogue', () => {
 
     const first = await openHome(page);
     const firstCode = ((await (await first.response())!.json()) as { data: { code: string }[] }).data[0].code;
-    await page.getByTestId(`property-card-${firstCode}`).last().click();
+    const firstCard = page.getByTestId('home-grid').getByTestId(`property-card-${firstCode}`);
+    await scrollUntil(page, () => firstCard.isVisible(), 400);
+    await firstCard.click();
     await page.waitForURL(`**/p/${firstCode}`);
     await expect(page.getByText('جزئیات فایل')).toBeVisible();
 

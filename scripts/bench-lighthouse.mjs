@@ -5,7 +5,8 @@
 //   node scripts/bench-lighthouse.mjs <dist folder>     (alone: starts its own backend)
 //
 // Settings: LIGHTHOUSE_RUNS (3), LIGHTHOUSE_PAGES (home,listing,login: all), BENCH_PORT (4690; the proxy takes the next port),
-// CHROME_PATH or CHROMIUM_PATH (Chromium), LATENCY_MS (0 here: Lighthouse simulates the network).
+// CHROME_PATH or CHROMIUM_PATH (Chromium), LATENCY_MS (0 here: Lighthouse simulates the network),
+// LIGHTHOUSE_KEEP=1 (keeps each run's trace and network log beside its report in .e2e/bench, to read the long tasks).
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { Buffer } from 'node:buffer';
@@ -84,6 +85,7 @@ async function lighthouseRun(url, chromePath, outFile) {
       '--output=json',
       `--output-path=${outFile}`,
       '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
+      ...(process.env.LIGHTHOUSE_KEEP ? ['--save-assets'] : []),
     ],
     { stdio: ['ignore', 'ignore', 'pipe'], env: { ...process.env, CHROME_PATH: chromePath } },
   );

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
-import { LazySection, lazySections, ScrollWindowProvider, useScrollWindow } from './lazy-section';
+import { LazySection, lazySections, ScrollWindowProvider, useRowsNear, useScrollWindow } from './lazy-section';
 
 beforeAll(() => {
   lazySections.enabled = true;
@@ -86,4 +86,53 @@ test('a section reaches a quarter of a window ahead by default; outside a scroll
     </LazySection>,
   );
   expect(screen.getByText('alone')).toBeTruthy();
+});
+
+/** A list of `count` rows 100 apart, from content offset `top`, that tells how many rows are near. */
+function Rows({ top, count }: { top: number | null; count: number }) {
+  const near = useRowsNear(top, 100, count, 0);
+  return <Text testID="near">{String(near)}</Text>;
+}
+
+function RowsPage({ top, count = 10 }: { top: number | null; count?: number }) {
+  const window = useScrollWindow();
+  return (
+    <ScrollWindowProvider window={window}>
+      <ScrollView testID="page" onLayout={window.onLayout} onScroll={window.onScroll}>
+        <Rows top={top} count={count} />
+      </ScrollView>
+    </ScrollWindowProvider>
+  );
+}
+
+test('the rows of a list are near as the window reaches each row, never fewer again and never more than there are', () => {
+  const near = () => screen.getByTestId('near').props.children;
+  const scroll = (y: number) =>
+    act(() => {
+      fireEvent.scroll(screen.getByTestId('page'), {
+        nativeEvent: { contentOffset: { x: 0, y }, layoutMeasurement: { width: 390, height: 800 }, contentSize: { width: 390, height: 3000 } },
+      });
+    });
+  render(<RowsPage top={null} />);
+  act(() => {
+    fireEvent(screen.getByTestId('page'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+  });
+  // not placed yet: nothing is near
+  expect(near()).toBe('0');
+  screen.rerender(<RowsPage top={1000} />);
+  expect(near()).toBe('0');
+  // the window's edge at 1050 reaches the first row (1000) only
+  scroll(250);
+  expect(near()).toBe('1');
+  scroll(420);
+  expect(near()).toBe('3');
+  scroll(0);
+  expect(near()).toBe('3');
+  scroll(5000);
+  expect(near()).toBe('10');
+  screen.rerender(<RowsPage top={1000} count={4} />);
+  expect(near()).toBe('4');
+  screen.unmount();
+  render(<Rows top={null} count={7} />);
+  expect(near()).toBe('7');
 });

@@ -87,3 +87,28 @@ export function LazySection({ height, ahead = 0.25, children }: { height: number
   };
   return <View style={{ height }} onLayout={place} testID="lazy-section" />;
 }
+
+/**
+ * How many rows of a list inside a scrolling page the window has come near so far (within
+ * `ahead` windows below the visible part), for a list that builds its rows as the window nears
+ * them. The list's first row starts at content offset `top` (null until its first real layout)
+ * and its rows are `step` apart. The count only grows: rows once built stay. Outside a
+ * `ScrollWindowProvider` all `count` rows are near at once.
+ */
+export function useRowsNear(top: number | null, step: number, count: number, ahead = 0.25): number {
+  const window = useContext(ScrollWindowContext);
+  const everything = window === null || !lazySections.enabled;
+  const [near, setNear] = useState(0);
+  useEffect(() => {
+    if (everything || top === null || step <= 0) return;
+    const check = () => {
+      const reach = window.reach(ahead);
+      if (reach === null || reach < top) return;
+      const rows = Math.floor((reach - top) / step) + 1;
+      setNear((n) => Math.max(n, rows));
+    };
+    check();
+    return window.subscribe(check);
+  }, [everything, window, top, step, ahead]);
+  return everything ? count : Math.min(near, count);
+}

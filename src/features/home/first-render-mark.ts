@@ -17,7 +17,20 @@ export function markFirstRender() {
   mark(HOME_RENDER_MARK);
 }
 
+/** Whether the splash is on screen: a home built meanwhile is out of sight, built ahead of its end. */
+let splashUp = false;
+
+/** The splash tells when it shows and when it is gone. */
+export function setSplashUp(up: boolean) {
+  splashUp = up;
+}
+
+export function splashIsUp(): boolean {
+  return splashUp;
+}
+
 /** Sets the browser's user-timing mark of the splash's end (the web build only). */
 export function markSplashEnd() {
+  splashUp = false;
   mark(SPLASH_END_MARK);
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { nav } from '@/core/navigation/nav';
+import { lazySections } from '@/core/widgets/lazy-section';
 import { startFakeBackend, type FakeAnswer, type FakeBackend, type FakeRequest } from '@/test-utils/fake-backend';
 import { renderWithScope, testScope } from '@/test-utils/render-with-scope';
 
@@ -281,4 +282,30 @@ describe('the grid page after page', () => {
     expect(listRequests().map((q) => q.find(([k]) => k === 'page')?.[1])).toEqual(['1', '2', '2']);
     expect(screen.queryByText('ادامه فهرست دریافت نشد')).toBeNull();
   });
+});
+
+test('the grid far below the fold is built only as the scroll nears it, and keeps its place until then', async () => {
+  backend.on('GET', '/properties', properties({}));
+  lazySections.enabled = true;
+  try {
+    open();
+    fireEvent(await screen.findByTestId('home-scroll', {}, { timeout: 3000 }), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+    const grid = await screen.findByTestId('grid-rows-waiting', {}, { timeout: 3000 });
+    act(() => {
+      fireEvent(screen.getByTestId('home-grid'), 'layout', { nativeEvent: { layout: { x: 0, y: 2400, width: 390, height: 600 } } });
+    });
+    expect(grid.props.style).toMatchObject({ height: expect.any(Number) });
+    expect(grid.props.style.height).toBeGreaterThan(200);
+    expect(screen.queryByText('عنوان LI-1')).toBeNull();
+    act(() => {
+      fireEvent.scroll(screen.getByTestId('home-scroll'), {
+        nativeEvent: { contentOffset: { x: 0, y: 1500 }, layoutMeasurement: { width: 390, height: 800 }, contentSize: { width: 390, height: 3200 } },
+      });
+    });
+    expect(await screen.findByText('عنوان LI-1')).toBeTruthy();
+    expect(screen.getByText('عنوان LI-2')).toBeTruthy();
+    expect(screen.queryByTestId('grid-rows-waiting')).toBeNull();
+  } finally {
+    lazySections.enabled = false;
+  }
 });

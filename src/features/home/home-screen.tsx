@@ -1,4 +1,4 @@
-import { createContext, memo, useCallback, useContext, useEffect, useRef, type RefObject } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useRef, useState, type RefObject } from 'react';
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { OfflineNotice } from '@/core/widgets/offline-notice';
 import { useListingPages } from '@/features/properties/queries';
 import { RecentlyViewedStrip } from '@/features/recently-viewed/recently-viewed-strip';
 
+import { splashIsUp } from './first-render-mark';
 import { useHomeStart } from './home-requests';
 import { useFloatingBar } from './use-floating-bar';
 import { usePageShown } from './use-page-shown';
@@ -104,7 +105,10 @@ export default function HomeScreen() {
 function HomeScreenBody() {
   const answered = useHomeStart();
   const pages = useListingPages();
-  const shown = usePageShown(answered);
+  // a home built while the splash is still up is out of sight: it is built in the background
+  // (interruptible) even with its answers in, so the splash's frames go on meanwhile
+  const [outOfSight] = useState(splashIsUp);
+  const shown = usePageShown(answered && !outOfSight);
   // the page asks for more through a holder that never changes, so the list never redraws it
   const loadMoreRef = useRef<() => void>(() => undefined);
   useEffect(() => {

@@ -10,7 +10,7 @@ import { radius, space, textSize } from '@/core/theme/sizes';
 import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
 import { BrandLogo, EslimiDivider, Shamseh } from '@/core/widgets/persian-motifs';
-import { markSplashEnd } from '@/features/home/first-render-mark';
+import { markSplashEnd, setSplashUp } from '@/features/home/first-render-mark';
 import { startHomeRequests } from '@/features/home/home-requests';
 import { PageMeta } from '@/core/widgets/page-meta';
 
@@ -35,23 +35,27 @@ function ringArcPath(size: number, angle: number): string {
   return `M ${x0} ${y0} A ${r} ${r} 0 0 1 ${x1} ${y1}`;
 }
 
-function RingPainter({ angle, size = 60 }: { angle: number; size?: number }) {
+/** The ring at rest: its arc starts at angle 0 (the splash turns the whole drawing). */
+function RingPainter({ size = 60 }: { size?: number }) {
   return (
     <Svg width={size} height={size}>
       <Circle cx={size / 2} cy={size / 2} r={size / 2 - 4} stroke={withOpacity(palette.white, 0.1)} strokeWidth={3} fill="none" />
-      <Path d={ringArcPath(size, angle)} stroke={palette.aqua} strokeWidth={3} strokeLinecap="round" fill="none" />
+      <Path d={ringArcPath(size, 0)} stroke={palette.aqua} strokeWidth={3} strokeLinecap="round" fill="none" />
     </Svg>
   );
 }
 
 export default function SplashScreen() {
   const client = useQueryClient();
-  // the home's requests leave while the splash plays, so the home opens with its answers
-  useState(() => startHomeRequests(client));
+  // the home's requests leave while the splash plays, so the home opens with its answers (in a
+  // task of their own, right after the splash's first frame is built, so that frame is not held up)
+  useEffect(() => {
+    const sending = setTimeout(() => startHomeRequests(client), 0);
+    return () => clearTimeout(sending);
+  }, [client]);
   // over the page's own first frame of the splash the splash is there at once, without a fade
   const [fade] = useState(() => new Animated.Value(splashFrameShown() ? 1 : 0));
   const [rotate] = useState(() => new Animated.Value(0));
-  const [angle, setAngle] = useState(0);
 
   useEffect(() => {
     const fadeAnim = Animated.timing(fade, { toValue: 1, duration: FADE_MS, easing: Easing.linear, useNativeDriver });
@@ -60,7 +64,7 @@ export default function SplashScreen() {
     );
     fadeAnim.start();
     turn.start();
-    const id = rotate.addListener(({ value }) => setAngle(value * 6.28));
+    setSplashUp(true);
     let open = true;
     const building = setTimeout(() => {
       if (open) nav.prefetch(Routes.home);
@@ -72,11 +76,11 @@ export default function SplashScreen() {
     }, LEAVE_AFTER_MS);
     return () => {
       open = false;
+      setSplashUp(false);
       clearTimeout(timer);
       clearTimeout(building);
       fadeAnim.stop();
       turn.stop();
-      rotate.removeListener(id);
     };
   }, [fade, rotate]);
 
@@ -119,7 +123,10 @@ export default function SplashScreen() {
       </View>
 
       <View style={styles.bottom}>
-        <RingPainter angle={angle} />
+        {/* the arc goes round with the rosettes, turned as a drawing (the page is not drawn again each frame) */}
+        <Animated.View style={{ transform: [{ rotate: clockwise }] }}>
+          <RingPainter />
+        </Animated.View>
         <AppText style={styles.loading}>{'در حال آماده\u200cسازی...'}</AppText>
       </View>
     </BrandGradient>

@@ -1,11 +1,13 @@
 import MaterialIcons from '@/core/widgets/material-icons';
-import { createContext, memo, useContext, useMemo } from 'react';
+import { createContext, memo, useCallback, useContext, useMemo, useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
 import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { palette, withOpacity } from '@/core/theme/palette';
 import { radius, space, text, WEB_COLUMN_MAX } from '@/core/theme/sizes';
 import { AppText } from '@/core/widgets/app-text';
 import { BrandGradient } from '@/core/widgets/brand-gradient';
+import { useRowsNear } from '@/core/widgets/lazy-section';
 import { LoadingView } from '@/core/widgets/panel-widgets';
 import { failureText } from '@/core/api/failure-text';
 import { PagedListStates } from '@/core/data/paged-list-states';
@@ -13,7 +15,7 @@ import type { PagedList } from '@/core/data/paged-source';
 import { useMeasuredWidth } from '@/core/widgets/use-measured-width';
 import { FilterChips } from '@/features/properties/filter/filter-chips';
 import type { Property } from '@/features/properties/models';
-import { GRID_MARGIN, gridGeometry, gridRowKey, gridRows, PropertyGridRow } from '@/features/properties/widgets/property-grid';
+import { GRID_MARGIN, GRID_SPACING, gridGeometry, gridRowKey, gridRows, PropertyGridRow } from '@/features/properties/widgets/property-grid';
 
 import { useStaged } from './frame-queue';
 
@@ -92,28 +94,42 @@ function firstWidth(windowWidth: number) {
 }
 
 /**
- * The grid of the filtered listing, or its spinner or error panel. The rows of an answer are
- * drawn one per frame (the grid starts below the fold), so the strips above it never wait
- * for twelve cards and a scroll never waits for a whole grid.
+ * The grid of the filtered listing, or its spinner or error panel. The grid starts far below
+ * the fold: its rows are built only as the window nears them, one per frame, so the page above
+ * it never waits for twelve cards and a scroll never waits for a whole grid. Rows not built yet
+ * keep their place, so the page is as long as its listing (the scroll kept on the way back, and
+ * the next page asked near the end, both measure it).
  */
 export const MainList = memo(function MainList() {
   const pages = useContext(ListContext);
   const window = useWindowDimensions();
-  const [width, onLayout] = useMeasuredWidth(firstWidth(window.width));
+  const [width, onWidth] = useMeasuredWidth(firstWidth(window.width));
+  const [top, setTop] = useState<number | null>(null);
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      onWidth(e);
+      // a page built out of sight reports every box at the top with no height: only a real layout places the grid
+      const box = e.nativeEvent.layout;
+      if (box.height > 0) setTop(box.y);
+    },
+    [onWidth],
+  );
   const grid = useMemo(() => gridGeometry(width), [width]);
   const rows = useMemo(() => gridRows(pages.items, grid.columns), [pages.items, grid.columns]);
+  const step = grid.cellHeight + GRID_SPACING;
+  const near = useRowsNear(top, step, rows.length);
   // a page added below goes on drawing from the rows already shown; a new first page starts again
-  const shown = useStaged(rows.length, pages.firstPage);
+  const shown = useStaged(near, pages.firstPage);
+  const waiting = rows.length - shown;
   return (
-    <View onLayout={onLayout}>
+    <View onLayout={onLayout} testID="home-grid">
       {rows.slice(0, shown).map((row, index) => (
         <PropertyGridRow key={gridRowKey(row, index)} row={row} geometry={grid} />
       ))}
-      {rows.length > 0 && shown === 0 ? (
-        <Spinner />
-      ) : (
-        <PagedListStates list={pages} empty={nothing} loading={<Spinner />} renderError={(error, retry) => <ListError error={error} onRetry={retry} />} />
-      )}
+      {waiting > 0 ? (
+        <View style={{ height: waiting * step }} testID="grid-rows-waiting" />
+      ) : null}
+      <PagedListStates list={pages} empty={nothing} loading={<Spinner />} renderError={(error, retry) => <ListError error={error} onRetry={retry} />} />
     </View>
   );
 });

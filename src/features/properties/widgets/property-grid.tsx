@@ -8,7 +8,7 @@ import type { Property } from '../models';
 import { PropertyCard } from './property-card';
 
 export const GRID_MARGIN = 12;
-const GRID_SPACING = 10;
+export const GRID_SPACING = 10;
 const MAX_CELL_WIDTH = 240;
 const CELL_RATIO = 0.62;
 
