@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import { LinearGradient as ViewGradient } from 'expo-linear-gradient';
 import { LinearGradient } from 'react-native-svg';
@@ -48,6 +49,15 @@ describe('EslimiDivider', () => {
     const lines = screen.UNSAFE_getAllByType(ViewGradient);
     expect(lines).toHaveLength(2);
     lines.forEach((line) => expect(line.props.colors).toEqual(dividerLineColors(palette.teal)));
+  });
+
+  it('fades as a whole at a given opacity, its lines keeping real colours', () => {
+    const { root } = render(<EslimiDivider color={palette.aqua} opacity={0.6} />);
+    expect(StyleSheet.flatten(root.props.style)).toMatchObject({ opacity: 0.6 });
+    screen.UNSAFE_getAllByType(ViewGradient).forEach((line) => {
+      expect(line.props.colors).toEqual(dividerLineColors(palette.aqua));
+      line.props.colors.forEach((colour: string) => expect(colour).not.toContain('NaN'));
+    });
   });
 });
 

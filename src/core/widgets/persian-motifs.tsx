@@ -109,8 +109,10 @@ function Knot({ color }: { color: string }) {
 }
 
 type EslimiDividerProps = {
-  /** Defaults to the brand teal. */
+  /** A colour in #RRGGBB; defaults to the brand teal. */
   color?: string;
+  /** The whole divider's opacity (its lines fade within it). */
+  opacity?: number;
 };
 
 /** Fade stops of each divider line, left to right. */
@@ -126,7 +128,7 @@ export function dividerLineColors(color: string): [string, string, string, strin
 
 const LINE_STOPS = [0, 0.25, 0.5, 0.75, 1] as const;
 
-export const EslimiDivider = memo(function EslimiDivider({ color = palette.teal }: EslimiDividerProps) {
+export const EslimiDivider = memo(function EslimiDivider({ color = palette.teal, opacity = 1 }: EslimiDividerProps) {
   const colors = dividerLineColors(color);
   const line = (
     <BrandGradient
@@ -138,7 +140,7 @@ export const EslimiDivider = memo(function EslimiDivider({ color = palette.teal 
     />
   );
   return (
-    <View style={styles.divider} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <View style={[styles.divider, opacity === 1 ? null : { opacity }]} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
       {line}
       <View style={styles.dividerGap} />
       <Knot color={color} />

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { LinearGradient } from 'expo-linear-gradient';
 
 import { KeptCache, type KeptStorage } from '@/core/data/kept-cache';
 import { nav } from '@/core/navigation/nav';
@@ -44,6 +45,8 @@ describe('the home and the splash', () => {
   it('sends the home requests while the splash plays, once each and in the home\'s order; the home then draws at once', async () => {
     const scope = testScope({ baseUrl: fake.current.baseUrl });
     const splash = renderWithScope(<SplashScreen />, { scope });
+    // every gradient of the splash (its background, the divider's fading lines) has real colours
+    screen.UNSAFE_getAllByType(LinearGradient).forEach((paint) => expect(String(paint.props.colors)).not.toContain('NaN'));
     await waitFor(() => expect(asked()).toHaveLength(6));
     expect(asked()).toEqual([
       '/properties?has_offer=1&per_page=8&sort=newest',

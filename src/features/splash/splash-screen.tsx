@@ -116,7 +116,7 @@ export default function SplashScreen() {
           </View>
           <AppText style={styles.brand}>نیلاسان</AppText>
           <View style={styles.divider}>
-            <EslimiDivider color={withOpacity(palette.aqua, 0.6)} />
+            <EslimiDivider color={palette.aqua} opacity={0.6} />
           </View>
           <AppText style={styles.tagline}>پلتفرم تخصصی املاک تیرواز</AppText>
         </Animated.View>
