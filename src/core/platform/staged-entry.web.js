@@ -1,10 +1,13 @@
 // The web's start, in steps: the browser gets its main thread back between evaluating the
-// rendering library, the toolkit's style layer, the parts of the router and the libraries of
-// the first screens, and mounting the app. Each step evaluates code that the start needs
-// anyway (a module runs once, so the later steps and the app find it ready); the app mounts
-// exactly as the router's own entry mounts it (the last step is that entry). One long task at
-// start became a row of short ones, so the page answers input sooner while it starts. The
-// bundler (metro.config.js) runs this module in place of the router's entry on the web only.
+// rendering library, the toolkit's style layer, the platform core and the parts of the router,
+// and mounting the app. Each step evaluates code that the start needs anyway (a module runs
+// once, so the later steps and the app find it ready); the app mounts exactly as the router's
+// own entry mounts it (the last step is that entry). One long task at start became a row of
+// short ones, so the page answers input sooner while it starts. The bundler (metro.config.js)
+// runs this module in place of the router's entry on the web only.
+// Only modules that are evaluated at every start belong here, each by the name it is asked for
+// elsewhere: a package's index taken whole where the app takes a part keeps the rest of it in
+// the download.
 const steps = [
   () => require('@expo/metro-runtime'),
   () => require('react-dom/client'),
@@ -40,9 +43,6 @@ const steps = [
   () => require('expo-router/build/fork/native-stack/createNativeStackNavigator'),
   () => require('expo-router/build/layouts/StackClient'),
   () => require('expo-router/build/layouts/Stack'),
-  () => require('@tanstack/react-query'),
-  () => require('react-native-svg'),
-  () => require('expo-linear-gradient'),
   () => require('expo-router/entry-classic'),
 ];
 
