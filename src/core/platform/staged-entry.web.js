@@ -35,7 +35,6 @@ const steps = [
   () => require('expo-router/build/utils/url'),
   () => require('expo-router/build/views/RootUnmatched'),
   () => require('expo-modules-core'),
-  () => require('expo/src/Expo.fx'),
   () => require('expo'),
   () => require('expo-router/build/views/Splash'),
   () => require('expo-router/build/ExpoRoot'),
