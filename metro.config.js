@@ -19,4 +19,23 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
+// On the web the toolkit's namespace (what `react-native-web`'s index gives: Babel points the
+// libraries that take the whole of `react-native` there) is a module whose exports are evaluated
+// when first read (src/core/platform/react-native-lazy.web.js). The index itself evaluates every
+// component and API at start. Named imports already go to each export's own module; the
+// phones' builds and the tests resolve as before.
+const path = require('path');
+const lazyReactNative = path.join(__dirname, 'src/core/platform/react-native-lazy.web.js');
+const namespaces = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index', 'react-native-web/dist/index.js']);
+// The web's start runs in steps (src/core/platform/staged-entry.web.js), which then runs the
+// router's own entry.
+const stagedEntry = path.join(__dirname, 'src/core/platform/staged-entry.web.js');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && namespaces.has(moduleName)) return { type: 'sourceFile', filePath: lazyReactNative };
+  if (platform === 'web' && moduleName === 'expo-router/entry-classic' && context.originModulePath !== stagedEntry) {
+    return { type: 'sourceFile', filePath: stagedEntry };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
 module.exports = config;

@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from '@/core/navigation/router';
 
 import SearchScreen from '@/features/search/search-screen';
 

@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from '@/core/navigation/router';
 
 import { laterScreen } from '@/routes/later-screen';
 

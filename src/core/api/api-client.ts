@@ -102,10 +102,22 @@ function toFailure(error: unknown): ApiFailure {
  * token is read from the session store before every request).
  */
 export class ApiClient {
-  private readonly http: AxiosInstance;
+  private instance: AxiosInstance | null = null;
   private readonly refusedListeners = new Set<SessionRefusedListener>();
 
-  constructor(private readonly options: ApiClientOptions) {
+  constructor(private readonly options: ApiClientOptions) {}
+
+  /**
+   * The HTTP client, built for the first request: a start that sends nothing yet (the sign-in
+   * page, a restored session) does not evaluate the HTTP library at all.
+   */
+  private get http(): AxiosInstance {
+    this.instance ??= this.createHttp();
+    return this.instance;
+  }
+
+  private createHttp(): AxiosInstance {
+    const options = this.options;
     const log = options.log ?? defaultApiLog;
     const limits: ExchangeLimits = {
       connectMs: options.timeouts?.connectMs ?? CONNECT_TIMEOUT_MS,
@@ -116,7 +128,7 @@ export class ApiClient {
     // XMLHttpRequest (browsers, React Native) reports the request body going out
     const reportsUpload = options.transport?.reportsUpload ?? typeof XMLHttpRequest !== 'undefined';
 
-    this.http = create({
+    const http = create({
       baseURL: options.baseUrl,
       // the exchange's own limits below replace the client's single overall time-out
       timeout: 0,
@@ -131,7 +143,7 @@ export class ApiClient {
       paramsSerializer: { indexes: null },
     });
 
-    this.http.interceptors.request.use(async (config) => {
+    http.interceptors.request.use(async (config) => {
       let token: string | null = null;
       const given = config.headers.get('Authorization');
       if (typeof given === 'string' && given.startsWith('Bearer ')) {
@@ -149,7 +161,7 @@ export class ApiClient {
       return config;
     });
 
-    this.http.interceptors.response.use(
+    http.interceptors.response.use(
       (answer) => {
         log(`[API] ${answer.status} \u2190 ${relativePath(answer.config.url)}`);
         return answer;
@@ -167,6 +179,7 @@ export class ApiClient {
         return Promise.reject(failure);
       },
     );
+    return http;
   }
 
   /** Listens for 401 answers to requests that carried a token; gives the way to stop listening. */

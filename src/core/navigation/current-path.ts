@@ -1,4 +1,4 @@
-import { usePathname } from 'expo-router';
+import { usePathname } from './router';
 
 /** The path of the page being shown ("/" outside a navigator, as in component tests). */
 export function useCurrentPath(): string {

@@ -1,4 +1,4 @@
-import { useNavigationContainerRef } from 'expo-router';
+import { useNavigationContainerRef } from './router';
 import { useCallback } from 'react';
 
 import { locationOf } from '@/core/routing/route-gate';

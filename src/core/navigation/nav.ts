@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router } from './router';
 
 /**
  * go: replace the whole navigation stack with a location (the old pages are gone, back

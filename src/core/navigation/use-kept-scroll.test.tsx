@@ -13,7 +13,7 @@ const mockNavigation = {
     return () => listeners[event].delete(listener);
   },
 };
-jest.mock('expo-router', () => ({ useNavigation: () => mockNavigation }));
+jest.mock('./router', () => ({ useNavigation: () => mockNavigation }));
 
 const scrolled = (y: number) => ({ nativeEvent: { contentOffset: { x: 0, y } } }) as NativeSyntheticEvent<NativeScrollEvent>;
 const emit = (event: 'focus' | 'blur') => act(() => listeners[event].forEach((l) => l()));

@@ -1,4 +1,4 @@
-import { Redirect } from 'expo-router';
+import { Redirect } from '@/core/navigation/router';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 
 import { useAppScope } from '@/core/scope/app-scope';

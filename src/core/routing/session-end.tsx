@@ -1,4 +1,4 @@
-import { usePathname } from 'expo-router';
+import { usePathname } from '@/core/navigation/router';
 import { useEffect, useRef } from 'react';
 
 import { FailureTexts } from '@/core/api/failure-text';

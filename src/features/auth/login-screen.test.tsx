@@ -12,7 +12,7 @@ import { toPersianDigits } from '@/core/utils/persian';
 jest.mock('@/core/navigation/nav', () => ({ nav: { go: jest.fn(), push: jest.fn(), back: jest.fn() } }));
 
 let mockParams: Record<string, string | string[] | undefined> = {};
-jest.mock('expo-router', () => ({ useLocalSearchParams: () => mockParams, useNavigationContainerRef: () => ({ isReady: () => false }) }));
+jest.mock('@/core/navigation/router', () => ({ useLocalSearchParams: () => mockParams, useNavigationContainerRef: () => ({ isReady: () => false }) }));
 
 const PHONE = '09120000001';
 const USER = { id: 1, name: 'مریم', role: 'user' };

@@ -1,5 +1,5 @@
-import { useLocalSearchParams } from 'expo-router';
-import { useEffect, type ComponentProps } from 'react';
+import { useLocalSearchParams } from '@/core/navigation/router';
+import { useDeferredValue, useEffect, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -116,6 +116,8 @@ export default function LoginScreen() {
   const signIn = useSignIn(PAGE_TEXTS, { countdownSeconds: CODE_VALID_SECONDS, bareRefusal: 'session' });
   const { step, phone, code, remaining } = signIn;
   const mounted = useMounted();
+  // the rosettes behind the page are drawn in a render of their own, after the form
+  const decorated = useDeferredValue(true, false);
 
   // Opened before the stored session came back (a reload of a private page): once the start-up
   // restore brings a session back, carry on to where the user was going.
@@ -148,12 +150,16 @@ export default function LoginScreen() {
   return (
     <BrandGradient colors={PAGE_GRADIENT} style={styles.page}>
       <PageMeta title="ورود" description="ورود به نیلاسان با شماره همراه و کد یک‌بارمصرف، برای ثبت آگهی، علاقه‌مندی‌ها و رزرو بازدید." />
-      <View pointerEvents="none" style={styles.rosetteTop}>
-        <Shamseh size={280} color={withOpacity(palette.aqua, 0.18)} />
-      </View>
-      <View pointerEvents="none" style={styles.rosetteBottom}>
-        <Shamseh size={260} color={withOpacity(LOWER_ROSETTE, 0.15)} />
-      </View>
+      {decorated ? (
+        <>
+          <View pointerEvents="none" style={styles.rosetteTop}>
+            <Shamseh size={280} color={withOpacity(palette.aqua, 0.18)} />
+          </View>
+          <View pointerEvents="none" style={styles.rosetteBottom}>
+            <Shamseh size={260} color={withOpacity(LOWER_ROSETTE, 0.15)} />
+          </View>
+        </>
+      ) : null}
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.scroll, { paddingTop: insets.top + space.x8, paddingBottom: insets.bottom + space.x8 }]}

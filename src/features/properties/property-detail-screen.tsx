@@ -1,6 +1,6 @@
 import MaterialIcons from '@/core/widgets/material-icons';
 import { useQuery } from '@tanstack/react-query';
-import { type ReactNode } from 'react';
+import { useDeferredValue, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -181,9 +181,48 @@ function ContactBlock({ p }: { p: Property }) {
   );
 }
 
+/** The listing below its first screen: the offer and evaluation, the details and the contact. */
+function Below({ p }: { p: Property }) {
+  return (
+    <>
+      {p.activeOffer ? <OfferBanner offer={p.activeOffer} /> : null}
+      {p.evaluation ? <EvaluationBanner evaluation={p.evaluation} /> : null}
+      <Section title="مشخصات">
+        <Specs p={p} />
+      </Section>
+      {p.amenities.length > 0 ? (
+        <Section title="امکانات">
+          <View style={styles.amenities}>
+            {p.amenities.map((code, i) => {
+              const [emoji, label] = amenityOf(code);
+              return (
+                <View key={`${i}-${code}`} style={styles.amenity}>
+                  <AppText style={styles.amenityEmoji}>{emoji}</AppText>
+                  <AppText style={styles.amenityLabel}>{label}</AppText>
+                </View>
+              );
+            })}
+          </View>
+        </Section>
+      ) : null}
+      {p.description ? (
+        <Section title="توضیحات">
+          <AppText style={styles.description}>{p.description}</AppText>
+        </Section>
+      ) : null}
+      <Section title="اطلاعات تماس">
+        <ContactBlock p={p} />
+      </Section>
+    </>
+  );
+}
+
 function Content({ p }: { p: Property }) {
   const insets = useSafeAreaInsets();
   const blocked = bookingBlockOf(p);
+  // the listing's first screen (the pictures and the title card) is drawn first; what is below
+  // it follows in a render of its own right after, so the page is not one long block of work
+  const whole = useDeferredValue(true, false);
   return (
     <View style={styles.fill}>
       <ScrollView contentContainerStyle={styles.content}>
@@ -191,34 +230,7 @@ function Content({ p }: { p: Property }) {
           <PhotoGallery photos={galleryPhotos(p)} label={p.title} />
         </View>
         <InfoCard p={p} />
-        {p.activeOffer ? <OfferBanner offer={p.activeOffer} /> : null}
-        {p.evaluation ? <EvaluationBanner evaluation={p.evaluation} /> : null}
-        <Section title="مشخصات">
-          <Specs p={p} />
-        </Section>
-        {p.amenities.length > 0 ? (
-          <Section title="امکانات">
-            <View style={styles.amenities}>
-              {p.amenities.map((code, i) => {
-                const [emoji, label] = amenityOf(code);
-                return (
-                  <View key={`${i}-${code}`} style={styles.amenity}>
-                    <AppText style={styles.amenityEmoji}>{emoji}</AppText>
-                    <AppText style={styles.amenityLabel}>{label}</AppText>
-                  </View>
-                );
-              })}
-            </View>
-          </Section>
-        ) : null}
-        {p.description ? (
-          <Section title="توضیحات">
-            <AppText style={styles.description}>{p.description}</AppText>
-          </Section>
-        ) : null}
-        <Section title="اطلاعات تماس">
-          <ContactBlock p={p} />
-        </Section>
+        {whole ? <Below p={p} /> : null}
       </ScrollView>
       <View style={[styles.bottomBar, { paddingBottom: space.x2 + insets.bottom }]}>
         {blocked !== null ? <AppText style={styles.blockedText}>{blocked}</AppText> : null}

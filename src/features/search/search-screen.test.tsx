@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { router } from '@/core/navigation/router';
 import { FlatList } from 'react-native';
 
 import { nav } from '@/core/navigation/nav';
@@ -10,10 +10,7 @@ import SearchScreen from './search-screen';
 
 jest.mock('@/core/navigation/nav', () => ({ nav: { go: jest.fn(), push: jest.fn(), back: jest.fn() } }));
 // the screen alone, outside a navigator: it counts as shown from its first render
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return { ...jest.requireActual('expo-router'), router: { setParams: jest.fn() }, useFocusEffect: (effect: () => void) => useEffect(effect, [effect]) };
-});
+jest.mock('@/core/navigation/router', () => ({ ...jest.requireActual('@/core/navigation/router'), router: { setParams: jest.fn() } }));
 
 const backend = fakeBackendForFile();
 const listing = (n: number) => ({ id: n, code: `NL-${1000 + n}`, title: `آگهی ${n}`, deal_type: 'sale', price_total: 1_000_000_000 });
