@@ -17,6 +17,10 @@ const iconFamilies = [
     message: "Use '@/core/widgets/material-icons': the family's full glyph table would ride in the start-up download.",
   },
   {
+    name: 'expo-router',
+    message: "Import the router's names from '@/core/navigation/router': the package's index evaluates every navigator at start.",
+  },
+  {
     name: 'react-native-paper',
     message: 'The app draws with its own widgets (src/core/widgets): the toolkit would weigh on the start-up download.',
   },
