@@ -1,7 +1,7 @@
 import { useFonts } from 'expo-font';
 import { Stack } from '@/core/navigation/router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -25,12 +25,13 @@ startUp();
  * the very first render: on the web, where no font is waited for, a navigator mounted there on a
  * cold start at a deep address (a shared results link) left that page without a history record
  * of its own, and the browser's back built it afresh (its scroll and later pages lost). Phones
- * wait for their fonts anyway.
+ * wait for their fonts anyway. The navigator's first render (the first screen's modules and
+ * its tree) is a transition: it is rendered in slices, so the page keeps answering while it is built.
  */
 function useFirstCommit(): boolean {
   const [committed, setCommitted] = useState(false);
   useEffect(() => {
-    const next = setTimeout(() => setCommitted(true), 0);
+    const next = setTimeout(() => startTransition(() => setCommitted(true)), 0);
     return () => clearTimeout(next);
   }, []);
   return committed;

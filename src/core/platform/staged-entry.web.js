@@ -42,6 +42,11 @@ const steps = [
   () => require('expo-router/build/fork/native-stack/createNativeStackNavigator'),
   () => require('expo-router/build/layouts/StackClient'),
   () => require('expo-router/build/layouts/Stack'),
+  // the app's own root (the root layout and what it takes: the app scope, the session store,
+  // the kept catalogue), which the router's first render would otherwise evaluate
+  () => require('../scope/app-scope'),
+  () => require('../app-root'),
+  () => require('../../../app/_layout'),
   () => require('expo-router/entry-classic'),
 ];
 

@@ -217,20 +217,30 @@ function Below({ p }: { p: Property }) {
   );
 }
 
+/** Its children, drawn in a render of their own right after the one that adds it. */
+function Later({ children }: { children: ReactNode }) {
+  const shown = useDeferredValue(true, false);
+  return shown ? children : null;
+}
+
 function Content({ p }: { p: Property }) {
   const insets = useSafeAreaInsets();
   const blocked = bookingBlockOf(p);
-  // the listing's first screen (the pictures and the title card) is drawn first; what is below
-  // it follows in a render of its own right after, so the page is not one long block of work
-  const whole = useDeferredValue(true, false);
+  // the page is drawn from the top down, each part in a render of its own: the pictures, then
+  // the title card, then what is below it (each part is only added under the ones before, so
+  // nothing moves), and the page is not one long block of work
   return (
     <View style={styles.fill}>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={[styles.card, styles.clip]}>
           <PhotoGallery photos={galleryPhotos(p)} label={p.title} />
         </View>
-        <InfoCard p={p} />
-        {whole ? <Below p={p} /> : null}
+        <Later>
+          <InfoCard p={p} />
+          <Later>
+            <Below p={p} />
+          </Later>
+        </Later>
       </ScrollView>
       <View style={[styles.bottomBar, { paddingBottom: space.x2 + insets.bottom }]}>
         {blocked !== null ? <AppText style={styles.blockedText}>{blocked}</AppText> : null}
