@@ -1,4 +1,4 @@
-import { createContext, memo, useCallback, useContext, useEffect, useRef, useState, type RefObject } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -53,11 +53,30 @@ const HomePage = memo(function HomePage() {
     },
     [keepScroll, loadMore, moveBar, scrollWindow],
   );
+  // the page's parts take nothing from here: drawn once, they are not drawn again when the page
+  // is (its navigation changes as the splash hands over to it, its insets may change)
+  const topBar = useMemo(() => <TopBar translateY={bar.translateY} />, [bar.translateY]);
+  const content = useMemo(
+    () => (
+      <>
+        <OfflineNotice />
+        <HeroSearch />
+        <DealPills />
+        <FeaturedSections />
+        <RecentlyViewedStrip />
+        <ListHeading />
+        <MainList />
+        <View style={styles.bottomGap} />
+      </>
+    ),
+    [],
+  );
+  const bottomNav = useMemo(() => <BottomNav />, []);
   return (
     <ScrollWindowProvider window={scrollWindow}>
       <View style={styles.fill}>
         {/* first in the tree, so focus and screen readers reach the bar before the page under it */}
-        <TopBar translateY={bar.translateY} />
+        {topBar}
         {/* the listing under the sections, twelve cards a page: a plain scrolling page */}
         <ScrollView
           ref={scrollRef}
@@ -68,17 +87,10 @@ const HomePage = memo(function HomePage() {
           scrollEventThrottle={16}
           style={styles.fill}
         >
-          <OfflineNotice />
-          <HeroSearch />
-          <DealPills />
-          <FeaturedSections />
-          <RecentlyViewedStrip />
-          <ListHeading />
-          <MainList />
-          <View style={styles.bottomGap} />
+          {content}
         </ScrollView>
       </View>
-      <BottomNav />
+      {bottomNav}
     </ScrollWindowProvider>
   );
 });
