@@ -20,9 +20,25 @@ export function markFirstRender() {
 /** Whether the splash is on screen: a home built meanwhile is out of sight, built ahead of its end. */
 let splashUp = false;
 
+const splashGone = new Set<() => void>();
+
+function splashLeft() {
+  splashUp = false;
+  for (const listener of [...splashGone]) listener();
+}
+
 /** The splash tells when it shows and when it is gone. */
 export function setSplashUp(up: boolean) {
-  splashUp = up;
+  if (up) splashUp = true;
+  else splashLeft();
+}
+
+/** Calls `listener` once the splash is gone (see `splashIsUp`); the result stops listening. */
+export function whenSplashGone(listener: () => void): () => void {
+  splashGone.add(listener);
+  return () => {
+    splashGone.delete(listener);
+  };
 }
 
 export function splashIsUp(): boolean {
@@ -31,6 +47,6 @@ export function splashIsUp(): boolean {
 
 /** Sets the browser's user-timing mark of the splash's end (the web build only). */
 export function markSplashEnd() {
-  splashUp = false;
   mark(SPLASH_END_MARK);
+  splashLeft();
 }

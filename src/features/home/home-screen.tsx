@@ -1,4 +1,4 @@
-import { createContext, memo, useCallback, useContext, useEffect, useRef, useState, type RefObject } from 'react';
+import { createContext, memo, startTransition, useCallback, useContext, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,7 +9,7 @@ import { OfflineNotice } from '@/core/widgets/offline-notice';
 import { useListingPages } from '@/features/properties/queries';
 import { RecentlyViewedStrip } from '@/features/recently-viewed/recently-viewed-strip';
 
-import { splashIsUp } from './first-render-mark';
+import { splashIsUp, whenSplashGone } from './first-render-mark';
 import { useHomeStart } from './home-requests';
 import { useFloatingBar } from './use-floating-bar';
 import { usePageShown } from './use-page-shown';
@@ -53,11 +53,32 @@ const HomePage = memo(function HomePage() {
     },
     [keepScroll, loadMore, moveBar, scrollWindow],
   );
+  const whole = useWholeOnceShown();
+  // the page's parts take nothing from here: drawn once, they are not drawn again when the page
+  // is (its navigation changes as the splash hands over to it, its insets may change)
+  const topBar = useMemo(() => <TopBar translateY={bar.translateY} />, [bar.translateY]);
+  const content = useMemo(
+    () =>
+      whole ? (
+        <>
+          <OfflineNotice />
+          <HeroSearch />
+          <DealPills />
+          <FeaturedSections />
+          <RecentlyViewedStrip />
+          <ListHeading />
+          <MainList />
+          <View style={styles.bottomGap} />
+        </>
+      ) : null,
+    [whole],
+  );
+  const bottomNav = useMemo(() => <BottomNav />, []);
   return (
     <ScrollWindowProvider window={scrollWindow}>
       <View style={styles.fill}>
         {/* first in the tree, so focus and screen readers reach the bar before the page under it */}
-        <TopBar translateY={bar.translateY} />
+        {topBar}
         {/* the listing under the sections, twelve cards a page: a plain scrolling page */}
         <ScrollView
           ref={scrollRef}
@@ -68,20 +89,37 @@ const HomePage = memo(function HomePage() {
           scrollEventThrottle={16}
           style={styles.fill}
         >
-          <OfflineNotice />
-          <HeroSearch />
-          <DealPills />
-          <FeaturedSections />
-          <RecentlyViewedStrip />
-          <ListHeading />
-          <MainList />
-          <View style={styles.bottomGap} />
+          {content}
         </ScrollView>
       </View>
-      <BottomNav />
+      {bottomNav}
     </ScrollWindowProvider>
   );
 });
+
+/**
+ * Whether the page under the bars is built. A page built behind the splash holds its bars only:
+ * its content is built once the splash has handed over (a frame after, in the background), so the
+ * hand-over itself shows a small tree and the content follows in short slices.
+ */
+function useWholeOnceShown(): boolean {
+  const [whole, setWhole] = useState(() => !splashIsUp());
+  useEffect(() => {
+    if (whole) return;
+    let frame: ReturnType<typeof requestAnimationFrame> | undefined;
+    const build = () => {
+      frame = requestAnimationFrame(() => startTransition(() => setWhole(true)));
+    };
+    // the splash may have gone between the first render and now
+    if (!splashIsUp()) build();
+    const stop = whenSplashGone(build);
+    return () => {
+      stop();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [whole]);
+  return whole;
+}
 
 /** The first frames: the bar and the bottom bar as plain shapes (no text to lay out yet). */
 function FirstFrame() {

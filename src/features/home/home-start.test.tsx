@@ -6,6 +6,7 @@ import { nav } from '@/core/navigation/nav';
 import { OFFLINE_NOTICE_TEXT } from '@/core/widgets/offline-notice';
 import { keptCatalogue } from '@/features/properties/kept-catalogue';
 import SplashScreen from '@/features/splash/splash-screen';
+import { markSplashEnd, setSplashUp } from './first-render-mark';
 import { fakeBackendPerFile, type FakeAnswer } from '@/test-utils/fake-backend';
 import { MemoryKeptStorage } from '@/test-utils/memory-kept-storage';
 import { renderWithScope, testScope } from '@/test-utils/render-with-scope';
@@ -79,6 +80,23 @@ describe('the home and the splash', () => {
       view.unmount();
     } finally {
       jest.useRealTimers();
+    }
+  });
+
+  it('a home built behind the splash holds its bars only; its page follows once the splash is gone', async () => {
+    const scope = testScope({ baseUrl: fake.current.baseUrl });
+    setSplashUp(true);
+    try {
+      renderWithScope(<HomeScreen />, { scope });
+      showHome();
+      // built in the background: wait for the bars of the page itself
+      await screen.findByTestId('home-scroll');
+      await waitFor(() => expect(scope.queryClient.isFetching()).toBe(0));
+      expect(screen.queryByText('عنوان ST-1')).toBeNull();
+      act(() => markSplashEnd());
+      expect((await screen.findAllByText('عنوان ST-1')).length).toBeGreaterThan(0);
+    } finally {
+      setSplashUp(false);
     }
   });
 

@@ -14,6 +14,7 @@ import { markSplashEnd, setSplashUp } from '@/features/home/first-render-mark';
 import { startHomeRequests } from '@/features/home/home-requests';
 import { PageMeta } from '@/core/widgets/page-meta';
 
+import { prepareHomeAhead } from './home-ahead';
 import { splashFrameShown } from './splash-frame';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -51,7 +52,12 @@ export default function SplashScreen() {
   // task of their own, right after the splash's first frame is built, so that frame is not held up)
   useEffect(() => {
     const sending = setTimeout(() => startHomeRequests(client), 0);
-    return () => clearTimeout(sending);
+    // and the home's code is made ready meanwhile, a module at a time (the web build only)
+    const stopPreparing = prepareHomeAhead();
+    return () => {
+      clearTimeout(sending);
+      stopPreparing();
+    };
   }, [client]);
   // over the page's own first frame of the splash the splash is there at once, without a fade
   const [fade] = useState(() => new Animated.Value(splashFrameShown() ? 1 : 0));
