@@ -50,9 +50,4 @@ const steps = [
   () => require('expo-router/entry-classic'),
 ];
 
-function next(index) {
-  steps[index]();
-  if (index + 1 < steps.length) setTimeout(() => next(index + 1), 0);
-}
-
-next(0);
+require('./run-in-tasks').runInTasks(steps);

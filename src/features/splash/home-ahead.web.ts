@@ -1,5 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each step evaluates a module of the home for its side effect: the module cache keeps it for the home's own imports */
 
+import { runInTasks } from '@/core/platform/run-in-tasks';
+
 /**
  * The home's modules, leaves first. Evaluating a module also inserts its style rules into the
  * page, which is most of the work: all at once, when the home is first built behind the splash,
@@ -28,14 +30,5 @@ const steps: (() => unknown)[] = [
  * home, built later behind the splash, finds it ready. The result stops the steps not run yet.
  */
 export function prepareHomeAhead(delayMs = 150): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const run = (index: number) => {
-    timer = undefined;
-    steps[index]();
-    if (index + 1 < steps.length) timer = setTimeout(() => run(index + 1), 0);
-  };
-  timer = setTimeout(() => run(0), delayMs);
-  return () => {
-    if (timer !== undefined) clearTimeout(timer);
-  };
+  return runInTasks(steps, delayMs);
 }
