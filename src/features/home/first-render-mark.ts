@@ -23,6 +23,8 @@ let splashUp = false;
 const splashGone = new Set<() => void>();
 
 function splashLeft() {
+  // the splash's end and its closing both say it left: the listeners hear it once
+  if (!splashUp) return;
   splashUp = false;
   for (const listener of [...splashGone]) listener();
 }

@@ -24,16 +24,12 @@ const LEAVE_AFTER_MS = 1800;
 /** The home is built out of sight from then on (its answers are in by then), and shown at the end. */
 const BUILD_HOME_AFTER_MS = 900;
 
-/** The track and a 1.6-radian arc starting at `angle`, on a square of side `size`. */
-function ringArcPath(size: number, angle: number): string {
+/** The ring's 1.6-radian arc from angle 0, on a square of side `size` (the splash turns the drawing). */
+function ringArcPath(size: number): string {
   const c = size / 2;
   const r = size / 2 - 4;
-  const end = angle + 1.6;
-  const x0 = c + r * Math.cos(angle);
-  const y0 = c + r * Math.sin(angle);
-  const x1 = c + r * Math.cos(end);
-  const y1 = c + r * Math.sin(end);
-  return `M ${x0} ${y0} A ${r} ${r} 0 0 1 ${x1} ${y1}`;
+  const end = 1.6;
+  return `M ${c + r} ${c} A ${r} ${r} 0 0 1 ${c + r * Math.cos(end)} ${c + r * Math.sin(end)}`;
 }
 
 /** The ring at rest: its arc starts at angle 0 (the splash turns the whole drawing). */
@@ -41,7 +37,7 @@ function RingPainter({ size = 60 }: { size?: number }) {
   return (
     <Svg width={size} height={size}>
       <Circle cx={size / 2} cy={size / 2} r={size / 2 - 4} stroke={withOpacity(palette.white, 0.1)} strokeWidth={3} fill="none" />
-      <Path d={ringArcPath(size, 0)} stroke={palette.aqua} strokeWidth={3} strokeLinecap="round" fill="none" />
+      <Path d={ringArcPath(size)} stroke={palette.aqua} strokeWidth={3} strokeLinecap="round" fill="none" />
     </Svg>
   );
 }
