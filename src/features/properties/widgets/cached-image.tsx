@@ -1,5 +1,4 @@
-import { Image } from 'expo-image';
-import { StyleSheet } from 'react-native';
+import { FillImage } from '@/core/widgets/fill-image';
 
 import { ImageFrame, type CachedImageProps } from './image-frame';
 
@@ -13,17 +12,7 @@ export function CachedImage({ contentFit = 'cover', ...frame }: CachedImageProps
     <ImageFrame
       {...frame}
       picture={(uri, onError) => (
-        <Image
-          source={{ uri }}
-          style={StyleSheet.absoluteFill}
-          contentFit={contentFit}
-          cachePolicy="memory-disk"
-          recyclingKey={uri}
-          transition={0}
-          accessibilityLabel={label}
-          alt={label}
-          onError={onError}
-        />
+        <FillImage uri={uri} label={label} contentFit={contentFit} recyclingKey={uri} transition={0} onError={onError} />
       )}
     />
   );
